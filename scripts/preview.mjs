@@ -1,0 +1,25 @@
+// npm start: builds the web export and serves it with the local stand-ins on localhost.
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+
+import { createPreviewServer } from './previewServer.mjs';
+import { createStandIns } from './standIns.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const port = Number(process.env.PORT ?? 8080);
+
+if (!process.argv.includes('--no-build')) {
+  console.log('Building the web export...');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+}
+
+const standIns = createStandIns();
+const server = createPreviewServer({ distDir: join(root, 'dist'), handlers: standIns.handlers });
+server.listen(port, '127.0.0.1', () => {
+  console.log(`Trazelo preview: http://localhost:${port}/`);
+});

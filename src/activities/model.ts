@@ -1,0 +1,246 @@
+import type { RuntimeNavigator } from '../app/navigator';
+import type { IconGlyph } from '../theme/icons';
+import type { RuntimeTheme } from '../theme/theme';
+import type { DashboardItem, DashboardItemRef } from './dashboardItems';
+
+/** How the app bar navigates. Any text other than "drawer" and "none" acts as "backButton". */
+export type NavigationMode = 'drawer' | 'backButton' | 'none' | (string & {});
+
+/** What an action's operation receives from the page that shows it. */
+export interface ActionContext {
+  readonly navigator: RuntimeNavigator;
+}
+
+/** One app bar action: its control, its overflow-menu entry and its operation. */
+export interface ActivityAction {
+  readonly key: string;
+  /** Accessibility label of the control and text of the menu entry. */
+  readonly label: string;
+  readonly icon?: IconGlyph;
+  run(context: ActionContext): void;
+}
+
+export interface ActivityFields {
+  readonly route: string;
+  readonly icon: IconGlyph;
+  readonly title: string;
+  readonly navigationMode: NavigationMode;
+  readonly actions: readonly ActivityAction[];
+  readonly theme?: RuntimeTheme;
+  readonly bannerEnabled: boolean;
+  readonly interstitialEnabled: boolean;
+  readonly bannerNetworks: readonly string[];
+  readonly interstitialNetworks: readonly string[];
+  readonly nativeNetworks?: { readonly names: readonly string[] };
+}
+
+/** One activity's immutable definition; the kind is the subtype. */
+export abstract class ActivityDefinition implements ActivityFields {
+  readonly route: string;
+  readonly icon: IconGlyph;
+  readonly title: string;
+  readonly navigationMode: NavigationMode;
+  readonly actions: readonly ActivityAction[];
+  readonly theme?: RuntimeTheme;
+  readonly bannerEnabled: boolean;
+  readonly interstitialEnabled: boolean;
+  readonly bannerNetworks: readonly string[];
+  readonly interstitialNetworks: readonly string[];
+  readonly nativeNetworks?: { readonly names: readonly string[] };
+
+  /** The name that navigation error reports carry. */
+  abstract readonly kindName: string;
+  /** The accessibility label of the activity's page; none for kinds without a page. */
+  abstract readonly semanticLabel: string | undefined;
+  /** The stable type name that the "v3-navigation" event sends as "to". */
+  abstract readonly typeName: string;
+
+  protected constructor(f: ActivityFields) {
+    this.route = f.route;
+    this.icon = f.icon;
+    this.title = f.title;
+    this.navigationMode = f.navigationMode;
+    this.actions = Object.freeze([...f.actions]);
+    if (f.theme) this.theme = f.theme;
+    this.bannerEnabled = f.bannerEnabled;
+    this.interstitialEnabled = f.interstitialEnabled;
+    this.bannerNetworks = Object.freeze([...f.bannerNetworks]);
+    this.interstitialNetworks = Object.freeze([...f.interstitialNetworks]);
+    if (f.nativeNetworks) this.nativeNetworks = Object.freeze({ names: Object.freeze([...f.nativeNetworks.names]) });
+  }
+
+  /** The mode as the app bar applies it. */
+  get effectiveNavigationMode(): 'drawer' | 'backButton' | 'none' {
+    const mode = this.navigationMode;
+    return mode === 'drawer' ? 'drawer' : mode === 'none' ? 'none' : 'backButton';
+  }
+
+  /** The actions the app bar shows. */
+  get appBarActions(): readonly ActivityAction[] {
+    return this.actions;
+  }
+
+  protected fields(): ActivityFields {
+    return {
+      route: this.route,
+      icon: this.icon,
+      title: this.title,
+      navigationMode: this.navigationMode,
+      actions: this.actions,
+      ...(this.theme ? { theme: this.theme } : {}),
+      bannerEnabled: this.bannerEnabled,
+      interstitialEnabled: this.interstitialEnabled,
+      bannerNetworks: this.bannerNetworks,
+      interstitialNetworks: this.interstitialNetworks,
+      ...(this.nativeNetworks ? { nativeNetworks: this.nativeNetworks } : {}),
+    };
+  }
+}
+
+export class WebPageActivity extends ActivityDefinition {
+  readonly kindName = 'web_view_activity';
+  readonly semanticLabel = 'Web view page';
+  readonly typeName = 'WebPageActivity';
+  /** Path of the HTML file to show, relative to the root of the packaged assets. */
+  readonly contentPath: string;
+
+  constructor(f: ActivityFields & { readonly contentPath: string }) {
+    super(f);
+    this.contentPath = f.contentPath;
+    Object.freeze(this);
+  }
+
+  /** A copy equal in every field but the content path. */
+  withContentPath(path: string): WebPageActivity {
+    return new WebPageActivity({ ...this.fields(), contentPath: path });
+  }
+}
+
+export class DashboardActivity extends ActivityDefinition {
+  readonly kindName = 'dashboard_activity';
+  readonly semanticLabel = 'Dashboard page';
+  readonly typeName = 'DashboardActivity';
+  /** The dashboard's items, in display order. */
+  readonly itemRefs: readonly DashboardItemRef[];
+  // The one write-once slot of the definition: kept in a box so the record stays frozen.
+  private readonly cache: { items?: readonly DashboardItem[] } = {};
+
+  constructor(f: ActivityFields & { readonly itemRefs: readonly DashboardItemRef[] }) {
+    super(f);
+    this.itemRefs = Object.freeze(f.itemRefs.map((r) => Object.freeze({ ...r })));
+    Object.freeze(this);
+  }
+
+  get itemCache(): readonly DashboardItem[] | undefined {
+    return this.cache.items;
+  }
+
+  /** Stores the resolved items; a second write is a programming error. */
+  fillItemCache(items: readonly DashboardItem[]): readonly DashboardItem[] {
+    if (this.cache.items) throw new Error(`The item cache of ${this.route} is already filled`);
+    this.cache.items = Object.freeze([...items]);
+    return this.cache.items;
+  }
+}
+
+export class AboutActivity extends ActivityDefinition {
+  readonly kindName = 'about_activity';
+  readonly semanticLabel = 'About page';
+  readonly typeName = 'AboutActivity';
+  readonly authorName: string;
+  readonly hubLink: string;
+  readonly aboutActions: readonly ActivityAction[];
+
+  constructor(
+    f: ActivityFields & {
+      readonly authorName: string;
+      readonly hubLink: string;
+      readonly aboutActions: readonly ActivityAction[];
+    },
+  ) {
+    super(f);
+    this.authorName = f.authorName;
+    this.hubLink = f.hubLink;
+    this.aboutActions = Object.freeze([...f.aboutActions]);
+    Object.freeze(this);
+  }
+
+  override get appBarActions(): readonly ActivityAction[] {
+    return this.aboutActions;
+  }
+}
+
+/** A kind with no page in this runtime; kept so definitions that name it still load. */
+export class ProductActivity extends ActivityDefinition {
+  readonly kindName = 'ecommerce_product_activity';
+  readonly semanticLabel = undefined;
+  readonly typeName = 'ProductActivity';
+
+  constructor(f: ActivityFields) {
+    super(f);
+    Object.freeze(this);
+  }
+}
+
+export type PageKind = 'webPage' | 'dashboard' | 'about';
+
+/** One element of the app's activity list. */
+export abstract class ActivityEntry<D extends ActivityDefinition = ActivityDefinition> {
+  abstract readonly pageKind: PageKind;
+  readonly definition: D;
+  readonly dashboardItems: Readonly<Record<string, DashboardItem>>;
+
+  protected constructor(definition: D, dashboardItems: Readonly<Record<string, DashboardItem>>) {
+    this.definition = definition;
+    this.dashboardItems = Object.freeze({ ...dashboardItems });
+  }
+
+  protected abstract isOwnKind(d: ActivityDefinition): d is D;
+
+  /**
+   * The definition the page for this entry's route is built from: the first entry of
+   * `activities` with this route, or this entry itself when the list lacks it.
+   */
+  pageDefinition(activities: readonly ActivityEntry[]): D {
+    const found = findActivity(activities, this.definition.route);
+    return found && this.isOwnKind(found.definition) ? found.definition : this.definition;
+  }
+}
+
+export class WebPageEntry extends ActivityEntry<WebPageActivity> {
+  readonly pageKind = 'webPage';
+  constructor(definition: WebPageActivity, dashboardItems: Readonly<Record<string, DashboardItem>> = {}) {
+    super(definition, dashboardItems);
+    Object.freeze(this);
+  }
+  protected isOwnKind(d: ActivityDefinition): d is WebPageActivity {
+    return d instanceof WebPageActivity;
+  }
+}
+
+export class DashboardEntry extends ActivityEntry<DashboardActivity> {
+  readonly pageKind = 'dashboard';
+  constructor(definition: DashboardActivity, dashboardItems: Readonly<Record<string, DashboardItem>> = {}) {
+    super(definition, dashboardItems);
+    Object.freeze(this);
+  }
+  protected isOwnKind(d: ActivityDefinition): d is DashboardActivity {
+    return d instanceof DashboardActivity;
+  }
+}
+
+export class AboutEntry extends ActivityEntry<AboutActivity> {
+  readonly pageKind = 'about';
+  constructor(definition: AboutActivity, dashboardItems: Readonly<Record<string, DashboardItem>> = {}) {
+    super(definition, dashboardItems);
+    Object.freeze(this);
+  }
+  protected isOwnKind(d: ActivityDefinition): d is AboutActivity {
+    return d instanceof AboutActivity;
+  }
+}
+
+/** The first entry whose definition's route equals `route` exactly. */
+export function findActivity(activities: readonly ActivityEntry[], route: string): ActivityEntry | undefined {
+  return activities.find((e) => e.definition.route === route);
+}

@@ -1,0 +1,108 @@
+/**
+ * Deployment settings: keys and addresses that belong to one deployment of the app.
+ * They come from the Expo config (app.config.ts, fed by environment variables) and
+ * are checked for their form before anything starts.
+ */
+
+export interface DeploymentSettings {
+  readonly errorReportingDsn: string;
+  readonly errorReportingUserId: string;
+  readonly flurryAndroidKey: string;
+  readonly flurryIosKey: string;
+  readonly pushAppId: string;
+  readonly interstitialPlacementId: string;
+  readonly bannerPlacementId: string;
+  readonly nativePlacementId: string;
+  readonly pingHost: string;
+  readonly pingAppId: string;
+  readonly pingShortKey: string;
+  readonly projectId: string;
+  readonly hubLink: string;
+}
+
+export type SettingName = keyof DeploymentSettings;
+
+interface SettingForm {
+  /** The environment variable that sets it in app.config.ts. */
+  readonly env: string;
+  readonly form: string;
+  readonly pattern: RegExp;
+  /** Accepted as well in the browser preview, whose stand-ins run on loopback. */
+  readonly loopbackPattern?: RegExp;
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const PLACEMENT = /^\d{16}_\d{16}$/;
+const LOOPBACK_HOST = '(?:127\\.0\\.0\\.1|localhost)(?::\\d{1,5})?';
+const HOSTNAME = '[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+';
+
+export const SETTING_FORMS: Readonly<Record<SettingName, SettingForm>> = {
+  errorReportingDsn: {
+    env: 'TRAZELO_SENTRY_DSN',
+    form: 'https://<32 lower-case hex digits>@<ingest host>/<7-digit project number>',
+    pattern: new RegExp(`^https://[0-9a-f]{32}@${HOSTNAME}/\\d{7}$`),
+    loopbackPattern: new RegExp(`^http://[0-9a-f]{32}@${LOOPBACK_HOST}/\\d{1,7}$`),
+  },
+  errorReportingUserId: { env: 'TRAZELO_SENTRY_USER_ID', form: '6 decimal digits', pattern: /^\d{6}$/ },
+  flurryAndroidKey: {
+    env: 'TRAZELO_FLURRY_ANDROID_KEY',
+    form: '20 upper-case letters or digits',
+    pattern: /^[A-Z0-9]{20}$/,
+  },
+  flurryIosKey: { env: 'TRAZELO_FLURRY_IOS_KEY', form: '20 upper-case letters or digits', pattern: /^[A-Z0-9]{20}$/ },
+  pushAppId: { env: 'TRAZELO_ONESIGNAL_APP_ID', form: 'a lower-case UUID (8-4-4-4-12 hex digits)', pattern: UUID },
+  interstitialPlacementId: {
+    env: 'TRAZELO_FAN_INTERSTITIAL_ID',
+    form: '<16 digits>_<16 digits>',
+    pattern: PLACEMENT,
+  },
+  bannerPlacementId: { env: 'TRAZELO_FAN_BANNER_ID', form: '<16 digits>_<16 digits>', pattern: PLACEMENT },
+  nativePlacementId: { env: 'TRAZELO_FAN_NATIVE_ID', form: '<16 digits>_<16 digits>', pattern: PLACEMENT },
+  pingHost: {
+    env: 'TRAZELO_PING_HOST',
+    form: 'https://<host>, an origin without a path',
+    pattern: new RegExp(`^https://${HOSTNAME}(?::\\d{1,5})?$`),
+    loopbackPattern: new RegExp(`^http://${LOOPBACK_HOST}$`),
+  },
+  pingAppId: { env: 'TRAZELO_PING_APP_ID', form: 'a lower-case UUID (8-4-4-4-12 hex digits)', pattern: UUID },
+  pingShortKey: { env: 'TRAZELO_PING_SHORT_KEY', form: '8 lower-case hex digits', pattern: /^[0-9a-f]{8}$/ },
+  projectId: { env: 'TRAZELO_PROJECT_ID', form: '7 decimal digits', pattern: /^\d{7}$/ },
+  hubLink: {
+    env: 'TRAZELO_HUB_LINK',
+    form: 'an absolute https:// address',
+    pattern: /^https:\/\/[^\s/?#]+(?:[/?#]\S*)?$/,
+  },
+};
+
+export const SETTING_NAMES = Object.keys(SETTING_FORMS) as SettingName[];
+
+export class SettingsError extends Error {
+  constructor(
+    readonly setting: SettingName,
+    readonly expectedForm: string,
+  ) {
+    super(
+      `Deployment setting "${setting}" (${SETTING_FORMS[setting].env}) is missing or malformed: expected ${expectedForm}`,
+    );
+    this.name = 'SettingsError';
+  }
+}
+
+/**
+ * Checks every setting's form and returns them frozen. Throws a `SettingsError`
+ * naming the first bad setting and its expected form.
+ */
+export function parseSettings(raw: unknown, options: { allowLoopback?: boolean } = {}): DeploymentSettings {
+  const source = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
+  const out: Partial<Record<SettingName, string>> = {};
+  for (const name of SETTING_NAMES) {
+    const { form, pattern, loopbackPattern } = SETTING_FORMS[name];
+    const value = source[name];
+    const ok =
+      typeof value === 'string' &&
+      (pattern.test(value) || (options.allowLoopback === true && loopbackPattern?.test(value) === true));
+    if (!ok) throw new SettingsError(name, form);
+    out[name] = value;
+  }
+  return Object.freeze(out as Record<SettingName, string>);
+}

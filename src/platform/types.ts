@@ -1,0 +1,166 @@
+/**
+ * The outside world as the runtime sees it: one small interface per facility.
+ * Native adapters (phones), preview adapters (browser) and test fakes implement them.
+ */
+import type { FontLoader } from '../theme/fontLoader';
+
+/** The three log channels. */
+export interface LogChannels {
+  /** Console print: ping lines, link-router failures. */
+  print(message: string): void;
+  /** Developer log: interstitial results, Firebase start failure. */
+  developerLog(message: string): void;
+  /** Debug print: silenced by the start-up for the whole process. */
+  debugPrint(message: string): void;
+  /** Drops every later debug-print message, the toolkit's included. */
+  silenceDebugPrint(): void;
+}
+
+export interface Clock {
+  /** Milliseconds since the Unix epoch. */
+  now(): number;
+}
+
+export interface RandomSource {
+  /** A number in [0, 1). */
+  next(): number;
+}
+
+/** A fresh random source per use, as the shuffles and draws ask for. */
+export type RandomFactory = () => RandomSource;
+
+export interface HttpResponse {
+  readonly status: number;
+  /** The body decoded in the charset the response declares (UTF-8 by default). */
+  readonly body: string;
+}
+
+export interface HttpClient {
+  /** A plain GET; rejects on a network failure or when `timeoutMs` passes first. */
+  get(url: string, options: { readonly timeoutMs: number }): Promise<HttpResponse>;
+}
+
+/** The key-value preferences, once loaded. */
+export interface Preferences {
+  getBoolean(key: string): boolean | undefined;
+}
+
+export interface PreferencesStore {
+  /** Starts the one load on first call; every caller gets the same promise. */
+  load(): Promise<Preferences>;
+}
+
+export interface AndroidInfo {
+  readonly sdkInt: number;
+}
+
+export interface DeviceInfo {
+  /** Rejects on a platform that does not answer with Android information. */
+  androidInfo(): Promise<AndroidInfo>;
+}
+
+export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
+
+export interface Lifecycle {
+  /** Returns the unsubscribe. */
+  subscribe(listener: (state: LifecycleState) => void): () => void;
+}
+
+/** What error-reporting hints look like to the runtime: a map or a plain text. */
+export type ErrorHint = Readonly<Record<string, string>> | string;
+
+export interface ErrorReportingOptions {
+  readonly dsn: string;
+  readonly release: string;
+  readonly sampleRate: number;
+  /** Sees every event with the runtime's hint (a map or a text) and returns the event to send. */
+  readonly beforeSend: (event: ErrorEvent, hint: ErrorHint | undefined) => ErrorEvent | null;
+}
+
+/** The part of an error event that the runtime reads and writes. */
+export interface ErrorEvent {
+  tags?: Record<string, string | number | boolean | bigint | symbol | null | undefined>;
+  [key: string]: unknown;
+}
+
+export interface ErrorReporter {
+  /** Initialises the client with the options, then runs `appRunner` under its guard. */
+  init(options: ErrorReportingOptions, appRunner: () => void): Promise<void>;
+  setUser(id: string): void;
+  setTag(key: string, value: string): void;
+  /** Resolves once the report has been handed over to the client's transport. */
+  captureException(error: unknown, hint: ErrorHint): Promise<void>;
+}
+
+export interface FirebaseCore {
+  initializeApp(): Promise<void>;
+}
+
+export interface AnalyticsClient {
+  /** Creates the builder and starts the client with the key of the platform it runs on. */
+  start(androidKey: string, iosKey: string): void;
+  setReportLocation(on: boolean): void;
+  setIncludeBackgroundSessionsInMetrics(on: boolean): void;
+  setDataSaleOptOut(on: boolean): void;
+  setUserId(id: string): void;
+  setVersionName(name: string): void;
+  logEvent(name: string, parameters: Readonly<Record<string, string>>): void;
+}
+
+export interface TappedNotification {
+  readonly launchURL?: string;
+  readonly additionalData?: Readonly<Record<string, unknown>>;
+}
+
+export interface PushClient {
+  initialize(appId: string): void;
+  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+  addTapListener(listener: (event: { readonly notification: TappedNotification }) => void): void;
+}
+
+export type LaunchMode = 'externalApplication' | 'platformDefault';
+
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string, mode: LaunchMode): Promise<void>;
+}
+
+export interface AssetReader {
+  /** Reads a packaged file (path relative to the asset root) as text; rejects when it does not exist. */
+  readText(path: string): Promise<string>;
+}
+
+export interface Locale {
+  readonly languageCode: string;
+  readonly scriptCode?: string;
+  readonly countryCode?: string;
+}
+
+export interface LocaleSource {
+  /** The device's preferred locales, most preferred first. */
+  preferredLocales(): readonly Locale[];
+}
+
+/** The outside facilities, handed to the start-up sequence by the entry point. */
+export interface Platform {
+  readonly os: 'android' | 'ios' | 'web';
+  /** The raw deployment settings from the Expo config; checked by the start-up. */
+  readonly rawSettings: unknown;
+  /** Whether settings may point at loopback (the browser preview's stand-ins). */
+  readonly allowLoopbackSettings: boolean;
+  readonly logs: LogChannels;
+  readonly clock: Clock;
+  readonly random: RandomFactory;
+  readonly http: HttpClient;
+  readonly preferences: PreferencesStore;
+  readonly device: DeviceInfo;
+  readonly lifecycle: Lifecycle;
+  readonly errorReporter: ErrorReporter;
+  readonly firebase: FirebaseCore;
+  readonly analytics: AnalyticsClient;
+  readonly push: PushClient;
+  readonly urlLauncher: UrlLauncher;
+  readonly assets: AssetReader;
+  readonly locale: LocaleSource;
+  readonly fonts: FontLoader;
+}
