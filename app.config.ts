@@ -6,7 +6,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  * malformed one.
  */
 export const SETTING_DEFAULTS = {
-  errorReportingDsn: ['TRAZELO_SENTRY_DSN', 'https://5c1e0f7a9b2d4e6f8a0b1c2d3e4f5a6b@o450127.ingest.sentry.io/5839214'],
+  errorReportingDsn: [
+    'TRAZELO_SENTRY_DSN',
+    'https://5c1e0f7a9b2d4e6f8a0b1c2d3e4f5a6b@o450127.ingest.sentry.io/5839214',
+  ],
   errorReportingUserId: ['TRAZELO_SENTRY_USER_ID', '417305'],
   flurryAndroidKey: ['TRAZELO_FLURRY_ANDROID_KEY', 'Q7X2M9KD4RT6BZ8WJ3NC'],
   flurryIosKey: ['TRAZELO_FLURRY_IOS_KEY', 'H5V8P2LS7GY4KQ9DF6TB'],

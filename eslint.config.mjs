@@ -41,9 +41,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: OUTSIDE_SDKS, message: 'Outside SDKs are reached through src/platform/ only.' },
-          ],
+          patterns: [{ group: OUTSIDE_SDKS, message: 'Outside SDKs are reached through src/platform/ only.' }],
         },
       ],
     },

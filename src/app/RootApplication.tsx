@@ -10,7 +10,9 @@ export function RootApplication({ definition }: { readonly definition: AppDefini
   const theme = definition.theme;
   return (
     <View style={{ flex: 1, backgroundColor: cssColor(theme.scaffoldBackgroundColor) }}>
-      <View style={{ backgroundColor: cssColor(theme.primaryColor), paddingTop: 24, height: 80, justifyContent: 'center' }}>
+      <View
+        style={{ backgroundColor: cssColor(theme.primaryColor), paddingTop: 24, height: 80, justifyContent: 'center' }}
+      >
         <Text
           style={{
             color: cssColor(theme.primaryTextTheme.titleLarge?.color ?? 0xffffffff),

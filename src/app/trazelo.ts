@@ -82,7 +82,13 @@ const ROLE_SIZES: Record<TextRole, number> = {
 function textTable(override: Partial<Record<TextRole, Partial<TextStyle>>>, resolve?: (s: TextStyle) => TextStyle) {
   const out = {} as Record<TextRole, TextStyle>;
   for (const role of TEXT_ROLES) {
-    const style: TextStyle = { size: ROLE_SIZES[role], weight: 300, style: 'normal', color: 0xff000000, ...override[role] };
+    const style: TextStyle = {
+      size: ROLE_SIZES[role],
+      weight: 300,
+      style: 'normal',
+      color: 0xff000000,
+      ...override[role],
+    };
     out[role] = Object.freeze(resolve ? resolve(style) : style);
   }
   return Object.freeze(out) as FullTextTable;
