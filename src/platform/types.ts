@@ -90,6 +90,8 @@ export interface ErrorReporter {
   setTag(key: string, value: string): void;
   /** Resolves once the report has been handed over to the client's transport. */
   captureException(error: unknown, hint: ErrorHint): Promise<void>;
+  /** Hands the screen navigation container to the client's navigation tracing (called once it is ready). */
+  registerNavigationContainer(container: unknown): void;
 }
 
 export interface FirebaseCore {
