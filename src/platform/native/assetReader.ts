@@ -1,0 +1,23 @@
+import { File, Paths } from 'expo-file-system';
+import type { AssetReader } from '../types';
+
+interface NativeFile {
+  readonly exists: boolean;
+  text(): Promise<string>;
+}
+
+/**
+ * The app's packaged files: Android assets ("asset://") or the iOS main bundle. The config
+ * plugin copies the HTML archives and the error page there.
+ */
+export function createAssetReader(): AssetReader {
+  return {
+    readText: async (path: string) => {
+      // The project type-checks with the ".web" suffix as a fallback, which gives File the web
+      // stand-in's type; the native class has `exists` and `text()`.
+      const file = new File(Paths.bundle, path.replace(/^\/+/, '')) as unknown as NativeFile;
+      if (!file.exists) throw new Error(`Asset not found: ${path}`);
+      return file.text();
+    },
+  };
+}
