@@ -12,6 +12,9 @@ export interface NavigationListener {
 
 export const NAVIGATION_EVENT = 'v3-navigation';
 
+/** The hint key of a failed opening's report. */
+export const NAVIGATION_FAILURE_HINT_KEY = 'exception';
+
 /** Every activity opening passes here; so does every analytics event. */
 export class AnalyticsHub {
   private readonly listeners: NavigationListener[] = [];
@@ -21,6 +24,7 @@ export class AnalyticsHub {
     private readonly errorReporter: ErrorReporter,
   ) {}
 
+  /** Appends a listener; listeners are never removed. */
   addListener(listener: NavigationListener): void {
     this.listeners.push(listener);
   }
@@ -43,8 +47,16 @@ export class AnalyticsHub {
     return this.runOpening(activity, () => navigator.push(activity.route));
   }
 
+  /**
+   * Asks every listener in order (each one, even after one holds), then proceeds
+   * unless one holds. A failure is reported, waited for, and the opening proceeds.
+   */
   async runOpening(activity: ActivityDefinition, continuation: () => void): Promise<void> {
+    let proceeded = false;
     const proceed = () => {
+      // An opening proceeds once: a continuation that failed is not run a second time.
+      if (proceeded) return;
+      proceeded = true;
       this.logEvent(NAVIGATION_EVENT, { to: activity.typeName });
       for (const listener of this.listeners) listener.opened(activity);
       continuation();
@@ -57,9 +69,13 @@ export class AnalyticsHub {
       }
       if (!held) proceed();
     } catch (error) {
-      await this.errorReporter
-        .captureException(error, { exception: `Error when navigating to ${activity.kindName}` })
-        .catch(() => undefined);
+      try {
+        await this.errorReporter.captureException(error, {
+          [NAVIGATION_FAILURE_HINT_KEY]: `Error when navigating to ${activity.kindName}`,
+        });
+      } catch {
+        // A failed report does not affect the opening.
+      }
       proceed();
     }
   }
