@@ -2,6 +2,8 @@
  * The outside world as the runtime sees it: one small interface per facility.
  * Native adapters (phones), preview adapters (browser) and test fakes implement them.
  */
+import type { ComponentType } from 'react';
+
 import type { FontLoader } from '../theme/fontLoader';
 
 /** The three log channels. */
@@ -143,6 +145,50 @@ export interface LocaleSource {
   preferredLocales(): readonly Locale[];
 }
 
+/** What an Audience Network listener is told; one kind per callback of the SDK's listeners. */
+export type AdResultKind = 'displayed' | 'dismissed' | 'error' | 'loaded' | 'clicked' | 'loggingImpression';
+
+/** The values that come with a result (placement id, error code and message, ...). */
+export type AdResultValues = Readonly<Record<string, string | number | boolean>>;
+
+export type AdResultListener = (kind: AdResultKind, values: AdResultValues) => void;
+
+export interface BannerAdViewProps {
+  readonly placementId: string;
+  /** The standard banner size; the view is kept half a point high until it has loaded. */
+  readonly size: { readonly width: 320; readonly height: 50 };
+  /** Error, loaded (also each periodic refresh), clicked, logging impression. */
+  readonly onResult: AdResultListener;
+}
+
+export interface NativeAdViewProps {
+  readonly placementId: string;
+  readonly height: number;
+  readonly backgroundColor: number;
+  readonly titleColor: number;
+  readonly descriptionColor: number;
+  readonly buttonColor: number;
+  readonly buttonTitleColor: number;
+  readonly buttonBorderColor: number;
+  /** Error, loaded, clicked, logging impression. */
+  readonly onResult: AdResultListener;
+}
+
+/** The Facebook Audience Network client. */
+export interface AdsClient {
+  /**
+   * Loads an interstitial for a placement. Its results go to the listener of the most
+   * recent load of that placement. The answer says only whether the request was made.
+   */
+  loadInterstitial(placementId: string, listener: AdResultListener): Promise<boolean>;
+  /** Shows the loaded interstitial of the placement at once; false when none is loaded. */
+  showInterstitial(placementId: string): Promise<boolean>;
+  /** 320 wide, centred by its parent. */
+  readonly BannerView: ComponentType<BannerAdViewProps>;
+  /** A native ad (not a native banner) in the SDK's template, full width of its parent. */
+  readonly NativeAdView: ComponentType<NativeAdViewProps>;
+}
+
 /** The outside facilities, handed to the start-up sequence by the entry point. */
 export interface Platform {
   readonly os: 'android' | 'ios' | 'web';
@@ -165,4 +211,5 @@ export interface Platform {
   readonly assets: AssetReader;
   readonly locale: LocaleSource;
   readonly fonts: FontLoader;
+  readonly ads: AdsClient;
 }

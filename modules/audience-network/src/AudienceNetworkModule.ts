@@ -1,0 +1,16 @@
+import { NativeModule, requireNativeModule } from 'expo';
+
+import type { AudienceNetworkModuleEvents } from './AudienceNetwork.types';
+
+declare class AudienceNetworkModule extends NativeModule<AudienceNetworkModuleEvents> {
+  /** Starts a load; results arrive as "onInterstitialResult" events. False when the request failed. */
+  loadInterstitial(placementId: string): Promise<boolean>;
+  /** Shows the placement's loaded interstitial; false when none is loaded or it was invalidated. */
+  showInterstitial(placementId: string): Promise<boolean>;
+  /** Releases the placement's interstitial. */
+  destroyInterstitial(placementId: string): Promise<void>;
+}
+
+export type { AudienceNetworkModule };
+
+export default requireNativeModule<AudienceNetworkModule>('AudienceNetwork');

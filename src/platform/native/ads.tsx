@@ -1,0 +1,108 @@
+import { useCallback, useState } from 'react';
+import { View } from 'react-native';
+
+import {
+  AudienceNetwork,
+  NativeBannerAdView,
+  NativeNativeAdView,
+  type AudienceNetworkModule,
+  type ViewResultEvent,
+} from '../../../modules/audience-network';
+import type {
+  AdResultKind,
+  AdResultListener,
+  AdResultValues,
+  AdsClient,
+  BannerAdViewProps,
+  NativeAdViewProps,
+} from '../types';
+
+const KINDS: ReadonlySet<string> = new Set<AdResultKind>([
+  'displayed',
+  'dismissed',
+  'error',
+  'loaded',
+  'clicked',
+  'loggingImpression',
+]);
+
+/** The native side's kind, if it is one the runtime knows. */
+function knownKind(kind: unknown): AdResultKind | undefined {
+  return typeof kind === 'string' && KINDS.has(kind) ? (kind as AdResultKind) : undefined;
+}
+
+function values(raw: unknown): AdResultValues {
+  return typeof raw === 'object' && raw !== null ? (raw as AdResultValues) : {};
+}
+
+/** Until the banner has loaded the view is kept half a point high, then at its own height. */
+const WAITING_HEIGHT = 0.5;
+
+/** The Audience Network client over the app's own native module. */
+export function createAdsClient(native: AudienceNetworkModule = AudienceNetwork): AdsClient {
+  // Results of a placement go to the listener of its most recent load.
+  const listeners = new Map<string, AdResultListener>();
+  native.addListener('onInterstitialResult', (event) => {
+    const kind = knownKind(event?.kind);
+    const listener = event && listeners.get(event.placementId);
+    if (kind && listener) listener(kind, values(event.values));
+  });
+
+  function forward(
+    onResult: AdResultListener,
+    event: { readonly nativeEvent: ViewResultEvent },
+  ): AdResultKind | undefined {
+    const kind = knownKind(event.nativeEvent?.kind);
+    if (kind) onResult(kind, values(event.nativeEvent.values));
+    return kind;
+  }
+
+  function BannerView({ placementId, size, onResult }: BannerAdViewProps) {
+    const [loaded, setLoaded] = useState(false);
+    const onAdResult = useCallback(
+      (event: { readonly nativeEvent: ViewResultEvent }) => {
+        if (forward(onResult, event) === 'loaded') setLoaded(true);
+      },
+      [onResult],
+    );
+    return (
+      <NativeBannerAdView
+        placementId={placementId}
+        onAdResult={onAdResult}
+        style={{ width: size.width, height: loaded ? size.height : WAITING_HEIGHT }}
+      />
+    );
+  }
+
+  function NativeAdView({ onResult, height, ...settings }: NativeAdViewProps) {
+    const onAdResult = useCallback(
+      (event: { readonly nativeEvent: ViewResultEvent }) => forward(onResult, event),
+      [onResult],
+    );
+    return (
+      <View style={{ width: '100%', height }}>
+        <NativeNativeAdView {...settings} onAdResult={onAdResult} style={{ width: '100%', height }} />
+      </View>
+    );
+  }
+
+  return {
+    async loadInterstitial(placementId, listener) {
+      listeners.set(placementId, listener);
+      try {
+        return await native.loadInterstitial(placementId);
+      } catch {
+        return false;
+      }
+    },
+    async showInterstitial(placementId) {
+      try {
+        return await native.showInterstitial(placementId);
+      } catch {
+        return false;
+      }
+    },
+    BannerView,
+    NativeAdView,
+  };
+}
