@@ -1,0 +1,190 @@
+import { useRef, useState } from 'react';
+import { I18nManager, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Menu } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { FontAwesomeGlyph, MaterialGlyph } from '../platform/icons';
+import { cssColor } from '../theme/colors';
+import { appBarElevation, type RuntimeTheme } from '../theme/theme';
+import { layoutActions, leadingControl } from './appBarRules';
+import type { ActionContext, ActivityAction, ActivityDefinition } from './model';
+import { SearchBar } from './search/SearchBar';
+import type { SearchScope } from './search/searchState';
+import { textStyle } from './styleAdapters';
+
+export const TOOLBAR_HEIGHT = 56;
+const TITLE_SPACING = 16;
+const OVERFLOW_MENU_OFFSET = 50;
+
+const GLYPHS = { menu: 0xe5d2, arrowBack: 0xe5c4, moreVert: 0xe5d4 } as const;
+
+export interface AppBarProps {
+  readonly definition: ActivityDefinition;
+  readonly theme: RuntimeTheme;
+  readonly canPop: boolean;
+  readonly onMenu: () => void;
+  readonly onBack: () => void;
+  readonly actionContext: ActionContext;
+  readonly search: SearchScope;
+  /** Elevation in use; undefined takes the standard one by the elevation rule. */
+  readonly elevation?: number;
+  /** Hides the title (a language control would stand there). */
+  readonly hideTitle?: boolean;
+}
+
+function shadow(elevation: number): ViewStyle {
+  if (elevation <= 0) return { elevation: 0 };
+  return {
+    elevation,
+    shadowColor: '#000',
+    shadowOpacity: 0.24,
+    shadowRadius: elevation,
+    shadowOffset: { width: 0, height: elevation / 2 },
+    zIndex: 1,
+  };
+}
+
+export function AppBarButton({
+  label,
+  codePoint,
+  color,
+  onPress,
+  mirrorInRtl = false,
+}: {
+  readonly label: string;
+  readonly codePoint: number;
+  readonly color: string;
+  readonly onPress: () => void;
+  readonly mirrorInRtl?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: true, radius: 24 }}
+      style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
+    >
+      <MaterialGlyph codePoint={codePoint} size={24} color={color} flip={mirrorInRtl && I18nManager.isRTL} />
+    </Pressable>
+  );
+}
+
+function ActionControl({
+  action,
+  color,
+  context,
+}: {
+  readonly action: ActivityAction;
+  readonly color: string;
+  readonly context: ActionContext;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+      onPress={() => action.run(context)}
+      style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
+    >
+      {action.icon ? (
+        <FontAwesomeGlyph glyph={action.icon} size={20} color={color} />
+      ) : (
+        <Text style={[styles.actionText, { color }]}>{action.label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+function OverflowMenu({
+  actions,
+  color,
+  context,
+}: {
+  readonly actions: readonly ActivityAction[];
+  readonly color: string;
+  readonly context: ActionContext;
+}) {
+  const anchorRef = useRef<View>(null);
+  const [anchor, setAnchor] = useState<{ x: number; y: number } | undefined>(undefined);
+  const open = () => {
+    const node = anchorRef.current;
+    if (!node) return;
+    node.measureInWindow((x, y) => setAnchor({ x, y: y + OVERFLOW_MENU_OFFSET }));
+  };
+  return (
+    <View ref={anchorRef} collapsable={false}>
+      <AppBarButton label="Show menu" codePoint={GLYPHS.moreVert} color={color} onPress={open} />
+      <Menu visible={anchor !== undefined} onDismiss={() => setAnchor(undefined)} anchor={anchor ?? { x: 0, y: 0 }}>
+        {actions.map((action) => (
+          <Menu.Item
+            key={action.key}
+            title={action.label}
+            accessibilityLabel={action.label}
+            onPress={() => {
+              setAnchor(undefined);
+              action.run(context);
+            }}
+          />
+        ))}
+      </Menu>
+    </View>
+  );
+}
+
+/** The activity's app bar: leading control, title, actions, with the search bar over it. */
+export function AppBar(props: AppBarProps) {
+  const { definition, theme, canPop } = props;
+  const insets = useSafeAreaInsets();
+  const onPrimary = cssColor(theme.primaryIconTheme.color);
+  const leading = leadingControl(definition, canPop);
+  const { inline, overflow } = layoutActions(definition.appBarActions);
+  const elevation = props.elevation ?? appBarElevation(theme);
+  return (
+    <View
+      accessibilityRole="header"
+      style={[
+        styles.bar,
+        { paddingTop: insets.top, height: TOOLBAR_HEIGHT + insets.top, backgroundColor: cssColor(theme.primaryColor) },
+        shadow(elevation),
+      ]}
+    >
+      <View style={styles.toolbar}>
+        {leading === 'menu' ? (
+          <AppBarButton label="Open navigation menu" codePoint={GLYPHS.menu} color={onPrimary} onPress={props.onMenu} />
+        ) : leading === 'back' ? (
+          <AppBarButton
+            label="Back"
+            codePoint={GLYPHS.arrowBack}
+            color={onPrimary}
+            onPress={props.onBack}
+            mirrorInRtl
+          />
+        ) : null}
+        <View style={[styles.titleBox, { marginStart: leading === 'none' ? TITLE_SPACING - 4 : TITLE_SPACING + 4 }]}>
+          {props.hideTitle ? null : (
+            <Text numberOfLines={1} style={[styles.title, textStyle(theme.primaryTextTheme.titleLarge)]}>
+              {definition.title}
+            </Text>
+          )}
+        </View>
+        {inline.map((action) => (
+          <ActionControl key={action.key} action={action} color={onPrimary} context={props.actionContext} />
+        ))}
+        {overflow.length > 0 ? (
+          <OverflowMenu actions={overflow} color={onPrimary} context={props.actionContext} />
+        ) : null}
+      </View>
+      <SearchBar scope={props.search} theme={theme} top={insets.top} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%' },
+  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
+  titleBox: { flex: 1, justifyContent: 'center' },
+  title: { textAlign: 'left' },
+  actionText: { fontSize: 14 },
+});

@@ -1,0 +1,110 @@
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { DrawerDefinition, DrawerEntry } from '../app/definition';
+import { FontAwesomeGlyph } from '../platform/icons';
+import { cssColor } from '../theme/colors';
+import type { RuntimeTheme } from '../theme/theme';
+import { textStyle } from './styleAdapters';
+
+export const DRAWER_WIDTH = 304;
+const HEADER_HEIGHT = 160;
+
+/** The drawer's content: header and entry list, in the drawer theme. */
+export function DrawerPanel({
+  drawer,
+  theme,
+  onEntry,
+}: {
+  readonly drawer: DrawerDefinition;
+  /** The drawer theme, computed against the page's theme. */
+  readonly theme: RuntimeTheme;
+  readonly onEntry: (entry: DrawerEntry) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const scrollRef = useRef<ScrollView>(null);
+  const headerTitle = theme.primaryTextTheme.headlineSmall;
+  const headerSubtitle = theme.primaryTextTheme.titleMedium;
+  return (
+    <View style={[styles.panel, { backgroundColor: cssColor(theme.canvasColor) }]}>
+      <View
+        style={[
+          styles.header,
+          {
+            paddingTop: insets.top + 16,
+            height: HEADER_HEIGHT + insets.top,
+            backgroundColor: cssColor(theme.primaryColor),
+          },
+        ]}
+      >
+        <Text accessibilityRole="header" style={textStyle(headerTitle)}>
+          {drawer.title}
+        </Text>
+        {drawer.subtitle ? <Text style={textStyle(headerSubtitle)}>{drawer.subtitle}</Text> : null}
+      </View>
+      <ScrollView
+        ref={scrollRef}
+        style={styles.list}
+        persistentScrollbar
+        showsVerticalScrollIndicator
+        contentOffset={{ x: 0, y: drawer.scrollPosition.offset }}
+        onLayout={() => scrollRef.current?.scrollTo({ y: drawer.scrollPosition.offset, animated: false })}
+        scrollEventThrottle={16}
+        onScroll={(e) => {
+          // One position for the whole app: every drawer opening starts where the last one was left.
+          drawer.scrollPosition.offset = e.nativeEvent.contentOffset.y;
+        }}
+      >
+        {drawer.entries.map((entry, index) => (
+          <DrawerRow key={`${entry.definition.route}#${index}`} entry={entry} theme={theme} onPress={onEntry} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function DrawerRow({
+  entry,
+  theme,
+  onPress,
+}: {
+  readonly entry: DrawerEntry;
+  readonly theme: RuntimeTheme;
+  readonly onPress: (entry: DrawerEntry) => void;
+}) {
+  const icon = theme.iconTheme;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.definition.title}
+      onPress={() => onPress(entry)}
+      android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+    >
+      {entry.showIcon ? (
+        <View style={[styles.leading, { minWidth: icon.size + 5 }]}>
+          <FontAwesomeGlyph
+            glyph={entry.definition.icon}
+            size={icon.size}
+            color={cssColor(icon.color)}
+            opacity={icon.opacity}
+          />
+        </View>
+      ) : null}
+      <Text numberOfLines={1} style={[styles.title, textStyle(theme.textTheme.titleMedium)]}>
+        {entry.definition.title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1 },
+  header: { justifyContent: 'flex-end', alignItems: 'flex-start', paddingHorizontal: 16, paddingBottom: 8 },
+  list: { flex: 1 },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  leading: { marginEnd: 16, alignItems: 'flex-start', justifyContent: 'center' },
+  title: { flex: 1 },
+});

@@ -1,0 +1,138 @@
+import type { ActivityDefinition } from '../model';
+
+type Listener = () => void;
+
+class Observable<T> {
+  private readonly listeners = new Set<Listener>();
+  constructor(protected current: T) {}
+
+  get value(): T {
+    return this.current;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  protected set(next: T): void {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The search field's focus, bound by the field once it is on screen. */
+export class FocusHandle {
+  private target: { focus(): void; blur(): void } | undefined;
+  private wanted = false;
+
+  attach(target: { focus(): void; blur(): void } | null): void {
+    this.target = target ?? undefined;
+    if (this.target && this.wanted) this.target.focus();
+  }
+
+  get hasFocus(): boolean {
+    return this.wanted;
+  }
+
+  request(): void {
+    this.wanted = true;
+    this.target?.focus();
+  }
+
+  unfocus(): void {
+    this.wanted = false;
+    this.target?.blur();
+  }
+}
+
+export type SearchBarStatus = 'closed' | 'open';
+
+/** Whether the search bar shows; the field takes focus on open and loses it on close. */
+export class SearchBarState extends Observable<SearchBarStatus> {
+  readonly focus = new FocusHandle();
+
+  constructor() {
+    super('closed');
+  }
+
+  get isOpen(): boolean {
+    return this.current === 'open';
+  }
+
+  openSearch(): void {
+    this.set('open');
+    this.focus.request();
+  }
+
+  closeSearch(): void {
+    this.set('closed');
+    this.focus.unfocus();
+  }
+}
+
+/** One search result: the activity it names. */
+export interface SearchResult {
+  readonly activity: ActivityDefinition;
+}
+
+export type SearchResultsValue =
+  | { readonly kind: 'idle'; readonly results: readonly SearchResult[]; readonly loading: false }
+  | { readonly kind: 'results'; readonly results: readonly SearchResult[]; readonly loading: boolean }
+  | { readonly kind: 'error' };
+
+const IDLE: SearchResultsValue = Object.freeze({ kind: 'idle', results: Object.freeze([]), loading: false });
+
+/** What the results view shows; a search source moves it. */
+export class SearchResultsState extends Observable<SearchResultsValue> {
+  constructor() {
+    super(IDLE);
+  }
+
+  /** Whether the results view replaces the page content. */
+  get showsResults(): boolean {
+    return this.current.kind !== 'idle';
+  }
+
+  showResults(results: readonly SearchResult[], loading: boolean): void {
+    this.set(Object.freeze({ kind: 'results', results: Object.freeze([...results]), loading }));
+  }
+
+  showError(): void {
+    this.set(Object.freeze({ kind: 'error' }));
+  }
+
+  reset(): void {
+    this.set(IDLE);
+  }
+}
+
+const TITLE_LIMIT = 70;
+
+/** A result row's title: one longer than 70 characters is cut to 69 and "...". */
+export function resultTitle(title: string): string {
+  const chars = Array.from(title);
+  return chars.length > TITLE_LIMIT ? `${chars.slice(0, TITLE_LIMIT - 1).join('')}...` : title;
+}
+
+/** What the results view draws for a state. */
+export type ResultsViewMode = 'error' | 'spinner' | 'noMatches' | 'list';
+
+export function resultsViewMode(value: SearchResultsValue): ResultsViewMode {
+  if (value.kind === 'error') return 'error';
+  if (value.results.length === 0) return value.loading ? 'spinner' : 'noMatches';
+  return 'list';
+}
+
+/** The page's two holders, created together on first use and released with the page. */
+export interface SearchScope {
+  readonly bar: SearchBarState;
+  readonly results: SearchResultsState;
+  /** The query callback the bar hands each text to. */
+  readonly onQuery: (text: string) => void;
+}
+
+export function createSearchScope(onQuery: (text: string) => void = () => undefined): SearchScope {
+  return { bar: new SearchBarState(), results: new SearchResultsState(), onQuery };
+}

@@ -1,0 +1,76 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+
+import type { IconGlyph } from '../theme/icons';
+
+type GlyphMap = Readonly<Record<string, number>>;
+
+function reverse(map: GlyphMap): ReadonlyMap<number, string> {
+  const out = new Map<number, string>();
+  // The first name of a code point wins; aliases share the glyph.
+  for (const [name, code] of Object.entries(map)) if (!out.has(code)) out.set(code, name);
+  return out;
+}
+
+let faNames: ReadonlyMap<number, string> | undefined;
+let materialNames: ReadonlyMap<number, string> | undefined;
+
+/** The Font Awesome 5 glyph name of a code point, as the icon set names it. */
+export function fontAwesomeName(codePoint: number): string | undefined {
+  faNames ??= reverse(FontAwesome5.getRawGlyphMap() as GlyphMap);
+  return faNames.get(codePoint);
+}
+
+export function materialIconName(codePoint: number): string | undefined {
+  materialNames ??= reverse(MaterialIcons.getRawGlyphMap() as GlyphMap);
+  return materialNames.get(codePoint);
+}
+
+interface IconProps {
+  readonly size: number;
+  readonly color: string;
+  readonly opacity?: number;
+  /** Flip horizontally (a mirrored glyph in a right-to-left layout). */
+  readonly flip?: boolean;
+  readonly style?: StyleProp<TextStyle>;
+}
+
+function iconStyle(props: IconProps): StyleProp<TextStyle> {
+  return [
+    props.opacity !== undefined && props.opacity < 1 ? { opacity: props.opacity } : null,
+    props.flip ? styles.flip : null,
+    props.style,
+  ];
+}
+
+/** A Font Awesome 5 glyph (solid or regular) by code point. */
+export function FontAwesomeGlyph({ glyph, ...props }: IconProps & { readonly glyph: IconGlyph }) {
+  const name = fontAwesomeName(glyph.codePoint);
+  if (!name) return <View style={{ width: props.size, height: props.size }} />;
+  return (
+    <FontAwesome5
+      name={name}
+      solid={glyph.fontFamily === 'FontAwesome5_Solid'}
+      size={props.size}
+      color={props.color}
+      style={iconStyle(props)}
+    />
+  );
+}
+
+/** A Material Icons glyph by code point. */
+export function MaterialGlyph({ codePoint, ...props }: IconProps & { readonly codePoint: number }) {
+  const name = materialIconName(codePoint);
+  if (!name) return <View style={{ width: props.size, height: props.size }} />;
+  return (
+    <MaterialIcons
+      name={name as keyof typeof MaterialIcons.glyphMap}
+      size={props.size}
+      color={props.color}
+      style={iconStyle(props)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ flip: { transform: [{ scaleX: -1 }] } });
