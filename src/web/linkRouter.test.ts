@@ -1,0 +1,283 @@
+import { WebPageActivity } from '../activities/model';
+import { trazeloForTest } from '../app/definitionFixture';
+import type { RuntimeNavigator } from '../app/navigator';
+import { ROUTES } from '../app/trazelo';
+import { FakeAssetReader, FakeUrlLauncher, RecordingLogs } from '../platform/testing';
+import {
+  archiveLink,
+  isOwnLink,
+  isSafeSubPath,
+  LinkRouter,
+  normaliseUrl,
+  ownLinkTarget,
+  type PageContext,
+} from './linkRouter';
+import { ERROR_PAGE_PATH } from './webPageModel';
+
+const definition = trazeloForTest();
+const LOCALIZAR = ROUTES.localizar.slice(1);
+const HELP = `downloaded_assets${ROUTES.localizar}/help/page2.html`;
+// A reader that resolved ".." would find this file: the fixture shows what the traversal check stops.
+const TRAVERSED = `downloaded_assets${ROUTES.localizar}/help/../../${ROUTES.privacy.slice(1)}/index.html`;
+
+class RecordingNavigator implements RuntimeNavigator {
+  readonly pushed: string[] = [];
+  readonly pages: WebPageActivity[] = [];
+  push(route: string): void {
+    this.pushed.push(route);
+  }
+  pushPage(page: WebPageActivity): void {
+    this.pages.push(page);
+  }
+  pop(): void {}
+  canPop(): boolean {
+    return true;
+  }
+}
+
+function setUp(options: { canOpen?: (url: string) => boolean; mounted?: () => boolean } = {}) {
+  const assets = new FakeAssetReader({
+    [HELP]: '<html></html>',
+    [TRAVERSED]: '<html></html>',
+    [ERROR_PAGE_PATH]: '<html></html>',
+  });
+  const urlLauncher = new FakeUrlLauncher(options.canOpen);
+  const logs = new RecordingLogs();
+  const opened: { route: string; navigator: RuntimeNavigator }[] = [];
+  const hub = {
+    openActivity: async (activity: { route: string }, navigator: RuntimeNavigator) => {
+      opened.push({ route: activity.route, navigator });
+    },
+  };
+  const started: Promise<unknown>[] = [];
+  const router = new LinkRouter({ assets, urlLauncher, logs, hub, started: (p) => started.push(p) });
+  const navigator = new RecordingNavigator();
+  const context: PageContext = { definition, navigator, isMounted: options.mounted ?? (() => true) };
+  const settle = () => Promise.allSettled(started);
+  return { assets, urlLauncher, logs, opened, router, navigator, context, started, settle };
+}
+
+describe('own links', () => {
+  it.each([
+    ['brivanaV3://x', true],
+    ['brivanav3://x', true],
+    ['BRIVANAV3://x', false],
+    ['Brivanav3://x', false],
+    ['https://brivanav3://x', false],
+    ['', false],
+  ])('isOwnLink(%j) is %s', (text, own) => {
+    expect(isOwnLink(text)).toBe(own);
+  });
+
+  it('splits the target at its first "/" into route and sub-path', () => {
+    expect(ownLinkTarget(`brivanaV3://${LOCALIZAR}/help/page2.html`)).toBe(`${LOCALIZAR}/help/page2.html`);
+    expect(archiveLink(`${LOCALIZAR}/help/page2.html`)).toEqual({
+      route: ROUTES.localizar,
+      subPath: '/help/page2.html',
+    });
+    expect(archiveLink('dashboard_1662399796_ccd2ad0631')).toEqual({ route: ROUTES.dashboard, subPath: '' });
+    expect(archiveLink(`${LOCALIZAR}/`)).toEqual({ route: ROUTES.localizar, subPath: '/' });
+  });
+});
+
+describe('normaliseUrl', () => {
+  it.each([
+    [undefined, 'null'],
+    [null, 'null'],
+    ['', ''],
+    [`BRIVANAV3://${LOCALIZAR}`, `brivanav3://${LOCALIZAR}`],
+    ['HTTPS://Example.COM/Path/A?Q=B#F', 'https://example.com/Path/A?Q=B#F'],
+    ['https://User@EXAMPLE.com:8443/x', 'https://User@example.com:8443/x'],
+    ['TEL:+34600111222', 'tel:+34600111222'],
+    ['mailto:Ana@Correo.ES', 'mailto:Ana@Correo.ES'],
+    ['help/page2.html', 'help/page2.html'],
+    ['http://[::1]:9/x', 'http://[::1]:9/x'],
+    ['https://exa mple.com/', 'null'],
+    ['https://example.com:80a/', 'null'],
+    ['https://example.com/%zz', 'null'],
+    ['1http://x', 'null'],
+  ])('%j → %j', (raw, text) => {
+    expect(normaliseUrl(raw)).toBe(text);
+  });
+});
+
+describe('isSafeSubPath', () => {
+  it.each([
+    ['/help/page2.html', true],
+    ['/', true],
+    ['/./help/page2.html', true],
+    ['/a..b/c..html', true],
+    ['/../../secret.html', false],
+    ['/help/../../x.html', false],
+    ['/%2e%2e/x.html', false],
+    ['/.%2E/x.html', false],
+    ['/%252e%252e/x.html', false],
+    ['/help\\..\\x.html', false],
+    ['/help%5Cx.html', false],
+    ['/x.html\0', false],
+    ['/x.html%00', false],
+    ['/%E0%A4%A', false],
+  ])('%j safe: %s', (subPath, safe) => {
+    expect(isSafeSubPath(subPath)).toBe(safe);
+  });
+});
+
+describe('decideNavigation', () => {
+  type Outcome = {
+    decision: 'allow' | 'cancel';
+    opened?: string[];
+    pages?: string[];
+    external?: string[];
+    logged?: boolean;
+  };
+  const cases: [string, string, Outcome][] = [
+    ['an empty URL', '', { decision: 'allow' }],
+    ['the text "null"', 'null', { decision: 'allow' }],
+    [
+      'an own link to a web page activity',
+      `brivanaV3://${LOCALIZAR}`,
+      { decision: 'cancel', opened: [ROUTES.localizar] },
+    ],
+    ['the other own form', `brivanav3://${LOCALIZAR}`, { decision: 'cancel', opened: [ROUTES.localizar] }],
+    [
+      'an own link with a capital scheme, normalised',
+      normaliseUrl(`BRIVANAV3://${LOCALIZAR}`),
+      { decision: 'cancel', opened: [ROUTES.localizar] },
+    ],
+    ['an own link to the about screen', 'brivanav3://about', { decision: 'cancel', opened: ['/about'] }],
+    [
+      'an own link to the dashboard with a sub-path',
+      'brivanav3://dashboard_1662399796_ccd2ad0631/more',
+      { decision: 'cancel', opened: [ROUTES.dashboard] },
+    ],
+    [
+      'an own link to a help page that exists',
+      `brivanav3://${LOCALIZAR}/help/page2.html`,
+      { decision: 'cancel', pages: [HELP] },
+    ],
+    [
+      'an own link to a missing sub-page',
+      `brivanav3://${LOCALIZAR}/nada.html`,
+      { decision: 'cancel', pages: [ERROR_PAGE_PATH] },
+    ],
+    [
+      'an own link with a trailing slash',
+      `brivanav3://${LOCALIZAR}/`,
+      { decision: 'cancel', pages: [ERROR_PAGE_PATH] },
+    ],
+    ['an own link to an unknown folder', 'brivanav3://htmlarchive_0000000000_0000000000', { decision: 'cancel' }],
+    [
+      'a traversal to a file that exists',
+      `brivanav3://${LOCALIZAR}/help/../../${ROUTES.privacy.slice(1)}/index.html`,
+      { decision: 'cancel', pages: [ERROR_PAGE_PATH] },
+    ],
+    [
+      'an encoded traversal',
+      `brivanav3://${LOCALIZAR}/%2e%2e/webview_error_page.html`,
+      { decision: 'cancel', pages: [ERROR_PAGE_PATH] },
+    ],
+    [
+      'a backslash traversal',
+      `brivanav3://${LOCALIZAR}/help\\..\\..\\x.html`,
+      { decision: 'cancel', pages: [ERROR_PAGE_PATH] },
+    ],
+    ['sms', 'sms:+34600111222', { decision: 'cancel', external: ['sms:+34600111222'] }],
+    ['mailto', 'mailto:Ana@Correo.ES', { decision: 'cancel', external: ['mailto:Ana@Correo.ES'] }],
+    [
+      'market',
+      'market://details?id=com.Example',
+      { decision: 'cancel', external: ['market://details?id=com.Example'] },
+    ],
+    ['tel, not lower-cased', 'tel:+34600111222;ext=Ab', { decision: 'cancel', external: ['tel:+34600111222;ext=Ab'] }],
+    ['tel in capitals', 'TEL:112', { decision: 'cancel', external: ['TEL:112'] }],
+    ['intent', 'intent://item/42', { decision: 'cancel', external: ['https://item/42'] }],
+    [
+      'intent, only the first occurrence',
+      'intent://x/?u=intent://y',
+      { decision: 'cancel', external: ['https://x/?u=intent://y'] },
+    ],
+    ['https', 'https://example.com/', { decision: 'allow' }],
+    ['http', 'http://example.com/', { decision: 'allow' }],
+    ['a file inside the archive', 'http://127.0.0.1:1/downloaded_assets/x/help/page2.html', { decision: 'allow' }],
+    ['an unlisted scheme', 'whatsapp://send?text=hola', { decision: 'allow' }],
+  ];
+
+  it.each(cases)('%s', async (_name, url, outcome) => {
+    const t = setUp();
+    expect(t.router.decideNavigation(url, t.context)).toBe(outcome.decision);
+    await t.settle();
+    expect(t.opened.map((o) => o.route)).toEqual(outcome.opened ?? []);
+    expect(t.opened.every((o) => o.navigator === t.navigator)).toBe(true);
+    expect(t.navigator.pages.map((p) => p.contentPath)).toEqual(outcome.pages ?? []);
+    expect(t.navigator.pushed).toEqual([]);
+    expect(t.urlLauncher.opened).toEqual((outcome.external ?? []).map((url) => ({ url, mode: 'externalApplication' })));
+  });
+
+  it('never reads a traversal path from the assets', async () => {
+    const t = setUp();
+    t.router.decideNavigation(`brivanav3://${LOCALIZAR}/help/../../../etc/passwd`, t.context);
+    t.router.decideNavigation(`brivanav3://${LOCALIZAR}/%2E%2E%2Fx`, t.context);
+    await t.settle();
+    expect(t.assets.reads).toEqual([]);
+  });
+
+  it('answers before the sub-page check completes, and pushes nothing once the page is gone', async () => {
+    let mounted = true;
+    const t = setUp({ mounted: () => mounted });
+    expect(t.router.decideNavigation(`brivanav3://${LOCALIZAR}/help/page2.html`, t.context)).toBe('cancel');
+    expect(t.navigator.pages).toEqual([]);
+    mounted = false;
+    await t.settle();
+    expect(t.assets.reads).toEqual([HELP]);
+    expect(t.navigator.pages).toEqual([]);
+  });
+
+  it('opens a sub-page as a page of the same activity', async () => {
+    const t = setUp();
+    t.router.decideNavigation(`brivanav3://${LOCALIZAR}/help/page2.html`, t.context);
+    await t.settle();
+    const [page] = t.navigator.pages;
+    expect(page).toBeInstanceOf(WebPageActivity);
+    expect(page?.route).toBe(ROUTES.localizar);
+    expect(page?.title).toBe('Localizar Por Número');
+    expect(page?.bannerEnabled).toBe(true);
+  });
+
+  it('logs a failure while resolving an own link and lets the web view load it', () => {
+    const t = setUp();
+    const broken: PageContext = {
+      get definition(): never {
+        throw new Error('no definition here');
+      },
+      navigator: t.navigator,
+      isMounted: () => true,
+    };
+    expect(t.router.decideNavigation('brivanav3://about', broken)).toBe('allow');
+    expect(t.logs.of('print')).toEqual([expect.stringContaining('no definition here')]);
+  });
+
+  it('cancels a link the launcher cannot open, and the launch fails with "Could not launch"', async () => {
+    const t = setUp({ canOpen: () => false });
+    expect(t.router.decideNavigation('tel:112', t.context)).toBe('cancel');
+    const [launch] = await t.settle();
+    expect(launch).toEqual({ status: 'rejected', reason: new Error('Could not launch tel:112') });
+    expect(t.urlLauncher.opened).toEqual([]);
+  });
+});
+
+describe('openExternally', () => {
+  it('checks, then opens in an external application', async () => {
+    const t = setUp();
+    await t.router.openExternally('https://hub.brivana.example/apps/trazelo');
+    expect(t.urlLauncher.checked).toEqual(['https://hub.brivana.example/apps/trazelo']);
+    expect(t.urlLauncher.opened).toEqual([
+      { url: 'https://hub.brivana.example/apps/trazelo', mode: 'externalApplication' },
+    ]);
+  });
+
+  it('fails for a URL that does not parse, without asking the launcher', async () => {
+    const t = setUp();
+    await expect(t.router.openExternally('https://exa mple')).rejects.toThrow('Could not launch https://exa mple');
+    expect(t.urlLauncher.checked).toEqual([]);
+  });
+});

@@ -1,0 +1,74 @@
+/**
+ * The web page's behaviour without the screen: its state, the web view events, the refresh and
+ * the back handling.
+ */
+import type { WebPageActivity } from '../activities/model';
+import type { RuntimeNavigator } from '../app/navigator';
+import { RefreshController, type WebViewController } from './webViewContract';
+
+/** The app's error page: one packaged HTML file outside the archives. */
+export const ERROR_PAGE_PATH = 'webview_error_page.html';
+/** Contained in every URL the web view reports for the error page. */
+export const ERROR_PAGE_BASE_NAME = 'webview_error_page';
+
+/** Pushes a page without a route name; it does not pass the hub (no interstitial, no event). */
+export function pushWebPage(navigator: RuntimeNavigator, definition: WebPageActivity): void {
+  navigator.pushPage(definition);
+}
+
+/** One per page instance; released with the page. */
+export class WebPageState {
+  private current: WebViewController | undefined;
+  readonly refreshController: RefreshController;
+
+  constructor() {
+    // Nothing to reload before the web view has reported its creation.
+    this.refreshController = new RefreshController(() => {
+      void this.current?.reload();
+    });
+  }
+
+  get controller(): WebViewController | undefined {
+    return this.current;
+  }
+
+  onCreated(controller: WebViewController): void {
+    this.current = controller;
+  }
+
+  onProgress(percent: number): void {
+    if (percent === 100) this.stopRefreshIndicator();
+  }
+
+  onLoadStop(): void {
+    this.stopRefreshIndicator();
+  }
+
+  /** The error page replaces the failed document in the same view, as a new history entry. */
+  onLoadError(controller: WebViewController): void {
+    void controller.loadAsset(ERROR_PAGE_PATH).catch(() => undefined);
+    this.stopRefreshIndicator();
+  }
+
+  /**
+   * A back request: walk back in the view's history (over the failed entry behind the error
+   * page), else leave the page when it is still shown.
+   */
+  async handleBack(page: { isMounted(): boolean; pop(): void }): Promise<void> {
+    if (!page.isMounted()) return;
+    const controller = this.current;
+    if (controller) {
+      const url = await controller.currentUrl();
+      const steps = String(url ?? 'null').includes(ERROR_PAGE_BASE_NAME) ? -2 : -1;
+      if (await controller.canMove(steps)) {
+        await controller.move(steps);
+        return;
+      }
+    }
+    if (page.isMounted()) page.pop();
+  }
+
+  private stopRefreshIndicator(): void {
+    this.refreshController.endRefreshing();
+  }
+}

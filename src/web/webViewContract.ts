@@ -1,0 +1,211 @@
+/**
+ * The embedded web view as the web page sees it: one contract, with react-native-webview on
+ * phones and a same-origin frame in the browser preview.
+ */
+/** `allow`: the web view loads the URL itself; `cancel`: it does nothing, the router took over. */
+export type NavigationDecision = 'allow' | 'cancel';
+
+/** Handle to one embedded web view, handed over by its "created" event. */
+export interface WebViewController {
+  /** Reloads the current document. */
+  reload(): Promise<void>;
+  /** Loads a packaged file (path relative to the asset root) into this view, as a new history entry. */
+  loadAsset(path: string): Promise<void>;
+  /** The URL of the current document; undefined while there is none. */
+  currentUrl(): Promise<string | undefined>;
+  /** Whether the view's history reaches `steps` entries away (negative: back). */
+  canMove(steps: number): Promise<boolean>;
+  move(steps: number): Promise<void>;
+}
+
+export interface NavigationRequest {
+  /** The URL as the view reports it; absent when the request carries none. */
+  readonly url: string | undefined;
+}
+
+/**
+ * The pull-to-refresh controller: the page creates it, the web view shows its indicator and
+ * runs `refresh()` when the user pulls down at the top.
+ */
+export class RefreshController {
+  readonly enabled = true;
+  private active = false;
+  private readonly listeners = new Set<(refreshing: boolean) => void>();
+
+  constructor(private readonly action: () => void) {}
+
+  get refreshing(): boolean {
+    return this.active;
+  }
+
+  /** The user pulled: show the indicator and run the page's refresh action. */
+  refresh(): void {
+    this.set(true);
+    this.action();
+  }
+
+  endRefreshing(): void {
+    this.set(false);
+  }
+
+  /** Returns the unsubscribe. */
+  subscribe(listener: (refreshing: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private set(refreshing: boolean): void {
+    if (this.active === refreshing) return;
+    this.active = refreshing;
+    for (const listener of [...this.listeners]) listener(refreshing);
+  }
+}
+
+/** The settings the page hands over; each implementation applies the common group and its platform's. */
+export interface WebViewSettings {
+  readonly common: {
+    readonly useShouldOverrideUrlLoading: true;
+    readonly javaScriptEnabled: true;
+    readonly javaScriptCanOpenWindowsAutomatically: false;
+    readonly mediaPlaybackRequiresUserGesture: false;
+    readonly verticalScrollBarEnabled: true;
+    readonly horizontalScrollBarEnabled: true;
+    readonly supportZoom: true;
+    readonly cacheEnabled: true;
+    readonly clearCache: false;
+    readonly incognito: false;
+    readonly transparentBackground: false;
+    readonly disableContextMenu: false;
+    readonly disableVerticalScroll: false;
+    readonly disableHorizontalScroll: false;
+    readonly allowFileAccessFromFileURLs: false;
+    readonly allowUniversalAccessFromFileURLs: false;
+  };
+  readonly android: {
+    readonly textZoom: 100;
+    readonly builtInZoomControls: true;
+    readonly displayZoomControls: false;
+    readonly databaseEnabled: true;
+    readonly domStorageEnabled: true;
+    readonly useWideViewPort: false;
+    readonly loadWithOverviewMode: false;
+    readonly safeBrowsingEnabled: true;
+    readonly allowContentAccess: true;
+    readonly allowFileAccess: true;
+    readonly blockNetworkImage: false;
+    readonly blockNetworkLoads: false;
+    readonly cacheMode: -1;
+    readonly defaultFontSize: 16;
+    readonly defaultFixedFontSize: 16;
+    readonly minimumLogicalFontSize: 8;
+    readonly defaultTextEncodingName: 'UTF-8';
+    readonly geolocationEnabled: true;
+    readonly loadsImagesAutomatically: true;
+    readonly forceDark: 0;
+    readonly saveFormData: true;
+    readonly thirdPartyCookiesEnabled: true;
+    readonly hardwareAcceleration: true;
+    readonly supportMultipleWindows: false;
+    readonly overScrollMode: 1;
+    readonly scrollBarFadingEnabled: true;
+  };
+  readonly ios: {
+    readonly allowsInlineMediaPlayback: true;
+    readonly allowsPictureInPictureMediaPlayback: true;
+    readonly allowsAirPlayForMediaPlayback: true;
+    readonly allowsBackForwardNavigationGestures: true;
+    readonly allowsLinkPreview: true;
+    readonly isFraudulentWebsiteWarningEnabled: true;
+    readonly dataDetectorTypes: 'none';
+    readonly minimumZoomScale: 1.0;
+    readonly maximumZoomScale: 1.0;
+    readonly pageZoom: 1.0;
+    readonly contentInsetAdjustmentBehavior: 'never';
+    readonly scrollsToTop: true;
+    readonly bounces: true;
+    readonly pagingEnabled: false;
+    readonly scalesPageToFit: false;
+    readonly sharedCookiesEnabled: false;
+  };
+}
+
+export const WEB_VIEW_SETTINGS: WebViewSettings = Object.freeze({
+  common: Object.freeze({
+    useShouldOverrideUrlLoading: true,
+    javaScriptEnabled: true,
+    javaScriptCanOpenWindowsAutomatically: false,
+    mediaPlaybackRequiresUserGesture: false,
+    verticalScrollBarEnabled: true,
+    horizontalScrollBarEnabled: true,
+    supportZoom: true,
+    cacheEnabled: true,
+    clearCache: false,
+    incognito: false,
+    transparentBackground: false,
+    disableContextMenu: false,
+    disableVerticalScroll: false,
+    disableHorizontalScroll: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+  }),
+  android: Object.freeze({
+    textZoom: 100,
+    builtInZoomControls: true,
+    displayZoomControls: false,
+    databaseEnabled: true,
+    domStorageEnabled: true,
+    useWideViewPort: false,
+    loadWithOverviewMode: false,
+    safeBrowsingEnabled: true,
+    allowContentAccess: true,
+    allowFileAccess: true,
+    blockNetworkImage: false,
+    blockNetworkLoads: false,
+    cacheMode: -1,
+    defaultFontSize: 16,
+    defaultFixedFontSize: 16,
+    minimumLogicalFontSize: 8,
+    defaultTextEncodingName: 'UTF-8',
+    geolocationEnabled: true,
+    loadsImagesAutomatically: true,
+    forceDark: 0,
+    saveFormData: true,
+    thirdPartyCookiesEnabled: true,
+    hardwareAcceleration: true,
+    supportMultipleWindows: false,
+    overScrollMode: 1,
+    scrollBarFadingEnabled: true,
+  }),
+  ios: Object.freeze({
+    allowsInlineMediaPlayback: true,
+    allowsPictureInPictureMediaPlayback: true,
+    allowsAirPlayForMediaPlayback: true,
+    allowsBackForwardNavigationGestures: true,
+    allowsLinkPreview: true,
+    isFraudulentWebsiteWarningEnabled: true,
+    dataDetectorTypes: 'none',
+    minimumZoomScale: 1.0,
+    maximumZoomScale: 1.0,
+    pageZoom: 1.0,
+    contentInsetAdjustmentBehavior: 'never',
+    scrollsToTop: true,
+    bounces: true,
+    pagingEnabled: false,
+    scalesPageToFit: false,
+    sharedCookiesEnabled: false,
+  }),
+} as const);
+
+/** The props of the embedded web view component, on every platform. */
+export interface EmbeddedWebViewProps {
+  /** The first document: a packaged file, path relative to the asset root. */
+  readonly initialAsset: string;
+  readonly settings: WebViewSettings;
+  readonly refreshController: RefreshController;
+  readonly onCreated: (controller: WebViewController) => void;
+  readonly onProgress: (controller: WebViewController, percent: number) => void;
+  readonly onLoadStop: (controller: WebViewController, url: string | undefined) => void;
+  readonly onLoadError: (controller: WebViewController, url: string | undefined, code: number, message: string) => void;
+  /** Must answer synchronously: the phone web view cannot wait. */
+  readonly onNavigationRequest: (controller: WebViewController, request: NavigationRequest) => NavigationDecision;
+}
