@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { ThemeProvider } from 'react-native-paper';
@@ -82,9 +92,11 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
   const [search] = useState(() => createSearchScope());
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerOpenRef = useRef(false);
-  drawerOpenRef.current = drawerOpen;
   const pageBack = useRef(onBackRequest);
-  pageBack.current = onBackRequest;
+  useLayoutEffect(() => {
+    drawerOpenRef.current = drawerOpen;
+    pageBack.current = onBackRequest;
+  });
 
   // Back: an open drawer closes, else an open search bar, else the page may keep it.
   const handleBack = useCallback((): boolean | Promise<boolean> => {

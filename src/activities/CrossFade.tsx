@@ -16,7 +16,7 @@ export function CrossFade({
   readonly first: ReactNode;
   readonly second: () => ReactNode;
 }) {
-  const progress = useRef(new Animated.Value(showSecond ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
   const [secondMounted, setSecondMounted] = useState(showSecond);
   if (showSecond && !secondMounted) setSecondMounted(true);
 

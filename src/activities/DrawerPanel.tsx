@@ -2,11 +2,15 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DrawerDefinition, DrawerEntry } from '../app/definition';
+import type { DrawerDefinition, DrawerEntry, ScrollPositionHolder } from '../app/definition';
 import { FontAwesomeGlyph } from '../platform/icons';
 import { cssColor } from '../theme/colors';
 import type { RuntimeTheme } from '../theme/theme';
 import { textStyle } from './styleAdapters';
+
+function keepScrollPosition(holder: ScrollPositionHolder, offset: number): void {
+  holder.offset = offset;
+}
 
 export const DRAWER_WIDTH = 304;
 const HEADER_HEIGHT = 160;
@@ -53,7 +57,7 @@ export function DrawerPanel({
         scrollEventThrottle={16}
         onScroll={(e) => {
           // One position for the whole app: every drawer opening starts where the last one was left.
-          drawer.scrollPosition.offset = e.nativeEvent.contentOffset.y;
+          keepScrollPosition(drawer.scrollPosition, e.nativeEvent.contentOffset.y);
         }}
       >
         {drawer.entries.map((entry, index) => (
