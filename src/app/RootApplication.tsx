@@ -1,11 +1,12 @@
 import { Text, View } from 'react-native';
 
 import { cssColor } from '../theme/colors';
-import type { AppDefinition } from './definition';
 import { findActivity } from '../activities/model';
+import type { RuntimeServices } from './services';
 
 /** The top of the screen tree. */
-export function RootApplication({ definition }: { readonly definition: AppDefinition }) {
+export function RootApplication({ services }: { readonly services: RuntimeServices }) {
+  const definition = services.definition;
   const home = findActivity(definition.activities, definition.homeRoute);
   const theme = definition.theme;
   return (

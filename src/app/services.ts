@@ -1,6 +1,7 @@
 import { BannerAdManager, InterstitialAdManager, NativeAdManager, OtherAdManager } from '../ads/managers';
 import type { Platform } from '../platform/types';
 import { AnalyticsHub } from '../telemetry/analyticsHub';
+import type { PingService } from '../telemetry/pingService';
 import type { AppDefinition } from './definition';
 
 /** What the interstitial pacing reads of the remote control. */
@@ -22,19 +23,23 @@ export interface RuntimeServices {
   readonly others: OtherAdManager;
   /** The remote control; set by the service set-up once it has created it. */
   remoteSwitch: RemoteSwitch | undefined;
+  /** The remote control itself (splash delays, settings); set together with `remoteSwitch`. */
+  pingService: PingService | undefined;
 }
 
 export function createServices(platform: Platform, definition: AppDefinition): RuntimeServices {
-  return {
+  const services: RuntimeServices = {
     platform,
     definition,
     hub: new AnalyticsHub(platform.analytics, platform.errorReporter),
-    interstitials: new InterstitialAdManager(),
+    interstitials: new InterstitialAdManager(platform, definition.pingSettings, () => services.remoteSwitch),
     banners: new BannerAdManager(),
     natives: new NativeAdManager(),
     others: new OtherAdManager(),
     remoteSwitch: undefined,
+    pingService: undefined,
   };
+  return services;
 }
 
 let live: RuntimeServices | undefined;

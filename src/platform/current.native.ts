@@ -1,15 +1,44 @@
-import { rawDeploymentSettings } from './expoConfig';
-import { createBundledFontLoader } from './fonts';
-import type { Platform } from './types';
 import { Platform as RNPlatform } from 'react-native';
 
-export type BootPlatform = Pick<Platform, 'os' | 'rawSettings' | 'allowLoopbackSettings' | 'fonts'>;
+import { createAdsClient } from './native/ads';
+import { rawDeploymentSettings } from './expoConfig';
+import { createBundledFontLoader } from './fonts';
+import { createLogChannels } from './logChannels';
+import { createAnalyticsClient } from './native/analytics';
+import { createAssetReader } from './native/assetReader';
+import { createClock, createRandomFactory } from './native/clock';
+import { createDeviceInfo } from './native/device';
+import { createErrorReporter } from './native/errorReporter';
+import { createFirebaseCore } from './native/firebase';
+import { createHttpClient } from './native/http';
+import { createLifecycle } from './native/lifecycle';
+import { createLocaleSource } from './native/localeSource';
+import { createPreferencesStore } from './native/preferences';
+import { createPushClient } from './native/pushClient';
+import { createUrlLauncher } from './native/urlLauncher';
+import type { Platform } from './types';
 
-export function createPlatform(): BootPlatform {
+/** The phone's facilities. */
+export function createPlatform(): Platform {
   return {
     os: RNPlatform.OS === 'ios' ? 'ios' : 'android',
     rawSettings: rawDeploymentSettings(),
     allowLoopbackSettings: false,
+    logs: createLogChannels(),
+    clock: createClock(),
+    random: createRandomFactory(),
+    http: createHttpClient(),
+    preferences: createPreferencesStore(),
+    device: createDeviceInfo(),
+    lifecycle: createLifecycle(),
+    errorReporter: createErrorReporter(),
+    firebase: createFirebaseCore(),
+    analytics: createAnalyticsClient(),
+    push: createPushClient(),
+    urlLauncher: createUrlLauncher(),
+    assets: createAssetReader(),
+    locale: createLocaleSource(),
+    ads: createAdsClient(),
     fonts: createBundledFontLoader((face, error) => console.warn(`Font ${face} failed to load`, error)),
   };
 }

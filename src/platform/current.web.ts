@@ -1,12 +1,56 @@
+import Constants from 'expo-constants';
+
+import { createAdsClient } from './preview/ads';
 import { rawDeploymentSettings } from './expoConfig';
 import { createBundledFontLoader } from './fonts';
-import type { BootPlatform } from './current.native';
+import { createLogChannels } from './logChannels';
+import { createAnalyticsClient } from './preview/analytics';
+import { createAssetReader } from './preview/assetReader';
+import { createClock, createRandomFactory } from './preview/clock';
+import { createDeviceInfo } from './preview/device';
+import { createErrorReporter } from './preview/errorReporter';
+import { createFirebaseCore } from './preview/firebase';
+import { createPreviewHttpClient } from './preview/http';
+import { createLifecycle } from './preview/lifecycle';
+import { createLocaleSource } from './preview/localeSource';
+import { createPreferencesStore } from './preview/preferences';
+import { createPushClient } from './preview/pushClient';
+import { createUrlLauncher } from './preview/urlLauncher';
+import type { Platform } from './types';
 
-export function createPlatform(): BootPlatform {
+/** The host names of the builder's services that the preview's stand-ins answer for. */
+function standInHosts(raw: unknown): string[] {
+  const pingHost = (raw as { pingHost?: unknown } | undefined)?.pingHost;
+  try {
+    return typeof pingHost === 'string' ? [new URL(pingHost).hostname] : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The browser preview's facilities: stand-ins for the phone-only SDKs. */
+export function createPlatform(): Platform {
+  const rawSettings = rawDeploymentSettings();
+  const extra = Constants.expoConfig?.extra as { firebaseWebConfig?: unknown } | undefined;
   return {
     os: 'web',
-    rawSettings: rawDeploymentSettings(),
+    rawSettings,
     allowLoopbackSettings: true,
+    logs: createLogChannels(),
+    clock: createClock(),
+    random: createRandomFactory(),
+    http: createPreviewHttpClient(standInHosts(rawSettings)),
+    preferences: createPreferencesStore(),
+    device: createDeviceInfo(),
+    lifecycle: createLifecycle(),
+    errorReporter: createErrorReporter(),
+    firebase: createFirebaseCore(extra?.firebaseWebConfig),
+    analytics: createAnalyticsClient(),
+    push: createPushClient(),
+    urlLauncher: createUrlLauncher(),
+    assets: createAssetReader(),
+    locale: createLocaleSource(),
+    ads: createAdsClient(),
     fonts: createBundledFontLoader((face, error) => console.warn(`Font ${face} failed to load`, error)),
   };
 }

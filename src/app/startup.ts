@@ -1,0 +1,121 @@
+/**
+ * The start-up sequence: entry, start-up stage, service set-up and launch stage,
+ * in their fixed order, with exactly the awaited and not-awaited steps.
+ */
+import type { Platform } from '../platform/types';
+import { runAnalyticsLaunch } from '../telemetry/analyticsLaunch';
+import { configureErrorScope, errorReportingOptions } from '../telemetry/errorReporting';
+import { errorText } from '../telemetry/errorText';
+import { FirebaseAnalyticsListener } from '../telemetry/firebaseAnalyticsListener';
+import { PingService } from '../telemetry/pingService';
+import { createServices, installServices, type RuntimeServices } from './services';
+import { parseSettings } from './settings';
+import { buildTrazelo } from './trazelo';
+
+/** The hint key of the one report a failed service set-up makes. */
+export const SET_UP_FAILURE_HINT_KEY = 'Exception in ads initialization: ';
+/** Below this Android API level the app runs without ads. */
+export const MIN_ADS_SDK_LEVEL = 20;
+export const FIREBASE_FAILURE_LINE = 'Firebase init(analytics) failed';
+
+export interface StartUpOptions {
+  /** Hands the root application to the screen toolkit. */
+  readonly showRoot: (services: RuntimeServices) => void;
+  /** The ping request time-out; tests shorten it. */
+  readonly pingTimeoutMs?: number;
+}
+
+export interface StartedApp {
+  readonly services: RuntimeServices;
+  /** Settles once the launch stage has run (never, when error reporting failed to start). */
+  readonly launched: Promise<void>;
+}
+
+/**
+ * The entry point's work after the toolkit binding: checks the settings (a bad one
+ * stops everything with its error), starts the preference load without waiting,
+ * builds the definition and runs the start-up stage.
+ */
+export async function runApp(platform: Platform, options: StartUpOptions): Promise<StartedApp> {
+  const settings = parseSettings(platform.rawSettings, { allowLoopback: platform.allowLoopbackSettings });
+  // Every later user waits for this same load; a failed one is theirs to handle.
+  platform.preferences.load().catch(() => undefined);
+  const definition = buildTrazelo(settings, platform.fonts);
+  const services = installServices(createServices(platform, definition));
+  const { launched } = await startUpStage(services, options);
+  return { services, launched };
+}
+
+/** Silences debug print, starts error reporting (awaited, unguarded), then sets the scope. */
+export async function startUpStage(
+  services: RuntimeServices,
+  options: StartUpOptions,
+): Promise<{ readonly launched: Promise<void> }> {
+  const { platform, definition } = services;
+  platform.logs.silenceDebugPrint();
+  let launched: Promise<void> | undefined;
+  await platform.errorReporter.init(errorReportingOptions(definition), () => {
+    launched = appRunner(services, options);
+  });
+  configureErrorScope(platform.errorReporter, definition);
+  return { launched: launched ?? new Promise<void>(() => undefined) };
+}
+
+/** Starts the service set-up without waiting and runs the launch stage once it has finished. */
+function appRunner(services: RuntimeServices, options: StartUpOptions): Promise<void> {
+  return serviceSetUp(services, options).then(() => launchStage(services, options));
+}
+
+/** Never fails: one guarded block, its failure reported once; units already registered stay. */
+export async function serviceSetUp(services: RuntimeServices, options: Pick<StartUpOptions, 'pingTimeoutMs'> = {}) {
+  const { platform, definition, hub } = services;
+  try {
+    // The interstitial and other-units managers are created with the services, empty.
+    const ping = new PingService(definition.pingSettings, services.interstitials, {
+      http: platform.http,
+      clock: platform.clock,
+      random: platform.random,
+      logs: platform.logs,
+      lifecycle: platform.lifecycle,
+      timeoutMs: options.pingTimeoutMs,
+    });
+    services.remoteSwitch = ping;
+    services.pingService = ping;
+
+    const android = await platform.device.androidInfo();
+    if (android.sdkInt < MIN_ADS_SDK_LEVEL) return;
+
+    if (definition.nativeAdUnits.length > 0) services.natives.register(definition.nativeAdUnits);
+    if (definition.interstitialAdUnits.length > 0) services.interstitials.register(definition.interstitialAdUnits, hub);
+    if (definition.otherAdUnits.length > 0) services.others.register(definition.otherAdUnits);
+    if (definition.bannerAdUnits.length > 0) services.banners.register(definition.bannerAdUnits, hub);
+  } catch (error) {
+    const text = errorText(error);
+    try {
+      platform.errorReporter.captureException(error, { [SET_UP_FAILURE_HINT_KEY]: text }).catch(() => undefined);
+    } catch {
+      // A failed report does not affect the set-up.
+    }
+    platform.logs.debugPrint(text);
+  }
+}
+
+/** Firebase (started), the root application, Flurry and the launch event; nothing awaited. */
+export function launchStage(services: RuntimeServices, options: Pick<StartUpOptions, 'showRoot'>): void {
+  const { platform, definition } = services;
+  void startFirebase(services);
+  options.showRoot(services);
+  runAnalyticsLaunch(platform.analytics, definition, platform.logs);
+}
+
+/** On success the Firebase analytics listener joins the hub; a failure only writes two developer-log lines. */
+export async function startFirebase(services: RuntimeServices): Promise<void> {
+  const { platform, hub } = services;
+  try {
+    await platform.firebase.initializeApp();
+    hub.addListener(new FirebaseAnalyticsListener(platform.preferences));
+  } catch (error) {
+    platform.logs.developerLog(FIREBASE_FAILURE_LINE);
+    platform.logs.developerLog(errorText(error));
+  }
+}

@@ -1,0 +1,1 @@
+export { createClock, createRandomFactory } from '../native/clock';

@@ -1,0 +1,27 @@
+import { createSentryErrorReporter } from '../native/errorReporter';
+import type { ErrorReporter } from '../types';
+import { pageOrigin, queryParameter } from './query';
+
+/** The same-origin stand-in that receives the client's envelopes. */
+export const PREVIEW_INGEST_PATH = '/__preview/ingest';
+
+/**
+ * The SDK's browser support, sending to the preview's ingest stand-in whatever host
+ * the DSN names. `?errorSampleRate=1` sends every event, for trying reports out.
+ */
+export function createErrorReporter(): ErrorReporter {
+  const reporter = createSentryErrorReporter({ enableNative: false, tunnel: `${pageOrigin()}${PREVIEW_INGEST_PATH}` });
+  const rate = sampleRateOverride(queryParameter('errorSampleRate'));
+  if (rate === undefined) return reporter;
+  return { ...reporter, init: (options, appRunner) => reporter.init({ ...options, sampleRate: rate }, appRunner) };
+}
+
+export function sampleRateOverride(text: string | null): number | undefined {
+  if (text === null) return undefined;
+  const rate = Number(text);
+  if (text.trim() === '' || !Number.isFinite(rate) || rate < 0 || rate > 1) {
+    console.warn(`Ignoring errorSampleRate=${text}: expected a number from 0 to 1`);
+    return undefined;
+  }
+  return rate;
+}

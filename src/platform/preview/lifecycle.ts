@@ -1,0 +1,2 @@
+// AppState follows the page's visibility in the browser.
+export { createLifecycle } from '../native/lifecycle';
