@@ -1,6 +1,16 @@
 import type { ActivityDefinition } from '../activities/model';
+import type { PingSettings } from '../app/definition';
+import type { RemoteSwitch } from '../app/services';
+import type { Platform } from '../platform/types';
 import type { AnalyticsHub, NavigationListener } from '../telemetry/analyticsHub';
 import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit, OtherAdUnit, type UnitOwner } from './units';
+
+export const FACEBOOK_BANNER = 'facebookBanner';
+export const FACEBOOK_INTERSTITIAL = 'facebookInterstitial';
+export const FACEBOOK_NATIVE = 'facebookNative';
+
+/** The interval between two interstitial shows that registration sets, ms (4 minutes). */
+export const REGISTERED_INTERSTITIAL_DELAY_MS = 240000;
 
 /** Holds the banner units; never holds an opening. */
 export class BannerAdManager implements NavigationListener, UnitOwner {
@@ -11,6 +21,12 @@ export class BannerAdManager implements NavigationListener, UnitOwner {
     this.units.push(...units);
     hub.addListener(this);
     for (const unit of this.units) unit.owner = this;
+  }
+
+  /** The units a banner of this activity may show; empty when it shows none. */
+  candidatesFor(activity: ActivityDefinition): readonly BannerAdUnit[] {
+    if (this.units.length === 0 || !activity.bannerEnabled) return [];
+    return activity.bannerNetworks.includes(FACEBOOK_BANNER) ? this.units : [];
   }
 
   async beforeOpen(): Promise<boolean> {
@@ -27,6 +43,12 @@ export class NativeAdManager implements UnitOwner {
   register(units: readonly NativeAdUnit[]): void {
     this.units.push(...units);
   }
+
+  /** The units a native ad card of a dashboard with these networks may show. */
+  candidatesFor(nativeNetworks: { readonly names: readonly string[] } | undefined): readonly NativeAdUnit[] {
+    if (!nativeNetworks || this.units.length === 0) return [];
+    return nativeNetworks.names.includes(FACEBOOK_NATIVE) ? this.units : [];
+  }
 }
 
 /** Holds units of the kind no network serves here; registration only keeps them. */
@@ -38,6 +60,9 @@ export class OtherAdManager {
   }
 }
 
+/** What the interstitial manager uses of the outside world. Read at use, never copied. */
+export type InterstitialPlatform = Pick<Platform, 'clock' | 'ads' | 'logs'>;
+
 /** Decides whether an opening shows an interstitial first, and paces the shows. */
 export class InterstitialAdManager implements NavigationListener, UnitOwner {
   readonly kind = 'interstitial';
@@ -48,19 +73,75 @@ export class InterstitialAdManager implements NavigationListener, UnitOwner {
   lastShownTime = 0;
   lastShownUnit: InterstitialAdUnit | undefined;
 
+  /**
+   * `remoteSwitch` gives the remote control once the set-up has created it; until then
+   * (and whenever the remote control is off in the settings) nothing switches ads off.
+   */
+  constructor(
+    readonly platform: InterstitialPlatform,
+    private readonly pingSettings: Pick<PingSettings, 'enabled'>,
+    private readonly remoteSwitch: () => RemoteSwitch | undefined,
+  ) {}
+
   register(units: readonly InterstitialAdUnit[], hub: AnalyticsHub): void {
     this.units.push(...units);
     hub.addListener(this);
-    this.interstitialDelay = 240000;
-    this.heldOpening = undefined;
-    this.lastShownTime = 0;
-    this.lastShownUnit = undefined;
+    this.interstitialDelay = REGISTERED_INTERSTITIAL_DELAY_MS;
     for (const unit of this.units) unit.owner = this;
   }
 
-  async beforeOpen(_activity: ActivityDefinition, _proceed: () => void): Promise<boolean> {
+  /** Whether the opening is held until the interstitial it shows is dismissed. */
+  async beforeOpen(activity: ActivityDefinition, proceed: () => void): Promise<boolean> {
+    return this.decide(activity, proceed);
+  }
+
+  /** The decision itself, synchronous: no other opening can interleave with it. */
+  decide(activity: ActivityDefinition, proceed: () => void): boolean {
+    if (this.units.length === 0) return false;
+    if (!activity.interstitialEnabled) return false;
+    if (activity.interstitialNetworks.length === 0) return false;
+    const candidates = activity.interstitialNetworks.includes(FACEBOOK_INTERSTITIAL) ? this.units : [];
+    if (candidates.length === 0) return false;
+
+    const now = this.platform.clock.now();
+    // A held opening whose ad never reported dismissed is dropped here.
+    this.heldOpening = undefined;
+    if (this.lastShownTime !== 0 && now - this.lastShownTime < this.interstitialDelay) return false;
+
+    let lastShownReady: InterstitialAdUnit | undefined;
+    for (const unit of candidates) {
+      if (!unit.loaded && !unit.loading) unit.load();
+      if (!unit.loaded) continue;
+      if (this.switchedOff()) continue;
+      if (unit !== this.lastShownUnit) {
+        this.heldOpening = proceed;
+        this.lastShownTime = now;
+        this.lastShownUnit = unit;
+        unit.showIfLoaded();
+        return true;
+      }
+      lastShownReady = unit;
+    }
+    if (lastShownReady) {
+      this.heldOpening = proceed;
+      this.lastShownTime = now;
+      lastShownReady.showIfLoaded();
+      return true;
+    }
     return false;
   }
 
+  /** Runs the held opening once, if there is one, and clears it. */
+  runHeldOpening(): void {
+    const held = this.heldOpening;
+    this.heldOpening = undefined;
+    held?.();
+  }
+
   opened(): void {}
+
+  private switchedOff(): boolean {
+    if (!this.pingSettings.enabled) return false;
+    return this.remoteSwitch()?.isEnabled === false;
+  }
 }

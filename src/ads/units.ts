@@ -2,13 +2,15 @@
  * Ad units of the definition. Each carries an Audience Network placement id; the
  * managers that own them (set at registration) give them their behaviour.
  */
+import type { AdResultKind, AdResultValues } from '../platform/types';
+import type { BannerAdManager, InterstitialAdManager } from './managers';
 
 export interface UnitOwner {
   readonly kind: 'banner' | 'interstitial' | 'native';
 }
 
 export class BannerAdUnit {
-  owner: UnitOwner | undefined;
+  owner: BannerAdManager | undefined;
   constructor(readonly placementId: string) {}
 }
 
@@ -16,8 +18,16 @@ export class NativeAdUnit {
   constructor(readonly placementId: string) {}
 }
 
+/** No new load for this long after the client reported an error, ms. */
+export const INTERSTITIAL_ERROR_BACKOFF_MS = 30000;
+
+/** The text of a result's values in log lines. */
+export function resultValuesText(values: AdResultValues): string {
+  return JSON.stringify(values);
+}
+
 export class InterstitialAdUnit {
-  owner: UnitOwner | undefined;
+  owner: InterstitialAdManager | undefined;
   /** An ad is loaded and not yet shown. */
   loaded = false;
   /** A load request is outstanding. */
@@ -25,6 +35,51 @@ export class InterstitialAdUnit {
   /** When the client last reported an error for this unit, ms since the epoch. */
   lastErrorTime = 0;
   constructor(readonly placementId: string) {}
+
+  private get manager(): InterstitialAdManager {
+    if (!this.owner) throw new Error(`Interstitial unit ${this.placementId} is not registered`);
+    return this.owner;
+  }
+
+  /** Asks the client for an ad, unless an error came less than 30 s ago. Does not wait. */
+  load(): void {
+    const { clock, ads } = this.manager.platform;
+    if (clock.now() < this.lastErrorTime + INTERSTITIAL_ERROR_BACKOFF_MS) return;
+    this.loading = true;
+    this.loaded = false;
+    // The answer of the request is ignored; its results come to the listener.
+    ads.loadInterstitial(this.placementId, this.listener).catch(() => undefined);
+  }
+
+  /** Shows the loaded ad; nothing when none is loaded. */
+  showIfLoaded(): void {
+    if (!this.loaded) return;
+    this.loaded = false;
+    this.manager.platform.ads.showInterstitial(this.placementId).catch(() => undefined);
+  }
+
+  /** The unit's listener for the client's results. */
+  readonly listener = (kind: AdResultKind, values: AdResultValues): void => {
+    const manager = this.manager;
+    manager.platform.logs.developerLog(`Facebook Interstitial Ad: ${kind} -->  ${resultValuesText(values)}`);
+    this.loading = false;
+    switch (kind) {
+      case 'dismissed':
+        manager.runHeldOpening();
+        this.load();
+        break;
+      case 'error':
+        this.lastErrorTime = manager.platform.clock.now();
+        break;
+      case 'loaded':
+        this.loaded = true;
+        break;
+      case 'displayed':
+      case 'clicked':
+      case 'loggingImpression':
+        break;
+    }
+  };
 }
 
 /** The fourth kind: carried by definitions, served by no ad network here. */

@@ -23,8 +23,10 @@ import {
   RecordingLogs,
   seededRandomFactory,
 } from './fakes';
+import { RecordingAds } from './ads';
 
 export * from './fakes';
+export * from './ads';
 
 /** The facilities of a test platform with their fake types, and the shared journal. */
 export interface TestFacilities {
@@ -46,6 +48,7 @@ export interface TestFacilities {
   readonly assets: FakeAssetReader;
   readonly locale: FakeLocaleSource;
   readonly fonts: ReturnType<typeof createRecordingFontLoader>;
+  readonly ads: RecordingAds;
   readonly journal: Journal;
 }
 
@@ -77,6 +80,7 @@ export function createTestPlatform<O extends Partial<Platform> = object>(overrid
     assets: new FakeAssetReader(),
     locale: new FakeLocaleSource(),
     fonts: createRecordingFontLoader(),
+    ads: new RecordingAds(journal),
     journal,
   };
   for (const value of Object.values(overrides ?? {})) {

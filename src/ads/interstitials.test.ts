@@ -1,0 +1,308 @@
+import { findActivity, type ActivityDefinition } from '../activities/model';
+import { trazeloForTest } from '../app/definitionFixture';
+import { ROUTES } from '../app/trazelo';
+import type { AdResultKind } from '../platform/types';
+import { createTestPlatform, type TestPlatform } from '../platform/testing';
+import { AnalyticsHub, NAVIGATION_EVENT } from '../telemetry/analyticsHub';
+import { InterstitialAdManager, REGISTERED_INTERSTITIAL_DELAY_MS } from './managers';
+import { InterstitialAdUnit } from './units';
+
+const A = '1111111111111111_2222222222222222';
+const B = '1111111111111111_3333333333333333';
+
+type Page = 'localizar' | 'dashboard' | 'privacy';
+
+/**
+ * One step of a scenario. A tap runs an opening through the hub and states what it must
+ * do: open at once, or be held (an interstitial shows first).
+ */
+type Step =
+  | { readonly tap: Page; readonly then: 'opens' | 'held' }
+  | { readonly ad: AdResultKind; readonly unit?: string }
+  | { readonly wait: number }
+  | { readonly remote: boolean }
+  | { readonly delay: number }
+  | {
+      readonly expect: {
+        readonly loads?: number;
+        readonly shows?: readonly string[];
+        /** The routes pushed so far, in order. */
+        readonly pushed?: readonly Page[];
+      };
+    };
+
+interface Scenario {
+  readonly name: string;
+  readonly units?: readonly string[];
+  /** The settings' enabled flag of the remote control (default true). */
+  readonly pingEnabled?: boolean;
+  readonly steps: readonly Step[];
+}
+
+const ROUTE_OF: Record<Page, string> = {
+  localizar: ROUTES.localizar,
+  dashboard: ROUTES.dashboard,
+  privacy: ROUTES.privacy,
+};
+
+const SCENARIOS: readonly Scenario[] = [
+  {
+    name: 'cold start: the first eligible opening starts the first load and opens at once',
+    steps: [{ expect: { loads: 0 } }, { tap: 'localizar', then: 'opens' }, { expect: { loads: 1, shows: [] } }],
+  },
+  {
+    name: 'back before the ad has loaded shows nothing and starts no second load',
+    steps: [
+      { tap: 'localizar', then: 'opens' },
+      { tap: 'dashboard', then: 'opens' },
+      { expect: { loads: 1, shows: [], pushed: ['localizar', 'dashboard'] } },
+    ],
+  },
+  {
+    name: 'a later opening shows the loaded ad and is held until it is dismissed, then the unit loads again',
+    steps: [
+      { tap: 'localizar', then: 'opens' },
+      { ad: 'loaded' },
+      { wait: 5000 },
+      { tap: 'localizar', then: 'held' },
+      { expect: { shows: [A], pushed: ['localizar'], loads: 1 } },
+      { ad: 'displayed' },
+      { ad: 'loggingImpression' },
+      { ad: 'clicked' },
+      { expect: { pushed: ['localizar'] } },
+      { ad: 'dismissed' },
+      { expect: { pushed: ['localizar', 'localizar'], loads: 2 } },
+      // The held opening runs once: a second report of dismissed opens nothing more.
+      { ad: 'dismissed' },
+      { expect: { pushed: ['localizar', 'localizar'] } },
+    ],
+  },
+  {
+    name: 'within the interval after a show nothing shows: a tap 10 s after dismissal opens at once',
+    steps: [
+      { tap: 'localizar', then: 'opens' },
+      { ad: 'loaded' },
+      { tap: 'localizar', then: 'held' },
+      { wait: 3000 },
+      { ad: 'dismissed' },
+      { ad: 'loaded' },
+      { wait: 10000 },
+      { tap: 'localizar', then: 'opens' },
+      { expect: { shows: [A], loads: 2 } },
+      // 240 s after the start of the show the interval is over.
+      { wait: REGISTERED_INTERSTITIAL_DELAY_MS - 13001 },
+      { tap: 'dashboard', then: 'opens' },
+      { wait: 1 },
+      { tap: 'dashboard', then: 'held' },
+      { expect: { shows: [A, A] } },
+    ],
+  },
+  {
+    name: '"interstitialDelay": 0 lets every eligible opening show as soon as an ad is loaded',
+    steps: [
+      { delay: 0 },
+      { tap: 'localizar', then: 'opens' },
+      { ad: 'loaded' },
+      { tap: 'localizar', then: 'held' },
+      { ad: 'dismissed' },
+      { tap: 'dashboard', then: 'opens' },
+      { ad: 'loaded' },
+      { tap: 'dashboard', then: 'held' },
+      { expect: { shows: [A, A], pushed: ['localizar', 'localizar', 'dashboard'] } },
+    ],
+  },
+  {
+    name: 'after an error no load starts for 30 s; the next eligible opening after that loads again',
+    steps: [
+      { tap: 'localizar', then: 'opens' },
+      { ad: 'error' },
+      { wait: 29999 },
+      { tap: 'localizar', then: 'opens' },
+      { expect: { loads: 1 } },
+      { wait: 1 },
+      { tap: 'localizar', then: 'opens' },
+      { expect: { loads: 2 } },
+      { ad: 'loaded' },
+      { tap: 'localizar', then: 'held' },
+      { expect: { shows: [A] } },
+    ],
+  },
+  {
+    name: 'with several units ready, one other than the last shown is preferred',
+    units: [A, B],
+    steps: [
+      { delay: 0 },
+      { tap: 'localizar', then: 'opens' },
+      { expect: { loads: 2 } },
+      { ad: 'loaded', unit: A },
+      { ad: 'loaded', unit: B },
+      { tap: 'localizar', then: 'held' },
+      { ad: 'dismissed', unit: A },
+      { ad: 'loaded', unit: A },
+      // A is ready again, but B was not shown last.
+      { tap: 'localizar', then: 'held' },
+      { expect: { shows: [A, B] } },
+      { ad: 'dismissed', unit: B },
+      { tap: 'localizar', then: 'held' },
+      { expect: { shows: [A, B, A] } },
+      { ad: 'dismissed', unit: A },
+      // Only A, the last shown, is ready: it shows again.
+      { ad: 'loaded', unit: A },
+      { tap: 'localizar', then: 'held' },
+      { expect: { shows: [A, B, A, A], pushed: ['localizar', 'localizar', 'localizar', 'localizar'] } },
+    ],
+  },
+  {
+    name: 'an ad that errors on screen never runs its opening; the next opening drops it and opens at once',
+    steps: [
+      { tap: 'localizar', then: 'opens' },
+      { ad: 'loaded' },
+      { tap: 'localizar', then: 'held' },
+      { ad: 'error' },
+      { expect: { pushed: ['localizar'] } },
+      { wait: 1000 },
+      { tap: 'dashboard', then: 'opens' },
+      // A late dismissal finds no held opening.
+      { ad: 'dismissed' },
+      { expect: { pushed: ['localizar', 'dashboard'] } },
+    ],
+  },
+  {
+    name: 'a second opening during the interval opens at once while the first ad is on screen',
+    steps: [
+      { tap: 'localizar', then: 'opens' },
+      { ad: 'loaded' },
+      { tap: 'localizar', then: 'held' },
+      { tap: 'dashboard', then: 'opens' },
+      { ad: 'dismissed' },
+      { expect: { pushed: ['localizar', 'dashboard'] } },
+    ],
+  },
+  {
+    name: 'remote switch off with the settings flag on: openings proceed and units are still loaded',
+    steps: [
+      { remote: false },
+      { tap: 'localizar', then: 'opens' },
+      { ad: 'loaded' },
+      { tap: 'localizar', then: 'opens' },
+      { expect: { shows: [], loads: 1 } },
+      { remote: true },
+      { tap: 'localizar', then: 'held' },
+      { expect: { shows: [A] } },
+    ],
+  },
+  {
+    name: 'remote switch off with the settings flag off: the switch is not consulted',
+    pingEnabled: false,
+    steps: [
+      { remote: false },
+      { tap: 'localizar', then: 'opens' },
+      { ad: 'loaded' },
+      { tap: 'localizar', then: 'held' },
+      { expect: { shows: [A] } },
+    ],
+  },
+  {
+    name: '"Política de privacidad" never shows an interstitial and never starts a load',
+    steps: [
+      { tap: 'privacy', then: 'opens' },
+      { tap: 'privacy', then: 'opens' },
+      { expect: { loads: 0 } },
+      { tap: 'localizar', then: 'opens' },
+      { ad: 'loaded' },
+      { tap: 'privacy', then: 'opens' },
+      { expect: { loads: 1, shows: [], pushed: ['privacy', 'privacy', 'localizar', 'privacy'] } },
+    ],
+  },
+];
+
+function setUp(scenario: Pick<Scenario, 'units' | 'pingEnabled'>) {
+  const platform: TestPlatform = createTestPlatform();
+  const definition = trazeloForTest();
+  const remote = { isEnabled: true };
+  const manager = new InterstitialAdManager(platform, { enabled: scenario.pingEnabled ?? true }, () => remote);
+  const hub = new AnalyticsHub(platform.analytics, platform.errorReporter);
+  const units = (scenario.units ?? [A]).map((id) => new InterstitialAdUnit(id));
+  manager.register(units, hub);
+  const activity = (page: Page): ActivityDefinition => findActivity(definition.activities, ROUTE_OF[page])!.definition;
+  return { platform, manager, hub, remote, activity };
+}
+
+describe('interstitial pacing', () => {
+  it.each(SCENARIOS.map((s) => [s.name, s] as const))('%s', async (_name, scenario) => {
+    const { platform, manager, hub, remote, activity } = setUp(scenario);
+    const pushed: Page[] = [];
+    for (const [index, step] of scenario.steps.entries()) {
+      const where = `step ${index}: ${JSON.stringify(step)}`;
+      if ('tap' in step) {
+        const before = pushed.length;
+        await hub.runOpening(activity(step.tap), () => pushed.push(step.tap));
+        expect({ where, opened: pushed.length > before }).toEqual({ where, opened: step.then === 'opens' });
+      } else if ('ad' in step) {
+        platform.ads.emitInterstitial(step.unit ?? A, step.ad);
+      } else if ('wait' in step) {
+        platform.clock.advance(step.wait);
+      } else if ('remote' in step) {
+        remote.isEnabled = step.remote;
+      } else if ('delay' in step) {
+        manager.interstitialDelay = step.delay;
+      } else {
+        const { loads, shows, pushed: routes } = step.expect;
+        if (loads !== undefined) expect({ where, loads: platform.ads.loads.length }).toEqual({ where, loads });
+        if (shows !== undefined) expect({ where, shows: platform.ads.shows }).toEqual({ where, shows });
+        if (routes !== undefined) expect({ where, pushed }).toEqual({ where, pushed: routes });
+      }
+    }
+    // Every route that was pushed was logged as a navigation, and only those.
+    const navigations = platform.analytics.events.filter(([name]) => name === NAVIGATION_EVENT);
+    expect(navigations).toHaveLength(pushed.length);
+  });
+});
+
+describe('interstitial units and registration', () => {
+  it('registration sets the interval, the owners and the first listener, and loads nothing', () => {
+    const platform = createTestPlatform();
+    const manager = new InterstitialAdManager(platform, { enabled: true }, () => undefined);
+    const hub = new AnalyticsHub(platform.analytics, platform.errorReporter);
+    // A ping reply that arrives before registration is overwritten by it.
+    manager.interstitialDelay = 1000;
+    const unit = new InterstitialAdUnit(A);
+    manager.register([unit], hub);
+    expect(manager.interstitialDelay).toBe(240000);
+    expect(unit.owner).toBe(manager);
+    expect(hub.navigationListeners).toEqual([manager]);
+    expect(platform.ads.loads).toEqual([]);
+  });
+
+  it('an unregistered manager holds nothing and loads nothing', async () => {
+    const platform = createTestPlatform();
+    const manager = new InterstitialAdManager(platform, { enabled: true }, () => undefined);
+    const localizar = findActivity(trazeloForTest().activities, ROUTES.localizar)!.definition;
+    await expect(manager.beforeOpen(localizar, () => undefined)).resolves.toBe(false);
+    expect(platform.ads.loads).toEqual([]);
+  });
+
+  it('writes every result to the developer log and tracks loading, loaded and the error time', () => {
+    const { platform, activity, manager } = setUp({});
+    const unit = manager.units[0]!;
+    void manager.beforeOpen(activity('localizar'), () => undefined);
+    expect([unit.loading, unit.loaded]).toEqual([true, false]);
+    platform.clock.set(1_700_000_000_000);
+    platform.ads.emitInterstitial(A, 'error', { placementId: A, errorCode: 1001, errorMessage: 'No fill' });
+    expect([unit.loading, unit.loaded, unit.lastErrorTime]).toEqual([false, false, 1_700_000_000_000]);
+    expect(platform.logs.of('developerLog')).toEqual([
+      `Facebook Interstitial Ad: error -->  {"placementId":"${A}","errorCode":1001,"errorMessage":"No fill"}`,
+    ]);
+    expect(platform.logs.of('debugPrint')).toEqual([]);
+  });
+
+  it('activities whose networks lack "facebookInterstitial" or are empty never load', async () => {
+    const { platform, manager, activity } = setUp({});
+    const localizar = activity('localizar');
+    for (const interstitialNetworks of [[], ['adMobInterstitial']]) {
+      const other = Object.create(localizar, { interstitialNetworks: { value: interstitialNetworks } });
+      await expect(manager.beforeOpen(other, () => undefined)).resolves.toBe(false);
+    }
+    expect(platform.ads.loads).toEqual([]);
+  });
+});
