@@ -30,6 +30,16 @@ export function deploymentSettings(env: Record<string, string | undefined>): Rec
   );
 }
 
+/** The browser preview's Firebase web config: JSON in TRAZELO_FIREBASE_WEB_CONFIG, else none. */
+export function firebaseWebConfig(text: string | undefined): unknown {
+  if (text === undefined || text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error('TRAZELO_FIREBASE_WEB_CONFIG is not JSON: expected the web app config object');
+  }
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Trazelo',
@@ -42,5 +52,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'com.merovan.trazeloapp', buildNumber: '1044' },
   web: { bundler: 'metro', output: 'single', name: 'Trazelo' },
   plugins: ['expo-font', 'expo-localization'],
-  extra: { settings: deploymentSettings(process.env) },
+  extra: {
+    settings: deploymentSettings(process.env),
+    firebaseWebConfig: firebaseWebConfig(process.env.TRAZELO_FIREBASE_WEB_CONFIG),
+  },
 });
