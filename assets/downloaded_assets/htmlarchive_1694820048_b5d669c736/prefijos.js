@@ -1,3 +1,4 @@
+// Script clásico de la página: sus funciones las usan index.html y prefijos.html.
 // Prefijos telefónicos internacionales (los más consultados).
 var PREFIJOS = [
   { prefijo: '1', nombre: 'Estados Unidos / Canadá', bandera: '🇺🇸' },
@@ -30,6 +31,7 @@ var PREFIJOS = [
 ];
 
 // El prefijo más largo que coincide gana: +1 y +591 no se confunden.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- la llaman los scripts de las páginas
 function buscarPais(texto) {
   var limpio = String(texto).replace(/[\s().-]/g, '');
   if (limpio.indexOf('00') === 0) limpio = '+' + limpio.slice(2);
