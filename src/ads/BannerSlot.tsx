@@ -1,8 +1,49 @@
-import { View } from 'react-native';
+import { useContext, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ActivityDefinition } from '../activities/model';
+import { useRuntime } from '../app/RuntimeContext';
+import { bannerListener, BannerStripState, chooseBannerUnit, type StripState } from './adViews';
 
-/** The strip below a page that shows a banner ad. Drawn empty until the ad behaviour lands. */
-export function BannerSlot(_props: { readonly definition: ActivityDefinition }) {
-  return <View style={{ borderTopWidth: 0.5, borderTopColor: '#000', paddingTop: 16, paddingBottom: 8 }} />;
+/** The standard banner size. */
+const BANNER_SIZE = Object.freeze({ width: 320, height: 50 } as const);
+
+/**
+ * The strip below a page that shows a banner ad: a thin black line on top, 16 points above
+ * the banner and 8 below, then the bottom safe-area inset. Without a banner (no units, or
+ * the activity asks for no Facebook banner) the strip is drawn empty.
+ */
+export function BannerSlot({ definition }: { readonly definition: ActivityDefinition }) {
+  const { banners, hub, platform } = useRuntime();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  // Chosen when the strip is built; the banner view keeps its ad while the strip redraws.
+  const [unit] = useState(() => chooseBannerUnit(banners, definition, platform.random));
+  const [strip] = useState(() => new BannerStripState());
+  const [state, setState] = useState<StripState>(strip.state);
+  useEffect(() => strip.subscribe(setState), [strip]);
+  const onResult = useMemo(
+    () => (unit ? bannerListener(unit, strip, { logs: platform.logs, events: hub }) : undefined),
+    [unit, strip, platform.logs, hub],
+  );
+  const BannerView = platform.ads.BannerView;
+
+  return (
+    <View
+      testID="banner-strip"
+      accessibilityState={{ busy: unit !== undefined && state === 'waiting' }}
+      style={[styles.strip, { paddingBottom: 8 + bottomInset }]}
+    >
+      {unit && onResult ? <BannerView placementId={unit.placementId} size={BANNER_SIZE} onResult={onResult} /> : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  strip: {
+    borderTopWidth: 0.5,
+    borderTopColor: '#000000',
+    paddingTop: 16,
+    alignItems: 'center',
+  },
+});

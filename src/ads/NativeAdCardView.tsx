@@ -1,7 +1,14 @@
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type { NativeAdCard } from '../activities/dashboardItems';
+import { useRuntime } from '../app/RuntimeContext';
+import { MaterialGlyph } from '../platform/icons';
 import { cssColor } from '../theme/colors';
+import type { RuntimeTheme } from '../theme/theme';
+import { chooseNativeUnit, NativeAdState, type NativeAdFlags } from './adViews';
+import type { NativeAdUnit } from './units';
 
 export interface NativeAdCardViewProps {
   readonly card: NativeAdCard;
@@ -9,8 +16,19 @@ export interface NativeAdCardViewProps {
   readonly onNativeAdFailed: (card: NativeAdCard) => void;
 }
 
-/** A dashboard card filled by a native ad; drawn as the empty coloured card for now. */
-export function NativeAdCardView({ card }: NativeAdCardViewProps) {
+export const NATIVE_AD_HEIGHT = 250;
+
+/**
+ * The "cancel" glyph of Material Icons. The toolkit numbering of the definition gives it
+ * as 0xE139; the bundled Material Icons font has it at 0xE5C9.
+ */
+const AD_FAILED_GLYPH = 0xe5c9;
+
+/** A dashboard card filled by a native ad; an empty card in its colour when no unit can be chosen. */
+export function NativeAdCardView({ card, onNativeAdFailed }: NativeAdCardViewProps) {
+  const { natives, platform, definition } = useRuntime();
+  const [unit] = useState(() => chooseNativeUnit(natives, card, platform.random));
+  const theme = card.dashboard.theme ?? definition.theme;
   return (
     <View
       style={{
@@ -19,8 +37,78 @@ export function NativeAdCardView({ card }: NativeAdCardViewProps) {
         borderRadius: card.shape.cornerRadius,
         borderWidth: card.shape.borderWidth,
         borderColor: cssColor(card.shape.borderColor),
+        marginLeft: card.margin.left,
+        marginTop: card.margin.top,
+        marginRight: card.margin.right,
+        marginBottom: card.margin.bottom,
         overflow: 'hidden',
       }}
-    />
+    >
+      {unit ? <NativeAdView card={card} unit={unit} theme={theme} onNativeAdFailed={onNativeAdFailed} /> : null}
+    </View>
   );
 }
+
+function NativeAdView({
+  card,
+  unit,
+  theme,
+  onNativeAdFailed,
+}: NativeAdCardViewProps & { readonly unit: NativeAdUnit; readonly theme: RuntimeTheme }) {
+  const { hub, platform } = useRuntime();
+  // The view keeps its state, and its ad, for as long as the card is mounted.
+  const [state] = useState(() => new NativeAdState(hub));
+  const [flags, setFlags] = useState<NativeAdFlags>(state.current);
+  useEffect(
+    () =>
+      state.subscribe((next, failedBeforeLoad) => {
+        setFlags(next);
+        if (failedBeforeLoad) onNativeAdFailed(card);
+      }),
+    [state, card, onNativeAdFailed],
+  );
+
+  const scheme = theme.colorScheme;
+  const onSurface = cssColor(scheme.onSurface);
+  const AdView = platform.ads.NativeAdView;
+  return (
+    <View style={styles.stack}>
+      <AdView
+        placementId={unit.placementId}
+        height={NATIVE_AD_HEIGHT}
+        backgroundColor={theme.cardTheme?.color ?? scheme.surface}
+        titleColor={scheme.onSurface}
+        descriptionColor={scheme.onSurface}
+        buttonColor={scheme.secondary}
+        buttonTitleColor={scheme.onSecondary}
+        buttonBorderColor={scheme.onSecondary}
+        onResult={state.listener}
+      />
+      {flags.failed && !flags.loaded ? (
+        <View style={styles.overlay}>
+          <MaterialGlyph codePoint={AD_FAILED_GLYPH} size={24} color={onSurface} />
+          <Text style={[styles.failedText, { color: onSurface }]}>Ad failed to load</Text>
+        </View>
+      ) : null}
+      {!flags.failed && !flags.loaded ? (
+        <View style={styles.overlay}>
+          <ActivityIndicator accessibilityLabel="Loading ad" size={40} color={cssColor(scheme.primary)} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, alignItems: 'flex-start', justifyContent: 'flex-start', overflow: 'hidden' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  failedText: { marginTop: 8, fontSize: 16 },
+});

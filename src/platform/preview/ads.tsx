@@ -9,89 +9,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { AdResultListener, AdResultValues, AdsClient, BannerAdViewProps, NativeAdViewProps } from '../types';
+import type { AdResultListener, AdsClient, BannerAdViewProps, NativeAdViewProps } from '../types';
+import { createTestInterstitials, resultValues, testAdSettingsFrom, type TestAdSettings } from './adsNetwork';
 
-export interface TestAdSettings {
-  readonly outcome: 'fill' | 'error';
-  readonly loadMs: number;
-}
-
-export const DEFAULT_TEST_AD_SETTINGS: TestAdSettings = Object.freeze({ outcome: 'fill', loadMs: 300 });
-
-/** Reads `ads` and `adLoadMs`; a value of the wrong form is reported and the default kept. */
-export function testAdSettingsFrom(search: string, warn: (message: string) => void = console.warn): TestAdSettings {
-  const query = new URLSearchParams(search);
-  let { outcome, loadMs } = DEFAULT_TEST_AD_SETTINGS;
-  const ads = query.get('ads');
-  if (ads === 'fill' || ads === 'error') outcome = ads;
-  else if (ads !== null) warn(`Test ads: ads=${ads} is not "fill" or "error"; using "${outcome}"`);
-  const delay = query.get('adLoadMs');
-  if (delay !== null) {
-    if (/^\d{1,7}$/.test(delay)) loadMs = Number(delay);
-    else warn(`Test ads: adLoadMs=${delay} is not a whole number of milliseconds; using ${loadMs}`);
-  }
-  return Object.freeze({ outcome, loadMs });
-}
-
-/** The error the SDK reports when it has no ad to give. */
-const NO_FILL = { errorCode: 1001, errorMessage: 'No fill' } as const;
-
-function resultValues(placementId: string, error = false): AdResultValues {
-  return error ? { placementId, invalidated: false, ...NO_FILL } : { placementId, invalidated: false };
-}
-
-interface Interstitial {
-  listener: AdResultListener;
-  state: 'loading' | 'loaded' | 'showing' | 'spent';
-  timer?: ReturnType<typeof setTimeout>;
-}
-
-const OVERLAY_ID = 'test-interstitial-ad';
-
-function showOverlay(doc: Document, onClick: () => void, onClose: () => void): void {
-  doc.getElementById(OVERLAY_ID)?.remove();
-  const overlay = doc.createElement('div');
-  overlay.id = OVERLAY_ID;
-  overlay.setAttribute('role', 'dialog');
-  overlay.setAttribute('aria-label', 'Interstitial ad');
-  overlay.setAttribute('aria-modal', 'true');
-  Object.assign(overlay.style, {
-    position: 'fixed',
-    inset: '0',
-    zIndex: '2147483647',
-    background: '#263238',
-    color: '#fff',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: '16px',
-    fontFamily: 'sans-serif',
-  });
-  const title = doc.createElement('div');
-  title.textContent = 'Interstitial ad';
-  title.style.fontSize = '28px';
-  const label = doc.createElement('div');
-  label.textContent = 'Test ad';
-  label.style.cursor = 'pointer';
-  label.addEventListener('click', onClick);
-  const close = doc.createElement('button');
-  close.type = 'button';
-  close.textContent = 'Close ad';
-  Object.assign(close.style, {
-    position: 'absolute',
-    top: '16px',
-    right: '16px',
-    fontSize: '16px',
-    padding: '8px 12px',
-  });
-  close.addEventListener('click', () => {
-    overlay.remove();
-    onClose();
-  });
-  overlay.append(close, title, label);
-  doc.body.append(overlay);
-}
+export { DEFAULT_TEST_AD_SETTINGS, testAdSettingsFrom, type TestAdSettings } from './adsNetwork';
 
 export interface TestAdNetworkOptions {
   readonly settings?: TestAdSettings;
@@ -104,7 +25,7 @@ export function createAdsClient(options: TestAdNetworkOptions = {}): AdsClient {
   const hasWindow = typeof window !== 'undefined';
   const settings = options.settings ?? testAdSettingsFrom(hasWindow ? window.location.search : '');
   const doc = options.document ?? (typeof document !== 'undefined' ? document : undefined);
-  const interstitials = new Map<string, Interstitial>();
+  const interstitials = createTestInterstitials(settings, doc);
 
   function BannerView({ placementId, size, onResult }: BannerAdViewProps) {
     const loaded = useTestLoad(placementId, settings, onResult);
@@ -163,43 +84,7 @@ export function createAdsClient(options: TestAdNetworkOptions = {}): AdsClient {
   }
 
   return {
-    async loadInterstitial(placementId, listener) {
-      const previous = interstitials.get(placementId);
-      if (previous?.timer !== undefined) clearTimeout(previous.timer);
-      const ad: Interstitial = { listener, state: 'loading' };
-      interstitials.set(placementId, ad);
-      ad.timer = setTimeout(() => {
-        ad.timer = undefined;
-        if (interstitials.get(placementId) !== ad) return;
-        if (settings.outcome === 'fill') {
-          ad.state = 'loaded';
-          ad.listener('loaded', resultValues(placementId));
-        } else {
-          ad.state = 'spent';
-          ad.listener('error', resultValues(placementId, true));
-        }
-      }, settings.loadMs);
-      return true;
-    },
-    async showInterstitial(placementId) {
-      const ad = interstitials.get(placementId);
-      if (!ad || ad.state !== 'loaded' || !doc) return false;
-      ad.state = 'showing';
-      showOverlay(
-        doc,
-        () => ad.listener('clicked', resultValues(placementId)),
-        () => {
-          ad.state = 'spent';
-          ad.listener('dismissed', resultValues(placementId));
-        },
-      );
-      // The SDK reports these once the ad is on screen, after the show request has returned.
-      setTimeout(() => {
-        ad.listener('displayed', resultValues(placementId));
-        ad.listener('loggingImpression', resultValues(placementId));
-      }, 0);
-      return true;
-    },
+    ...interstitials,
     BannerView,
     NativeAdView,
   };

@@ -1,0 +1,139 @@
+/**
+ * The behaviour of the banner strip and the native ad card, without React: the unit
+ * choice, the banner's listener with its strip state, and the native ad's state.
+ */
+import type { NativeAdCard } from '../activities/dashboardItems';
+import type { ActivityDefinition } from '../activities/model';
+import type { AdResultListener, LogChannels, RandomSource } from '../platform/types';
+import { resultValuesText, type BannerAdUnit } from './units';
+import type { BannerAdManager, NativeAdManager } from './managers';
+import { FACEBOOK_BANNER, FACEBOOK_NATIVE } from './managers';
+
+export const BANNER_IMPRESSION_EVENT = 'v3-imp-banner-ad';
+export const NATIVE_IMPRESSION_EVENT = 'v3-imp-native-ad';
+/** The banner strip marks itself loaded this long after the banner reported loaded, ms. */
+export const BANNER_LOADED_DELAY_MS = 100;
+
+export interface EventLog {
+  logEvent(name: string, parameters: Readonly<Record<string, string>>): void;
+}
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown;
+}
+
+// Read at call time, so that test fake timers installed later apply.
+const globalTimers: Timers = { setTimeout: (callback, ms) => setTimeout(callback, ms) };
+
+/** A uniform shuffle (Fisher–Yates) of a copy of `items`. */
+export function shuffled<T>(items: readonly T[], random: RandomSource): T[] {
+  const out = [...items];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(random.next() * (i + 1));
+    [out[i], out[j]] = [out[j]!, out[i]!];
+  }
+  return out;
+}
+
+/** The banner unit for an activity's strip, or none: the first of the shuffled candidates. */
+export function chooseBannerUnit(
+  manager: BannerAdManager,
+  activity: ActivityDefinition,
+  random: () => RandomSource,
+): BannerAdUnit | undefined {
+  const candidates = manager.candidatesFor(activity);
+  return candidates.length > 0 ? shuffled(candidates, random())[0] : undefined;
+}
+
+/** The native unit for a card, or none when the card is drawn empty. */
+export function chooseNativeUnit(manager: NativeAdManager, card: NativeAdCard, random: () => RandomSource) {
+  const candidates = manager.candidatesFor(card.dashboard.nativeNetworks);
+  return candidates.length > 0 ? shuffled(candidates, random())[0] : undefined;
+}
+
+export type StripState = 'waiting' | 'loaded';
+
+/** The banner strip's state holder: it only moves from waiting to loaded. */
+export class BannerStripState {
+  private current: StripState = 'waiting';
+  private readonly listeners = new Set<(state: StripState) => void>();
+
+  get state(): StripState {
+    return this.current;
+  }
+
+  markLoaded(): void {
+    if (this.current === 'loaded') return;
+    this.current = 'loaded';
+    for (const listener of [...this.listeners]) listener(this.current);
+  }
+
+  /** Returns the unsubscribe. */
+  subscribe(listener: (state: StripState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** The listener a banner view reports to. */
+export function bannerListener(
+  unit: BannerAdUnit,
+  strip: BannerStripState,
+  deps: { readonly logs: Pick<LogChannels, 'debugPrint'>; readonly events: EventLog; readonly timers?: Timers },
+): AdResultListener {
+  const timers = deps.timers ?? globalTimers;
+  return (kind, values) => {
+    deps.logs.debugPrint(`Facebook Banner Ad: ${kind} -->  ${resultValuesText(values)}`);
+    if (kind !== 'loaded') return;
+    timers.setTimeout(() => strip.markLoaded(), BANNER_LOADED_DELAY_MS);
+    // Units reach a strip only through their manager, which owns them from registration.
+    if (!unit.owner) return;
+    deps.events.logEvent(BANNER_IMPRESSION_EVENT, { name: FACEBOOK_BANNER });
+  };
+}
+
+export interface NativeAdFlags {
+  readonly loaded: boolean;
+  readonly failed: boolean;
+}
+
+/** Told of every change of the flags; `failedBeforeLoad` when the view must be removed. */
+export type NativeAdStateListener = (flags: NativeAdFlags, failedBeforeLoad: boolean) => void;
+
+/** One native ad view's state; the flags are set once and never cleared. */
+export class NativeAdState {
+  private flags: NativeAdFlags = Object.freeze({ loaded: false, failed: false });
+  private readonly listeners = new Set<NativeAdStateListener>();
+
+  constructor(private readonly events: EventLog) {}
+
+  get current(): NativeAdFlags {
+    return this.flags;
+  }
+
+  /** Returns the unsubscribe. */
+  subscribe(listener: NativeAdStateListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Error leads to the failure, loaded to the impression; other kinds are ignored. */
+  readonly listener: AdResultListener = (kind) => {
+    if (kind === 'loaded') this.onLoaded();
+    else if (kind === 'error') this.onError();
+  };
+
+  private onLoaded(): void {
+    this.events.logEvent(NATIVE_IMPRESSION_EVENT, { name: FACEBOOK_NATIVE });
+    this.set({ ...this.flags, loaded: true }, false);
+  }
+
+  private onError(): void {
+    this.set({ ...this.flags, failed: true }, !this.flags.loaded);
+  }
+
+  private set(flags: NativeAdFlags, failedBeforeLoad: boolean): void {
+    this.flags = Object.freeze(flags);
+    for (const listener of [...this.listeners]) listener(this.flags, failedBeforeLoad);
+  }
+}
