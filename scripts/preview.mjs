@@ -11,7 +11,9 @@ const port = Number(process.env.PORT ?? 8080);
 
 if (!process.argv.includes('--no-build')) {
   console.log('Building the web export...');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // --clear: the config (and so the preview's loopback settings) is inlined at transform
+  // time, and the transform cache would otherwise keep the settings of an earlier build.
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...previewBuildEnv(port), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
