@@ -9,11 +9,12 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { I18nManager, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { ThemeProvider } from 'react-native-paper';
 
 import type { DrawerDefinition, DrawerEntry } from '../app/definition';
+import { useLayoutDirection } from '../app/navigation/layoutDirection';
 import { usePageContext, usePageNavigator, type BackHandlerFn } from '../app/navigation/pageContext';
 import type { RuntimeNavigator } from '../app/navigator';
 import { useRuntime } from '../app/RuntimeContext';
@@ -89,6 +90,7 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
     return cached;
   }, [theme, services.platform.fonts]);
   const drawer = drawerOf(definition, app.drawer);
+  const direction = useLayoutDirection();
   const [search] = useState(() => createSearchScope());
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerOpenRef = useRef(false);
@@ -147,19 +149,24 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
   const body = (
     <View style={styles.fill}>
       {appBar === 'column' ? <FrameAppBar /> : null}
-      <View style={styles.fill}>
-        <CrossFade
-          showSecond={showResults}
-          first={children}
-          second={() => (
-            <SearchResultsView
-              scope={search}
-              theme={theme}
-              onOpen={(activity) => void services.hub.openActivity(activity, navigator)}
-            />
-          )}
-        />
-      </View>
+      {appBar === 'page' ? (
+        // The page draws its own app bar and search results inside its scrolling content.
+        <View style={styles.fill}>{children}</View>
+      ) : (
+        <View style={styles.fill}>
+          <CrossFade
+            showSecond={showResults}
+            first={children}
+            second={() => (
+              <SearchResultsView
+                scope={search}
+                theme={theme}
+                onOpen={(activity) => void services.hub.openActivity(activity, navigator)}
+              />
+            )}
+          />
+        </View>
+      )}
       <View style={definition.bannerEnabled ? styles.bannerArea : styles.noBanner}>
         {definition.bannerEnabled ? <BannerSlot definition={definition} /> : null}
       </View>
@@ -176,7 +183,7 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
                 open={drawerOpen}
                 onOpen={() => setDrawerOpen(true)}
                 onClose={() => setDrawerOpen(false)}
-                direction={I18nManager.isRTL ? 'rtl' : 'ltr'}
+                direction={direction}
                 drawerType="front"
                 swipeEnabled
                 swipeEdgeWidth={32}
@@ -199,7 +206,13 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
 }
 
 /** The app bar of the frame it stands in. */
-export function FrameAppBar({ elevation }: { readonly elevation?: number }) {
+export function FrameAppBar({
+  elevation,
+  toolbarOpacity,
+}: {
+  readonly elevation?: number;
+  readonly toolbarOpacity?: Animated.AnimatedInterpolation<number>;
+}) {
   const frame = useFrame();
   return (
     <AppBar
@@ -211,6 +224,7 @@ export function FrameAppBar({ elevation }: { readonly elevation?: number }) {
       actionContext={{ navigator: frame.navigator }}
       search={frame.search}
       {...(elevation !== undefined ? { elevation } : {})}
+      {...(toolbarOpacity ? { toolbarOpacity } : {})}
     />
   );
 }

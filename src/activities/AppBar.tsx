@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
-import { I18nManager, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLayoutDirection } from '../app/navigation/layoutDirection';
 import { FontAwesomeGlyph, MaterialGlyph } from '../platform/icons';
 import { cssColor } from '../theme/colors';
 import { appBarElevation, type RuntimeTheme } from '../theme/theme';
@@ -28,6 +29,8 @@ export interface AppBarProps {
   readonly search: SearchScope;
   /** Elevation in use; undefined takes the standard one by the elevation rule. */
   readonly elevation?: number;
+  /** The toolbar fades while a scrolling app bar leaves. */
+  readonly toolbarOpacity?: Animated.AnimatedInterpolation<number>;
   /** Hides the title (a language control would stand there). */
   readonly hideTitle?: boolean;
 }
@@ -57,6 +60,7 @@ export function AppBarButton({
   readonly onPress: () => void;
   readonly mirrorInRtl?: boolean;
 }) {
+  const direction = useLayoutDirection();
   return (
     <Pressable
       accessibilityRole="button"
@@ -65,7 +69,7 @@ export function AppBarButton({
       android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: true, radius: 24 }}
       style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
     >
-      <MaterialGlyph codePoint={codePoint} size={24} color={color} flip={mirrorInRtl && I18nManager.isRTL} />
+      <MaterialGlyph codePoint={codePoint} size={24} color={color} flip={mirrorInRtl && direction === 'rtl'} />
     </Pressable>
   );
 }
@@ -148,7 +152,7 @@ export function AppBar(props: AppBarProps) {
         shadow(elevation),
       ]}
     >
-      <View style={styles.toolbar}>
+      <Animated.View style={[styles.toolbar, props.toolbarOpacity ? { opacity: props.toolbarOpacity } : null]}>
         {leading === 'menu' ? (
           <AppBarButton label="Open navigation menu" codePoint={GLYPHS.menu} color={onPrimary} onPress={props.onMenu} />
         ) : leading === 'back' ? (
@@ -173,7 +177,7 @@ export function AppBar(props: AppBarProps) {
         {overflow.length > 0 ? (
           <OverflowMenu actions={overflow} color={onPrimary} context={props.actionContext} />
         ) : null}
-      </View>
+      </Animated.View>
       <SearchBar scope={props.search} theme={theme} top={insets.top} />
     </View>
   );
@@ -185,6 +189,6 @@ const styles = StyleSheet.create({
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
   titleBox: { flex: 1, justifyContent: 'center' },
-  title: { textAlign: 'left' },
+  title: {},
   actionText: { fontSize: 14 },
 });

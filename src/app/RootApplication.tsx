@@ -1,30 +1,166 @@
-import { Text, View } from 'react-native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  type LinkingOptions,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { I18nManager, Platform as RNPlatform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider as PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setUpPush } from '../push/setUpPush';
+import { ActivityRouteObserver } from '../telemetry/activityRouteObserver';
 import { cssColor } from '../theme/colors';
-import { findActivity } from '../activities/model';
+import { paperTheme } from '../theme/paperTheme';
+import { isRightToLeft, localeTag, supportedLocales } from './locale';
+import { LayoutDirectionContext, type LayoutDirection } from './navigation/layoutDirection';
+import { rootNavigatorHandle } from './navigation/rootNavigatorHandle';
+import { feedObserver, stackEvents, stackRoutes, type StackRoute } from './navigation/routeEvents';
+import { createRuntimeNavigator, type StackHandle } from './navigation/runtimeNavigator';
+import { StackPage } from './navigation/StackPage';
+import { buildPage, DerivedWebPage } from './pages';
+import { buildRouteTable, PAGE_ROUTE, routeDefinitions, routePath, type PageRouteParams } from './routeTable';
+import { RuntimeProvider } from './RuntimeContext';
 import type { RuntimeServices } from './services';
 
-/** The top of the screen tree. */
+type StackParams = Record<string, PageRouteParams | undefined>;
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+/** Everything the root builds once from the definition. */
+function buildRoot(services: RuntimeServices) {
+  const definition = services.definition;
+  const routes = buildRouteTable(definition.activities);
+  const container = createNavigationContainerRef<StackParams>();
+  const stack: StackHandle = {
+    push: (name, params) => container.dispatch(StackActions.push(name, params)),
+    goBack: () => container.goBack(),
+    canGoBack: () => container.canGoBack(),
+  };
+  const locale = supportedLocales(services.platform.locale.preferredLocales())[0]!;
+  const direction: LayoutDirection = isRightToLeft(locale) ? 'rtl' : 'ltr';
+  const theme = definition.theme;
+  const navigationTheme: NavigationTheme = {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: cssColor(theme.primaryColor),
+      background: cssColor(theme.scaffoldBackgroundColor),
+      card: cssColor(theme.primaryColor),
+      text: cssColor(theme.colorScheme.onBackground),
+    },
+  };
+  // In the browser the stack follows the address bar, so the browser's back pops pages.
+  const linking: LinkingOptions<StackParams> | undefined =
+    RNPlatform.OS === 'web'
+      ? {
+          prefixes: [],
+          config: {
+            initialRouteName: definition.homeRoute,
+            screens: {
+              ...Object.fromEntries([...routes.keys()].map((r) => [r, routePath(r, definition.homeRoute)])),
+              [PAGE_ROUTE]: 'page',
+            },
+          },
+        }
+      : undefined;
+  return {
+    routes,
+    container,
+    navigator: createRuntimeNavigator(() => (container.isReady() ? stack : undefined), routes),
+    observer: new ActivityRouteObserver(services.hub, routeDefinitions(definition.activities)),
+    locale,
+    direction,
+    paper: paperTheme(theme, services.platform.fonts),
+    navigationTheme,
+    linking,
+  };
+}
+
+/** The top of the screen tree: the stack of activity pages, the theme, the locale and the observers. */
 export function RootApplication({ services }: { readonly services: RuntimeServices }) {
   const definition = services.definition;
-  const home = findActivity(definition.activities, definition.homeRoute);
-  const theme = definition.theme;
+  const [root] = useState(() => buildRoot(services));
+  const { container, routes, paper, direction, navigationTheme, linking } = root;
+  const lastRoutes = useRef<readonly StackRoute[]>([]);
+  const pushStarted = useRef(false);
+
+  useEffect(() => {
+    if (pushStarted.current) return;
+    pushStarted.current = true;
+    setUpPush(definition.activities, rootNavigatorHandle, services);
+  }, [definition, services]);
+
+  useLayoutEffect(() => {
+    const rtl = root.direction === 'rtl';
+    if (RNPlatform.OS === 'web') {
+      if (typeof document === 'undefined') return;
+      document.documentElement.dir = root.direction;
+      document.documentElement.lang = localeTag(root.locale);
+    } else {
+      // Applies to the toolkit's own components from the next start; the root view flips this one.
+      I18nManager.allowRTL(rtl);
+    }
+  }, [root]);
+
+  const observe = () => {
+    const next = stackRoutes(root.container.getRootState() as { routes: StackRoute[] } | undefined);
+    feedObserver(root.observer, stackEvents(lastRoutes.current, next));
+    lastRoutes.current = next;
+  };
+
+  const activities = definition.activities;
   return (
-    <View style={{ flex: 1, backgroundColor: cssColor(theme.scaffoldBackgroundColor) }}>
-      <View
-        style={{ backgroundColor: cssColor(theme.primaryColor), paddingTop: 24, height: 80, justifyContent: 'center' }}
-      >
-        <Text
-          style={{
-            color: cssColor(theme.primaryTextTheme.titleLarge?.color ?? 0xffffffff),
-            fontFamily: theme.textTheme.titleLarge.fontFace,
-            fontSize: 20,
-            marginLeft: 16,
-          }}
-        >
-          {home?.definition.title ?? definition.appName}
-        </Text>
-      </View>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <RuntimeProvider services={services}>
+          <PaperProvider theme={paper}>
+            <LayoutDirectionContext.Provider value={direction}>
+              <View style={[styles.fill, { direction: direction }]}>
+                <NavigationContainer
+                  ref={container}
+                  theme={navigationTheme}
+                  direction={direction}
+                  {...(linking ? { linking: linking } : {})}
+                  documentTitle={{ formatter: () => definition.appName }}
+                  onReady={() => {
+                    services.platform.errorReporter.registerNavigationContainer(container);
+                    rootNavigatorHandle.attach(root.navigator);
+                    observe();
+                  }}
+                  onStateChange={observe}
+                >
+                  <Stack.Navigator initialRouteName={definition.homeRoute} screenOptions={{ headerShown: false }}>
+                    {[...routes].map(([route, entry]) => (
+                      <Stack.Screen key={route} name={route}>
+                        {({ navigation }) => (
+                          <StackPage navigation={navigation} routes={routes}>
+                            {buildPage(entry, activities)}
+                          </StackPage>
+                        )}
+                      </Stack.Screen>
+                    ))}
+                    <Stack.Screen name={PAGE_ROUTE}>
+                      {({ navigation, route }) => (
+                        <StackPage navigation={navigation} routes={routes}>
+                          <DerivedWebPage params={route.params} routes={routes} activities={activities} />
+                        </StackPage>
+                      )}
+                    </Stack.Screen>
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </View>
+            </LayoutDirectionContext.Provider>
+          </PaperProvider>
+        </RuntimeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

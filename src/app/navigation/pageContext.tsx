@@ -14,6 +14,8 @@ export interface PageContextValue {
    * request itself; the page then stays. Returns the unregister.
    */
   readonly interceptBack?: (handler: BackHandlerFn) => () => void;
+  /** Values a page keeps across its rebuilds (scroll positions), by storage key. */
+  readonly storage?: Map<string, unknown>;
 }
 
 export type BackHandlerFn = () => boolean | Promise<boolean>;

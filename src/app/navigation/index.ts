@@ -1,0 +1,2 @@
+export { rootNavigatorHandle, type RootNavigatorHandle } from './rootNavigatorHandle';
+export { usePageContext, usePageNavigator, type PageContextValue } from './pageContext';

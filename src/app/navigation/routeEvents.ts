@@ -1,0 +1,59 @@
+import { PAGE_ROUTE } from '../routeTable';
+
+/** A route of the stack as the navigation state shows it. */
+export interface StackRoute {
+  readonly key: string;
+  readonly name: string;
+}
+
+/** A route as the route observer sees it: pages pushed without a route name have none. */
+export interface ObservedRoute {
+  readonly name?: string;
+  readonly isPageRoute: boolean;
+}
+
+export type RouteEvent =
+  | { readonly type: 'push'; readonly route: ObservedRoute; readonly previous?: ObservedRoute }
+  | { readonly type: 'pop'; readonly route: ObservedRoute; readonly below?: ObservedRoute };
+
+function observed(route: StackRoute): ObservedRoute {
+  // Every screen of the stack is a full page; the generic one carries no route name.
+  return route.name === PAGE_ROUTE ? { isPageRoute: true } : { name: route.name, isPageRoute: true };
+}
+
+/**
+ * The pushes and pops that turn one stack into the next: the routes above the common
+ * base are popped from the top down, then the new ones pushed from the bottom up.
+ */
+export function stackEvents(previous: readonly StackRoute[], next: readonly StackRoute[]): RouteEvent[] {
+  let common = 0;
+  while (common < previous.length && common < next.length && previous[common]!.key === next[common]!.key) common++;
+  const events: RouteEvent[] = [];
+  for (let i = previous.length - 1; i >= common; i--) {
+    const below = previous[i - 1];
+    events.push({ type: 'pop', route: observed(previous[i]!), ...(below ? { below: observed(below) } : {}) });
+  }
+  for (let i = common; i < next.length; i++) {
+    const before = next[i - 1];
+    events.push({ type: 'push', route: observed(next[i]!), ...(before ? { previous: observed(before) } : {}) });
+  }
+  return events;
+}
+
+/** What the events feed: the activity route observer. */
+export interface RouteObserverLike {
+  didPush(route: { name?: string }, previous?: { name?: string }): void;
+  didPop(route: { name?: string; isPageRoute: boolean }, below: { name?: string } | undefined): void;
+}
+
+export function feedObserver(observer: RouteObserverLike, events: readonly RouteEvent[]): void {
+  for (const event of events) {
+    if (event.type === 'push') observer.didPush(event.route, event.previous);
+    else observer.didPop(event.route, event.below);
+  }
+}
+
+/** The routes of a navigation state's top stack. */
+export function stackRoutes(state: { readonly routes: readonly StackRoute[] } | undefined): readonly StackRoute[] {
+  return state ? state.routes.map((r) => ({ key: r.key, name: r.name })) : [];
+}

@@ -1,0 +1,35 @@
+import type { ActivityDefinition, ActivityEntry } from '../activities/model';
+
+/** The name of the one screen that shows pages pushed without a route name. */
+export const PAGE_ROUTE = 'page';
+
+/** Params of the generic page screen: nothing but text, so the state can be stored and restored. */
+export interface PageRouteParams {
+  /** The route of the activity the page derives from. */
+  readonly route: string;
+  readonly contentPath: string;
+}
+
+/** One named route per entry, in list order; a later entry with the same route replaces an earlier one. */
+export function buildRouteTable(activities: readonly ActivityEntry[]): ReadonlyMap<string, ActivityEntry> {
+  const table = new Map<string, ActivityEntry>();
+  for (const entry of activities) table.set(entry.definition.route, entry);
+  return table;
+}
+
+/** Route → definition for the route observer, by the same walk (later duplicates win). */
+export function routeDefinitions(activities: readonly ActivityEntry[]): ReadonlyMap<string, ActivityDefinition> {
+  const map = new Map<string, ActivityDefinition>();
+  for (const entry of activities) map.set(entry.definition.route, entry.definition);
+  return map;
+}
+
+/** The browser path of a route: its text without the leading "/", each segment kept literal. */
+export function routePath(route: string, homeRoute: string): string {
+  if (route === homeRoute) return '';
+  return route
+    .replace(/^\/+/, '')
+    .split('/')
+    .map((segment) => encodeURIComponent(segment))
+    .join('/');
+}
