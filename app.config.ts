@@ -51,7 +51,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: 'com.merovan.trazeloapp', versionCode: 1044 },
   ios: { bundleIdentifier: 'com.merovan.trazeloapp', buildNumber: '1044' },
   web: { bundler: 'metro', output: 'single', name: 'Trazelo' },
-  plugins: ['expo-font', 'expo-localization'],
+  plugins: [
+    'expo-font',
+    'expo-localization',
+    ['onesignal-expo-plugin', { mode: 'production' }],
+    './plugins/withPackagedHtml',
+  ],
   extra: {
     settings: deploymentSettings(process.env),
     firebaseWebConfig: firebaseWebConfig(process.env.TRAZELO_FIREBASE_WEB_CONFIG),
