@@ -3,6 +3,8 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { isPackagedHtmlPath } from './packagedHtml.mjs';
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -49,7 +51,9 @@ export function createPreviewServer({ distDir, handlers = [] }) {
       }
       const file = fileFor(root, url.pathname);
       // Paths with a file extension are assets: a missing one is a 404, never the app shell.
-      const target = file ?? (extname(url.pathname) ? undefined : join(root, 'index.html'));
+      // So are the packaged HTML files (an archive folder without a file name included).
+      const shell = extname(url.pathname) || isPackagedHtmlPath(url.pathname) ? undefined : join(root, 'index.html');
+      const target = file ?? shell;
       if (!target) {
         res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
         return;

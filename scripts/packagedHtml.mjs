@@ -1,0 +1,26 @@
+// Copies the packaged HTML (the archives under downloaded_assets/ and the error page) into the
+// web export, at the same relative paths the phone builds use. Run after `expo export`:
+//   node scripts/packagedHtml.mjs [distDir]
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const { copyPackagedFiles, PACKAGED } = require('../plugins/withPackagedHtml.js');
+
+export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** URL paths of the packaged HTML: a missing one is a 404, never the app shell. */
+export function isPackagedHtmlPath(urlPath) {
+  return PACKAGED.some((entry) => urlPath === '/' + entry || urlPath.startsWith('/' + entry + '/'));
+}
+
+export function copyPackagedHtml(distDir = join(projectRoot, 'dist')) {
+  return copyPackagedFiles(projectRoot, resolve(distDir));
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const dist = process.argv[2] ?? join(projectRoot, 'dist');
+  copyPackagedHtml(dist);
+  console.log(`Packaged HTML copied into ${dist}`);
+}
