@@ -1,0 +1,97 @@
+/**
+ * @jest-environment jsdom
+ */
+import type { AdResultKind } from '../types';
+import { createTestInterstitials, DEFAULT_TEST_AD_SETTINGS, testAdSettingsFrom } from './adsNetwork';
+
+const ID = '1111111111111111_2222222222222222';
+
+describe('test-ad settings from the page address', () => {
+  it.each([
+    ['', 'fill', 300, 0],
+    ['?ads=fill', 'fill', 300, 0],
+    ['?ads=error&adLoadMs=0', 'error', 0, 0],
+    ['?adLoadMs=2500&apiLevel=19', 'fill', 2500, 0],
+    ['?ads=nofill', 'fill', 300, 1],
+    ['?adLoadMs=-5', 'fill', 300, 1],
+    ['?adLoadMs=1e3&ads=', 'fill', 300, 2],
+  ] as const)('%s', (search, outcome, loadMs, warnings) => {
+    const warn = jest.fn();
+    expect(testAdSettingsFrom(search, warn)).toEqual({ outcome, loadMs });
+    expect(warn).toHaveBeenCalledTimes(warnings);
+  });
+});
+
+describe('test-ad interstitials', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    document.body.innerHTML = '';
+  });
+  afterEach(() => jest.useRealTimers());
+
+  function record() {
+    const results: [AdResultKind, Readonly<Record<string, unknown>>][] = [];
+    return {
+      results,
+      listener: (kind: AdResultKind, values: Readonly<Record<string, unknown>>) => results.push([kind, values]),
+    };
+  }
+  const overlay = () => document.querySelector('[role="dialog"][aria-label="Interstitial ad"]');
+  const closeButton = () =>
+    [...document.querySelectorAll('button')].find((b) => b.textContent === 'Close ad') as HTMLButtonElement | undefined;
+
+  it('reports loaded after the delay, displayed and logging impression when shown, dismissed on close', async () => {
+    const ads = createTestInterstitials({ outcome: 'fill', loadMs: 300 }, document);
+    const { results, listener } = record();
+    await expect(ads.showInterstitial(ID)).resolves.toBe(false);
+    await expect(ads.loadInterstitial(ID, listener)).resolves.toBe(true);
+    jest.advanceTimersByTime(299);
+    expect(results).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(results.map(([kind]) => kind)).toEqual(['loaded']);
+    expect(results[0]![1]).toEqual({ placementId: ID, invalidated: false });
+
+    await expect(ads.showInterstitial(ID)).resolves.toBe(true);
+    expect(overlay()).not.toBeNull();
+    expect(overlay()!.textContent).toContain('Test ad');
+    // A shown ad is spent: it cannot be shown twice.
+    await expect(ads.showInterstitial(ID)).resolves.toBe(false);
+    jest.runOnlyPendingTimers();
+    expect(results.map(([kind]) => kind)).toEqual(['loaded', 'displayed', 'loggingImpression']);
+
+    closeButton()!.click();
+    expect(overlay()).toBeNull();
+    expect(results.map(([kind]) => kind)).toEqual(['loaded', 'displayed', 'loggingImpression', 'dismissed']);
+  });
+
+  it('with ads=error a load reports the no-fill error after the delay and nothing can be shown', async () => {
+    const ads = createTestInterstitials({ outcome: 'error', loadMs: 50 }, document);
+    const { results, listener } = record();
+    await ads.loadInterstitial(ID, listener);
+    jest.advanceTimersByTime(50);
+    expect(results).toEqual([
+      ['error', { placementId: ID, invalidated: false, errorCode: 1001, errorMessage: 'No fill' }],
+    ]);
+    await expect(ads.showInterstitial(ID)).resolves.toBe(false);
+    expect(overlay()).toBeNull();
+  });
+
+  it('a new load replaces the previous one: its results go to the newest listener only', async () => {
+    const ads = createTestInterstitials(DEFAULT_TEST_AD_SETTINGS, document);
+    const first = record();
+    const second = record();
+    await ads.loadInterstitial(ID, first.listener);
+    jest.advanceTimersByTime(100);
+    await ads.loadInterstitial(ID, second.listener);
+    jest.advanceTimersByTime(1000);
+    expect(first.results).toEqual([]);
+    expect(second.results.map(([kind]) => kind)).toEqual(['loaded']);
+  });
+
+  it('without a page to draw on an interstitial is never shown', async () => {
+    const ads = createTestInterstitials(DEFAULT_TEST_AD_SETTINGS, undefined);
+    await ads.loadInterstitial(ID, record().listener);
+    jest.runAllTimers();
+    await expect(ads.showInterstitial(ID)).resolves.toBe(false);
+  });
+});
