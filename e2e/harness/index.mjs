@@ -1,0 +1,217 @@
+// Shared helpers for the browser tests: open the app on a phone-sized screen, read its
+// console, tap by accessibility label or text, go back, take screenshots.
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
+
+export const OUTPUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'output');
+
+/** A phone in portrait: 412 × 915 points at 2.625 pixels per point, touch. */
+export const PHONE = Object.freeze({ width: 412, height: 915, deviceScaleFactor: 2.625 });
+
+export function baseUrl() {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests through `node e2e/run.mjs`');
+  return url;
+}
+
+let browserPromise;
+
+/** One browser per test file, started on first use. */
+export function browser() {
+  if (!browserPromise) {
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error(CHROMIUM_MISSING);
+    browserPromise = chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  }
+  return browserPromise;
+}
+
+export async function closeBrowser() {
+  if (browserPromise) {
+    const b = await browserPromise;
+    browserPromise = undefined;
+    await b.close();
+  }
+}
+
+/**
+ * Opens the app. Options: `locale` (the browser language, e.g. "he-IL"), `query` (an
+ * object of address query parameters, e.g. `{ ads: 'error' }`), `path` (default "/").
+ * Returns `{ page, context, console, close }`; `console` holds every console line.
+ */
+export async function openApp({ locale = 'en-US', query = {}, path = '/', viewport = PHONE } = {}) {
+  const b = await browser();
+  const context = await b.newContext({
+    locale,
+    viewport: { width: viewport.width, height: viewport.height },
+    deviceScaleFactor: viewport.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const log = new ConsoleLog();
+  page.on('console', (message) => log.add(message.type(), message.text()));
+  page.on('pageerror', (error) => log.add('pageerror', String(error?.stack ?? error)));
+  page.on('response', (response) => {
+    if (response.status() >= 400) log.add('http', `${response.status()} ${response.url()}`);
+  });
+  const url = new URL(path, baseUrl());
+  for (const [key, value] of Object.entries(query)) url.searchParams.set(key, String(value));
+  await page.goto(url.toString(), { waitUntil: 'load' });
+  return {
+    page,
+    context,
+    console: log,
+    close: () => context.close(),
+  };
+}
+
+/** The console lines of a page; analytics lines look like `[analytics] v3-navigation {"to":"..."}`. */
+export class ConsoleLog {
+  lines = [];
+  waiters = new Set();
+
+  add(type, text) {
+    this.lines.push({ type, text });
+    for (const waiter of [...this.waiters]) waiter();
+  }
+
+  /** The analytics events logged so far, `{ name, parameters }`, optionally of one name. */
+  analytics(name) {
+    const out = [];
+    for (const { text } of this.lines) {
+      const match = /^\[analytics\] (\S+)(?: (.*))?$/s.exec(text);
+      if (!match) continue;
+      if (name && match[1] !== name) continue;
+      let parameters = {};
+      try {
+        parameters = match[2] ? JSON.parse(match[2]) : {};
+      } catch {
+        parameters = { raw: match[2] };
+      }
+      out.push({ name: match[1], parameters });
+    }
+    return out;
+  }
+
+  /** Errors the page reported; a failed load is listed by its address (`http` lines). */
+  errors() {
+    return this.lines
+      .filter((l) => (l.type === 'error' && !l.text.startsWith('Failed to load resource')) || l.type === 'pageerror')
+      .map((l) => l.text);
+  }
+
+  /** Loads that answered 400 or more, as "STATUS URL". */
+  failedLoads() {
+    return this.lines.filter((l) => l.type === 'http').map((l) => l.text);
+  }
+
+  /** Waits until `predicate(this)` holds; fails after `timeout` ms with the lines seen. */
+  async waitFor(predicate, { timeout = 10000, what = 'console condition' } = {}) {
+    if (predicate(this)) return;
+    await new Promise((resolve, reject) => {
+      const done = () => {
+        if (!predicate(this)) return;
+        clearTimeout(timer);
+        this.waiters.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        this.waiters.delete(done);
+        reject(new Error(`Timed out waiting for ${what}; console:\n${this.lines.map((l) => l.text).join('\n')}`));
+      }, timeout);
+      this.waiters.add(done);
+    });
+  }
+
+  /** Waits until `count` analytics events of `name` have been logged. */
+  waitForAnalytics(name, count = 1, options = {}) {
+    return this.waitFor((log) => log.analytics(name).length >= count, {
+      what: `${count} "${name}" event(s)`,
+      ...options,
+    });
+  }
+}
+
+/** The visible element with this accessibility label (aria-label), else with exactly this text. */
+export function byLabelOrText(page, name) {
+  const label = page.locator(`[aria-label="${cssString(name)}"]`).filter({ visible: true });
+  const text = page.getByText(name, { exact: true }).filter({ visible: true });
+  return label.or(text).first();
+}
+
+function cssString(text) {
+  return String(text).replace(/\\/g, '\\\\').replace(/"/g, '\\"');
+}
+
+/** Taps what carries this label or text, as a finger would. */
+export async function tap(page, name, { timeout = 10000 } = {}) {
+  const target = byLabelOrText(page, name);
+  await target.waitFor({ state: 'visible', timeout });
+  await target.tap();
+}
+
+/** Waits until a label or text is visible. */
+export async function waitForVisible(page, name, { timeout = 10000 } = {}) {
+  await byLabelOrText(page, name).waitFor({ state: 'visible', timeout });
+}
+
+export async function isVisible(page, name) {
+  return byLabelOrText(page, name).isVisible();
+}
+
+/** The browser's back button. */
+export async function goBack(page) {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+}
+
+/**
+ * A finger drag from one point to another (CSS pixels), in small steps, through the
+ * browser's touch input.
+ */
+export async function swipe(page, from, to, { steps = 12, stepMs = 16 } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (p) => [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(p) });
+    await page.waitForTimeout(stepMs);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A screenshot of the page into e2e/output/NAME.png; returns its path. */
+export async function screenshot(page, name) {
+  mkdirSync(OUTPUT_DIR, { recursive: true });
+  const path = join(OUTPUT_DIR, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** Closes a test interstitial when one shows; answers whether one did. */
+export async function dismissInterstitial(page, { timeout = 3000 } = {}) {
+  const close = page.getByRole('button', { name: 'Close ad' });
+  try {
+    await close.waitFor({ state: 'visible', timeout });
+  } catch {
+    return false;
+  }
+  await close.click();
+  return true;
+}
+
+/** Sets the remote control's reply at the stand-in. */
+export async function setRemoteControl(reply) {
+  const res = await fetch(new URL('/__preview/remote-control', baseUrl()), {
+    method: 'PUT',
+    body: typeof reply === 'string' ? reply : JSON.stringify(reply),
+  });
+  if (!res.ok) throw new Error(`Setting the remote control failed: ${res.status}`);
+}
