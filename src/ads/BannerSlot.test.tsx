@@ -1,0 +1,105 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
+
+import type { ActivityDefinition } from '../activities/model';
+import { findActivity } from '../activities/model';
+import { trazeloForTest } from '../app/definitionFixture';
+import { RuntimeProvider } from '../app/RuntimeContext';
+import { createServices } from '../app/services';
+import { ROUTES } from '../app/trazelo';
+import { createTestPlatform } from '../platform/testing';
+import { BannerSlot } from './BannerSlot';
+
+function setUp({ registered = true } = {}) {
+  const platform = createTestPlatform();
+  const definition = trazeloForTest();
+  const services = createServices(platform, definition);
+  if (registered) services.banners.register(definition.bannerAdUnits, services.hub);
+  const localizar = findActivity(definition.activities, ROUTES.localizar)!.definition;
+  return { platform, definition, services, localizar };
+}
+
+async function show(services: ReturnType<typeof setUp>['services'], activity: ActivityDefinition, bottom = 0) {
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom } }}
+    >
+      <RuntimeProvider services={services}>
+        <BannerSlot definition={activity} />
+      </RuntimeProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const stripStyle = () => StyleSheet.flatten(screen.getByTestId('banner-strip').props.style);
+
+describe('BannerSlot', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('draws the strip with the line, the spacing and the bottom inset around a 320 × 50 banner', async () => {
+    const { services, platform, localizar, definition } = setUp();
+    await show(services, localizar, 24);
+    expect(stripStyle()).toMatchObject({
+      borderTopWidth: 0.5,
+      borderTopColor: '#000000',
+      paddingTop: 16,
+      paddingBottom: 8 + 24,
+      alignItems: 'center',
+    });
+    expect(platform.ads.banners).toHaveLength(1);
+    expect(platform.ads.banners[0]).toMatchObject({
+      placementId: definition.bannerAdUnits[0]!.placementId,
+      size: { width: 320, height: 50 },
+    });
+  });
+
+  it('marks itself loaded 100 ms after the banner loaded and logs one impression per loaded report', async () => {
+    jest.useFakeTimers();
+    const { services, platform, localizar } = setUp();
+    await show(services, localizar);
+    expect(screen.getByTestId('banner-strip').props.accessibilityState).toEqual({ busy: true });
+    await act(async () => platform.ads.emitBanner('loaded'));
+    await act(async () => jest.advanceTimersByTime(99));
+    expect(screen.getByTestId('banner-strip').props.accessibilityState).toEqual({ busy: true });
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('banner-strip').props.accessibilityState).toEqual({ busy: false });
+    await act(async () => platform.ads.emitBanner('loggingImpression'));
+    await act(async () => platform.ads.emitBanner('loaded'));
+    expect(platform.analytics.events).toEqual([
+      ['v3-imp-banner-ad', { name: 'facebookBanner' }],
+      ['v3-imp-banner-ad', { name: 'facebookBanner' }],
+    ]);
+    // The debug lines go to the debug channel, which the start-up silences in the app.
+    expect(platform.logs.of('debugPrint')).toHaveLength(3);
+  });
+
+  it('a banner that fails leaves the strip empty and logs nothing', async () => {
+    const { services, platform, localizar } = setUp();
+    await show(services, localizar);
+    await act(async () => platform.ads.emitBanner('error', { placementId: 'x', errorCode: 1001 }));
+    expect(platform.analytics.events).toEqual([]);
+    expect(screen.getByTestId('banner-strip').props.accessibilityState).toEqual({ busy: true });
+  });
+
+  it.each([
+    ['units never registered (API level below 20)', false, {}],
+    ['networks without "facebookBanner"', true, { bannerNetworks: ['adMobBanner'] }],
+  ])('draws the strip empty with %s', async (_name, registered, fields) => {
+    const { services, platform, localizar } = setUp({ registered });
+    const activity = Object.create(
+      localizar,
+      Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, { value: v }])),
+    );
+    await show(services, activity);
+    expect(stripStyle()).toMatchObject({ borderTopWidth: 0.5, paddingTop: 16, paddingBottom: 8 });
+    expect(platform.ads.banners).toEqual([]);
+  });
+
+  it('the remote switch off leaves banners showing', async () => {
+    const { services, platform, localizar } = setUp();
+    services.remoteSwitch = { isEnabled: false };
+    await show(services, localizar);
+    expect(platform.ads.banners).toHaveLength(1);
+  });
+});

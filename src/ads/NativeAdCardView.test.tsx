@@ -1,0 +1,102 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { NativeAdCard } from '../activities/dashboardItems';
+import { findActivity, type DashboardActivity } from '../activities/model';
+import { trazeloForTest } from '../app/definitionFixture';
+import { RuntimeProvider } from '../app/RuntimeContext';
+import { createServices } from '../app/services';
+import { ROUTES } from '../app/trazelo';
+import { createTestPlatform } from '../platform/testing';
+import { NativeAdCardView } from './NativeAdCardView';
+
+function setUp({ registered = true, networks }: { registered?: boolean; networks?: readonly string[] } = {}) {
+  const platform = createTestPlatform();
+  const definition = trazeloForTest();
+  const services = createServices(platform, definition);
+  if (registered) services.natives.register(definition.nativeAdUnits);
+  const entry = findActivity(definition.activities, ROUTES.dashboard)!;
+  const trazeloCard = Object.values(entry.dashboardItems).find((item) => item.kind === 'nativeAd') as NativeAdCard;
+  const dashboard = networks
+    ? (Object.create(entry.definition, { nativeNetworks: { value: { names: networks } } }) as DashboardActivity)
+    : (entry.definition as DashboardActivity);
+  const card = networks ? new NativeAdCard({ ...trazeloCard, dashboard, key: trazeloCard.key }) : trazeloCard;
+  const failed: NativeAdCard[] = [];
+  const view = (
+    <RuntimeProvider services={services}>
+      <NativeAdCardView card={card} onNativeAdFailed={(c) => failed.push(c)} />
+    </RuntimeProvider>
+  );
+  return { platform, definition, services, card, failed, view };
+}
+
+describe('NativeAdCardView', () => {
+  it('shows a spinner, then the ad in the theme colours, and logs one impression per loaded report', async () => {
+    const { platform, definition, card, failed, view } = setUp();
+    await render(view);
+    expect(screen.getByLabelText('Loading ad')).toBeTruthy();
+    const scheme = (card.dashboard.theme ?? definition.theme).colorScheme;
+    const cardTheme = (card.dashboard.theme ?? definition.theme).cardTheme;
+    expect(platform.ads.natives).toHaveLength(1);
+    expect(platform.ads.natives[0]).toMatchObject({
+      placementId: definition.nativeAdUnits[0]!.placementId,
+      height: 250,
+      backgroundColor: cardTheme?.color ?? scheme.surface,
+      titleColor: scheme.onSurface,
+      descriptionColor: scheme.onSurface,
+      buttonColor: scheme.secondary,
+      buttonTitleColor: scheme.onSecondary,
+      buttonBorderColor: scheme.onSecondary,
+    });
+    await act(async () => platform.ads.emitNative('loaded'));
+    expect(screen.queryByLabelText('Loading ad')).toBeNull();
+    await act(async () => platform.ads.emitNative('loggingImpression'));
+    await act(async () => platform.ads.emitNative('clicked'));
+    await act(async () => platform.ads.emitNative('loaded'));
+    expect(platform.analytics.events).toEqual([
+      ['v3-imp-native-ad', { name: 'facebookNative' }],
+      ['v3-imp-native-ad', { name: 'facebookNative' }],
+    ]);
+    expect(failed).toEqual([]);
+  });
+
+  it('an error before loading shows the failure view and asks the dashboard to remove the card', async () => {
+    const { platform, card, failed, view } = setUp();
+    await render(view);
+    await act(async () => platform.ads.emitNative('error', { placementId: 'x', errorCode: 1001 }));
+    expect(screen.getByText('Ad failed to load')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('Ad failed to load').props.style)).toMatchObject({ fontSize: 16 });
+    expect(screen.queryByLabelText('Loading ad')).toBeNull();
+    expect(failed).toEqual([card]);
+    expect(platform.analytics.events).toEqual([]);
+  });
+
+  it('an error after loading keeps the ad, with no overlay, and the card', async () => {
+    const { platform, failed, view } = setUp();
+    await render(view);
+    await act(async () => platform.ads.emitNative('loaded'));
+    await act(async () => platform.ads.emitNative('error'));
+    expect(screen.queryByText('Ad failed to load')).toBeNull();
+    expect(screen.queryByLabelText('Loading ad')).toBeNull();
+    expect(failed).toEqual([]);
+  });
+
+  it.each([
+    ['units were never registered', { registered: false }],
+    ['the dashboard networks lack "facebookNative"', { networks: ['adMobNative', 'startioNative'] }],
+  ])('is an empty card in its colour when %s', async (_name, options) => {
+    const { platform, failed, view } = setUp(options);
+    await render(view);
+    expect(platform.ads.natives).toEqual([]);
+    expect(screen.queryByLabelText('Loading ad')).toBeNull();
+    expect(failed).toEqual([]);
+  });
+
+  it('the remote switch off has no effect on native ads', async () => {
+    const { platform, services, view } = setUp();
+    services.remoteSwitch = { isEnabled: false };
+    await render(view);
+    await act(async () => platform.ads.emitNative('loaded'));
+    expect(platform.analytics.events).toHaveLength(1);
+  });
+});

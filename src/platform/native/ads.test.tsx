@@ -1,0 +1,120 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import type {
+  AudienceNetworkModule,
+  InterstitialResultEvent,
+  ViewResultEvent,
+} from '../../../modules/audience-network';
+import type { AdResultKind } from '../types';
+import { createAdsClient } from './ads';
+
+// The module's native side does not exist under Jest: a stand-in with the same surface.
+jest.mock('../../../modules/audience-network', () => {
+  const { View: MockView } = jest.requireActual('react-native');
+  return {
+    AudienceNetwork: {},
+    NativeBannerAdView: (props: object) => <MockView testID="native-banner" {...props} />,
+    NativeNativeAdView: (props: object) => <MockView testID="native-native-ad" {...props} />,
+  };
+});
+
+const A = '1111111111111111_2222222222222222';
+const B = '1111111111111111_3333333333333333';
+
+function fakeModule() {
+  let emit: ((event: InterstitialResultEvent) => void) | undefined;
+  const module = {
+    addListener: jest.fn((_name: string, listener: (event: InterstitialResultEvent) => void) => {
+      emit = listener;
+      return { remove: jest.fn() };
+    }),
+    loadInterstitial: jest.fn(async () => true),
+    showInterstitial: jest.fn(async () => true),
+    destroyInterstitial: jest.fn(async () => undefined),
+  };
+  return {
+    module,
+    native: module as unknown as AudienceNetworkModule,
+    emit: (event: InterstitialResultEvent) => emit?.(event),
+  };
+}
+
+function recorder() {
+  const results: [AdResultKind, object][] = [];
+  return { results, listener: (kind: AdResultKind, values: object) => results.push([kind, values]) };
+}
+
+describe('native ads client over the Audience Network module', () => {
+  it('subscribes once and routes each placement to the listener of its most recent load', async () => {
+    const { module, native, emit } = fakeModule();
+    const ads = createAdsClient(native);
+    expect(module.addListener).toHaveBeenCalledTimes(1);
+    expect(module.addListener.mock.calls[0]![0]).toBe('onInterstitialResult');
+    const old = recorder();
+    const a = recorder();
+    const b = recorder();
+    await ads.loadInterstitial(A, old.listener);
+    await ads.loadInterstitial(A, a.listener);
+    await ads.loadInterstitial(B, b.listener);
+    expect(module.loadInterstitial.mock.calls).toEqual([[A], [A], [B]]);
+    emit({ placementId: A, kind: 'loaded', values: { placementId: A, invalidated: false } });
+    emit({ placementId: B, kind: 'error', values: { placementId: B, errorCode: 1001, errorMessage: 'No fill' } });
+    // Kinds the runtime does not know and events of unknown placements are dropped.
+    emit({ placementId: A, kind: 'mediaDownloaded' as AdResultKind, values: {} });
+    emit({ placementId: 'other', kind: 'loaded', values: {} });
+    expect(old.results).toEqual([]);
+    expect(a.results).toEqual([['loaded', { placementId: A, invalidated: false }]]);
+    expect(b.results).toEqual([['error', { placementId: B, errorCode: 1001, errorMessage: 'No fill' }]]);
+  });
+
+  it('shows by placement, and a failing native call answers false instead of throwing', async () => {
+    const { module, native } = fakeModule();
+    const ads = createAdsClient(native);
+    await expect(ads.showInterstitial(A)).resolves.toBe(true);
+    expect(module.showInterstitial).toHaveBeenCalledWith(A);
+    module.showInterstitial.mockRejectedValueOnce(new Error('no activity'));
+    module.loadInterstitial.mockRejectedValueOnce(new Error('context lost'));
+    await expect(ads.showInterstitial(A)).resolves.toBe(false);
+    await expect(ads.loadInterstitial(A, recorder().listener)).resolves.toBe(false);
+  });
+
+  it('keeps the banner half a point high until it has loaded, then 50 high, and forwards its results', async () => {
+    const ads = createAdsClient(fakeModule().native);
+    const { results, listener } = recorder();
+    await render(
+      <View>
+        <ads.BannerView placementId={A} size={{ width: 320, height: 50 }} onResult={listener} />
+      </View>,
+    );
+    const banner = () => screen.getByTestId('native-banner');
+    const fire = (event: ViewResultEvent) => banner().props.onAdResult({ nativeEvent: event });
+    expect(banner().props.placementId).toBe(A);
+    expect(StyleSheet.flatten(banner().props.style)).toMatchObject({ width: 320, height: 0.5 });
+    await act(async () => fire({ kind: 'error', values: { placementId: A, errorCode: 2000 } }));
+    expect(StyleSheet.flatten(banner().props.style)).toMatchObject({ height: 0.5 });
+    await act(async () => fire({ kind: 'loaded', values: { placementId: A } }));
+    expect(StyleSheet.flatten(banner().props.style)).toMatchObject({ width: 320, height: 50 });
+    await act(async () => fire({ kind: 'loggingImpression', values: { placementId: A } }));
+    expect(results.map(([kind]) => kind)).toEqual(['error', 'loaded', 'loggingImpression']);
+  });
+
+  it('gives the native ad view its placement, colours and height, and forwards its results', async () => {
+    const ads = createAdsClient(fakeModule().native);
+    const { results, listener } = recorder();
+    const colours = {
+      backgroundColor: 0xffb5daea,
+      titleColor: 0xff000000,
+      descriptionColor: 0xff000000,
+      buttonColor: 0xff15473a,
+      buttonTitleColor: 0xffffffff,
+      buttonBorderColor: 0xffffffff,
+    };
+    await render(<ads.NativeAdView placementId={B} height={250} onResult={listener} {...colours} />);
+    const view = screen.getByTestId('native-native-ad');
+    expect(view.props).toMatchObject({ placementId: B, ...colours });
+    expect(StyleSheet.flatten(view.props.style)).toMatchObject({ height: 250 });
+    await act(async () => view.props.onAdResult({ nativeEvent: { kind: 'loaded', values: { placementId: B } } }));
+    expect(results).toEqual([['loaded', { placementId: B }]]);
+  });
+});
