@@ -38,7 +38,8 @@ describe('test-ad interstitials', () => {
   }
   const overlay = () => document.querySelector('[role="dialog"][aria-label="Interstitial ad"]');
   const closeButton = () =>
-    [...document.querySelectorAll('button')].find((b) => b.textContent === 'Close ad') as HTMLButtonElement | undefined;
+    Array.from(document.querySelectorAll('button')).find((b) => b.textContent === 'Close ad') as
+      HTMLButtonElement | undefined;
 
   it('reports loaded after the delay, displayed and logging impression when shown, dismissed on close', async () => {
     const ads = createTestInterstitials({ outcome: 'fill', loadMs: 300 }, document);
