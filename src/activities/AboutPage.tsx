@@ -1,8 +1,75 @@
-import { Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useRuntime } from '../app/RuntimeContext';
+import { cssColor, withOpacity } from '../theme/colors';
+import { linkRouterFor } from '../web/linkRouter';
+import { ActivityScaffold, themeOf } from './ActivityScaffold';
 import type { AboutActivity } from './model';
+import { textStyle } from './styleAdapters';
 
-/** The about page. Shows the author until the page lands. */
+export const DEVELOPER_BUTTON_LABEL = "DEVELOPER'S PAGE (AD)";
+
+/** Who made the app and with which versions; the button opens the builder's hub outside the app. */
 export function AboutPage({ definition }: { readonly definition: AboutActivity }) {
-  return <Text>{definition.authorName}</Text>;
+  const services = useRuntime();
+  const app = services.definition;
+  const theme = themeOf(definition, app.theme);
+  const text = theme.textTheme;
+  const secondary = theme.colorScheme.secondary;
+  const router = linkRouterFor(services);
+
+  return (
+    <ActivityScaffold definition={definition}>
+      <ScrollView
+        style={styles.fill}
+        // The column is at least as tall as the view, so its flexible spaces share the free height.
+        contentContainerStyle={styles.column}
+        persistentScrollbar
+        showsVerticalScrollIndicator
+      >
+        <Text style={textStyle(text.labelSmall)}>{`VERSION ${app.builderVersion} / ${app.appVersion}`}</Text>
+        <Text
+          style={[textStyle(text.headlineMedium), styles.centred, { color: cssColor(theme.colorScheme.onBackground) }]}
+        >
+          {app.appName}
+        </Text>
+        <Text style={[textStyle(text.headlineSmall), styles.centred]}>{definition.authorName}</Text>
+        <View testID="about-space-1" style={{ flexGrow: 1 }} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={DEVELOPER_BUTTON_LABEL}
+          // The page does not wait: a link that cannot be launched fails on its own, uncaught.
+          onPress={() => void router.openExternally(definition.hubLink)}
+          style={({ pressed }) => [
+            styles.pill,
+            {
+              borderColor: cssColor(secondary),
+              backgroundColor: cssColor(withOpacity(secondary, 0.25)),
+              opacity: pressed ? 0.8 : 1,
+            },
+          ]}
+        >
+          <Text style={[textStyle(text.labelLarge), { color: cssColor(secondary) }]}>{DEVELOPER_BUTTON_LABEL}</Text>
+        </Pressable>
+        <Text style={textStyle(text.bodyMedium)}>{''}</Text>
+        <View testID="about-space-3" style={{ flexGrow: 3 }} />
+        <View testID="about-space-1b" style={{ flexGrow: 1 }} />
+      </ScrollView>
+    </ActivityScaffold>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flexGrow: 1, alignItems: 'center', gap: 8, paddingVertical: 16, paddingHorizontal: 16 },
+  centred: { textAlign: 'center' },
+  pill: {
+    borderWidth: 1,
+    borderStyle: 'solid',
+    borderRadius: 999,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,8 +1,42 @@
-import { Text } from 'react-native';
+import { useCallback, useState } from 'react';
 
+import { ActivityScaffold, usePageContext } from '../activities/ActivityScaffold';
 import type { WebPageActivity } from '../activities/model';
+import { useRuntime } from '../app/RuntimeContext';
+import { EmbeddedWebView } from '../platform/EmbeddedWebView';
+import { linkRouterFor, normaliseUrl, type PageContext } from './linkRouter';
+import { WebPageState } from './webPageModel';
+import { WEB_VIEW_SETTINGS } from './webViewContract';
 
-/** The page of a web page activity. Shows its content path until the web view lands. */
+/** The page of a web page activity: one packaged HTML file in the embedded web view. */
 export function WebPage({ definition }: { readonly definition: WebPageActivity }) {
-  return <Text>{definition.contentPath}</Text>;
+  const services = useRuntime();
+  const page = usePageContext();
+  const [state] = useState(() => new WebPageState());
+  const router = linkRouterFor(services);
+  const { navigator, isMounted } = page;
+
+  const onBackRequest = useCallback(() => state.answerBack(isMounted), [state, isMounted]);
+  const onNavigationRequest = useCallback(
+    (_controller: unknown, request: { readonly url: string | undefined }) => {
+      const context: PageContext = { definition: services.definition, navigator, isMounted };
+      return router.decideNavigation(normaliseUrl(request.url), context);
+    },
+    [router, services.definition, navigator, isMounted],
+  );
+
+  return (
+    <ActivityScaffold definition={definition} onBackRequest={onBackRequest}>
+      <EmbeddedWebView
+        initialAsset={definition.contentPath}
+        settings={WEB_VIEW_SETTINGS}
+        refreshController={state.refreshController}
+        onCreated={(controller) => state.onCreated(controller)}
+        onProgress={(_controller, percent) => state.onProgress(percent)}
+        onLoadStop={() => state.onLoadStop()}
+        onLoadError={(controller) => state.onLoadError(controller)}
+        onNavigationRequest={onNavigationRequest}
+      />
+    </ActivityScaffold>
+  );
 }

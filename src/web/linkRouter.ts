@@ -78,7 +78,6 @@ export function isSafeSubPath(subPath: string): boolean {
     if (next === decoded) break;
     decoded = next;
   }
-  // eslint-disable-next-line no-control-regex -- NUL is what it rejects
   if (/[\\\0]/.test(subPath) || /[\\\0]/.test(decoded)) return false;
   return !decoded.split('/').some((segment) => segment === '..');
 }
@@ -198,4 +197,20 @@ export class LinkRouter {
     if (!context.isMounted()) return;
     pushWebPage(context.navigator, activity.withContentPath(exists ? path : ERROR_PAGE_PATH));
   }
+}
+
+const routers = new WeakMap<object, LinkRouter>();
+
+/** The one router of a set of services. */
+export function linkRouterFor(services: {
+  readonly platform: { readonly assets: AssetReader; readonly urlLauncher: UrlLauncher; readonly logs: LogChannels };
+  readonly hub: ActivityOpener;
+}): LinkRouter {
+  let router = routers.get(services);
+  if (!router) {
+    const { assets, urlLauncher, logs } = services.platform;
+    router = new LinkRouter({ assets, urlLauncher, logs, hub: services.hub });
+    routers.set(services, router);
+  }
+  return router;
 }

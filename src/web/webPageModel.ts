@@ -68,6 +68,21 @@ export class WebPageState {
     if (page.isMounted()) page.pop();
   }
 
+  /**
+   * The back handling as a back interceptor answers it: true when the page dealt with the
+   * request (moved in its history, or is gone already), false when the page is to be popped.
+   */
+  async answerBack(isMounted: () => boolean): Promise<boolean> {
+    let leave = false;
+    await this.handleBack({
+      isMounted,
+      pop: () => {
+        leave = true;
+      },
+    });
+    return !leave;
+  }
+
   private stopRefreshIndicator(): void {
     this.refreshController.endRefreshing();
   }

@@ -1,0 +1,2 @@
+// Phones: react-native-webview.
+export { EmbeddedWebView } from './native/WebView';

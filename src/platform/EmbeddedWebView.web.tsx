@@ -1,0 +1,2 @@
+// The browser preview: a same-origin frame.
+export { EmbeddedWebView } from './preview/WebView';

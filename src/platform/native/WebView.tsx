@@ -1,0 +1,184 @@
+import { Paths } from 'expo-file-system';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import type { EmbeddedWebViewProps, WebViewController } from '../../web/webViewContract';
+
+/** The iOS bundle directory as a file URL (typed through the web stand-in here, hence the cast). */
+function bundleUri(): string {
+  return (Paths.bundle as unknown as { readonly uri: string }).uri;
+}
+
+/** The URL a packaged file has inside the web view. */
+export function nativeAssetUrl(path: string): string {
+  const relative = path.replace(/^\/+/, '');
+  if (Platform.OS === 'android') return 'file:///android_asset/' + relative;
+  return bundleUri().replace(/\/?$/, '/') + relative;
+}
+
+/**
+ * The view's history as the page sees it. The library has no history depth, so it is kept from
+ * the navigation reports: a new URL is a new entry, one the page asked to move to is a move.
+ * On Android a failed load stays in the history (its error document), so it is an entry too.
+ */
+export class NativeHistory {
+  entries: string[] = [];
+  index = -1;
+  private pendingMove: number | undefined;
+
+  visited(url: string): void {
+    if (this.pendingMove !== undefined) {
+      this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + this.pendingMove));
+      this.pendingMove = undefined;
+      this.entries[this.index] = url;
+      return;
+    }
+    if (this.entries[this.index] === url) return; // a reload, or a second report of the same load
+    this.entries = [...this.entries.slice(0, this.index + 1), url];
+    this.index = this.entries.length - 1;
+  }
+
+  moving(steps: number): void {
+    this.pendingMove = steps;
+  }
+
+  canMove(steps: number): boolean {
+    const target = this.index + steps;
+    return target >= 0 && target < this.entries.length;
+  }
+
+  get current(): string | undefined {
+    return this.entries[this.index];
+  }
+}
+
+/** react-native-webview with the page's settings mapped onto the props that exist. */
+export function EmbeddedWebView(props: EmbeddedWebViewProps) {
+  const ref = useRef<WebView>(null);
+  const history = useRef(new NativeHistory());
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const [initialUri] = useState(() => nativeAssetUrl(props.initialAsset));
+  const [refreshing, setRefreshing] = useState(props.refreshController.refreshing);
+  const [atTop, setAtTop] = useState(true);
+
+  const controller = useMemo<WebViewController>(
+    () => ({
+      reload: async () => ref.current?.reload(),
+      loadAsset: async (path) => {
+        ref.current?.injectJavaScript(`window.location.href = ${JSON.stringify(nativeAssetUrl(path))}; true;`);
+      },
+      currentUrl: async () => history.current.current,
+      canMove: async (steps) => history.current.canMove(steps),
+      move: async (steps) => {
+        if (!history.current.canMove(steps)) return;
+        history.current.moving(steps);
+        ref.current?.injectJavaScript(`history.go(${Math.trunc(steps)}); true;`);
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    latest.current.onCreated(controller);
+  }, [controller]);
+  useEffect(() => props.refreshController.subscribe(setRefreshing), [props.refreshController]);
+
+  const { common, android, ios } = props.settings;
+  const view = (
+    <WebView
+      ref={ref}
+      source={{ uri: initialUri }}
+      style={styles.fill}
+      // Every navigation must reach the router: addresses outside the list never would.
+      originWhitelist={['*']}
+      // Answers synchronously: the library cannot wait (Android allows the load after 250 ms).
+      onShouldStartLoadWithRequest={(request) =>
+        latest.current.onNavigationRequest(controller, { url: request.url || undefined }) === 'allow'
+      }
+      onNavigationStateChange={(state: WebViewNavigation) => {
+        if (state.url && !state.loading) history.current.visited(state.url);
+      }}
+      onLoadProgress={(e) => latest.current.onProgress(controller, Math.round(e.nativeEvent.progress * 100))}
+      onLoad={(e) => {
+        if (e.nativeEvent.url) history.current.visited(e.nativeEvent.url);
+        latest.current.onLoadStop(controller, e.nativeEvent.url || undefined);
+      }}
+      onError={(e) => {
+        if (Platform.OS === 'android' && e.nativeEvent.url) history.current.visited(e.nativeEvent.url);
+        latest.current.onLoadError(
+          controller,
+          e.nativeEvent.url || undefined,
+          e.nativeEvent.code,
+          e.nativeEvent.description,
+        );
+      }}
+      onScroll={(e) => setAtTop(e.nativeEvent.contentOffset.y <= 0)}
+      javaScriptEnabled={common.javaScriptEnabled}
+      javaScriptCanOpenWindowsAutomatically={common.javaScriptCanOpenWindowsAutomatically}
+      mediaPlaybackRequiresUserAction={common.mediaPlaybackRequiresUserGesture}
+      showsVerticalScrollIndicator={common.verticalScrollBarEnabled}
+      showsHorizontalScrollIndicator={common.horizontalScrollBarEnabled}
+      cacheEnabled={common.cacheEnabled}
+      incognito={common.incognito}
+      scrollEnabled={!common.disableVerticalScroll}
+      allowFileAccessFromFileURLs={common.allowFileAccessFromFileURLs}
+      allowUniversalAccessFromFileURLs={common.allowUniversalAccessFromFileURLs}
+      // Android group
+      textZoom={android.textZoom}
+      setBuiltInZoomControls={android.builtInZoomControls}
+      setDisplayZoomControls={android.displayZoomControls}
+      domStorageEnabled={android.domStorageEnabled}
+      allowFileAccess={android.allowFileAccess}
+      cacheMode="LOAD_DEFAULT"
+      minimumFontSize={android.minimumLogicalFontSize}
+      geolocationEnabled={android.geolocationEnabled}
+      forceDarkOn={android.forceDark !== 0}
+      saveFormDataDisabled={!android.saveFormData}
+      thirdPartyCookiesEnabled={android.thirdPartyCookiesEnabled}
+      androidLayerType={android.hardwareAcceleration ? 'hardware' : 'none'}
+      setSupportMultipleWindows={android.supportMultipleWindows}
+      overScrollMode="content"
+      // iOS group
+      allowsInlineMediaPlayback={ios.allowsInlineMediaPlayback}
+      allowsPictureInPictureMediaPlayback={ios.allowsPictureInPictureMediaPlayback}
+      allowsAirPlayForMediaPlayback={ios.allowsAirPlayForMediaPlayback}
+      allowsBackForwardNavigationGestures={ios.allowsBackForwardNavigationGestures}
+      allowsLinkPreview={ios.allowsLinkPreview}
+      fraudulentWebsiteWarningEnabled={ios.isFraudulentWebsiteWarningEnabled}
+      dataDetectorTypes={ios.dataDetectorTypes}
+      contentInsetAdjustmentBehavior={ios.contentInsetAdjustmentBehavior}
+      bounces={ios.bounces}
+      pagingEnabled={ios.pagingEnabled}
+      scalesPageToFit={ios.scalesPageToFit}
+      sharedCookiesEnabled={ios.sharedCookiesEnabled}
+      allowingReadAccessToURL={Platform.OS === 'ios' ? bundleUri() : undefined}
+      pullToRefreshEnabled={Platform.OS === 'ios' && props.refreshController.enabled}
+    />
+  );
+
+  if (Platform.OS !== 'android') return view;
+  // Android has no pull-to-refresh in the library: a refresh control around the view, armed
+  // only while the page is scrolled to its top so it never takes the page's own scrolling.
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.fill}
+      nestedScrollEnabled
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          enabled={atTop && props.refreshController.enabled}
+          onRefresh={() => props.refreshController.refresh()}
+        />
+      }
+    >
+      {view}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
