@@ -9,6 +9,8 @@ const require = createRequire(import.meta.url);
 const { copyPackagedFiles, PACKAGED } = require('../plugins/withPackagedHtml.js');
 
 export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+/** Where the packaged HTML lives in the project. */
+export const packagedHtmlRoot = join(projectRoot, 'assets');
 
 /** URL paths of the packaged HTML: a missing one is a 404, never the app shell. */
 export function isPackagedHtmlPath(urlPath) {

@@ -3,7 +3,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { isPackagedHtmlPath } from './packagedHtml.mjs';
+import { isPackagedHtmlPath, packagedHtmlRoot } from './packagedHtml.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -49,10 +49,12 @@ export function createPreviewServer({ distDir, handlers = [] }) {
         res.writeHead(405).end();
         return;
       }
-      const file = fileFor(root, url.pathname);
+      const packaged = isPackagedHtmlPath(url.pathname);
+      // An export made without the copy step still gets the packaged HTML, from the project's assets.
+      const file = fileFor(root, url.pathname) ?? (packaged ? fileFor(packagedHtmlRoot, url.pathname) : undefined);
       // Paths with a file extension are assets: a missing one is a 404, never the app shell.
       // So are the packaged HTML files (an archive folder without a file name included).
-      const shell = extname(url.pathname) || isPackagedHtmlPath(url.pathname) ? undefined : join(root, 'index.html');
+      const shell = extname(url.pathname) || packaged ? undefined : join(root, 'index.html');
       const target = file ?? shell;
       if (!target) {
         res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
