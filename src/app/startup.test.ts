@@ -1,0 +1,245 @@
+import { NativeAdUnit } from '../ads/units';
+import {
+  createTestPlatform,
+  FakeDevice,
+  FakeFirebase,
+  FakeHttp,
+  RecordingErrorReporter,
+  testSettings,
+  type TestPlatform,
+} from '../platform/testing';
+import type { AndroidInfo, DeviceInfo, Platform } from '../platform/types';
+import { FirebaseAnalyticsListener } from '../telemetry/firebaseAnalyticsListener';
+import type { AppDefinition } from './definition';
+import { createServices, type RuntimeServices } from './services';
+import { SettingsError } from './settings';
+import { runApp, startUpStage } from './startup';
+import { buildTrazelo } from './trazelo';
+
+function definitionFor(platform: Platform, changes: Partial<AppDefinition> = {}): AppDefinition {
+  return { ...buildTrazelo(testSettings(), platform.fonts), ...changes };
+}
+
+/** Starts the app on the platform and waits for the launch stage. */
+async function launch(platform: TestPlatform<Partial<Platform>>, changes: Partial<AppDefinition> = {}) {
+  const services = createServices(platform, definitionFor(platform, changes));
+  const shown: RuntimeServices[] = [];
+  const { launched } = await startUpStage(services, {
+    showRoot: (s) => {
+      platform.journal.write('showRoot');
+      shown.push(s);
+    },
+  });
+  await launched;
+  await flush();
+  return { services, shown };
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** A device whose answer the test releases. */
+class HeldDevice implements DeviceInfo {
+  release: (info: AndroidInfo) => void = () => undefined;
+  androidInfo(): Promise<AndroidInfo> {
+    return new Promise((resolve) => (this.release = resolve));
+  }
+}
+
+describe('start-up sequence', () => {
+  // The ping service's 30-minute repeat timer never fires here.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] }));
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  it('runs its steps in order and launches only after the service set-up', async () => {
+    const platform = createTestPlatform();
+    const started = await runApp(platform, { showRoot: () => platform.journal.write('showRoot') });
+    await started.launched;
+    await flush();
+
+    expect(platform.journal.entries).toEqual([
+      'preferences.load',
+      'logs.silenceDebugPrint',
+      'errorReporter.init',
+      // The set-up starts inside the runner; its device read is its first await.
+      'device.androidInfo',
+      'errorReporter.setUser 417305',
+      'errorReporter.setTag builderVersion=2.78.2',
+      'errorReporter.setTag appId=com.merovan.trazeloapp',
+      'errorReporter.setTag appVersion=1.0.0',
+      'errorReporter.setTag versionCode=1044',
+      'firebase.initializeApp',
+      'showRoot',
+      'analytics.start',
+      'analytics.setReportLocation',
+      'analytics.setIncludeBackgroundSessionsInMetrics',
+      'analytics.setDataSaleOptOut',
+      'analytics.setUserId',
+      'analytics.setVersionName',
+      'analytics.logEvent v3-app-launch',
+    ]);
+    const { services } = started;
+    const options = platform.errorReporter.options!;
+    expect(options).toMatchObject({
+      dsn: testSettings().errorReportingDsn,
+      release: 'com.merovan.trazeloapp+1.0.0+1044@2.78.2',
+      sampleRate: 0.1,
+    });
+    expect(platform.analytics.calls).toEqual([
+      { method: 'start', args: [testSettings().flurryAndroidKey, testSettings().flurryIosKey] },
+      { method: 'setReportLocation', args: [false] },
+      { method: 'setIncludeBackgroundSessionsInMetrics', args: [false] },
+      { method: 'setDataSaleOptOut', args: [true] },
+      { method: 'setUserId', args: ['2817463'] },
+      { method: 'setVersionName', args: ['2.78.2'] },
+      {
+        method: 'logEvent',
+        args: [
+          'v3-app-launch',
+          { builderVersion: '2.78.2', packageName: 'com.merovan.trazeloapp', projectId: '2817463' },
+        ],
+      },
+    ]);
+    // Listeners in registration order, units registered, the ping running and switched in.
+    expect(services.hub.navigationListeners).toEqual([
+      services.interstitials,
+      services.banners,
+      expect.any(FirebaseAnalyticsListener),
+    ]);
+    expect(services.natives.units).toEqual([...services.definition.nativeAdUnits]);
+    expect(services.interstitials.units).toEqual([...services.definition.interstitialAdUnits]);
+    expect(services.interstitials.interstitialDelay).toBe(240000);
+    expect(services.interstitials.units.every((u) => u.owner === services.interstitials)).toBe(true);
+    expect(services.banners.units.every((u) => u.owner === services.banners)).toBe(true);
+    expect(services.remoteSwitch).toBe(services.pingService);
+    expect(platform.http.requests).toHaveLength(1);
+    expect(platform.http.requests[0]?.url).toMatch(/^https:\/\/ping\.brivana\.example\/v3\/ping\/\?_v=3&a=.*&l=1&f=0/);
+    expect(platform.errorReporter.captures).toEqual([]);
+    expect(platform.analytics.events.filter(([name]) => name === 'v3-navigation')).toEqual([]);
+  });
+
+  it('stops before anything else on a malformed setting, with its error', async () => {
+    const platform = createTestPlatform({ rawSettings: testSettings({ pingHost: 'http://ping.example' }) });
+    const showRoot = jest.fn();
+    await expect(runApp(platform, { showRoot })).rejects.toThrow(SettingsError);
+    await expect(runApp(platform, { showRoot })).rejects.toThrow(/pingHost.*TRAZELO_PING_HOST/);
+    expect(platform.journal.entries).toEqual([]);
+    expect(showRoot).not.toHaveBeenCalled();
+  });
+
+  it('stops the start-up when error reporting fails to start: no runner, no services, no root', async () => {
+    const platform = createTestPlatform({
+      errorReporter: new RecordingErrorReporter({ initFailure: new Error('no client') }),
+    });
+    const showRoot = jest.fn();
+    await expect(runApp(platform, { showRoot })).rejects.toThrow('no client');
+    await flush();
+    expect(platform.errorReporter.ranApp).toBe(false);
+    expect(platform.http.requests).toEqual([]);
+    expect(showRoot).not.toHaveBeenCalled();
+  });
+
+  it('runs the remote control but registers no units on API level 19, and still shows the root', async () => {
+    const platform = createTestPlatform({ device: new FakeDevice({ sdkInt: 19 }) });
+    const { services, shown } = await launch(platform);
+    expect(services.pingService).toBeDefined();
+    expect(platform.http.requests).toHaveLength(1);
+    expect([services.natives.units, services.interstitials.units, services.banners.units]).toEqual([[], [], []]);
+    expect(services.hub.navigationListeners).toEqual([expect.any(FirebaseAnalyticsListener)]);
+    expect(services.interstitials.interstitialDelay).toBe(0);
+    expect(shown).toEqual([services]);
+    expect(platform.errorReporter.captures).toEqual([]);
+  });
+
+  it('reports a failing device read once, writes it to the silenced debug channel and still launches', async () => {
+    const platform = createTestPlatform({ device: new FakeDevice({ failure: new Error('not an Android device') }) });
+    const { services, shown } = await launch(platform);
+    expect(platform.errorReporter.captures).toEqual([
+      expect.objectContaining({
+        error: new Error('not an Android device'),
+        hint: { 'Exception in ads initialization: ': 'Error: not an Android device' },
+      }),
+    ]);
+    expect(platform.logs.of('debugPrint')).toEqual([]);
+    expect(services.pingService).toBeDefined();
+    expect(services.hub.navigationListeners).toEqual([expect.any(FirebaseAnalyticsListener)]);
+    expect(shown).toHaveLength(1);
+    expect(platform.analytics.events.map(([name]) => name)).toEqual(['v3-app-launch']);
+  });
+
+  it('with every unit list empty still reads the device and starts the remote control; no listener joins', async () => {
+    const platform = createTestPlatform();
+    const { services } = await launch(platform, {
+      nativeAdUnits: [],
+      interstitialAdUnits: [],
+      bannerAdUnits: [],
+      otherAdUnits: [],
+    });
+    expect(platform.journal.of('device.')).toEqual(['device.androidInfo']);
+    expect(platform.http.requests).toHaveLength(1);
+    expect(services.interstitials.units).toEqual([]);
+    expect(services.interstitials.interstitialDelay).toBe(0);
+    expect(services.hub.navigationListeners).toEqual([expect.any(FirebaseAnalyticsListener)]);
+  });
+
+  it('keeps the native units and reports once when the set-up throws after them', async () => {
+    const platform = createTestPlatform();
+    const services = createServices(
+      platform,
+      definitionFor(platform, { nativeAdUnits: [new NativeAdUnit('1'), new NativeAdUnit('2')] }),
+    );
+    jest.spyOn(services.interstitials, 'register').mockImplementation(() => {
+      throw new TypeError('unit list broken');
+    });
+    const showRoot = jest.fn();
+    const { launched } = await startUpStage(services, { showRoot });
+    await launched;
+    await flush();
+
+    expect(services.natives.units.map((u) => u.placementId)).toEqual(['1', '2']);
+    expect(services.interstitials.units).toEqual([]);
+    expect(services.banners.units).toEqual([]);
+    expect(platform.errorReporter.captures).toHaveLength(1);
+    expect(platform.errorReporter.captures[0]?.hint).toEqual({
+      'Exception in ads initialization: ': 'TypeError: unit list broken',
+    });
+    expect(services.pingService?.hasRepeatTimer).toBe(true);
+    expect(showRoot).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves exactly two developer-log lines and no report when Firebase fails to start', async () => {
+    const platform = createTestPlatform({ firebase: new FakeFirebase(new Error('no default app')) });
+    const { services } = await launch(platform);
+    expect(platform.logs.of('developerLog')).toEqual(['Firebase init(analytics) failed', 'Error: no default app']);
+    expect(platform.errorReporter.captures).toEqual([]);
+    expect(services.hub.navigationListeners).toEqual([services.interstitials, services.banners]);
+    // The hub keeps working without the Firebase listener.
+    await services.hub.runOpening(services.definition.activities[0]!.definition, () => undefined);
+    expect(platform.analytics.events.map(([name]) => name)).toEqual(['v3-app-launch', 'v3-navigation']);
+  });
+
+  it('replaces the delay of a reply that came before the interstitial registration, keeps a later one', async () => {
+    const device = new HeldDevice();
+    const http = new FakeHttp(() => ({ status: 200, body: '{"interstitialDelay": 1000}' }));
+    const platform = createTestPlatform({ device, http });
+    const services = createServices(platform, definitionFor(platform));
+    const showRoot = jest.fn();
+    const { launched } = await startUpStage(services, { showRoot });
+    await flush();
+    expect(services.interstitials.interstitialDelay).toBe(1000);
+    expect(showRoot).not.toHaveBeenCalled();
+
+    device.release({ sdkInt: 34 });
+    await launched;
+    expect(services.interstitials.interstitialDelay).toBe(240000);
+    expect(showRoot).toHaveBeenCalledTimes(1);
+
+    http.handler = () => ({ status: 200, body: '{"interstitialDelay": 5000}' });
+    await services.pingService!.poll();
+    expect(services.interstitials.interstitialDelay).toBe(5000);
+  });
+});
