@@ -26,7 +26,7 @@ export function fromSdkHint(hint: { data?: unknown } | undefined): ErrorHint | u
 export type SentryExtraOptions = Omit<Sentry.ReactNativeOptions, 'dsn' | 'release' | 'sampleRate' | 'beforeSend'>;
 
 export function createSentryErrorReporter(extra: SentryExtraOptions = {}, sdk: typeof Sentry = Sentry): ErrorReporter {
-  const navigation = sdk.reactNavigationIntegration();
+  let navigation: ReturnType<typeof Sentry.reactNavigationIntegration> | undefined;
   return {
     async init(options, appRunner) {
       sdk.init({
@@ -34,7 +34,6 @@ export function createSentryErrorReporter(extra: SentryExtraOptions = {}, sdk: t
         dsn: options.dsn,
         release: options.release,
         sampleRate: options.sampleRate,
-        integrations: (defaults) => [...defaults, navigation],
         beforeSend: (event, hint) =>
           options.beforeSend(event as unknown as ErrorEvent, fromSdkHint(hint)) as unknown as typeof event | null,
       });
@@ -55,7 +54,12 @@ export function createSentryErrorReporter(extra: SentryExtraOptions = {}, sdk: t
     async captureException(error, hint) {
       sdk.captureException(error, toSdkHint(hint));
     },
+    // The navigation integration joins once the screens have a container to give it.
     registerNavigationContainer(container) {
+      if (!navigation) {
+        navigation = sdk.reactNavigationIntegration();
+        sdk.addIntegration(navigation);
+      }
       navigation.registerNavigationContainer(container);
     },
   };

@@ -1,6 +1,6 @@
 import { createSentryErrorReporter } from '../native/errorReporter';
 import type { ErrorReporter } from '../types';
-import { pageOrigin, queryParameter } from './query';
+import { pageOrigin, queryParameter, sampleRateOverride } from './query';
 
 /** The same-origin stand-in that receives the client's envelopes. */
 export const PREVIEW_INGEST_PATH = '/__preview/ingest';
@@ -14,14 +14,4 @@ export function createErrorReporter(): ErrorReporter {
   const rate = sampleRateOverride(queryParameter('errorSampleRate'));
   if (rate === undefined) return reporter;
   return { ...reporter, init: (options, appRunner) => reporter.init({ ...options, sampleRate: rate }, appRunner) };
-}
-
-export function sampleRateOverride(text: string | null): number | undefined {
-  if (text === null) return undefined;
-  const rate = Number(text);
-  if (text.trim() === '' || !Number.isFinite(rate) || rate < 0 || rate > 1) {
-    console.warn(`Ignoring errorSampleRate=${text}: expected a number from 0 to 1`);
-    return undefined;
-  }
-  return rate;
 }

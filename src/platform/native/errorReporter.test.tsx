@@ -1,0 +1,121 @@
+import { createServer, request as httpRequest, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { createTransport, type BaseTransportOptions } from '@sentry/core';
+import * as Sentry from '@sentry/react-native';
+
+import { buildTrazelo } from '../../app/trazelo';
+import { parseSettings } from '../../app/settings';
+import { configureErrorScope, errorReportingOptions } from '../../telemetry/errorReporting';
+import { createTestPlatform, testSettings } from '../testing';
+import { createSentryErrorReporter } from './errorReporter';
+
+/**
+ * React Native's fetch runs over a mocked XMLHttpRequest under Jest, so the last step
+ * (the HTTP POST of the envelope the SDK built) goes through Node's http instead.
+ */
+function nodeTransport(options: BaseTransportOptions) {
+  return createTransport(
+    options,
+    (request) =>
+      new Promise((resolve, reject) => {
+        const req = httpRequest(options.url, { method: 'POST', agent: false }, (res) => {
+          res.resume();
+          res.on('end', () => resolve({ statusCode: res.statusCode, headers: {} }));
+        });
+        req.on('error', reject);
+        req.end(Buffer.from(request.body as string | Uint8Array));
+      }),
+  );
+}
+
+interface Received {
+  path: string;
+  items: { header: Record<string, unknown>; payload: Record<string, unknown> }[];
+}
+
+describe('error reporting through the real SDK to a local ingest', () => {
+  let server: Server;
+  let port = 0;
+  const received: Received[] = [];
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        const lines = Buffer.concat(chunks).toString('utf8').split('\n').filter(Boolean);
+        const items: Received['items'] = [];
+        for (let i = 1; i + 1 < lines.length; i += 2) {
+          items.push({ header: JSON.parse(lines[i]!), payload: JSON.parse(lines[i + 1]!) });
+        }
+        received.push({ path: new URL(req.url ?? '/', 'http://127.0.0.1').pathname, items });
+        res.writeHead(200, { 'content-type': 'application/json' }).end('{}');
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    port = (server.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    await Sentry.close();
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  });
+
+  it('sends the release, the user, the four tags and an activity tag only for a text hint', async () => {
+    const platform = createTestPlatform();
+    const definition = buildTrazelo(parseSettings(testSettings()), platform.fonts);
+    const reporter = createSentryErrorReporter({
+      enableNative: false,
+      defaultIntegrations: false,
+      transport: nodeTransport,
+    });
+    const options = {
+      ...errorReportingOptions(definition),
+      dsn: `http://${'ab'.repeat(16)}@127.0.0.1:${port}/1`,
+      sampleRate: 1,
+    };
+    let ran = false;
+    await reporter.init(options, () => {
+      ran = true;
+    });
+    expect(ran).toBe(true);
+    configureErrorScope(reporter, definition);
+
+    await reporter.captureException(new Error('set-up failed'), {
+      'Exception in ads initialization: ': 'Error: set-up failed',
+    });
+    await reporter.captureException(new Error('page failed'), 'about_activity');
+    await Sentry.flush(5000);
+
+    const events = received
+      .flatMap((r) => r.items.map((item) => ({ path: r.path, ...item })))
+      .filter((item) => item.header.type === 'event');
+    expect(events.map((e) => e.path)).toEqual(['/api/1/envelope/', '/api/1/envelope/']);
+    const [mapped, texted] = events.map(
+      (e) =>
+        e.payload as {
+          release: string;
+          user: { id: string };
+          tags: Record<string, unknown>;
+          exception: { values: { value: string }[] };
+        },
+    );
+    for (const event of [mapped!, texted!]) {
+      expect(event.release).toBe('com.merovan.trazeloapp+1.0.0+1044@2.78.2');
+      expect(event.user).toEqual(expect.objectContaining({ id: '417305' }));
+      expect(event.tags).toEqual(
+        expect.objectContaining({
+          builderVersion: '2.78.2',
+          appId: 'com.merovan.trazeloapp',
+          appVersion: '1.0.0',
+          versionCode: '1044',
+        }),
+      );
+    }
+    expect(mapped!.exception.values[0]?.value).toBe('set-up failed');
+    expect(mapped!.tags).not.toHaveProperty('activity');
+    expect(texted!.exception.values[0]?.value).toBe('page failed');
+    expect(texted!.tags.activity).toBe('about_activity');
+  });
+});
