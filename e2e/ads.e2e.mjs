@@ -1,0 +1,261 @@
+/* global document, getComputedStyle */
+// Journeys through the ads with the preview's test-ad network: interstitial pacing,
+// the web page's banner, the dashboard's native ad card, old devices, the remote switch.
+import assert from 'node:assert/strict';
+import { after, afterEach, describe, it } from 'node:test';
+
+import {
+  baseUrl,
+  closeBrowser,
+  goBack,
+  isOnScreen,
+  openApp,
+  screenshot,
+  setRemoteControl,
+  tap,
+  waitForVisible,
+} from './harness/index.mjs';
+
+after(closeBrowser);
+
+const LOCALIZAR = 'Localizar Por Número';
+const WELCOME = 'Ver tu ubicación';
+const INTERSTITIAL_LOADED = 'Facebook Interstitial Ad: loaded';
+
+const interstitial = (page) => page.getByRole('dialog', { name: 'Interstitial ad' });
+const closeAd = (page) => page.getByRole('button', { name: 'Close ad' });
+const lines = (app, prefix) => app.console.lines.filter((l) => l.text.startsWith(prefix));
+const navigations = (app) => app.console.analytics('v3-navigation');
+
+/** The web page of "Localizar Por Número" is on the screen. */
+async function onLocalizarPage(page) {
+  await waitForVisible(page, 'Web view page');
+}
+
+describe('interstitials', () => {
+  it('cold start: the first tap opens at once and loads; after the load a tap shows the ad and opens on close', async () => {
+    const app = await openApp({ query: { adLoadMs: 1500 } });
+    try {
+      await waitForVisible(app.page, WELCOME);
+      await tap(app.page, LOCALIZAR);
+      await onLocalizarPage(app.page);
+      assert.equal(navigations(app).length, 1);
+      assert.equal(await interstitial(app.page).count(), 0);
+      // Back before the ad has loaded: nothing shows.
+      await goBack(app.page);
+      await waitForVisible(app.page, WELCOME);
+      assert.equal(await interstitial(app.page).count(), 0);
+
+      await app.console.waitFor((log) => lines({ console: log }, INTERSTITIAL_LOADED).length === 1, {
+        what: 'the interstitial to load',
+      });
+      const before = navigations(app).length;
+      await tap(app.page, LOCALIZAR);
+      await interstitial(app.page).waitFor({ state: 'visible' });
+      await screenshot(app.page, 'ads-interstitial-over-dashboard');
+      await app.page.waitForTimeout(500);
+      // Held: nothing has opened and no navigation was logged while the ad is on screen.
+      assert.equal(navigations(app).length, before);
+      assert.equal(await isOnScreen(app.page, 'Web view page'), false);
+      await closeAd(app.page).click();
+      await onLocalizarPage(app.page);
+      await app.console.waitFor(() => navigations(app).length === before + 1, { what: 'the held navigation' });
+      assert.deepEqual(navigations(app).at(-1).parameters, { to: 'WebPageActivity' });
+      const order = app.console.lines
+        .map((l) => l.text)
+        .filter((t) => t.startsWith('Facebook Interstitial Ad: '))
+        .map((t) => t.split(' -->')[0].slice('Facebook Interstitial Ad: '.length));
+      // After dismissal the unit loads again; the new ad reports loaded after the delay.
+      assert.deepEqual(order.slice(0, 4), ['loaded', 'displayed', 'loggingImpression', 'dismissed']);
+      assert.deepEqual(app.console.errors(), []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('staying on the page until the ad has loaded, going back shows it over the dashboard and pushes nothing', async () => {
+    const app = await openApp({ query: { adLoadMs: 300 } });
+    try {
+      await waitForVisible(app.page, WELCOME);
+      await tap(app.page, LOCALIZAR);
+      await onLocalizarPage(app.page);
+      await app.console.waitFor((log) => lines({ console: log }, INTERSTITIAL_LOADED).length === 1, {
+        what: 'the interstitial to load',
+      });
+      await goBack(app.page);
+      await interstitial(app.page).waitFor({ state: 'visible' });
+      await closeAd(app.page).click();
+      await waitForVisible(app.page, WELCOME);
+      await app.page.waitForTimeout(500);
+      assert.equal(await isOnScreen(app.page, 'Web view page'), false);
+      await screenshot(app.page, 'ads-after-back-interstitial');
+      // Within the interval after that show, the next tap opens the page at once.
+      await tap(app.page, LOCALIZAR);
+      await onLocalizarPage(app.page);
+      assert.equal(await interstitial(app.page).count(), 0);
+      assert.deepEqual(app.console.errors(), []);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('banners and native ads', () => {
+  it('the web page shows its banner below the content and logs one impression', async () => {
+    const app = await openApp();
+    try {
+      await waitForVisible(app.page, WELCOME);
+      await tap(app.page, LOCALIZAR);
+      await onLocalizarPage(app.page);
+      const banner = app.page.locator('[aria-label="Banner ad"]').filter({ visible: true });
+      await banner.waitFor({ timeout: 10000 });
+      await app.console.waitForAnalytics('v3-imp-banner-ad');
+      await app.page.waitForTimeout(300);
+      const box = await banner.boundingBox();
+      const viewport = app.page.viewportSize();
+      assert.equal(Math.round(box.width), 320);
+      assert.equal(Math.round(box.height), 50);
+      // Centred, below the content, 8 points above the bottom edge.
+      assert.ok(Math.abs(box.x + box.width / 2 - viewport.width / 2) <= 1, `banner at x=${box.x}`);
+      assert.ok(Math.abs(viewport.height - (box.y + box.height) - 8) <= 1, `banner bottom at ${box.y + box.height}`);
+      await screenshot(app.page, 'ads-web-page-banner');
+      assert.deepEqual(app.console.analytics('v3-imp-banner-ad'), [
+        { name: 'v3-imp-banner-ad', parameters: { name: 'facebookBanner' } },
+      ]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("the dashboard's native ad card loads and logs its impression", async () => {
+    const app = await openApp();
+    try {
+      await app.console.waitForAnalytics('v3-imp-native-ad');
+      const ad = app.page.locator('[aria-label="Native ad"]');
+      await ad.scrollIntoViewIfNeeded();
+      await waitForVisible(app.page, 'Test native ad');
+      const box = await ad.boundingBox();
+      assert.equal(Math.round(box.height), 250);
+      await screenshot(app.page, 'ads-native-card');
+      assert.deepEqual(app.console.analytics('v3-imp-native-ad'), [
+        { name: 'v3-imp-native-ad', parameters: { name: 'facebookNative' } },
+      ]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('with ads=error the native card is removed and the other cards close up', async () => {
+    const app = await openApp({ query: { ads: 'error', adLoadMs: 800 } });
+    try {
+      await waitForVisible(app.page, WELCOME);
+      const spinner = app.page.getByLabel('Loading ad');
+      await spinner.waitFor({ state: 'visible' });
+      const before = await dashboardLayout(app.page);
+      await spinner.scrollIntoViewIfNeeded();
+      await screenshot(app.page, 'ads-native-card-loading');
+      await spinner.waitFor({ state: 'detached', timeout: 5000 });
+      await app.page.waitForTimeout(300);
+      await scrollDashboardToTop(app.page);
+      await screenshot(app.page, 'ads-native-card-removed');
+      assert.equal(await isOnScreen(app.page, 'Ad failed to load'), false);
+      assert.equal(await app.page.getByText('Test native ad').count(), 0);
+      assert.deepEqual(app.console.analytics('v3-imp-native-ad'), []);
+      const after = await dashboardLayout(app.page);
+      // The card is gone: the list is shorter by at least the card, the cards above stay put.
+      assert.ok(before.contentHeight - after.contentHeight >= 250, JSON.stringify({ before, after }));
+      assert.deepEqual(after.tops, before.tops);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+/** The scroll view that holds the dashboard's cards. */
+function dashboardScroller(page) {
+  return page.getByText(WELCOME, { exact: true }).first();
+}
+
+async function scrollDashboardToTop(page) {
+  await dashboardScroller(page).evaluate((node) => {
+    for (let el = node.parentElement; el; el = el.parentElement) {
+      const overflow = getComputedStyle(el).overflowY;
+      if (overflow === 'auto' || overflow === 'scroll') el.scrollTop = 0;
+    }
+  });
+  await page.waitForTimeout(100);
+}
+
+/** The dashboard's scrollable content height and where its two link cards start. */
+async function dashboardLayout(page) {
+  const top = async (text) => (await page.getByText(text, { exact: true }).first().boundingBox())?.y;
+  const contentHeight = await page
+    .getByText(WELCOME, { exact: true })
+    .first()
+    .evaluate((node) => {
+      for (let el = node.parentElement; el; el = el.parentElement) {
+        const overflow = getComputedStyle(el).overflowY;
+        if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > 0) return el.scrollHeight;
+      }
+      return document.documentElement.scrollHeight;
+    });
+  return { contentHeight, tops: { welcome: await top(WELCOME), localizar: await top(LOCALIZAR) } };
+}
+
+describe('old devices and the remote switch', () => {
+  afterEach(async () => {
+    await setRemoteControl({ isEnabled: true, interstitialDelay: 240000 });
+  });
+
+  it('with apiLevel=19 no ad of any kind shows and pings still arrive', async () => {
+    await fetch(new URL('/__preview/pings', baseUrl()), { method: 'DELETE' });
+    const app = await openApp({ query: { apiLevel: 19, adLoadMs: 100 } });
+    try {
+      await waitForVisible(app.page, WELCOME);
+      await app.page.waitForTimeout(800);
+      assert.equal(await isOnScreen(app.page, 'Test native ad'), false);
+      assert.equal(await app.page.getByLabel('Loading ad').count(), 0);
+      await tap(app.page, LOCALIZAR);
+      await onLocalizarPage(app.page);
+      await app.page.waitForTimeout(800);
+      await goBack(app.page);
+      await waitForVisible(app.page, WELCOME);
+      await tap(app.page, LOCALIZAR);
+      await onLocalizarPage(app.page);
+      await app.page.waitForTimeout(800);
+      await screenshot(app.page, 'ads-api-19-web-page');
+      assert.equal(await interstitial(app.page).count(), 0);
+      assert.equal(await app.page.locator('[aria-label="Banner ad"]').count(), 0);
+      assert.equal(lines(app, 'Facebook Interstitial Ad').length, 0);
+      assert.deepEqual(app.console.analytics('v3-imp-banner-ad'), []);
+      const pings = await (await fetch(new URL('/__preview/pings', baseUrl()))).json();
+      assert.ok(pings.length >= 1, 'the ping service still polls');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a remote-control reply {"isEnabled": false} stops interstitials but not banners', async () => {
+    await setRemoteControl({ isEnabled: false });
+    const app = await openApp({ query: { adLoadMs: 200 } });
+    try {
+      await waitForVisible(app.page, WELCOME);
+      await tap(app.page, LOCALIZAR);
+      await onLocalizarPage(app.page);
+      await app.console.waitForAnalytics('v3-imp-banner-ad');
+      await app.console.waitFor((log) => lines({ console: log }, INTERSTITIAL_LOADED).length === 1, {
+        what: 'the interstitial to load',
+      });
+      await goBack(app.page);
+      await waitForVisible(app.page, WELCOME);
+      await tap(app.page, LOCALIZAR);
+      await onLocalizarPage(app.page);
+      await app.page.waitForTimeout(500);
+      assert.equal(await interstitial(app.page).count(), 0);
+      assert.ok(await app.page.locator('[aria-label="Banner ad"]').filter({ visible: true }).count(), 1);
+      await screenshot(app.page, 'ads-remote-switch-off');
+    } finally {
+      await app.close();
+    }
+  });
+});
