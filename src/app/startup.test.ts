@@ -12,12 +12,12 @@ import type { AndroidInfo, DeviceInfo, Platform } from '../platform/types';
 import { FirebaseAnalyticsListener } from '../telemetry/firebaseAnalyticsListener';
 import type { AppDefinition } from './definition';
 import { createServices, type RuntimeServices } from './services';
-import { SettingsError } from './settings';
+import { parseSettings, SettingsError } from './settings';
 import { runApp, startUpStage } from './startup';
 import { buildTrazelo } from './trazelo';
 
 function definitionFor(platform: Platform, changes: Partial<AppDefinition> = {}): AppDefinition {
-  return { ...buildTrazelo(testSettings(), platform.fonts), ...changes };
+  return { ...buildTrazelo(parseSettings(testSettings()), platform.fonts), ...changes };
 }
 
 /** Starts the app on the platform and waits for the launch stage. */

@@ -21,7 +21,7 @@ function nodeTransport(options: BaseTransportOptions) {
       new Promise((resolve, reject) => {
         const req = httpRequest(options.url, { method: 'POST', agent: false }, (res) => {
           res.resume();
-          res.on('end', () => resolve({ statusCode: res.statusCode, headers: {} }));
+          res.on('end', () => resolve({ statusCode: res.statusCode }));
         });
         req.on('error', reject);
         req.end(Buffer.from(request.body as string | Uint8Array));
@@ -86,7 +86,7 @@ describe('error reporting through the real SDK to a local ingest', () => {
       'Exception in ads initialization: ': 'Error: set-up failed',
     });
     await reporter.captureException(new Error('page failed'), 'about_activity');
-    await Sentry.flush(5000);
+    await Sentry.flush();
 
     const events = received
       .flatMap((r) => r.items.map((item) => ({ path: r.path, ...item })))
