@@ -129,7 +129,11 @@ export class FrameSession {
     if (nonce !== this.nonce || this.disposed) return;
     const entry = this.entries[this.index];
     if (!entry || entry.failed) return;
-    if (frame) this.hook(frame);
+    if (frame) {
+      this.hook(frame);
+      // For the browser tests: the document is shown and its navigations are watched.
+      frame.setAttribute('data-ready', 'true');
+    }
     const props = this.latest.current;
     props.onProgress(this.controller, 100);
     props.onLoadStop(this.controller, entry.url);
@@ -236,6 +240,10 @@ export class FrameSession {
     win.addEventListener('touchend', end);
     win.addEventListener('mousedown', (e) => {
       if (e.button === 0) start(e.clientY);
+    });
+    // A pull that starts on an image or a link must not turn into dragging it.
+    win.addEventListener('dragstart', (e) => {
+      if (startY !== undefined) e.preventDefault();
     });
     win.addEventListener('mousemove', (e) => move(e.clientY));
     win.addEventListener('mouseup', end);

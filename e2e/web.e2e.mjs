@@ -1,0 +1,301 @@
+// Journeys through the web pages, the link router, the about screen and notification taps, as a
+// user would. The ad network answers with errors here, so no interstitial stands in the way.
+/* global window, history -- inside page.evaluate callbacks, which run in the browser */
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+
+import { closeBrowser, goBack, openApp, PHONE, screenshot, waitForVisible } from './harness/index.mjs';
+
+after(closeBrowser);
+
+const LOCALIZAR = 'Localizar Por Número';
+const WELCOME = 'Ver tu ubicación';
+const ARCHIVE = '/downloaded_assets/htmlarchive_1694820048_b5d669c736/';
+const ERROR_TEXT = 'No se pudo cargar la página';
+
+async function withApp(run) {
+  const app = await openApp({ query: { ads: 'error' } });
+  try {
+    await waitForVisible(app.page, WELCOME);
+    await run(app);
+  } finally {
+    await app.close();
+  }
+}
+
+/** Taps the first match that lies on the screen (the closed drawer holds the same titles beside it). */
+async function tapOnScreen(page, name) {
+  const matches = page.getByText(name, { exact: true });
+  for (let attempt = 0; attempt < 50; attempt++) {
+    for (const match of await matches.all()) {
+      const b = await match.boundingBox();
+      if (b && b.x >= 0 && b.x + b.width <= PHONE.width && b.y >= 0 && b.y + b.height <= PHONE.height) {
+        await match.tap();
+        return;
+      }
+    }
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`"${name}" is not on the screen`);
+}
+
+/** The app bar's back arrow of the page on top. */
+async function tapBackArrow(page) {
+  await page.locator('[aria-label="Back"]').filter({ visible: true }).last().tap();
+}
+
+/** The frame of the web page on top (pages below stay mounted, hidden). */
+function topFrameElement(page) {
+  return page.locator('iframe[title="web-content"]').filter({ visible: true }).last();
+}
+
+/** The URL of the frame's current entry, once its document has loaded. */
+async function frameUrl(page) {
+  const frame = topFrameElement(page);
+  return (await frame.getAttribute('data-ready', { timeout: 1000 })) === 'true' ? frame.getAttribute('data-url') : null;
+}
+
+async function waitForFrameUrl(page, predicate, what) {
+  for (let i = 0; i < 100; i++) {
+    const url = await frameUrl(page).catch(() => null);
+    if (url && predicate(url)) return url;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`the frame did not reach ${what}; it shows ${await frameUrl(page).catch(() => 'nothing')}`);
+}
+
+async function frameText(page, text) {
+  const frame = topFrameElement(page).contentFrame();
+  await frame.getByText(text).first().waitFor({ state: 'visible', timeout: 10000 });
+  return frame;
+}
+
+async function openLocalizar(page) {
+  await tapOnScreen(page, LOCALIZAR);
+  await waitForFrameUrl(page, (u) => u.endsWith(ARCHIVE + 'index.html'), 'the archive index');
+  return frameText(page, 'Descubra de qué país es un número de teléfono.');
+}
+
+async function visiblePages(page) {
+  return page.locator('[aria-label="Web view page"]').filter({ visible: true }).count();
+}
+
+/** What the preview's URL launcher was asked to open. */
+async function openedUrls(page) {
+  return page.evaluate(() => window.appPreview?.openedUrls ?? []);
+}
+
+describe('the archive "Localizar Por Número"', () => {
+  it('opens from the dashboard card and its form finds the country of a number', async () => {
+    await withApp(async ({ page }) => {
+      const frame = await openLocalizar(page);
+      await frame.locator('#numero').fill('+52 55 1234 5678');
+      await frame.getByRole('button', { name: 'Localizar' }).click();
+      await frame.getByText('México').waitFor();
+      // The archive's script handled the submit itself: no navigation, no new entry.
+      assert.ok((await frameUrl(page)).endsWith(ARCHIVE + 'index.html'));
+      await screenshot(page, 'web-localizar-form');
+    });
+  });
+
+  it('follows a relative link in the frame and walks back through it, then leaves the activity', async () => {
+    await withApp(async ({ page }) => {
+      const historyBefore = await page.evaluate(() => history.length);
+      const frame = await openLocalizar(page);
+      await frame.locator('#enlace-prefijos').click();
+      await waitForFrameUrl(page, (u) => u.endsWith(ARCHIVE + 'prefijos.html'), 'the table page');
+      await frameText(page, '+240');
+      await screenshot(page, 'web-prefijos');
+      // The frame's entries are its own: the browser's history holds only the app's pages.
+      assert.equal(await page.evaluate(() => history.length), historyBefore + 1);
+
+      await goBack(page);
+      await waitForFrameUrl(page, (u) => u.endsWith(ARCHIVE + 'index.html'), 'the index again');
+      await waitForVisible(page, 'Back');
+      assert.equal(await visiblePages(page), 1);
+
+      await goBack(page);
+      await waitForVisible(page, 'Open navigation menu');
+      await waitForVisible(page, WELCOME);
+    });
+  });
+
+  it('opens the help page (an own link, on a span inside it) as a new page with the same title', async () => {
+    await withApp(async ({ page }) => {
+      const frame = await openLocalizar(page);
+      await frame.getByText('Ayuda: cómo escribir el número').click();
+      await waitForFrameUrl(page, (u) => u.endsWith(ARCHIVE + 'help/page2.html'), 'the help page');
+      await frameText(page, 'Cómo escribir el número');
+      const titles = await page.getByText(LOCALIZAR, { exact: true }).filter({ visible: true }).count();
+      assert.ok(titles >= 1, 'the help page wears the activity title');
+      await screenshot(page, 'web-help');
+
+      // Back closes the help page (its first document) and shows the index below it.
+      await tapBackArrow(page);
+      await waitForFrameUrl(page, (u) => u.endsWith(ARCHIVE + 'index.html'), 'the index below');
+      await frameText(page, 'Descubra de qué país es un número de teléfono.');
+      await tapBackArrow(page);
+      await waitForVisible(page, WELCOME);
+    });
+  });
+
+  it('opens the dashboard and the about screen through own links', async () => {
+    await withApp(async ({ page }) => {
+      let frame = await openLocalizar(page);
+      await frame.locator('#enlace-acerca').click();
+      await waitForVisible(page, 'VERSION 2.78.2 / 1.0.0');
+      await waitForVisible(page, 'About page');
+      await screenshot(page, 'web-about-from-link');
+      await goBack(page);
+
+      frame = await frameText(page, 'Descubra de qué país es un número de teléfono.');
+      await frame.locator('#enlace-inicio').click();
+      await waitForVisible(page, 'Open navigation menu');
+      await waitForVisible(page, WELCOME);
+      // The frame stayed where it was: back returns to the archive's index.
+      await goBack(page);
+      await waitForFrameUrl(page, (u) => u.endsWith(ARCHIVE + 'index.html'), 'the index');
+    });
+  });
+
+  it('opens the error page as a new page for a sub-page that does not exist', async () => {
+    await withApp(async ({ page }) => {
+      const frame = await openLocalizar(page);
+      await frame.locator('#enlace-roto').click();
+      await waitForFrameUrl(page, (u) => u.endsWith('/webview_error_page.html'), 'the error page');
+      await frameText(page, ERROR_TEXT);
+      await screenshot(page, 'web-missing-subpage');
+      await goBack(page);
+      await waitForFrameUrl(page, (u) => u.endsWith(ARCHIVE + 'index.html'), 'the index below');
+    });
+  });
+
+  it('shows the error page for an https link that cannot load, and back steps over the failed entry', async () => {
+    await withApp(async ({ page, context }) => {
+      await context.route('https://www.itu.int/**', (route) => route.abort('namenotresolved'));
+      let frame = await openLocalizar(page);
+      await frame.locator('#enlace-prefijos').click();
+      await waitForFrameUrl(page, (u) => u.endsWith('prefijos.html'), 'the table page');
+      frame = await frameText(page, '+240');
+      await frame.locator('#enlace-volver').click();
+      await waitForFrameUrl(page, (u) => u.endsWith(ARCHIVE + 'index.html'), 'the index');
+      frame = await frameText(page, 'Descubra de qué país es un número de teléfono.');
+      await frame.locator('#enlace-uit').click();
+      await waitForFrameUrl(page, (u) => u.endsWith('/webview_error_page.html'), 'the error page');
+      await frameText(page, ERROR_TEXT);
+      assert.equal(await visiblePages(page), 1, 'the error page replaced the document in the same page');
+      await screenshot(page, 'web-https-error');
+
+      // index → table → index → (failed) → error page: back skips the failed entry.
+      await goBack(page);
+      await waitForFrameUrl(page, (u) => u.endsWith(ARCHIVE + 'index.html'), 'the index before the failure');
+      await goBack(page);
+      await waitForFrameUrl(page, (u) => u.endsWith('prefijos.html'), 'the table page');
+    });
+  });
+
+  it('hands tel:, mailto: and intent:// links to other apps and stays on the page', async () => {
+    await withApp(async ({ page }) => {
+      const frame = await openLocalizar(page);
+      await frame.locator('#enlace-telefono').click();
+      await frame.locator('#enlace-correo').click();
+      await frame.locator('#enlace-mapa').click();
+      await page.waitForTimeout(500);
+      assert.deepEqual(await openedUrls(page), [
+        'tel:+34900123456',
+        'mailto:soporte@trazelo.example?subject=Consulta',
+        'https://www.openstreetmap.org/#map=5/40.42/-3.70',
+      ]);
+      assert.ok((await frameUrl(page)).endsWith(ARCHIVE + 'index.html'));
+      await frameText(page, 'Descubra de qué país es un número de teléfono.');
+    });
+  });
+
+  it('reloads when pulled down at the top', async () => {
+    await withApp(async ({ page }) => {
+      const frame = await openLocalizar(page);
+      await frame.locator('body').evaluate(() => {
+        window.marcaDePrueba = 'antes';
+      });
+      const box = await topFrameElement(page).boundingBox();
+      const x = box.x + box.width / 2;
+      await page.mouse.move(x, box.y + 40);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + 40 + i * 15);
+      await page.mouse.up();
+      await waitForVisible(page, 'Refreshing').catch(() => undefined);
+      const reloaded = await topFrameElement(page).contentFrame();
+      await reloaded.getByText('Descubra de qué país es un número de teléfono.').waitFor();
+      for (let i = 0; i < 50; i++) {
+        const mark = await reloaded
+          .locator('body')
+          .evaluate(() => window.marcaDePrueba)
+          .catch(() => 'antes');
+        if (mark === undefined) break;
+        await page.waitForTimeout(100);
+      }
+      assert.equal(await reloaded.locator('body').evaluate(() => window.marcaDePrueba), undefined);
+      assert.equal(await page.locator('[aria-label="Refreshing"]').filter({ visible: true }).count(), 0);
+    });
+  });
+});
+
+describe('the archive "Política de privacidad"', () => {
+  it('opens from the drawer and its own link opens the about screen', async () => {
+    await withApp(async ({ page }) => {
+      await page.locator('[aria-label="Open navigation menu"]').filter({ visible: true }).first().tap();
+      await tapOnScreen(page, 'Política de privacidad');
+      await waitForFrameUrl(page, (u) => u.endsWith('custompage_1658409370_8e68c8df78/index.html'), 'the policy');
+      const frame = await frameText(page, 'Servicios externos que usa la aplicación');
+      await screenshot(page, 'web-privacy');
+      await frame.locator('#enlace-acerca').click();
+      await waitForVisible(page, 'VERSION 2.78.2 / 1.0.0');
+    });
+  });
+});
+
+describe('the about screen', () => {
+  it('shows the versions, the name and the author, and opens the hub link outside the app', async () => {
+    await withApp(async ({ page }) => {
+      await page.evaluate(() => window.appPreview.tapNotification({ additionalData: { path: 'brivanaV3://about' } }));
+      await waitForVisible(page, 'VERSION 2.78.2 / 1.0.0');
+      await waitForVisible(page, 'Trazelo');
+      await waitForVisible(page, 'Merovan');
+      await screenshot(page, 'web-about');
+      await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).tap();
+      await page.waitForTimeout(300);
+      const opened = await openedUrls(page);
+      assert.equal(opened.length, 1);
+      assert.match(opened[0], /^https:\/\//);
+    });
+  });
+});
+
+describe('notification taps', () => {
+  it('open the activity a "path" names', async () => {
+    await withApp(async ({ page }) => {
+      await page.evaluate(() =>
+        window.appPreview.tapNotification({
+          additionalData: { path: 'brivanav3://htmlarchive_1694820048_b5d669c736' },
+        }),
+      );
+      await waitForFrameUrl(page, (u) => u.endsWith(ARCHIVE + 'index.html'), 'the archive index');
+      await waitForVisible(page, 'Back');
+    });
+  });
+
+  it('open a launch URL outside the app, whatever the path says', async () => {
+    await withApp(async ({ page }) => {
+      await page.evaluate(() =>
+        window.appPreview.tapNotification({
+          launchURL: 'https://trazelo.example/novedades',
+          additionalData: { path: 'brivanav3://about' },
+        }),
+      );
+      await page.waitForTimeout(500);
+      assert.deepEqual(await openedUrls(page), ['https://trazelo.example/novedades']);
+      assert.equal(await page.getByText('VERSION 2.78.2 / 1.0.0').filter({ visible: true }).count(), 0);
+      await waitForVisible(page, WELCOME);
+    });
+  });
+});
