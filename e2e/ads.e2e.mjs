@@ -252,7 +252,7 @@ describe('old devices and the remote switch', () => {
       await onLocalizarPage(app.page);
       await app.page.waitForTimeout(500);
       assert.equal(await interstitial(app.page).count(), 0);
-      assert.ok(await app.page.locator('[aria-label="Banner ad"]').filter({ visible: true }).count(), 1);
+      assert.equal(await app.page.locator('[aria-label="Banner ad"]').filter({ visible: true }).count(), 1);
       await screenshot(app.page, 'ads-remote-switch-off');
     } finally {
       await app.close();
