@@ -90,7 +90,7 @@ public class AudienceNetworkModule: Module {
     View(NativeAdView.self) {
       Events("onAdResult")
       Prop("placementId") { (view: NativeAdView, placementId: String) in view.placementId = placementId }
-      Prop("backgroundColor") { (view: NativeAdView, color: Double) in view.attributes.backgroundColor = argbColor(color) }
+      Prop("adBackgroundColor") { (view: NativeAdView, color: Double) in view.attributes.backgroundColor = argbColor(color) }
       Prop("titleColor") { (view: NativeAdView, color: Double) in view.attributes.titleColor = argbColor(color) }
       Prop("descriptionColor") { (view: NativeAdView, color: Double) in view.attributes.descriptionColor = argbColor(color) }
       Prop("buttonColor") { (view: NativeAdView, color: Double) in view.attributes.buttonColor = argbColor(color) }

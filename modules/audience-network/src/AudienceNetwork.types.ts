@@ -31,7 +31,8 @@ export interface NativeBannerAdViewProps extends ViewProps {
 /** Colours are ARGB numbers (0xAARRGGBB). */
 export interface NativeNativeAdViewProps extends ViewProps {
   readonly placementId: string;
-  readonly backgroundColor: number;
+  /** Named apart from the standard view prop of the same name, which the style sets. */
+  readonly adBackgroundColor: number;
   readonly titleColor: number;
   readonly descriptionColor: number;
   readonly buttonColor: number;

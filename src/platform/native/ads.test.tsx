@@ -112,7 +112,8 @@ describe('native ads client over the Audience Network module', () => {
     };
     await render(<ads.NativeAdView placementId={B} height={250} onResult={listener} {...colours} />);
     const view = screen.getByTestId('native-native-ad');
-    expect(view.props).toMatchObject({ placementId: B, ...colours });
+    const { backgroundColor, ...others } = colours;
+    expect(view.props).toMatchObject({ placementId: B, adBackgroundColor: backgroundColor, ...others });
     expect(StyleSheet.flatten(view.props.style)).toMatchObject({ height: 250 });
     await act(async () => view.props.onAdResult({ nativeEvent: { kind: 'loaded', values: { placementId: B } } }));
     expect(results).toEqual([['loaded', { placementId: B }]]);

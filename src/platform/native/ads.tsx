@@ -1,5 +1,4 @@
 import { useCallback, useState } from 'react';
-import { View } from 'react-native';
 
 import {
   AudienceNetwork,
@@ -74,15 +73,19 @@ export function createAdsClient(native: AudienceNetworkModule = AudienceNetwork)
     );
   }
 
-  function NativeAdView({ onResult, height, ...settings }: NativeAdViewProps) {
+  function NativeAdView({ onResult, height, backgroundColor, ...colors }: NativeAdViewProps) {
     const onAdResult = useCallback(
       (event: { readonly nativeEvent: ViewResultEvent }) => forward(onResult, event),
       [onResult],
     );
+    // The module's view keeps this height while it loads and adds the template without animation.
     return (
-      <View style={{ width: '100%', height }}>
-        <NativeNativeAdView {...settings} onAdResult={onAdResult} style={{ width: '100%', height }} />
-      </View>
+      <NativeNativeAdView
+        {...colors}
+        adBackgroundColor={backgroundColor}
+        onAdResult={onAdResult}
+        style={{ width: '100%', height }}
+      />
     );
   }
 

@@ -73,7 +73,7 @@ class AudienceNetworkModule : Module() {
       Events("onAdResult")
       Prop("placementId") { view: NativeAdView, placementId: String -> view.placementId = placementId }
       // Colours come as ARGB numbers; a JavaScript number above 2^31 does not fit an Int.
-      Prop("backgroundColor") { view: NativeAdView, color: Double -> view.colors.background = argb(color) }
+      Prop("adBackgroundColor") { view: NativeAdView, color: Double -> view.colors.background = argb(color) }
       Prop("titleColor") { view: NativeAdView, color: Double -> view.colors.title = argb(color) }
       Prop("descriptionColor") { view: NativeAdView, color: Double -> view.colors.description = argb(color) }
       Prop("buttonColor") { view: NativeAdView, color: Double -> view.colors.button = argb(color) }
