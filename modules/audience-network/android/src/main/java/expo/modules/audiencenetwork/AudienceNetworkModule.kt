@@ -29,8 +29,9 @@ class AudienceNetworkModule : Module() {
   // One interstitial per placement; a new load replaces the placement's previous ad.
   private val interstitials = mutableMapOf<String, InterstitialAd>()
 
+  // The SDK opens its own activity for the ad; it prefers the current one as its context.
   private val context
-    get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+    get() = appContext.currentActivity ?: appContext.reactContext ?: throw Exceptions.ReactContextLost()
 
   override fun definition() = ModuleDefinition {
     Name("AudienceNetwork")
