@@ -1,0 +1,59 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { createAssetReader } from './assetReader';
+import { createPushClient } from './pushClient';
+import { createUrlLauncher } from './urlLauncher';
+
+describe('preview asset reader', () => {
+  let server: Server;
+  let base: string;
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      if (req.url === '/downloaded_assets/a/help/page2.html') res.writeHead(200).end('<h1>Ayuda</h1>');
+      else res.writeHead(404).end('Not found');
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  });
+  afterAll(() => new Promise<void>((done) => server.close(() => done())));
+
+  it('reads a packaged file over the same origin and rejects on a status that is not 2xx', async () => {
+    const reader = createAssetReader((url) => fetch(url), base);
+    await expect(reader.readText('downloaded_assets/a/help/page2.html')).resolves.toBe('<h1>Ayuda</h1>');
+    await expect(reader.readText('downloaded_assets/a/nada.html')).rejects.toThrow(/HTTP 404/);
+  });
+});
+
+describe('preview push stand-in', () => {
+  it('delivers taps from window.appPreview.tapNotification, also those that came before the listener', () => {
+    const host: { appPreview?: Record<string, unknown> } = { appPreview: { openedUrls: [] } };
+    const push = createPushClient(host);
+    const tap = host.appPreview!.tapNotification as (n: unknown) => void;
+    tap({ launchURL: 'https://a.example/' });
+    const seen: unknown[] = [];
+    push.initialize('app-id');
+    push.addTapListener((event) => seen.push(event.notification));
+    tap({ additionalData: { path: 'brivanav3://about' }, launchURL: 42 });
+    expect(seen).toEqual([
+      { launchURL: 'https://a.example/', additionalData: undefined },
+      { launchURL: undefined, additionalData: { path: 'brivanav3://about' } },
+    ]);
+    // Other stand-ins' fields on the same object stay.
+    expect(host.appPreview).toMatchObject({ openedUrls: [], appId: 'app-id' });
+  });
+});
+
+describe('preview URL launcher', () => {
+  it('opens in a new tab and records the address', async () => {
+    const opened: unknown[][] = [];
+    const host = { open: (...args: unknown[]) => opened.push(args) } as { appPreview?: { openedUrls?: string[] } } & {
+      open(url: string, target: string, features?: string): unknown;
+    };
+    const launcher = createUrlLauncher(host);
+    expect(await launcher.canOpen('tel:112')).toBe(true);
+    await launcher.open('tel:112', 'externalApplication');
+    expect(opened).toEqual([['tel:112', '_blank', 'noopener']]);
+    expect(host.appPreview?.openedUrls).toEqual(['tel:112']);
+  });
+});

@@ -1,0 +1,134 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { RefreshController, type EmbeddedWebViewProps, type NavigationDecision } from '../../web/webViewContract';
+import { WEB_VIEW_SETTINGS } from '../../web/webViewContract';
+import { createLoadProbe, FrameSession, type Shown } from './frameSession';
+
+let server: Server;
+let origin: string;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    if (req.url?.startsWith('/downloaded_assets/a/'))
+      res.writeHead(200, { 'content-type': 'text/html' }).end('<p>ok</p>');
+    else res.writeHead(404).end('Not found');
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((done) => server.close(() => done())));
+
+function setUp(decide: (url: string | undefined) => NavigationDecision = () => 'allow') {
+  const events: string[] = [];
+  const shown: Shown[] = [];
+  const props: EmbeddedWebViewProps = {
+    initialAsset: 'downloaded_assets/a/index.html',
+    settings: WEB_VIEW_SETTINGS,
+    refreshController: new RefreshController(() => undefined),
+    onCreated: () => events.push('created'),
+    onProgress: (_c, p) => events.push(`progress ${p}`),
+    onLoadStop: (_c, url) => events.push(`stop ${url}`),
+    onLoadError: (_c, url, code) => events.push(`error ${url} ${code}`),
+    onNavigationRequest: (_c, request) => {
+      events.push(`request ${request.url}`);
+      return decide(request.url);
+    },
+  };
+  const session = new FrameSession({ current: props }, (s) => shown.push(s), origin);
+  const last = () => shown[shown.length - 1];
+  /** The frame's load event for what is shown now. */
+  const frameLoaded = () => session.loaded(null, last()!.nonce);
+  const until = async (check: () => boolean) => {
+    for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  };
+  return { session, events, shown, last, frameLoaded, until };
+}
+
+describe('FrameSession', () => {
+  it('loads the first asset from this origin and reports progress 100 and the stop once it has loaded', async () => {
+    const t = setUp();
+    await t.session.load(t.session.assetUrl('downloaded_assets/a/index.html'));
+    expect(t.last()?.entry).toEqual({ url: `${origin}/downloaded_assets/a/index.html`, failed: false });
+    t.frameLoaded();
+    expect(t.events).toEqual(['progress 100', `stop ${origin}/downloaded_assets/a/index.html`]);
+    expect(await t.session.controller.currentUrl()).toBe(`${origin}/downloaded_assets/a/index.html`);
+  });
+
+  it('reports a missing asset (404) as a load error and keeps the failed entry in its history', async () => {
+    const t = setUp();
+    await t.session.load(t.session.assetUrl('downloaded_assets/a/index.html'));
+    await t.session.load(`${origin}/downloaded_assets/b/nada.html`);
+    expect(t.events).toEqual([`error ${origin}/downloaded_assets/b/nada.html -1`]);
+    expect(t.last()?.entry?.failed).toBe(true);
+    // Its frame load (of the blank stand-in) is no load stop.
+    t.frameLoaded();
+    expect(t.events).toHaveLength(1);
+    await t.session.controller.loadAsset('downloaded_assets/a/error.html');
+    expect(t.session.entries.map((e) => e.failed)).toEqual([false, true, false]);
+    expect(await t.session.controller.canMove(-2)).toBe(true);
+  });
+
+  it('reports an address that cannot be reached, and a scheme it cannot show, as load errors', async () => {
+    const t = setUp();
+    await t.session.load('http://127.0.0.1:1/nada');
+    await t.session.load('whatsapp://send?text=hola');
+    expect(t.events).toEqual(['error http://127.0.0.1:1/nada -2', 'error whatsapp://send?text=hola -10']);
+  });
+
+  it('loads a requested navigation only when the page allows it', async () => {
+    const t = setUp((url) => (url?.startsWith('tel:') ? 'cancel' : 'allow'));
+    await t.session.load(t.session.assetUrl('downloaded_assets/a/index.html'));
+    t.session.request('tel:112');
+    t.session.request(`${origin}/downloaded_assets/a/dos.html`);
+    await t.until(() => t.session.entries.length === 2);
+    expect(t.events).toEqual(['request tel:112', `request ${origin}/downloaded_assets/a/dos.html`]);
+    expect(t.session.entries.map((e) => e.url)).toEqual([
+      `${origin}/downloaded_assets/a/index.html`,
+      `${origin}/downloaded_assets/a/dos.html`,
+    ]);
+  });
+
+  it('moves in its own history and drops forward entries when a new document loads', async () => {
+    const t = setUp();
+    for (const name of ['uno', 'dos', 'tres']) await t.session.load(`${origin}/downloaded_assets/a/${name}.html`);
+    const c = t.session.controller;
+    expect(await c.canMove(-3)).toBe(false);
+    await c.move(-2);
+    expect(await c.currentUrl()).toBe(`${origin}/downloaded_assets/a/uno.html`);
+    expect(await c.canMove(2)).toBe(true);
+    await t.session.load(`${origin}/downloaded_assets/a/cuatro.html`);
+    expect(await c.canMove(1)).toBe(false);
+    expect(t.session.entries).toHaveLength(2);
+  });
+
+  it('reloads the current entry in a fresh frame without a new history entry', async () => {
+    const t = setUp();
+    await t.session.load(t.session.assetUrl('downloaded_assets/a/index.html'));
+    const before = t.last()!.nonce;
+    await t.session.controller.reload();
+    expect(t.last()!.nonce).toBeGreaterThan(before);
+    expect(t.session.entries).toHaveLength(1);
+  });
+
+  it('ignores the load of a frame it has already replaced, and everything after disposal', async () => {
+    const t = setUp();
+    await t.session.load(t.session.assetUrl('downloaded_assets/a/index.html'));
+    const stale = t.last()!.nonce;
+    await t.session.load(t.session.assetUrl('downloaded_assets/a/dos.html'));
+    t.session.loaded(null, stale);
+    expect(t.events).toEqual([]);
+    t.session.dispose();
+    await t.session.load(t.session.assetUrl('downloaded_assets/a/tres.html'));
+    expect(t.session.entries).toHaveLength(2);
+  });
+});
+
+describe('createLoadProbe', () => {
+  it('asks only whether another origin can be reached, not its status', async () => {
+    const probe = createLoadProbe('http://elsewhere.example');
+    await expect(probe(`${origin}/missing`)).resolves.toEqual({ ok: true });
+    await expect(probe('about:blank')).resolves.toEqual({ ok: true });
+    await expect(probe('not a url')).resolves.toMatchObject({ ok: false, code: -12 });
+  });
+});
