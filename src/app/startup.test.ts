@@ -156,12 +156,25 @@ describe('start-up sequence', () => {
   });
 
   it('reports a failing device read once, writes it to the silenced debug channel and still launches', async () => {
-    const platform = createTestPlatform({ device: new FakeDevice({ failure: new Error('not an Android device') }) });
+    // A client that still has work to do after it has called the runner: the failure comes first.
+    const errorReporter = new RecordingErrorReporter();
+    const init = errorReporter.init.bind(errorReporter);
+    errorReporter.init = async (options, runner) => {
+      await init(options, runner);
+      for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => process.nextTick(resolve));
+    };
+    const platform = createTestPlatform({
+      device: new FakeDevice({ failure: new Error('not an Android device') }),
+      errorReporter,
+    });
     const { services, shown } = await launch(platform);
     expect(platform.errorReporter.captures).toEqual([
       expect.objectContaining({
         error: new Error('not an Android device'),
         hint: { 'Exception in ads initialization: ': 'Error: not an Android device' },
+        // Made once the scope is set, though the device answered at once.
+        user: '417305',
+        tags: { builderVersion: '2.78.2', appId: 'com.merovan.trazeloapp', appVersion: '1.0.0', versionCode: '1044' },
       }),
     ]);
     expect(platform.logs.of('debugPrint')).toEqual([]);

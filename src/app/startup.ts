@@ -54,20 +54,31 @@ export async function startUpStage(
   const { platform, definition } = services;
   platform.logs.silenceDebugPrint();
   let launched: Promise<void> | undefined;
+  let scopeSet: () => void = () => undefined;
+  const scopeReady = new Promise<void>((resolve) => (scopeSet = resolve));
   await platform.errorReporter.init(errorReportingOptions(definition), () => {
-    launched = appRunner(services, options);
+    launched = appRunner(services, options, scopeReady);
   });
   configureErrorScope(platform.errorReporter, definition);
+  scopeSet();
   return { launched: launched ?? new Promise<void>(() => undefined) };
 }
 
 /** Starts the service set-up without waiting and runs the launch stage once it has finished. */
-function appRunner(services: RuntimeServices, options: StartUpOptions): Promise<void> {
-  return serviceSetUp(services, options).then(() => launchStage(services, options));
+function appRunner(services: RuntimeServices, options: StartUpOptions, scopeReady: Promise<void>): Promise<void> {
+  return serviceSetUp(services, options, scopeReady).then(() => launchStage(services, options));
 }
 
-/** Never fails: one guarded block, its failure reported once; units already registered stay. */
-export async function serviceSetUp(services: RuntimeServices, options: Pick<StartUpOptions, 'pingTimeoutMs'> = {}) {
+/**
+ * Never fails: one guarded block, its failure reported once; units already registered stay.
+ * The report waits for `scopeReady` (the user and tags), which a device read that
+ * answers at once would otherwise beat.
+ */
+export async function serviceSetUp(
+  services: RuntimeServices,
+  options: Pick<StartUpOptions, 'pingTimeoutMs'> = {},
+  scopeReady: Promise<void> = Promise.resolve(),
+) {
   const { platform, definition, hub } = services;
   try {
     // The interstitial and other-units managers are created with the services, empty.
@@ -91,11 +102,9 @@ export async function serviceSetUp(services: RuntimeServices, options: Pick<Star
     if (definition.bannerAdUnits.length > 0) services.banners.register(definition.bannerAdUnits, hub);
   } catch (error) {
     const text = errorText(error);
-    try {
-      platform.errorReporter.captureException(error, { [SET_UP_FAILURE_HINT_KEY]: text }).catch(() => undefined);
-    } catch {
-      // A failed report does not affect the set-up.
-    }
+    void scopeReady
+      .then(() => platform.errorReporter.captureException(error, { [SET_UP_FAILURE_HINT_KEY]: text }))
+      .catch(() => undefined);
     platform.logs.debugPrint(text);
   }
 }
