@@ -1,0 +1,50 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { RecordingNavigator, TestPage, TestPageHost } from '../app/navigation/TestPageHost';
+import { createServices } from '../app/services';
+import { parseSettings } from '../app/settings';
+import { buildTrazelo, ROUTES } from '../app/trazelo';
+import { createTestPlatform, testSettings } from '../platform/testing';
+import { AboutPage, DEVELOPER_BUTTON_LABEL } from './AboutPage';
+import { AboutActivity, findActivity } from './model';
+
+async function setUp(depth: number, canOpen = true) {
+  const platform = createTestPlatform();
+  platform.urlLauncher.canOpenRule = () => canOpen;
+  const definition = buildTrazelo(parseSettings(testSettings(), { allowLoopback: false }), platform.fonts);
+  const services = createServices(platform, definition);
+  const page = new TestPage(new RecordingNavigator(depth));
+  const about = findActivity(definition.activities, ROUTES.about)!.definition as AboutActivity;
+  await render(
+    <TestPageHost services={services} page={page}>
+      <AboutPage definition={about} />
+    </TestPageHost>,
+  );
+  return { platform, about };
+}
+
+describe('AboutPage', () => {
+  it('shows the version line, the name and the author, with a back arrow over another page', async () => {
+    await setUp(1);
+    expect(screen.getByText('VERSION 2.78.2 / 1.0.0')).toBeTruthy();
+    expect(screen.getByText('Trazelo')).toBeTruthy();
+    expect(screen.getByText('Merovan')).toBeTruthy();
+    expect(screen.getByLabelText('About page')).toBeTruthy();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
+
+  it('shares the free height 1 : 3 : 1 between its flexible spaces', async () => {
+    await setUp(0);
+    const grow = (id: string) => (screen.getByTestId(id).props.style as { flexGrow: number }).flexGrow;
+    expect([grow('about-space-1'), grow('about-space-3'), grow('about-space-1b')]).toEqual([1, 3, 1]);
+    expect(screen.queryByLabelText('Back')).toBeNull();
+  });
+
+  it('opens the hub link in an outside application', async () => {
+    const { platform, about } = await setUp(1);
+    await fireEvent.press(screen.getByLabelText(DEVELOPER_BUTTON_LABEL));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(platform.urlLauncher.checked).toEqual([about.hubLink]);
+    expect(platform.urlLauncher.opened).toEqual([{ url: about.hubLink, mode: 'externalApplication' }]);
+  });
+});
