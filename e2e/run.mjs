@@ -1,10 +1,12 @@
 // The browser tests: builds the web export once, serves it with the stand-ins on a free
 // port, and runs every e2e/**/*.e2e.mjs file with node's test runner against it.
 //   node e2e/run.mjs [--no-build] [file-or-name-filter ...]
+// --no-build serves the last export again (on the port it was built for). E2E_DIST_DIR
+// builds into another folder than dist/ (so that two runs at once do not share one).
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { createPreviewServer } from '../scripts/previewServer.mjs';
@@ -12,7 +14,7 @@ import { createStandIns, previewBuildEnv } from '../scripts/standIns.mjs';
 import { CHROMIUM_MISSING, findChromium } from './harness/chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const distDir = join(root, 'dist');
+const distDir = process.env.E2E_DIST_DIR ? resolve(process.env.E2E_DIST_DIR) : join(root, 'dist');
 const portFile = join(distDir, '.e2e-port');
 const args = process.argv.slice(2);
 const skipBuild = args.includes('--no-build');
@@ -54,7 +56,7 @@ if (skipBuild && existsSync(portFile)) {
 } else {
   port = await freePort();
   console.log(`e2e: building the web export for port ${port}...`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...previewBuildEnv(port), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
@@ -64,9 +66,15 @@ if (skipBuild && existsSync(portFile)) {
 
 const standIns = createStandIns();
 const server = createPreviewServer({ distDir, handlers: standIns.handlers });
-await new Promise((resolve, reject) => {
-  server.once('error', reject);
-  server.listen(port, '127.0.0.1', resolve);
+await new Promise((done, reject) => {
+  server.once('error', (error) => {
+    if (error.code === 'EADDRINUSE') {
+      console.error(`e2e: port ${port} of the last export is in use; run without --no-build to build for a free one`);
+      process.exit(1);
+    }
+    reject(error);
+  });
+  server.listen(port, '127.0.0.1', done);
 });
 const baseUrl = `http://127.0.0.1:${port}`;
 

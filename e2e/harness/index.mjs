@@ -26,7 +26,15 @@ export function browser() {
   if (!browserPromise) {
     const executablePath = findChromium();
     if (!executablePath) throw new Error(CHROMIUM_MISSING);
-    browserPromise = chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+    browserPromise = chromium.launch({
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--overscroll-history-navigation=0',
+        '--disable-features=OverscrollHistoryNavigation',
+      ],
+    });
   }
   return browserPromise;
 }
@@ -106,6 +114,11 @@ export class ConsoleLog {
       .map((l) => l.text);
   }
 
+  /** Exceptions thrown in the page and not caught. */
+  uncaught() {
+    return this.lines.filter((l) => l.type === 'pageerror').map((l) => l.text);
+  }
+
   /** Loads that answered 400 or more, as "STATUS URL". */
   failedLoads() {
     return this.lines.filter((l) => l.type === 'http').map((l) => l.text);
@@ -138,31 +151,70 @@ export class ConsoleLog {
   }
 }
 
-/** The visible element with this accessibility label (aria-label), else with exactly this text. */
-export function byLabelOrText(page, name) {
-  const label = page.locator(`[aria-label="${cssString(name)}"]`).filter({ visible: true });
-  const text = page.getByText(name, { exact: true }).filter({ visible: true });
-  return label.or(text).first();
+function candidates(page, name) {
+  const label = page.locator(`[aria-label="${cssString(name)}"]`);
+  const text = page.getByText(name, { exact: true });
+  return label.or(text);
 }
 
 function cssString(text) {
   return String(text).replace(/\\/g, '\\\\').replace(/"/g, '\\"');
 }
 
-/** Taps what carries this label or text, as a finger would. */
-export async function tap(page, name, { timeout = 10000 } = {}) {
-  const target = byLabelOrText(page, name);
-  await target.waitFor({ state: 'visible', timeout });
+function onScreen(box, viewport) {
+  return (
+    !!box &&
+    box.width > 0 &&
+    box.height > 0 &&
+    box.x < viewport.width &&
+    box.x + box.width > 0 &&
+    box.y < viewport.height &&
+    box.y + box.height > 0
+  );
+}
+
+/**
+ * The first element with this accessibility label (aria-label), else with exactly this
+ * text, that lies on the screen; undefined when none does.
+ */
+export async function findOnScreen(page, name) {
+  const viewport = page.viewportSize() ?? PHONE;
+  const all = candidates(page, name);
+  const count = await all.count();
+  for (let i = 0; i < count; i++) {
+    const element = all.nth(i);
+    if (!(await element.isVisible().catch(() => false))) continue;
+    if (onScreen(await element.boundingBox().catch(() => null), viewport)) return element;
+  }
+  return undefined;
+}
+
+/** Waits until something with this label or text lies on the screen, and returns it. */
+export async function waitForOnScreen(page, name, { timeout = 10000 } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const element = await findOnScreen(page, name);
+    if (element) return element;
+    if (Date.now() > deadline) throw new Error(`"${name}" did not show on the screen within ${timeout} ms`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Kept for callers that want a locator: the visible element with this label or text. */
+export function byLabelOrText(page, name) {
+  return candidates(page, name).filter({ visible: true }).first();
+}
+
+/** Taps what carries this label or text on the screen, as a finger would. */
+export async function tap(page, name, options = {}) {
+  const target = await waitForOnScreen(page, name, options);
   await target.tap();
 }
 
-/** Waits until a label or text is visible. */
-export async function waitForVisible(page, name, { timeout = 10000 } = {}) {
-  await byLabelOrText(page, name).waitFor({ state: 'visible', timeout });
-}
+export const waitForVisible = waitForOnScreen;
 
-export async function isVisible(page, name) {
-  return byLabelOrText(page, name).isVisible();
+export async function isOnScreen(page, name) {
+  return (await findOnScreen(page, name)) !== undefined;
 }
 
 /** The browser's back button. */

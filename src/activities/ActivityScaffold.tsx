@@ -9,7 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { ThemeProvider } from 'react-native-paper';
 
@@ -24,6 +24,7 @@ import { paperTheme } from '../theme/paperTheme';
 import { drawerTheme, type RuntimeTheme } from '../theme/theme';
 import { AppBar } from './AppBar';
 import { CrossFade } from './CrossFade';
+import { EdgeSwipe } from './EdgeSwipe';
 import { DRAWER_WIDTH, DrawerPanel } from './DrawerPanel';
 import type { ActivityDefinition } from './model';
 import { SearchResultsView } from './search/SearchResultsView';
@@ -93,6 +94,9 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
   const direction = useLayoutDirection();
   const [search] = useState(() => createSearchScope());
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer's content is built when it opens (or is dragged out) and dropped once it has
+  // closed, so a closed drawer offers nothing to tap or to read aloud.
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
   const drawerOpenRef = useRef(false);
   const pageBack = useRef(onBackRequest);
   useLayoutEffect(() => {
@@ -132,17 +136,22 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
     [services.hub, navigator],
   );
 
+  const openDrawer = useCallback(() => {
+    setDrawerBuilt(true);
+    setDrawerOpen(true);
+  }, []);
+
   const frame = useMemo<FrameValue>(
     () => ({
       definition,
       theme,
       navigator,
       drawer,
-      openDrawer: () => setDrawerOpen(true),
+      openDrawer,
       search,
       requestBack,
     }),
-    [definition, theme, navigator, drawer, search, requestBack],
+    [definition, theme, navigator, drawer, openDrawer, search, requestBack],
   );
 
   const showResults = useObservable(search.results).kind !== 'idle';
@@ -183,17 +192,27 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
                 open={drawerOpen}
                 onOpen={() => setDrawerOpen(true)}
                 onClose={() => setDrawerOpen(false)}
+                onGestureStart={() => setDrawerBuilt(true)}
+                onTransitionStart={(closing) => {
+                  if (!closing) setDrawerBuilt(true);
+                }}
+                onTransitionEnd={(closing) => {
+                  if (closing) setDrawerBuilt(false);
+                }}
                 direction={direction}
                 drawerType="front"
                 swipeEnabled
                 swipeEdgeWidth={32}
                 overlayAccessibilityLabel="Close navigation menu"
                 drawerStyle={styles.drawer}
-                renderDrawerContent={() => (
-                  <DrawerPanel drawer={drawer} theme={drawerTheme(drawer, theme)} onEntry={openEntry} />
-                )}
+                renderDrawerContent={() =>
+                  drawerOpen || drawerBuilt ? (
+                    <DrawerPanel drawer={drawer} theme={drawerTheme(drawer, theme)} onEntry={openEntry} />
+                  ) : null
+                }
               >
                 {body}
+                {Platform.OS === 'web' && !drawerOpen ? <EdgeSwipe direction={direction} onOpen={openDrawer} /> : null}
               </Drawer>
             ) : (
               body

@@ -12,6 +12,7 @@ import type { ActionContext, ActivityAction, ActivityDefinition } from './model'
 import { SearchBar } from './search/SearchBar';
 import type { SearchScope } from './search/searchState';
 import { textStyle } from './styleAdapters';
+import { useStartAlignedText } from '../app/navigation/layoutDirection';
 
 export const TOOLBAR_HEIGHT = 56;
 const TITLE_SPACING = 16;
@@ -143,6 +144,7 @@ export function AppBar(props: AppBarProps) {
   const leading = leadingControl(definition, canPop);
   const { inline, overflow } = layoutActions(definition.appBarActions);
   const elevation = props.elevation ?? appBarElevation(theme);
+  const startText = useStartAlignedText();
   return (
     <View
       accessibilityRole="header"
@@ -166,7 +168,7 @@ export function AppBar(props: AppBarProps) {
         ) : null}
         <View style={[styles.titleBox, { marginStart: leading === 'none' ? TITLE_SPACING - 4 : TITLE_SPACING + 4 }]}>
           {props.hideTitle ? null : (
-            <Text numberOfLines={1} style={[styles.title, textStyle(theme.primaryTextTheme.titleLarge)]}>
+            <Text numberOfLines={1} style={[styles.title, startText, textStyle(theme.primaryTextTheme.titleLarge)]}>
               {definition.title}
             </Text>
           )}

@@ -7,6 +7,7 @@ import { FontAwesomeGlyph } from '../platform/icons';
 import { cssColor } from '../theme/colors';
 import type { RuntimeTheme } from '../theme/theme';
 import { textStyle } from './styleAdapters';
+import { useStartAlignedText } from '../app/navigation/layoutDirection';
 
 function keepScrollPosition(holder: ScrollPositionHolder, offset: number): void {
   holder.offset = offset;
@@ -29,6 +30,7 @@ export function DrawerPanel({
   const insets = useSafeAreaInsets();
   const scrollRef = useRef<ScrollView>(null);
   const headerTitle = theme.primaryTextTheme.headlineSmall;
+  const startText = useStartAlignedText();
   const headerSubtitle = theme.primaryTextTheme.titleMedium;
   return (
     <View style={[styles.panel, { backgroundColor: cssColor(theme.canvasColor) }]}>
@@ -42,10 +44,10 @@ export function DrawerPanel({
           },
         ]}
       >
-        <Text accessibilityRole="header" style={textStyle(headerTitle)}>
+        <Text accessibilityRole="header" style={[startText, textStyle(headerTitle)]}>
           {drawer.title}
         </Text>
-        {drawer.subtitle ? <Text style={textStyle(headerSubtitle)}>{drawer.subtitle}</Text> : null}
+        {drawer.subtitle ? <Text style={[startText, textStyle(headerSubtitle)]}>{drawer.subtitle}</Text> : null}
       </View>
       <ScrollView
         ref={scrollRef}
@@ -96,7 +98,7 @@ function DrawerRow({
           />
         </View>
       ) : null}
-      <Text numberOfLines={1} style={[styles.title, textStyle(theme.textTheme.titleMedium)]}>
+      <Text numberOfLines={1} style={[styles.title, useStartAlignedText(), textStyle(theme.textTheme.titleMedium)]}>
         {entry.definition.title}
       </Text>
     </Pressable>

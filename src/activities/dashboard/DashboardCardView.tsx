@@ -3,12 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { cssColor } from '../../theme/colors';
 import type { DashboardCard } from '../dashboardItems';
 import { textStyle } from '../styleAdapters';
+import { useStartAlignedText } from '../../app/navigation/layoutDirection';
 
 export const TEXT_BLOCK_MIN_HEIGHT = 67;
 
 /** A dashboard card: its colour in a rounded shape, the text block at its bottom, a ripple on tap. */
 export function DashboardCardView({ card, onPress }: { readonly card: DashboardCard; readonly onPress?: () => void }) {
   const { shape } = card;
+  const startText = useStartAlignedText();
   return (
     <View
       style={[
@@ -32,9 +34,9 @@ export function DashboardCardView({ card, onPress }: { readonly card: DashboardC
           <View style={styles.fill}>
             <View style={styles.fill} />
             <View style={[styles.textBlock, { backgroundColor: cssColor(card.textBlockColor) }]}>
-              <Text style={[styles.text, textStyle(card.titleStyle)]}>{card.title}</Text>
+              <Text style={[styles.text, startText, textStyle(card.titleStyle)]}>{card.title}</Text>
               {card.description !== undefined ? (
-                <Text style={[styles.text, textStyle(card.descriptionStyle)]}>{card.description}</Text>
+                <Text style={[styles.text, startText, textStyle(card.descriptionStyle)]}>{card.description}</Text>
               ) : null}
             </View>
             {pressed ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.pressed]} /> : null}
@@ -56,6 +58,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'flex-start',
   },
-  text: {},
+  text: { alignSelf: 'stretch' },
   pressed: { backgroundColor: 'rgba(255,255,255,0.18)' },
 });

@@ -94,11 +94,16 @@ function DashboardBody({ definition }: { readonly definition: DashboardActivity 
                   top,
                   width: w,
                   height,
-                  paddingLeft: item.margin.left,
-                  paddingTop: item.margin.top,
-                  paddingRight: item.margin.right,
-                  paddingBottom: item.margin.bottom,
                 },
+                // The native ad view keeps its card's margin itself.
+                item.kind === 'nativeAd'
+                  ? null
+                  : {
+                      paddingLeft: item.margin.left,
+                      paddingTop: item.margin.top,
+                      paddingRight: item.margin.right,
+                      paddingBottom: item.margin.bottom,
+                    },
               ]}
             >
               {item.kind === 'nativeAd' ? (

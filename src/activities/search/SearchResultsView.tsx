@@ -7,6 +7,7 @@ import type { ActivityDefinition } from '../model';
 import { textStyle } from '../styleAdapters';
 import { resultsViewMode, resultTitle, type SearchScope } from './searchState';
 import { useObservable } from './useObservable';
+import { useStartAlignedText } from '../../app/navigation/layoutDirection';
 
 /** The results view in place of the page content. */
 export function SearchResultsView({
@@ -22,6 +23,7 @@ export function SearchResultsView({
   const mode = resultsViewMode(value);
   const message = textStyle(theme.textTheme.titleSmall);
   const unfocus = () => scope.bar.focus.unfocus();
+  const startText = useStartAlignedText();
   return (
     <Pressable accessible={false} style={styles.fill} onPress={unfocus}>
       {mode === 'error' ? (
@@ -56,7 +58,7 @@ export function SearchResultsView({
               android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
               style={styles.row}
             >
-              <Text numberOfLines={1} style={textStyle(theme.textTheme.titleMedium)}>
+              <Text numberOfLines={1} style={[startText, textStyle(theme.textTheme.titleMedium)]}>
                 {resultTitle(item.activity.title)}
               </Text>
             </Pressable>
