@@ -1,0 +1,79 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+/** The preview server with its stand-ins, as `npm start` runs it (without the build). */
+let server: ChildProcess;
+let base = '';
+
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const port = (probe.address() as { port: number }).port;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
+
+beforeAll(async () => {
+  const port = await freePort();
+  base = `http://127.0.0.1:${port}`;
+  server = spawn(process.execPath, [join(__dirname, 'preview.mjs'), '--no-build'], {
+    env: { ...process.env, PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.stdout!.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('preview:')) resolve();
+    });
+    server.on('exit', (code) => reject(new Error(`preview server exited with ${code}`)));
+  });
+}, 20000);
+
+afterAll(() => {
+  server.kill();
+});
+
+const envelope = (event: Record<string, unknown>) =>
+  [
+    JSON.stringify({ event_id: 'e1', dsn: 'http://k@127.0.0.1/1' }),
+    JSON.stringify({ type: 'event' }),
+    JSON.stringify(event),
+  ].join('\n') + '\n';
+
+describe('preview stand-ins', () => {
+  it('answers pings with the default reply, then with any body set, and lists the pings oldest first', async () => {
+    const first = await fetch(`${base}/v3/ping/?_v=3&a=app&l=1&f=0&_cb=1`);
+    expect(first.status).toBe(200);
+    expect(await first.json()).toEqual({ isEnabled: true, interstitialDelay: 240000 });
+
+    const put = await fetch(`${base}/__preview/remote-control`, { method: 'PUT', body: '{"isEnabled": "no"' });
+    expect(put.status).toBe(200);
+    const second = await fetch(`${base}/v3/ping/?_v=3&a=app&l=0&f=1&_cb=2`);
+    expect(await second.text()).toBe('{"isEnabled": "no"');
+
+    const pings = (await (await fetch(`${base}/__preview/pings`)).json()) as { url: string; query: string[][] }[];
+    expect(pings.map((p) => p.url)).toEqual([
+      `${base}/v3/ping/?_v=3&a=app&l=1&f=0&_cb=1`,
+      `${base}/v3/ping/?_v=3&a=app&l=0&f=1&_cb=2`,
+    ]);
+    expect(pings[1]?.query.map(([k]) => k)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+  });
+
+  it('receives envelopes on the tunnel and the DSN path, lists their events, rejects a broken one', async () => {
+    await fetch(`${base}/__preview/reports`, { method: 'DELETE' });
+    const tunnel = await fetch(`${base}/__preview/ingest`, { method: 'POST', body: envelope({ message: 'one' }) });
+    expect(tunnel.status).toBe(200);
+    const direct = await fetch(`${base}/api/1/envelope/?sentry_key=k`, {
+      method: 'POST',
+      body:
+        envelope({ message: 'two' }) +
+        `${JSON.stringify({ type: 'attachment', length: 5 })}\nab\ncd\n` +
+        `${JSON.stringify({ type: 'session' })}\n{"sid":"s"}\n`,
+    });
+    expect(direct.status).toBe(200);
+    const broken = await fetch(`${base}/__preview/ingest`, { method: 'POST', body: 'not json' });
+    expect(broken.status).toBe(400);
+    const reports = (await (await fetch(`${base}/__preview/reports`)).json()) as { message: string }[];
+    expect(reports.map((r) => r.message)).toEqual(['one', 'two']);
+  });
+});
