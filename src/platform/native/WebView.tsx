@@ -26,16 +26,16 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   useEffect(() => {
     latest.current = props;
   });
-  const [initialUri] = useState(() => nativeAssetUrl(props.initialAsset));
+  // Loads the app asks for go through the source: the web view then loads the file itself, which a
+  // script in a network page (or in the web view's own error document) would not be allowed to.
+  const [source, setSource] = useState(() => ({ uri: nativeAssetUrl(props.initialAsset) }));
   const [refreshing, setRefreshing] = useState(props.refreshController.refreshing);
   const [atTop, setAtTop] = useState(true);
 
   const controller = useMemo<WebViewController>(
     () => ({
       reload: async () => ref.current?.reload(),
-      loadAsset: async (path) => {
-        ref.current?.injectJavaScript(`window.location.href = ${JSON.stringify(nativeAssetUrl(path))}; true;`);
-      },
+      loadAsset: async (path) => setSource({ uri: nativeAssetUrl(path) }),
       currentUrl: async () => history.current.current,
       canMove: async (steps) => history.current.canMove(steps),
       move: async (steps) => {
@@ -56,7 +56,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const view = (
     <WebView
       ref={ref}
-      source={{ uri: initialUri }}
+      source={source}
       style={styles.fill}
       // Every navigation must reach the router: addresses outside the list never would.
       originWhitelist={['*']}
