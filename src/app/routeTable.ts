@@ -1,4 +1,5 @@
-import type { ActivityDefinition, ActivityEntry } from '../activities/model';
+import { WebPageActivity, type ActivityDefinition, type ActivityEntry } from '../activities/model';
+import { UnknownRouteError } from './navigator';
 
 /** The name of the one screen that shows pages pushed without a route name. */
 export const PAGE_ROUTE = 'page';
@@ -32,4 +33,16 @@ export function routePath(route: string, homeRoute: string): string {
     .split('/')
     .map((segment) => encodeURIComponent(segment))
     .join('/');
+}
+
+/** The definition of a page pushed without a route name: its activity's with another content path. */
+export function derivedPageDefinition(
+  params: PageRouteParams | undefined,
+  routes: ReadonlyMap<string, ActivityEntry>,
+  activities: readonly ActivityEntry[],
+): WebPageActivity {
+  const entry = params ? routes.get(params.route) : undefined;
+  const base = entry?.pageDefinition(activities);
+  if (!params || !(base instanceof WebPageActivity)) throw new UnknownRouteError(params?.route ?? '(none)');
+  return base.withContentPath(params.contentPath);
 }

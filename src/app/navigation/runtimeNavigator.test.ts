@@ -1,0 +1,111 @@
+import { createTestPlatform, testSettings } from '../../platform/testing';
+import { UnknownRouteError } from '../navigator';
+import { derivedPageDefinition } from '../routeTable';
+import { buildRouteTable, PAGE_ROUTE, routeDefinitions, routePath } from '../routeTable';
+import { parseSettings } from '../settings';
+import { buildTrazelo, ROUTES } from '../trazelo';
+import { WebPageActivity, WebPageEntry } from '../../activities/model';
+import { createRuntimeNavigator, type StackHandle } from './runtimeNavigator';
+
+function trazelo() {
+  const platform = createTestPlatform();
+  return buildTrazelo(parseSettings(testSettings(), { allowLoopback: false }), platform.fonts);
+}
+
+class FakeStack implements StackHandle {
+  readonly pushed: [string, unknown][] = [];
+  depth = 1;
+  push(name: string, params?: unknown) {
+    this.pushed.push([name, params]);
+    this.depth++;
+  }
+  goBack() {
+    this.depth--;
+  }
+  canGoBack() {
+    return this.depth > 1;
+  }
+}
+
+describe('runtime navigator', () => {
+  const definition = trazelo();
+  const routes = buildRouteTable(definition.activities);
+
+  it('pushes routes of the table by name', () => {
+    const stack = new FakeStack();
+    createRuntimeNavigator(() => stack, routes).push(ROUTES.about);
+    expect(stack.pushed).toEqual([[ROUTES.about, undefined]]);
+  });
+
+  it.each(['/nope', '/About', 'about', PAGE_ROUTE, ''])('raises for %j and opens nothing', (route) => {
+    const stack = new FakeStack();
+    const navigator = createRuntimeNavigator(() => stack, routes);
+    expect(() => navigator.push(route)).toThrow(UnknownRouteError);
+    expect(stack.pushed).toEqual([]);
+  });
+
+  it('pushes a page without a route name with text-only params that rebuild it', () => {
+    const stack = new FakeStack();
+    const base = routes.get(ROUTES.localizar)!.definition as WebPageActivity;
+    const page = base.withContentPath('downloaded_assets/x/help.html');
+    createRuntimeNavigator(() => stack, routes).pushPage(page);
+    const [name, params] = stack.pushed[0]!;
+    expect(name).toBe(PAGE_ROUTE);
+    expect(JSON.parse(JSON.stringify(params))).toEqual(params);
+    const rebuilt = derivedPageDefinition(params as never, routes, definition.activities);
+    expect(rebuilt).toBeInstanceOf(WebPageActivity);
+    expect(rebuilt.contentPath).toBe('downloaded_assets/x/help.html');
+    expect(rebuilt.title).toBe('Localizar Por Número');
+    expect(rebuilt.route).toBe(ROUTES.localizar);
+  });
+
+  it('pops only when a page lies below', () => {
+    const stack = new FakeStack();
+    const navigator = createRuntimeNavigator(() => stack, routes);
+    expect(navigator.canPop()).toBe(false);
+    navigator.pop();
+    expect(stack.depth).toBe(1);
+    navigator.push(ROUTES.about);
+    expect(navigator.canPop()).toBe(true);
+    navigator.pop();
+    expect(stack.depth).toBe(1);
+  });
+
+  it('fails clearly before the stack is ready', () => {
+    const navigator = createRuntimeNavigator(() => undefined, routes);
+    expect(navigator.canPop()).toBe(false);
+    expect(() => navigator.push(ROUTES.about)).toThrow('not ready');
+  });
+});
+
+describe('route table', () => {
+  const definition = trazelo();
+
+  it("has one route per activity, in the list's order", () => {
+    expect([...buildRouteTable(definition.activities).keys()]).toEqual([
+      ROUTES.localizar,
+      ROUTES.privacy,
+      ROUTES.dashboard,
+      ROUTES.about,
+    ]);
+  });
+
+  it('lets a later entry with the same route replace an earlier one, in the table and for analytics', () => {
+    const [first, second] = definition.activities as [WebPageEntry, WebPageEntry];
+    const twin = new WebPageEntry(
+      new WebPageActivity({ ...first.definition, title: 'Twin', contentPath: 'twin.html' } as never),
+    );
+    const activities = [first, second, twin];
+    expect(buildRouteTable(activities).get(ROUTES.localizar)).toBe(twin);
+    expect(routeDefinitions(activities).get(ROUTES.localizar)!.title).toBe('Twin');
+  });
+
+  it.each([
+    [ROUTES.dashboard, ''],
+    [ROUTES.about, 'about'],
+    [ROUTES.localizar, 'htmlarchive_1694820048_b5d669c736'],
+    ['/a b/c', 'a%20b/c'],
+  ])('browser path of %j is %j', (route, path) => {
+    expect(routePath(route, ROUTES.dashboard)).toBe(path);
+  });
+});
