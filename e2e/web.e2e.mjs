@@ -271,6 +271,25 @@ describe('the about screen', () => {
   });
 });
 
+describe('the about screen on a small screen', () => {
+  it('scrolls its column instead of squeezing it', async () => {
+    const app = await openApp({ query: { ads: 'error' }, viewport: { width: 320, height: 300, deviceScaleFactor: 2 } });
+    try {
+      const { page } = app;
+      await waitForVisible(page, WELCOME);
+      await page.evaluate(() => window.appPreview.tapNotification({ additionalData: { path: 'brivanav3://about' } }));
+      await waitForVisible(page, 'VERSION 2.78.2 / 1.0.0');
+      const button = page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+      await button.scrollIntoViewIfNeeded();
+      const box = await button.boundingBox();
+      assert.ok(box && box.y + box.height <= 300, 'the button scrolls into view');
+      await screenshot(page, 'web-about-small');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('notification taps', () => {
   it('open the activity a "path" names', async () => {
     await withApp(async ({ page }) => {
