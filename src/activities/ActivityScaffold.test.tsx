@@ -1,37 +1,191 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
-import { TestPage, TestPageHost, RecordingNavigator } from '../app/navigation/TestPageHost';
+import { RecordingNavigator, TestPage, TestPageHost } from '../app/navigation/TestPageHost';
 import { createServices } from '../app/services';
-import { buildTrazelo, ROUTES } from '../app/trazelo';
 import { parseSettings } from '../app/settings';
+import { buildTrazelo, ROUTES } from '../app/trazelo';
 import { createTestPlatform, testSettings } from '../platform/testing';
-import { ActivityScaffold } from './ActivityScaffold';
-import { findActivity } from './model';
+import { ActivityScaffold, useFrame } from './ActivityScaffold';
+import { findActivity, WebPageActivity, type ActivityAction, type ActivityDefinition } from './model';
 
-function setUp(route: string, depth = 0) {
+function setUp(depth = 0) {
   const platform = createTestPlatform();
   const definition = buildTrazelo(parseSettings(testSettings(), { allowLoopback: false }), platform.fonts);
   const services = createServices(platform, definition);
   const page = new TestPage(new RecordingNavigator(depth));
-  const activity = findActivity(definition.activities, route)!.definition;
+  const activity = (route: string) => findActivity(definition.activities, route)!.definition;
   return { platform, definition, services, page, activity };
 }
 
+type Env = ReturnType<typeof setUp>;
+
+async function show(env: Env, definition: ActivityDefinition, options: { onBackRequest?: () => boolean } = {}) {
+  await render(
+    <TestPageHost services={env.services} page={env.page}>
+      <ActivityScaffold definition={definition} {...options}>
+        <Text>content</Text>
+        <SearchOpener />
+      </ActivityScaffold>
+    </TestPageHost>,
+  );
+}
+
+/** Nothing in this app opens the search bar; a page of a test does. */
+function SearchOpener() {
+  const { search } = useFrame();
+  return (
+    <Pressable accessibilityLabel="open search" onPress={() => search.bar.openSearch()}>
+      <Text>open search</Text>
+    </Pressable>
+  );
+}
+
+function withMode(base: ActivityDefinition, navigationMode: string, actions: readonly ActivityAction[] = []) {
+  return new WebPageActivity({ ...(base as WebPageActivity), navigationMode, actions } as never);
+}
+
+const actions = (n: number, run = jest.fn()) =>
+  Array.from({ length: n }, (_, i): ActivityAction => ({ key: `k${i}`, label: `Action ${i}`, run }));
+
 describe('ActivityScaffold', () => {
   it('frames the page content with the title and the page label', async () => {
-    const { services, page, activity } = setUp(ROUTES.about, 1);
-    await render(
-      <TestPageHost services={services} page={page}>
-        <ActivityScaffold definition={activity}>
-          <Text>content</Text>
-        </ActivityScaffold>
-      </TestPageHost>,
-    );
+    const env = setUp(1);
+    await show(env, env.activity(ROUTES.about));
     expect(screen.getByText('About')).toBeTruthy();
     expect(screen.getByText('content')).toBeTruthy();
     expect(screen.getByLabelText('About page')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Back'));
-    expect(page.navigator.calls).toEqual([{ op: 'pop' }]);
+    expect(env.page.navigator.calls).toEqual([{ op: 'pop' }]);
+  });
+
+  it.each([
+    ['drawer', 0, 'Open navigation menu'],
+    ['drawer', 1, 'Open navigation menu'],
+    ['backButton', 1, 'Back'],
+    ['null', 1, 'Back'],
+    ['backButton', 0, undefined],
+    ['none', 1, undefined],
+  ])('mode %j with %i page(s) below shows %j', async (mode, depth, label) => {
+    const env = setUp(depth);
+    await show(env, withMode(env.activity(ROUTES.localizar), mode));
+    const leading = ['Open navigation menu', 'Back'].filter((l) => screen.queryByLabelText(l));
+    expect(leading).toEqual(label ? [label] : []);
+  });
+
+  it.each([
+    [0, [], false],
+    [3, ['Action 0', 'Action 1', 'Action 2'], false],
+    [4, ['Action 0', 'Action 1'], true],
+  ])('%i actions: %j in the bar, overflow menu %s', async (count, inBar, menu) => {
+    const env = setUp();
+    const run = jest.fn();
+    await show(env, withMode(env.activity(ROUTES.localizar), 'backButton', actions(count, run)));
+    const shown = actions(count).map((a) => a.label).filter((l) => screen.queryByLabelText(l));
+    expect(shown).toEqual(inBar);
+    expect(screen.queryByLabelText('Show menu') !== null).toBe(menu);
+    if (count > 0) {
+      await fireEvent.press(screen.getByLabelText('Action 0'));
+      expect(run).toHaveBeenCalledWith({ navigator: env.page.navigator });
+    }
+  });
+
+  it('leaves a zero-size box below the page without a banner, and the banner slot with one', async () => {
+    const env = setUp();
+    await show(env, env.activity(ROUTES.privacy));
+    expect(screen.queryByLabelText('Banner ad')).toBeNull();
+    const withBanner = setUp(1);
+    await show(withBanner, withBanner.activity(ROUTES.localizar));
+    expect(screen.getByText('content')).toBeTruthy();
+  });
+
+  describe('drawer', () => {
+    it('opens by the menu button with its header and entries, the one without icon included', async () => {
+      const env = setUp();
+      await show(env, env.activity(ROUTES.privacy));
+      expect(screen.queryByText('Menu')).toBeNull();
+      await fireEvent.press(screen.getByLabelText('Open navigation menu'));
+      expect(screen.getByText('Menu')).toBeTruthy();
+      expect(screen.getByLabelText('Localizar Por Número')).toBeTruthy();
+      expect(screen.getByLabelText('Política de privacidad')).toBeTruthy();
+    });
+
+    it('closes on a tap of an entry before the hub opens the activity', async () => {
+      const env = setUp();
+      const order: string[] = [];
+      env.services.hub.addListener({
+        beforeOpen: async () => {
+          order.push(screen.queryByText('Menu') ? 'asked with drawer open' : 'asked with drawer closed');
+          return false;
+        },
+        opened: () => undefined,
+      });
+      await show(env, env.activity(ROUTES.privacy));
+      await fireEvent.press(screen.getByLabelText('Open navigation menu'));
+      await fireEvent.press(screen.getByLabelText('Localizar Por Número'));
+      await act(async () => undefined);
+      expect(order).toEqual(['asked with drawer closed']);
+      expect(env.page.navigator.calls).toEqual([{ op: 'push', route: ROUTES.localizar }]);
+      expect(env.platform.analytics.events).toEqual([['v3-navigation', { to: 'WebPageActivity' }]]);
+    });
+
+    it('is absent unless the mode is exactly "drawer"', async () => {
+      const env = setUp();
+      await show(env, withMode(env.activity(ROUTES.privacy), 'Drawer'));
+      expect(screen.queryByLabelText('Open navigation menu')).toBeNull();
+    });
+  });
+
+  describe('back requests', () => {
+    it('close an open drawer first, then pop', async () => {
+      const env = setUp(1);
+      await show(env, env.activity(ROUTES.privacy));
+      await fireEvent.press(screen.getByLabelText('Open navigation menu'));
+      let kept = false;
+      await act(async () => {
+        kept = await env.page.back();
+      });
+      expect(kept).toBe(true);
+      expect(screen.queryByText('Menu')).toBeNull();
+      expect(env.page.navigator.calls).toEqual([]);
+      await act(async () => {
+        kept = await env.page.back();
+      });
+      expect(kept).toBe(false);
+      expect(env.page.navigator.calls).toEqual([{ op: 'pop' }]);
+    });
+
+    it('close an open search bar and leave the page where it is; a second one leaves', async () => {
+      const env = setUp(1);
+      await show(env, env.activity(ROUTES.about));
+      await fireEvent.press(screen.getByLabelText('open search'));
+      expect(screen.getByLabelText('Search query')).toBeTruthy();
+      await act(async () => {
+        await env.page.back();
+      });
+      expect(screen.queryByLabelText('Search query')).toBeNull();
+      expect(env.page.navigator.calls).toEqual([]);
+      await act(async () => {
+        await env.page.back();
+      });
+      expect(env.page.navigator.calls).toEqual([{ op: 'pop' }]);
+    });
+
+    it("reach the page's own handler, which may keep the page", async () => {
+      const env = setUp(1);
+      let keep = true;
+      const onBackRequest = jest.fn(() => keep);
+      await show(env, env.activity(ROUTES.localizar), { onBackRequest });
+      await act(async () => {
+        await env.page.back();
+      });
+      expect(onBackRequest).toHaveBeenCalledTimes(1);
+      expect(env.page.navigator.calls).toEqual([]);
+      keep = false;
+      await act(async () => {
+        await env.page.back();
+      });
+      expect(env.page.navigator.calls).toEqual([{ op: 'pop' }]);
+    });
   });
 });

@@ -126,15 +126,22 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
     else void handleBack();
   }, [navigator, handleBack]);
 
-  const openEntry = useCallback(
-    (entry: DrawerEntry) => {
-      // The drawer closes before the hub is asked, so an interstitial shows over the page.
-      setDrawerOpen(false);
-      drawerOpenRef.current = false;
-      void services.hub.openActivity(entry.definition, navigator);
-    },
-    [services.hub, navigator],
-  );
+  // An entry's activity opens once the closed drawer has been committed to the screen, so the
+  // hub (and an interstitial in front of the activity) never sees the drawer open.
+  const pendingEntry = useRef<DrawerEntry | undefined>(undefined);
+  const [entryTaps, setEntryTaps] = useState(0);
+  const openEntry = useCallback((entry: DrawerEntry) => {
+    drawerOpenRef.current = false;
+    pendingEntry.current = entry;
+    setDrawerOpen(false);
+    setEntryTaps((n) => n + 1);
+  }, []);
+  useEffect(() => {
+    const entry = pendingEntry.current;
+    if (!entry || drawerOpen) return;
+    pendingEntry.current = undefined;
+    void services.hub.openActivity(entry.definition, navigator);
+  }, [entryTaps, drawerOpen, services.hub, navigator]);
 
   const openDrawer = useCallback(() => {
     setDrawerBuilt(true);
@@ -207,7 +214,12 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
                 drawerStyle={styles.drawer}
                 renderDrawerContent={() =>
                   drawerOpen || drawerBuilt ? (
-                    <DrawerPanel drawer={drawer} theme={drawerTheme(drawer, theme)} onEntry={openEntry} />
+                    <DrawerPanel
+                      drawer={drawer}
+                      theme={drawerTheme(drawer, theme)}
+                      onEntry={openEntry}
+                      shown={drawerOpen}
+                    />
                   ) : null
                 }
               >

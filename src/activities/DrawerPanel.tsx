@@ -21,7 +21,10 @@ export function DrawerPanel({
   drawer,
   theme,
   onEntry,
+  shown = true,
 }: {
+  /** False while the drawer slides away: nothing in it is offered to a screen reader any more. */
+  readonly shown?: boolean;
   readonly drawer: DrawerDefinition;
   /** The drawer theme, computed against the page's theme. */
   readonly theme: RuntimeTheme;
@@ -33,7 +36,12 @@ export function DrawerPanel({
   const startText = useStartAlignedText();
   const headerSubtitle = theme.primaryTextTheme.titleMedium;
   return (
-    <View style={[styles.panel, { backgroundColor: cssColor(theme.canvasColor) }]}>
+    <View
+      style={[styles.panel, { backgroundColor: cssColor(theme.canvasColor) }]}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      pointerEvents={shown ? 'auto' : 'none'}
+    >
       <View
         style={[
           styles.header,
