@@ -45,6 +45,7 @@ export class TestPage {
     this.context = {
       navigator,
       isMounted: () => this.mounted,
+      storage: new Map<string, unknown>(),
       interceptBack: (handler) => {
         this.handlers.push(handler);
         return () => {
