@@ -1,0 +1,112 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { createTestPlatform, FakeLocaleSource, testSettings } from '../platform/testing';
+import { rootNavigatorHandle } from './navigation/rootNavigatorHandle';
+import { UnknownRouteError } from './navigator';
+import { RootApplication } from './RootApplication';
+import { createServices } from './services';
+import { parseSettings } from './settings';
+import { buildTrazelo, ROUTES } from './trazelo';
+import type { WebPageActivity } from '../activities/model';
+
+// The web view has no native side under Jest; the web page's own tests cover it.
+jest.mock('../web/WebPage', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return {
+    WebPage: ({ definition }: { definition: { contentPath: string } }) => <MockText>{definition.contentPath}</MockText>,
+  };
+});
+
+function setUp(locale = new FakeLocaleSource()) {
+  const platform = createTestPlatform({ locale });
+  const definition = buildTrazelo(parseSettings(testSettings(), { allowLoopback: false }), platform.fonts);
+  const services = createServices(platform, definition);
+  return { platform, services };
+}
+
+const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('RootApplication', () => {
+  it('opens the dashboard with nothing below it, registers the container and starts push once', async () => {
+    const { platform, services } = setUp();
+    await render(<RootApplication services={services} />);
+    await flush();
+    expect(screen.getByLabelText('Dashboard page')).toBeTruthy();
+    expect(screen.getByText('Ver localizacion')).toBeTruthy();
+    const navigator = rootNavigatorHandle.current()!;
+    expect(navigator.canPop()).toBe(false);
+    expect(platform.push.initialized).toEqual([services.definition.pushAppId]);
+    expect(platform.push.tapListenerCount).toBe(1);
+    expect(platform.analytics.events).toEqual([]);
+    expect(platform.errorReporter.navigationContainers).toHaveLength(1);
+  });
+
+  it('raises for a route outside the table and opens nothing', async () => {
+    const { services } = setUp();
+    await render(<RootApplication services={services} />);
+    await flush();
+    const navigator = rootNavigatorHandle.current()!;
+    expect(() => navigator.push('/htmlarchive_unknown')).toThrow(UnknownRouteError);
+    await flush();
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('opens "/about" in the app theme with a back arrow; popping it runs the hub for it', async () => {
+    const { platform, services } = setUp();
+    await render(<RootApplication services={services} />);
+    await flush();
+    const navigator = rootNavigatorHandle.current()!;
+    await act(async () => navigator.push(ROUTES.about));
+    await flush();
+    expect(screen.getByLabelText('About page')).toBeTruthy();
+    expect(navigator.canPop()).toBe(true);
+    expect(platform.analytics.events).toEqual([]);
+    await act(async () => navigator.pop());
+    await flush();
+    expect(navigator.canPop()).toBe(false);
+    expect(platform.analytics.events).toEqual([['v3-navigation', { to: 'AboutActivity' }]]);
+  });
+
+  it('opens a page without a route name through the generic screen; popping it names the last activity', async () => {
+    const { platform, services } = setUp();
+    await render(<RootApplication services={services} />);
+    await flush();
+    const navigator = rootNavigatorHandle.current()!;
+    const localizar = services.definition.activities[0]!.definition as WebPageActivity;
+    await act(async () => navigator.push(ROUTES.localizar));
+    await flush();
+    await act(async () => navigator.pushPage(localizar.withContentPath('downloaded_assets/x/help.html')));
+    await flush();
+    expect(screen.getByText('downloaded_assets/x/help.html')).toBeTruthy();
+    expect(platform.analytics.events).toEqual([]);
+    await act(async () => navigator.pop());
+    await flush();
+    expect(platform.analytics.events).toEqual([['v3-navigation', { to: 'WebPageActivity' }]]);
+    expect(navigator.canPop()).toBe(true);
+  });
+
+  it.each([
+    [[{ languageCode: 'he', countryCode: 'IL' }], 'rtl'],
+    [[{ languageCode: 'iw', countryCode: 'IL' }], 'rtl'],
+    [
+      [
+        { languageCode: 'fr', countryCode: 'FR' },
+        { languageCode: 'ar', countryCode: 'EG' },
+      ],
+      'ltr',
+    ],
+  ])('lays out %j as %s', async (locales, direction) => {
+    const { services } = setUp(new FakeLocaleSource(locales));
+    await render(<RootApplication services={services} />);
+    await flush();
+    const root = screen.getByLabelText('Dashboard page');
+    let node: typeof root | null = root;
+    let found: string | undefined;
+    while (node && !found) {
+      const style = [node.props.style].flat(Infinity).filter(Boolean) as { direction?: string }[];
+      found = style.find((s) => s.direction)?.direction;
+      node = node.parent;
+    }
+    expect(found).toBe(direction);
+  });
+});
