@@ -51,12 +51,15 @@ function shadow(elevation: number): ViewStyle {
 export function AppBarButton({
   label,
   codePoint,
+  toolkitCodePoint,
   color,
   onPress,
   mirrorInRtl = false,
 }: {
   readonly label: string;
-  readonly codePoint: number;
+  /** The glyph by the font's code point, or by the definitions' numbering. */
+  readonly codePoint?: number;
+  readonly toolkitCodePoint?: number;
   readonly color: string;
   readonly onPress: () => void;
   readonly mirrorInRtl?: boolean;
@@ -70,7 +73,13 @@ export function AppBarButton({
       android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: true, radius: 24 }}
       style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
     >
-      <MaterialGlyph codePoint={codePoint} size={24} color={color} flip={mirrorInRtl && direction === 'rtl'} />
+      <MaterialGlyph
+        {...(codePoint !== undefined ? { codePoint } : {})}
+        {...(toolkitCodePoint !== undefined ? { toolkitCodePoint } : {})}
+        size={24}
+        color={color}
+        flip={mirrorInRtl && direction === 'rtl'}
+      />
     </Pressable>
   );
 }

@@ -22,6 +22,21 @@ export function fontAwesomeName(codePoint: number): string | undefined {
   return faNames.get(codePoint);
 }
 
+/**
+ * Material glyphs as the definitions number them (the toolkit's own numbering, which is not
+ * the font's): the ones the runtime draws, by the font's glyph name.
+ */
+const TOOLKIT_MATERIAL_NAMES: Readonly<Record<number, string>> = {
+  0xe093: 'arrow-back-ios',
+  0xe567: 'search',
+  0xe139: 'cancel',
+};
+
+/** The font's glyph name of a Material glyph in the definitions' numbering. */
+export function toolkitMaterialName(codePoint: number): string | undefined {
+  return TOOLKIT_MATERIAL_NAMES[codePoint];
+}
+
 export function materialIconName(codePoint: number): string | undefined {
   materialNames ??= reverse(MaterialIcons.getRawGlyphMap() as GlyphMap);
   return materialNames.get(codePoint);
@@ -59,9 +74,18 @@ export function FontAwesomeGlyph({ glyph, ...props }: IconProps & { readonly gly
   );
 }
 
-/** A Material Icons glyph by code point. */
-export function MaterialGlyph({ codePoint, ...props }: IconProps & { readonly codePoint: number }) {
-  const name = materialIconName(codePoint);
+/** A Material Icons glyph by the font's code point, or by the definitions' numbering (`toolkitCodePoint`). */
+export function MaterialGlyph({
+  codePoint,
+  toolkitCodePoint,
+  ...props
+}: IconProps & { readonly codePoint?: number; readonly toolkitCodePoint?: number }) {
+  const name =
+    toolkitCodePoint !== undefined
+      ? toolkitMaterialName(toolkitCodePoint)
+      : codePoint !== undefined
+        ? materialIconName(codePoint)
+        : undefined;
   if (!name) return <View style={{ width: props.size, height: props.size }} />;
   return (
     <MaterialIcons

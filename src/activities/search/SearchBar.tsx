@@ -44,7 +44,7 @@ export function SearchBar({
     <View style={[styles.bar, { top, height: TOOLBAR_HEIGHT, borderBottomColor: cssColor(c.onBackground) }]}>
       <AppBarButton
         label="Close search"
-        codePoint={MATERIAL_GLYPHS.searchBack}
+        toolkitCodePoint={MATERIAL_GLYPHS.searchBack}
         color={primary}
         mirrorInRtl
         onPress={() => {
@@ -67,7 +67,7 @@ export function SearchBar({
       />
       <AppBarButton
         label="Search"
-        codePoint={MATERIAL_GLYPHS.search}
+        toolkitCodePoint={MATERIAL_GLYPHS.search}
         color={primary}
         onPress={() => {
           scope.onQuery(text);
