@@ -18,10 +18,13 @@ export function declaredCharset(contentType: string | null): string | undefined 
   return match?.[1]?.toLowerCase();
 }
 
+/** UTF-8 (the default) through the client's own decoding; another declared charset through TextDecoder. */
 async function decodeBody(response: Response): Promise<string> {
-  if (typeof TextDecoder !== 'function') return response.text();
+  const charset = declaredCharset(response.headers.get('content-type'));
+  if (charset === undefined || charset === 'utf-8' || charset === 'utf8' || typeof TextDecoder !== 'function') {
+    return response.text();
+  }
   const bytes = await response.arrayBuffer();
-  const charset = declaredCharset(response.headers.get('content-type')) ?? 'utf-8';
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(charset);
