@@ -54,13 +54,17 @@ export function createSentryErrorReporter(extra: SentryExtraOptions = {}, sdk: t
     async captureException(error, hint) {
       sdk.captureException(error, toSdkHint(hint));
     },
-    // The navigation integration joins once the screens have a container to give it.
+    // The navigation integration joins once the screens have a container to give it; a failure here must not break the screens' container; tracing is only lost.
     registerNavigationContainer(container) {
-      if (!navigation) {
-        navigation = sdk.reactNavigationIntegration();
-        sdk.addIntegration(navigation);
+      try {
+        if (!navigation) {
+          navigation = sdk.reactNavigationIntegration();
+          sdk.addIntegration(navigation);
+        }
+        navigation.registerNavigationContainer(container);
+      } catch (error) {
+        console.warn('Navigation tracing not available:', error);
       }
-      navigation.registerNavigationContainer(container);
     },
   };
 }
