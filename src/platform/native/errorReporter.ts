@@ -54,7 +54,8 @@ export function createSentryErrorReporter(extra: SentryExtraOptions = {}, sdk: t
     async captureException(error, hint) {
       sdk.captureException(error, toSdkHint(hint));
     },
-    // The navigation integration joins once the screens have a container to give it; a failure here must not break the screens' container; tracing is only lost.
+    // The navigation integration joins once the screens have a container to give it.
+    // A failure here only loses the tracing; it must not break the container.
     registerNavigationContainer(container) {
       try {
         if (!navigation) {
