@@ -81,7 +81,9 @@ describe('ActivityScaffold', () => {
     const env = setUp();
     const run = jest.fn();
     await show(env, withMode(env.activity(ROUTES.localizar), 'backButton', actions(count, run)));
-    const shown = actions(count).map((a) => a.label).filter((l) => screen.queryByLabelText(l));
+    const shown = actions(count)
+      .map((a) => a.label)
+      .filter((l) => screen.queryByLabelText(l));
     expect(shown).toEqual(inBar);
     expect(screen.queryByLabelText('Show menu') !== null).toBe(menu);
     if (count > 0) {
