@@ -9,6 +9,21 @@ import { createTestPlatform, testSettings } from '../platform/testing';
 import { ActivityScaffold, useFrame } from './ActivityScaffold';
 import { findActivity, WebPageActivity, type ActivityAction, type ActivityDefinition } from './model';
 
+// The component library's menu measures itself on screen before it shows, which never
+// answers under Jest; a stand-in shows its entries while visible.
+jest.mock('react-native-paper', () => {
+  const actual = jest.requireActual('react-native-paper');
+  const { View: MockView, Pressable: MockPressable, Text: MockText } = jest.requireActual('react-native');
+  const Menu = ({ visible, children, anchor }: { visible: boolean; children: unknown; anchor: unknown }) =>
+    visible ? <MockView testID={`menu at ${JSON.stringify(anchor)}`}>{children as never}</MockView> : null;
+  Menu.Item = ({ title, onPress }: { title: string; onPress: () => void }) => (
+    <MockPressable accessibilityRole="menuitem" onPress={onPress}>
+      <MockText>{title}</MockText>
+    </MockPressable>
+  );
+  return { ...actual, Menu };
+});
+
 function setUp(depth = 0) {
   const platform = createTestPlatform();
   const definition = buildTrazelo(parseSettings(testSettings(), { allowLoopback: false }), platform.fonts);
@@ -90,6 +105,21 @@ describe('ActivityScaffold', () => {
       await fireEvent.press(screen.getByLabelText('Action 0'));
       expect(run).toHaveBeenCalledWith({ navigator: env.page.navigator });
     }
+  });
+
+  it('opens the overflow menu 50 below its button and runs a chosen entry with the page context', async () => {
+    const env = setUp();
+    const run = jest.fn();
+    await show(env, withMode(env.activity(ROUTES.localizar), 'backButton', actions(5, run)));
+    expect(screen.queryByText('Action 3')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Show menu'));
+    expect(screen.getByText('Action 2')).toBeTruthy();
+    expect(screen.getByText('Action 4')).toBeTruthy();
+    expect(screen.getByTestId('menu at {"x":0,"y":50}')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Action 3'));
+    expect(screen.queryByText('Action 3')).toBeNull();
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(run).toHaveBeenCalledWith({ navigator: env.page.navigator });
   });
 
   it('leaves a zero-size box below the page without a banner, and the banner slot with one', async () => {

@@ -119,23 +119,31 @@ function OverflowMenu({
   readonly context: ActionContext;
 }) {
   const anchorRef = useRef<View>(null);
-  const [anchor, setAnchor] = useState<{ x: number; y: number } | undefined>(undefined);
-  const open = () => {
-    const node = anchorRef.current;
-    if (!node) return;
-    node.measureInWindow((x, y) => setAnchor({ x, y: y + OVERFLOW_MENU_OFFSET }));
-  };
+  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState({ x: 0, y: OVERFLOW_MENU_OFFSET });
+  // The button's place on the screen, taken when it is laid out and again on each press
+  // (a scrolling app bar moves it); the menu's top is 50 below the button's.
+  const measure = () => anchorRef.current?.measureInWindow((x, y) => setAnchor({ x, y: y + OVERFLOW_MENU_OFFSET }));
+  const close = () => setOpen(false);
   return (
-    <View ref={anchorRef} collapsable={false}>
-      <AppBarButton label="Show menu" codePoint={GLYPHS.moreVert} color={color} onPress={open} />
-      <Menu visible={anchor !== undefined} onDismiss={() => setAnchor(undefined)} anchor={anchor ?? { x: 0, y: 0 }}>
+    <View ref={anchorRef} collapsable={false} onLayout={measure}>
+      <AppBarButton
+        label="Show menu"
+        codePoint={GLYPHS.moreVert}
+        color={color}
+        onPress={() => {
+          measure();
+          setOpen(true);
+        }}
+      />
+      <Menu visible={open} onDismiss={close} anchor={anchor}>
         {actions.map((action) => (
           <Menu.Item
             key={action.key}
             title={action.label}
             accessibilityLabel={action.label}
             onPress={() => {
-              setAnchor(undefined);
+              close();
               action.run(context);
             }}
           />
