@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createTestPlatform, FakeLocaleSource, testSettings } from '../platform/testing';
 import { rootNavigatorHandle } from './navigation/rootNavigatorHandle';
@@ -9,11 +9,11 @@ import { parseSettings } from './settings';
 import { buildTrazelo, ROUTES } from './trazelo';
 import type { WebPageActivity } from '../activities/model';
 
-// The web view has no native side under Jest; the web page's own tests cover it.
-jest.mock('../web/WebPage', () => {
+// The web view has no native side under Jest; a stand-in shows the path it was given.
+jest.mock('../platform/EmbeddedWebView', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return {
-    WebPage: ({ definition }: { definition: { contentPath: string } }) => <MockText>{definition.contentPath}</MockText>,
+    EmbeddedWebView: ({ initialAsset }: { initialAsset?: string }) => <MockText>{String(initialAsset)}</MockText>,
   };
 });
 
@@ -108,5 +108,26 @@ describe('RootApplication', () => {
       node = node.parent;
     }
     expect(found).toBe(direction);
+  });
+
+  it("lets a page's frame keep a pop: an open drawer closes first, the next pop leaves", async () => {
+    const { platform, services } = setUp();
+    await render(<RootApplication services={services} />);
+    await flush();
+    const navigator = rootNavigatorHandle.current()!;
+    await act(async () => navigator.push(ROUTES.privacy));
+    await flush();
+    const menus = screen.getAllByLabelText('Open navigation menu');
+    await fireEvent.press(menus[menus.length - 1]!);
+    expect(screen.getByText('Menu')).toBeTruthy();
+    await act(async () => navigator.pop());
+    await flush();
+    expect(navigator.canPop()).toBe(true);
+    expect(screen.queryByText('Menu')).toBeNull();
+    expect(platform.analytics.events).toEqual([]);
+    await act(async () => navigator.pop());
+    await flush();
+    expect(navigator.canPop()).toBe(false);
+    expect(platform.analytics.events).toEqual([['v3-navigation', { to: 'WebPageActivity' }]]);
   });
 });
