@@ -1,12 +1,13 @@
 import { buildTrazelo } from '../app/trazelo';
 import { parseSettings } from '../app/settings';
 import { createTestPlatform, testSettings } from '../platform/testing';
-import { ActivityRouteObserver, activityRouteMap } from './activityRouteObserver';
+import { routeDefinitions } from '../app/routeTable';
+import { ActivityRouteObserver } from './activityRouteObserver';
 import { AnalyticsHub } from './analyticsHub';
 
 const platform = createTestPlatform();
 const definition = buildTrazelo(parseSettings(testSettings()), platform.fonts);
-const routes = activityRouteMap(definition.activities);
+const routes = routeDefinitions(definition.activities);
 const dashboard = definition.activities.find((e) => e.definition.kindName === 'dashboard_activity')!.definition;
 const webPage = definition.activities.find((e) => e.definition.kindName === 'web_view_activity')!.definition;
 

@@ -1,4 +1,4 @@
-import type { ActivityDefinition, ActivityEntry } from '../activities/model';
+import type { ActivityDefinition } from '../activities/model';
 import type { AnalyticsHub } from './analyticsHub';
 
 export interface ObservedRoute {
@@ -9,15 +9,6 @@ export interface ObservedRoute {
 export interface PoppedRoute extends ObservedRoute {
   /** True for the standard page route, false for dialogs, popups and other route types. */
   readonly isPageRoute: boolean;
-}
-
-/** Route → definition, the first activity per route winning. */
-export function activityRouteMap(activities: readonly ActivityEntry[]): ReadonlyMap<string, ActivityDefinition> {
-  const map = new Map<string, ActivityDefinition>();
-  for (const entry of activities) {
-    if (!map.has(entry.definition.route)) map.set(entry.definition.route, entry.definition);
-  }
-  return map;
 }
 
 /**

@@ -303,6 +303,23 @@ describe('PingService against a local remote control', () => {
     expect(service.hasRepeatTimer).toBe(false);
   });
 
+  it('arms no timer for a poll that ends while the app is in the background', async () => {
+    remote.answer = (_q, res) => setTimeout(() => json(res, 200, {}), 100);
+    const service = createService();
+    lifecycle.emit('paused');
+    await new Promise((r) => setTimeout(r, 250));
+    expect(remote.requests).toHaveLength(1);
+    expect(service.hasRepeatTimer).toBe(false);
+    expect(timers.armed.size).toBe(0);
+    lifecycle.emit('resumed');
+    await new Promise((r) => setTimeout(r, 250));
+    expect(remote.requests.map((r) => r.query[3])).toEqual([
+      ['f', '0'],
+      ['f', '1'],
+    ]);
+    expect(service.hasRepeatTimer).toBe(true);
+  });
+
   it('keeps one repeat timer when a resume poll overlaps a slow one', async () => {
     let first = true;
     remote.answer = (_q, res) => {

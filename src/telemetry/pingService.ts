@@ -58,6 +58,7 @@ export class PingService {
   isEnabled = true;
   readonly splashDelays = new SingleSubscriberStream<number>();
   private repeatTimer: unknown = undefined;
+  private inBackground = false;
   private readonly timers: Timers;
   private readonly timeoutMs: number;
 
@@ -81,9 +82,11 @@ export class PingService {
   lifecycleChanged(state: LifecycleState): void {
     if (!this.settings.enabled) return;
     if (state === 'paused') {
+      this.inBackground = true;
       this.foregroundFlag = true;
       this.cancelRepeatTimer();
     } else if (state === 'resumed') {
+      this.inBackground = false;
       void this.poll();
     }
   }
@@ -154,6 +157,9 @@ export class PingService {
 
   private armRepeatTimer(): void {
     this.cancelRepeatTimer();
+    // A poll that ends after the app went to the background arms nothing: the app
+    // is not polled there, and the return to the foreground polls at once.
+    if (this.inBackground) return;
     this.repeatTimer = this.timers.setTimeout(() => {
       this.repeatTimer = undefined;
       void this.poll();
