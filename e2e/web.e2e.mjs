@@ -1,6 +1,6 @@
 // Journeys through the web pages, the link router, the about screen and notification taps, as a
 // user would. The ad network answers with errors here, so no interstitial stands in the way.
-/* global window, history -- inside page.evaluate callbacks, which run in the browser */
+/* global window, history, location -- inside page.evaluate callbacks, which run in the browser */
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
@@ -136,6 +136,27 @@ describe('the archive "Localizar Por Número"', () => {
       await frameText(page, 'Descubra de qué país es un número de teléfono.');
       await tapBackArrow(page);
       await waitForVisible(page, WELCOME);
+    });
+  });
+
+  it("leaves the help page and then the activity by the browser's back, also on a second opening", async () => {
+    await withApp(async ({ page }) => {
+      const start = await page.evaluate(() => history.length);
+      for (let opening = 1; opening <= 2; opening++) {
+        const frame = await openLocalizar(page);
+        await frame.getByText('Ayuda: cómo escribir el número').click();
+        await waitForFrameUrl(page, (u) => u.endsWith(ARCHIVE + 'help/page2.html'), 'the help page');
+        await goBack(page);
+        await waitForFrameUrl(page, (u) => u.endsWith(ARCHIVE + 'index.html'), 'the index below');
+        assert.equal(await visiblePages(page), 1, `opening ${opening}: one web page left`);
+        await goBack(page);
+        await waitForVisible(page, 'Open navigation menu');
+        await waitForVisible(page, WELCOME);
+        assert.equal(await visiblePages(page), 0, `opening ${opening}: back on the dashboard`);
+        assert.equal(await page.evaluate(() => location.pathname), '/');
+      }
+      // Entries of popped pages are reused, so the history does not grow with each opening.
+      assert.ok((await page.evaluate(() => history.length)) <= start + 2);
     });
   });
 

@@ -3,7 +3,6 @@ import {
   DefaultTheme,
   NavigationContainer,
   StackActions,
-  type LinkingOptions,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -24,11 +23,17 @@ import { feedObserver, stackEvents, stackRoutes, type StackRoute } from './navig
 import { createRuntimeNavigator, type StackHandle } from './navigation/runtimeNavigator';
 import { StackPage } from './navigation/StackPage';
 import { buildPage, DerivedWebPage } from './pages';
+import { HistoryBridge } from './navigation/historyBridge';
 import { buildRouteTable, PAGE_ROUTE, routeDefinitions, routePath, type PageRouteParams } from './routeTable';
 import { RuntimeProvider } from './RuntimeContext';
 import type { RuntimeServices } from './services';
 
 type StackParams = Record<string, PageRouteParams | undefined>;
+
+/** The address a stack page shows in the browser. */
+function browserPath(routeName: string, homeRoute: string): string {
+  return routeName === PAGE_ROUTE ? `/${PAGE_ROUTE}` : `/${routePath(routeName, homeRoute)}`;
+}
 
 const Stack = createNativeStackNavigator<StackParams>();
 
@@ -55,20 +60,6 @@ function buildRoot(services: RuntimeServices) {
       text: cssColor(theme.colorScheme.onBackground),
     },
   };
-  // In the browser the stack follows the address bar, so the browser's back pops pages.
-  const linking: LinkingOptions<StackParams> | undefined =
-    RNPlatform.OS === 'web'
-      ? {
-          prefixes: [],
-          config: {
-            initialRouteName: definition.homeRoute,
-            screens: {
-              ...Object.fromEntries([...routes.keys()].map((r) => [r, routePath(r, definition.homeRoute)])),
-              [PAGE_ROUTE]: 'page',
-            },
-          },
-        }
-      : undefined;
   return {
     routes,
     container,
@@ -78,7 +69,6 @@ function buildRoot(services: RuntimeServices) {
     direction,
     paper: paperTheme(theme, services.platform.fonts),
     navigationTheme,
-    linking,
   };
 }
 
@@ -86,7 +76,8 @@ function buildRoot(services: RuntimeServices) {
 export function RootApplication({ services }: { readonly services: RuntimeServices }) {
   const definition = services.definition;
   const [root] = useState(() => buildRoot(services));
-  const { container, routes, paper, direction, navigationTheme, linking } = root;
+  const { container, routes, paper, direction, navigationTheme } = root;
+  const history = useRef<HistoryBridge | undefined>(undefined);
   const lastRoutes = useRef<readonly StackRoute[]>([]);
   const pushStarted = useRef(false);
 
@@ -112,7 +103,33 @@ export function RootApplication({ services }: { readonly services: RuntimeServic
     const next = stackRoutes(root.container.getRootState() as { routes: StackRoute[] } | undefined);
     feedObserver(root.observer, stackEvents(lastRoutes.current, next));
     lastRoutes.current = next;
+    history.current?.sync(next.map((r) => browserPath(r.name, definition.homeRoute)));
   };
+
+  // In the browser, the browser's back is the same back request as the app bar's arrow.
+  useEffect(() => {
+    if (RNPlatform.OS !== 'web' || typeof window === 'undefined') return undefined;
+    const bridge = new HistoryBridge(
+      {
+        history: window.history,
+        onPopState: (listener) => {
+          const handle = (event: PopStateEvent) => listener(event.state);
+          window.addEventListener('popstate', handle);
+          return () => window.removeEventListener('popstate', handle);
+        },
+        requestBack: () => {
+          if (container.isReady() && container.canGoBack()) container.goBack();
+        },
+      },
+      '/',
+    );
+    history.current = bridge;
+    if (container.isReady()) bridge.sync(lastRoutes.current.map((r) => browserPath(r.name, definition.homeRoute)));
+    return () => {
+      history.current = undefined;
+      bridge.dispose();
+    };
+  }, [container, definition]);
 
   const activities = definition.activities;
   return (
@@ -126,7 +143,6 @@ export function RootApplication({ services }: { readonly services: RuntimeServic
                   ref={container}
                   theme={navigationTheme}
                   direction={direction}
-                  {...(linking ? { linking: linking } : {})}
                   documentTitle={{ formatter: () => definition.appName }}
                   onReady={() => {
                     services.platform.errorReporter.registerNavigationContainer(container);
