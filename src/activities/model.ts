@@ -184,59 +184,47 @@ export class ProductActivity extends ActivityDefinition {
 
 export type PageKind = 'webPage' | 'dashboard' | 'about';
 
-/** One element of the app's activity list. */
+/** One element of the app's activity list; one subtype per kind with a page. */
 export abstract class ActivityEntry<D extends ActivityDefinition = ActivityDefinition> {
-  abstract readonly pageKind: PageKind;
-  readonly definition: D;
   readonly dashboardItems: Readonly<Record<string, DashboardItem>>;
 
-  protected constructor(definition: D, dashboardItems: Readonly<Record<string, DashboardItem>>) {
-    this.definition = definition;
+  protected constructor(
+    readonly pageKind: PageKind,
+    private readonly kind: abstract new (...args: never[]) => D,
+    readonly definition: D,
+    dashboardItems: Readonly<Record<string, DashboardItem>>,
+  ) {
     this.dashboardItems = Object.freeze({ ...dashboardItems });
+    Object.freeze(this);
   }
-
-  protected abstract isOwnKind(d: ActivityDefinition): d is D;
 
   /**
    * The definition the page for this entry's route is built from: the first entry of
    * `activities` with this route, or this entry itself when the list lacks it.
    */
   pageDefinition(activities: readonly ActivityEntry[]): D {
-    const found = findActivity(activities, this.definition.route);
-    return found && this.isOwnKind(found.definition) ? found.definition : this.definition;
+    const found = findActivity(activities, this.definition.route)?.definition;
+    return found instanceof this.kind ? found : this.definition;
   }
 }
 
+type Items = Readonly<Record<string, DashboardItem>>;
+
 export class WebPageEntry extends ActivityEntry<WebPageActivity> {
-  readonly pageKind = 'webPage';
-  constructor(definition: WebPageActivity, dashboardItems: Readonly<Record<string, DashboardItem>> = {}) {
-    super(definition, dashboardItems);
-    Object.freeze(this);
-  }
-  protected isOwnKind(d: ActivityDefinition): d is WebPageActivity {
-    return d instanceof WebPageActivity;
+  constructor(definition: WebPageActivity, dashboardItems: Items = {}) {
+    super('webPage', WebPageActivity, definition, dashboardItems);
   }
 }
 
 export class DashboardEntry extends ActivityEntry<DashboardActivity> {
-  readonly pageKind = 'dashboard';
-  constructor(definition: DashboardActivity, dashboardItems: Readonly<Record<string, DashboardItem>> = {}) {
-    super(definition, dashboardItems);
-    Object.freeze(this);
-  }
-  protected isOwnKind(d: ActivityDefinition): d is DashboardActivity {
-    return d instanceof DashboardActivity;
+  constructor(definition: DashboardActivity, dashboardItems: Items = {}) {
+    super('dashboard', DashboardActivity, definition, dashboardItems);
   }
 }
 
 export class AboutEntry extends ActivityEntry<AboutActivity> {
-  readonly pageKind = 'about';
-  constructor(definition: AboutActivity, dashboardItems: Readonly<Record<string, DashboardItem>> = {}) {
-    super(definition, dashboardItems);
-    Object.freeze(this);
-  }
-  protected isOwnKind(d: ActivityDefinition): d is AboutActivity {
-    return d instanceof AboutActivity;
+  constructor(definition: AboutActivity, dashboardItems: Items = {}) {
+    super('about', AboutActivity, definition, dashboardItems);
   }
 }
 
