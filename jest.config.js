@@ -4,6 +4,8 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // A cold transform cache (a fresh clone in CI) makes the first render of a screen slow.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'node',
