@@ -4,6 +4,7 @@ import {
   FakeDevice,
   FakeFirebase,
   FakeHttp,
+  FakePreferences,
   RecordingErrorReporter,
   testSettings,
   type TestPlatform,
@@ -129,6 +130,16 @@ describe('start-up sequence', () => {
     await expect(runApp(platform, { showRoot })).rejects.toThrow(/pingHost.*TRAZELO_PING_HOST/);
     expect(platform.journal.entries).toEqual([]);
     expect(showRoot).not.toHaveBeenCalled();
+  });
+
+  it('writes a failed preference load to the developer log and starts anyway', async () => {
+    const platform = createTestPlatform({ preferences: new FakePreferences({}, new Error('storage locked')) });
+    const showRoot = jest.fn();
+    const { launched } = await runApp(platform, { showRoot });
+    await launched;
+    await flush();
+    expect(platform.logs.of('developerLog')).toContain('Preferences could not be loaded: Error: storage locked');
+    expect(showRoot).toHaveBeenCalledTimes(1);
   });
 
   it('stops the start-up when error reporting fails to start: no runner, no services, no root', async () => {

@@ -38,8 +38,10 @@ export interface StartedApp {
  */
 export async function runApp(platform: Platform, options: StartUpOptions): Promise<StartedApp> {
   const settings = parseSettings(platform.rawSettings, { allowLoopback: platform.allowLoopbackSettings });
-  // Every later user waits for this same load; a failed one is theirs to handle.
-  platform.preferences.load().catch(() => undefined);
+  // Every later user waits for this same load; a failed one leaves them on their defaults.
+  platform.preferences
+    .load()
+    .catch((error: unknown) => platform.logs.developerLog(`Preferences could not be loaded: ${errorText(error)}`));
   const definition = buildTrazelo(settings, platform.fonts);
   const services = installServices(createServices(platform, definition));
   const { launched } = await startUpStage(services, options);
