@@ -68,7 +68,7 @@ describe('native ads client over the Audience Network module', () => {
     expect(b.results).toEqual([['error', { placementId: B, errorCode: 1001, errorMessage: 'No fill' }]]);
   });
 
-  it('shows by placement, and a failing native call answers false instead of throwing', async () => {
+  it('shows by placement; a failing native call answers false, and a failed load reports an error', async () => {
     const { module, native } = fakeModule();
     const ads = createAdsClient(native);
     await expect(ads.showInterstitial(A)).resolves.toBe(true);
@@ -76,7 +76,10 @@ describe('native ads client over the Audience Network module', () => {
     module.showInterstitial.mockRejectedValueOnce(new Error('no activity'));
     module.loadInterstitial.mockRejectedValueOnce(new Error('context lost'));
     await expect(ads.showInterstitial(A)).resolves.toBe(false);
-    await expect(ads.loadInterstitial(A, recorder().listener)).resolves.toBe(false);
+    const failed = recorder();
+    await expect(ads.loadInterstitial(A, failed.listener)).resolves.toBe(false);
+    // No result would ever come for a request the SDK never got: the listener hears an error.
+    expect(failed.results).toEqual([['error', { message: 'context lost' }]]);
   });
 
   it('keeps the banner half a point high until it has loaded, then 50 high, and forwards its results', async () => {

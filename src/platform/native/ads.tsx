@@ -94,7 +94,10 @@ export function createAdsClient(native: AudienceNetworkModule = AudienceNetwork)
       listeners.set(placementId, listener);
       try {
         return await native.loadInterstitial(placementId);
-      } catch {
+      } catch (error) {
+        // The request never reached the SDK, so no result will come: report it as the
+        // SDK reports a failed load, or the unit would wait for one for good.
+        listener('error', { message: error instanceof Error ? error.message : String(error) });
         return false;
       }
     },
