@@ -1,20 +1,9 @@
-import { iconGlyph } from '../theme/icons';
+import { webPageForTest } from '../app/definitionFixture';
 import { layoutActions, leadingControl } from './appBarRules';
-import { AboutActivity, WebPageActivity, type ActivityAction } from './model';
+import { AboutActivity, type ActivityAction } from './model';
 
 function page(navigationMode: string) {
-  return new WebPageActivity({
-    route: '/p',
-    icon: iconGlyph('FontAwesome5_Solid', 0xf129),
-    title: 'P',
-    navigationMode,
-    actions: [],
-    bannerEnabled: false,
-    interstitialEnabled: false,
-    bannerNetworks: [],
-    interstitialNetworks: [],
-    contentPath: 'index.html',
-  });
+  return webPageForTest({ navigationMode });
 }
 
 const action = (key: string): ActivityAction => ({ key, label: key, run: () => undefined });

@@ -1,5 +1,7 @@
 import { deploymentSettings } from '../../app.config';
+import { WebPageActivity } from '../activities/model';
 import { createFontLoader } from '../theme/fontLoader';
+import { iconGlyph } from '../theme/icons';
 import type { AppDefinition } from './definition';
 import { parseSettings } from './settings';
 import { buildTrazelo } from './trazelo';
@@ -8,4 +10,23 @@ import { buildTrazelo } from './trazelo';
 export function trazeloForTest(): AppDefinition {
   const fonts = createFontLoader({ Roboto: {}, Lato: {} }, async () => undefined);
   return buildTrazelo(parseSettings(deploymentSettings({})), fonts);
+}
+
+/** A plain web page definition; `changes` override its fields. */
+export function webPageForTest(
+  changes: Partial<ConstructorParameters<typeof WebPageActivity>[0]> = {},
+): WebPageActivity {
+  return new WebPageActivity({
+    route: '/p',
+    icon: iconGlyph('FontAwesome5_Solid', 0xf129),
+    title: 'P',
+    navigationMode: 'backButton',
+    actions: [],
+    bannerEnabled: false,
+    interstitialEnabled: false,
+    bannerNetworks: [],
+    interstitialNetworks: [],
+    contentPath: 'index.html',
+    ...changes,
+  });
 }

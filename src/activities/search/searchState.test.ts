@@ -1,19 +1,7 @@
-import { iconGlyph } from '../../theme/icons';
-import { WebPageActivity } from '../model';
+import { webPageForTest } from '../../app/definitionFixture';
 import { resultsViewMode, resultTitle, SearchBarState, SearchResultsState } from './searchState';
 
-const activity = new WebPageActivity({
-  route: '/p',
-  icon: iconGlyph('FontAwesome5_Solid', 0xf129),
-  title: 'P',
-  navigationMode: 'backButton',
-  actions: [],
-  bannerEnabled: false,
-  interstitialEnabled: false,
-  bannerNetworks: [],
-  interstitialNetworks: [],
-  contentPath: 'index.html',
-});
+const activity = webPageForTest();
 
 describe('result titles', () => {
   it.each([
