@@ -62,74 +62,7 @@ export class RefreshController {
 }
 
 /** The settings the page hands over; each implementation applies the common group and its platform's. */
-export interface WebViewSettings {
-  readonly common: {
-    readonly useShouldOverrideUrlLoading: true;
-    readonly javaScriptEnabled: true;
-    readonly javaScriptCanOpenWindowsAutomatically: false;
-    readonly mediaPlaybackRequiresUserGesture: false;
-    readonly verticalScrollBarEnabled: true;
-    readonly horizontalScrollBarEnabled: true;
-    readonly supportZoom: true;
-    readonly cacheEnabled: true;
-    readonly clearCache: false;
-    readonly incognito: false;
-    readonly transparentBackground: false;
-    readonly disableContextMenu: false;
-    readonly disableVerticalScroll: false;
-    readonly disableHorizontalScroll: false;
-    readonly allowFileAccessFromFileURLs: false;
-    readonly allowUniversalAccessFromFileURLs: false;
-  };
-  readonly android: {
-    readonly textZoom: 100;
-    readonly builtInZoomControls: true;
-    readonly displayZoomControls: false;
-    readonly databaseEnabled: true;
-    readonly domStorageEnabled: true;
-    readonly useWideViewPort: false;
-    readonly loadWithOverviewMode: false;
-    readonly safeBrowsingEnabled: true;
-    readonly allowContentAccess: true;
-    readonly allowFileAccess: true;
-    readonly blockNetworkImage: false;
-    readonly blockNetworkLoads: false;
-    readonly cacheMode: -1;
-    readonly defaultFontSize: 16;
-    readonly defaultFixedFontSize: 16;
-    readonly minimumLogicalFontSize: 8;
-    readonly defaultTextEncodingName: 'UTF-8';
-    readonly geolocationEnabled: true;
-    readonly loadsImagesAutomatically: true;
-    readonly forceDark: 0;
-    readonly saveFormData: true;
-    readonly thirdPartyCookiesEnabled: true;
-    readonly hardwareAcceleration: true;
-    readonly supportMultipleWindows: false;
-    readonly overScrollMode: 1;
-    readonly scrollBarFadingEnabled: true;
-  };
-  readonly ios: {
-    readonly allowsInlineMediaPlayback: true;
-    readonly allowsPictureInPictureMediaPlayback: true;
-    readonly allowsAirPlayForMediaPlayback: true;
-    readonly allowsBackForwardNavigationGestures: true;
-    readonly allowsLinkPreview: true;
-    readonly isFraudulentWebsiteWarningEnabled: true;
-    readonly dataDetectorTypes: 'none';
-    readonly minimumZoomScale: 1.0;
-    readonly maximumZoomScale: 1.0;
-    readonly pageZoom: 1.0;
-    readonly contentInsetAdjustmentBehavior: 'never';
-    readonly scrollsToTop: true;
-    readonly bounces: true;
-    readonly pagingEnabled: false;
-    readonly scalesPageToFit: false;
-    readonly sharedCookiesEnabled: false;
-  };
-}
-
-export const WEB_VIEW_SETTINGS: WebViewSettings = Object.freeze({
+export const WEB_VIEW_SETTINGS = Object.freeze({
   common: Object.freeze({
     useShouldOverrideUrlLoading: true,
     javaScriptEnabled: true,
@@ -195,6 +128,8 @@ export const WEB_VIEW_SETTINGS: WebViewSettings = Object.freeze({
     sharedCookiesEnabled: false,
   }),
 } as const);
+
+export type WebViewSettings = typeof WEB_VIEW_SETTINGS;
 
 /** The props of the embedded web view component, on every platform. */
 export interface EmbeddedWebViewProps {
