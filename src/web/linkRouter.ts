@@ -10,10 +10,6 @@ import type { AssetReader, LogChannels, UrlLauncher } from '../platform/types';
 import type { NavigationDecision } from './webViewContract';
 import { ERROR_PAGE_PATH, pushWebPage } from './webPageModel';
 
-export { findActivity };
-
-export type { NavigationDecision };
-
 /** What the router needs of the page that asks: the app, its navigator, whether it is still shown. */
 export interface PageContext {
   readonly definition: AppDefinition;

@@ -8,8 +8,8 @@ import { RefreshController, type WebViewController } from './webViewContract';
 
 /** The app's error page: one packaged HTML file outside the archives. */
 export const ERROR_PAGE_PATH = 'webview_error_page.html';
-/** Contained in every URL the web view reports for the error page. */
-export const ERROR_PAGE_BASE_NAME = 'webview_error_page';
+/** The error page's file name without its extension: contained in every URL the web view reports for it. */
+const ERROR_PAGE_BASE_NAME = ERROR_PAGE_PATH.replace(/\.html$/, '');
 
 /** Pushes a page without a route name; it does not pass the hub (no interstitial, no event). */
 export function pushWebPage(navigator: RuntimeNavigator, definition: WebPageActivity): void {
@@ -26,10 +26,6 @@ export class WebPageState {
     this.refreshController = new RefreshController(() => {
       void this.current?.reload();
     });
-  }
-
-  get controller(): WebViewController | undefined {
-    return this.current;
   }
 
   onCreated(controller: WebViewController): void {
