@@ -27,8 +27,9 @@ function setUp(options: { navigator?: boolean; canOpen?: (url: string) => boolea
   setUpPush(definition.activities, handle, { platform, definition, hub });
   const tap = async (notification: TappedNotification) => {
     platform.push.tap(notification);
-    // The handler's two awaited launcher calls, then the hub call.
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    // The handler is not awaited by the client: let everything it chained run out, however many
+    // steps it takes, so a case that expects nothing cannot pass just by looking too early.
+    await new Promise((done) => setImmediate(done));
   };
   return { platform, opened, navigator, tap };
 }
