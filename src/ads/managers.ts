@@ -3,7 +3,7 @@ import type { PingSettings } from '../app/definition';
 import type { RemoteSwitch } from '../app/services';
 import type { Platform } from '../platform/types';
 import type { AnalyticsHub, NavigationListener } from '../telemetry/analyticsHub';
-import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit, OtherAdUnit, type UnitOwner } from './units';
+import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit, OtherAdUnit } from './units';
 
 export const FACEBOOK_BANNER = 'facebookBanner';
 export const FACEBOOK_INTERSTITIAL = 'facebookInterstitial';
@@ -13,8 +13,7 @@ export const FACEBOOK_NATIVE = 'facebookNative';
 export const REGISTERED_INTERSTITIAL_DELAY_MS = 240000;
 
 /** Holds the banner units; never holds an opening. */
-export class BannerAdManager implements NavigationListener, UnitOwner {
-  readonly kind = 'banner';
+export class BannerAdManager implements NavigationListener {
   readonly units: BannerAdUnit[] = [];
 
   register(units: readonly BannerAdUnit[], hub: AnalyticsHub): void {
@@ -36,8 +35,7 @@ export class BannerAdManager implements NavigationListener, UnitOwner {
   opened(): void {}
 }
 
-export class NativeAdManager implements UnitOwner {
-  readonly kind = 'native';
+export class NativeAdManager {
   readonly units: NativeAdUnit[] = [];
 
   register(units: readonly NativeAdUnit[]): void {
@@ -64,8 +62,7 @@ export class OtherAdManager {
 export type InterstitialPlatform = Pick<Platform, 'clock' | 'ads' | 'logs'>;
 
 /** Decides whether an opening shows an interstitial first, and paces the shows. */
-export class InterstitialAdManager implements NavigationListener, UnitOwner {
-  readonly kind = 'interstitial';
+export class InterstitialAdManager implements NavigationListener {
   readonly units: InterstitialAdUnit[] = [];
   /** Minimum time between the starts of two shows, ms. */
   interstitialDelay = 0;
@@ -90,13 +87,11 @@ export class InterstitialAdManager implements NavigationListener, UnitOwner {
     for (const unit of this.units) unit.owner = this;
   }
 
-  /** Whether the opening is held until the interstitial it shows is dismissed. */
+  /**
+   * Whether the opening is held until the interstitial it shows is dismissed. The body
+   * never awaits, so no other opening can interleave with the decision.
+   */
   async beforeOpen(activity: ActivityDefinition, proceed: () => void): Promise<boolean> {
-    return this.decide(activity, proceed);
-  }
-
-  /** The decision itself, synchronous: no other opening can interleave with it. */
-  decide(activity: ActivityDefinition, proceed: () => void): boolean {
     if (this.units.length === 0) return false;
     if (!activity.interstitialEnabled) return false;
     if (activity.interstitialNetworks.length === 0) return false;

@@ -5,10 +5,6 @@
 import type { AdResultKind, AdResultValues } from '../platform/types';
 import type { BannerAdManager, InterstitialAdManager } from './managers';
 
-export interface UnitOwner {
-  readonly kind: 'banner' | 'interstitial' | 'native';
-}
-
 export class BannerAdUnit {
   owner: BannerAdManager | undefined;
   constructor(readonly placementId: string) {}
