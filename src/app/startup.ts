@@ -21,8 +21,6 @@ export const FIREBASE_FAILURE_LINE = 'Firebase init(analytics) failed';
 export interface StartUpOptions {
   /** Hands the root application to the screen toolkit. */
   readonly showRoot: (services: RuntimeServices) => void;
-  /** The ping request time-out; tests shorten it. */
-  readonly pingTimeoutMs?: number;
 }
 
 export interface StartedApp {
@@ -68,7 +66,7 @@ export async function startUpStage(
 
 /** Starts the service set-up without waiting and runs the launch stage once it has finished. */
 function appRunner(services: RuntimeServices, options: StartUpOptions, scopeReady: Promise<void>): Promise<void> {
-  return serviceSetUp(services, options, scopeReady).then(() => launchStage(services, options));
+  return serviceSetUp(services, scopeReady).then(() => launchStage(services, options));
 }
 
 /**
@@ -76,11 +74,7 @@ function appRunner(services: RuntimeServices, options: StartUpOptions, scopeRead
  * The report waits for `scopeReady` (the user and tags), which a device read that
  * answers at once would otherwise beat.
  */
-export async function serviceSetUp(
-  services: RuntimeServices,
-  options: Pick<StartUpOptions, 'pingTimeoutMs'> = {},
-  scopeReady: Promise<void> = Promise.resolve(),
-) {
+async function serviceSetUp(services: RuntimeServices, scopeReady: Promise<void>): Promise<void> {
   const { platform, definition, hub } = services;
   try {
     // The interstitial and other-units managers are created with the services, empty.
@@ -90,7 +84,6 @@ export async function serviceSetUp(
       random: platform.random,
       logs: platform.logs,
       lifecycle: platform.lifecycle,
-      timeoutMs: options.pingTimeoutMs,
     });
     services.remoteSwitch = ping;
     services.pingService = ping;
@@ -112,7 +105,7 @@ export async function serviceSetUp(
 }
 
 /** Firebase (started), the root application, Flurry and the launch event; nothing awaited. */
-export function launchStage(services: RuntimeServices, options: Pick<StartUpOptions, 'showRoot'>): void {
+function launchStage(services: RuntimeServices, options: StartUpOptions): void {
   const { platform, definition } = services;
   void startFirebase(services);
   options.showRoot(services);
@@ -120,7 +113,7 @@ export function launchStage(services: RuntimeServices, options: Pick<StartUpOpti
 }
 
 /** On success the Firebase analytics listener joins the hub; a failure only writes two developer-log lines. */
-export async function startFirebase(services: RuntimeServices): Promise<void> {
+async function startFirebase(services: RuntimeServices): Promise<void> {
   const { platform, hub } = services;
   try {
     await platform.firebase.initializeApp();
