@@ -15,14 +15,11 @@ export function beforeSend(event: ErrorEvent, hint: ErrorHint | undefined): Erro
   return event;
 }
 
-export function errorReportingOptions(
-  definition: AppDefinition,
-  overrides: { readonly sampleRate?: number } = {},
-): ErrorReportingOptions {
+export function errorReportingOptions(definition: AppDefinition): ErrorReportingOptions {
   return {
     dsn: definition.errorReporting.dsn,
     release: releaseName(definition),
-    sampleRate: overrides.sampleRate ?? ERROR_SAMPLE_RATE,
+    sampleRate: ERROR_SAMPLE_RATE,
     beforeSend,
   };
 }
