@@ -18,11 +18,9 @@ export function buildRouteTable(activities: readonly ActivityEntry[]): ReadonlyM
   return table;
 }
 
-/** Route → definition for the route observer, by the same walk (later duplicates win). */
+/** Route → definition for the route observer: the route table's entries' definitions. */
 export function routeDefinitions(activities: readonly ActivityEntry[]): ReadonlyMap<string, ActivityDefinition> {
-  const map = new Map<string, ActivityDefinition>();
-  for (const entry of activities) map.set(entry.definition.route, entry.definition);
-  return map;
+  return new Map([...buildRouteTable(activities)].map(([route, entry]) => [route, entry.definition]));
 }
 
 /** The browser path of a route: its text without the leading "/", each segment kept literal. */
