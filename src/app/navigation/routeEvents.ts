@@ -1,3 +1,4 @@
+import type { ActivityRouteObserver, PoppedRoute } from '../../telemetry/activityRouteObserver';
 import { PAGE_ROUTE } from '../routeTable';
 
 /** A route of the stack as the navigation state shows it. */
@@ -6,17 +7,11 @@ export interface StackRoute {
   readonly name: string;
 }
 
-/** A route as the route observer sees it: pages pushed without a route name have none. */
-export interface ObservedRoute {
-  readonly name?: string;
-  readonly isPageRoute: boolean;
-}
-
 export type RouteEvent =
-  | { readonly type: 'push'; readonly route: ObservedRoute; readonly previous?: ObservedRoute }
-  | { readonly type: 'pop'; readonly route: ObservedRoute; readonly below?: ObservedRoute };
+  | { readonly type: 'push'; readonly route: PoppedRoute; readonly previous?: PoppedRoute }
+  | { readonly type: 'pop'; readonly route: PoppedRoute; readonly below?: PoppedRoute };
 
-function observed(route: StackRoute): ObservedRoute {
+function observed(route: StackRoute): PoppedRoute {
   // Every screen of the stack is a full page; the generic one carries no route name.
   return route.name === PAGE_ROUTE ? { isPageRoute: true } : { name: route.name, isPageRoute: true };
 }
@@ -40,13 +35,11 @@ export function stackEvents(previous: readonly StackRoute[], next: readonly Stac
   return events;
 }
 
-/** What the events feed: the activity route observer. */
-export interface RouteObserverLike {
-  didPush(route: { name?: string }, previous?: { name?: string }): void;
-  didPop(route: { name?: string; isPageRoute: boolean }, below: { name?: string } | undefined): void;
-}
-
-export function feedObserver(observer: RouteObserverLike, events: readonly RouteEvent[]): void {
+/** Hands the events to the activity route observer, in order. */
+export function feedObserver(
+  observer: Pick<ActivityRouteObserver, 'didPush' | 'didPop'>,
+  events: readonly RouteEvent[],
+): void {
   for (const event of events) {
     if (event.type === 'push') observer.didPush(event.route, event.previous);
     else observer.didPop(event.route, event.below);
