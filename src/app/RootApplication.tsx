@@ -30,9 +30,9 @@ import type { RuntimeServices } from './services';
 
 type StackParams = Record<string, PageRouteParams | undefined>;
 
-/** The address a stack page shows in the browser. */
-function browserPath(routeName: string, homeRoute: string): string {
-  return routeName === PAGE_ROUTE ? `/${PAGE_ROUTE}` : `/${routePath(routeName, homeRoute)}`;
+/** The addresses the stack's pages show in the browser, bottom first. */
+function browserPaths(routes: readonly StackRoute[], homeRoute: string): string[] {
+  return routes.map((r) => (r.name === PAGE_ROUTE ? `/${PAGE_ROUTE}` : `/${routePath(r.name, homeRoute)}`));
 }
 
 const Stack = createNativeStackNavigator<StackParams>();
@@ -103,7 +103,7 @@ export function RootApplication({ services }: { readonly services: RuntimeServic
     const next = stackRoutes(root.container.getRootState() as { routes: StackRoute[] } | undefined);
     feedObserver(root.observer, stackEvents(lastRoutes.current, next));
     lastRoutes.current = next;
-    history.current?.sync(next.map((r) => browserPath(r.name, definition.homeRoute)));
+    history.current?.sync(browserPaths(next, definition.homeRoute));
   };
 
   // In the browser, the browser's back is the same back request as the app bar's arrow.
@@ -124,7 +124,7 @@ export function RootApplication({ services }: { readonly services: RuntimeServic
       '/',
     );
     history.current = bridge;
-    if (container.isReady()) bridge.sync(lastRoutes.current.map((r) => browserPath(r.name, definition.homeRoute)));
+    if (container.isReady()) bridge.sync(browserPaths(lastRoutes.current, definition.homeRoute));
     return () => {
       history.current = undefined;
       bridge.dispose();
