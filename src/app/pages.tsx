@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import { AboutPage } from '../activities/AboutPage';
 import { DashboardPage } from '../activities/dashboard/DashboardPage';
-import type { ActivityEntry, WebPageActivity } from '../activities/model';
+import type { AboutActivity, ActivityEntry, DashboardActivity, WebPageActivity } from '../activities/model';
 import { WebPage } from '../web/WebPage';
 import { derivedPageDefinition, type PageRouteParams } from './routeTable';
 
@@ -16,9 +16,9 @@ export function buildPage(entry: ActivityEntry, activities: readonly ActivityEnt
     case 'webPage':
       return <WebPage definition={definition as WebPageActivity} />;
     case 'dashboard':
-      return <DashboardPage definition={definition as Parameters<typeof DashboardPage>[0]['definition']} />;
+      return <DashboardPage definition={definition as DashboardActivity} />;
     case 'about':
-      return <AboutPage definition={definition as Parameters<typeof AboutPage>[0]['definition']} />;
+      return <AboutPage definition={definition as AboutActivity} />;
   }
 }
 
