@@ -1,7 +1,5 @@
-import Constants from 'expo-constants';
-
 import { createAdsClient } from './preview/ads';
-import { rawDeploymentSettings } from './expoConfig';
+import { rawDeploymentSettings, rawFirebaseWebConfig } from './expoConfig';
 import { createBundledFontLoader } from './fonts';
 import { createLogChannels } from './logChannels';
 import { createAnalyticsClient } from './preview/analytics';
@@ -31,7 +29,6 @@ function standInHosts(raw: unknown): string[] {
 /** The browser preview's facilities: stand-ins for the phone-only SDKs. */
 export function createPlatform(): Platform {
   const rawSettings = rawDeploymentSettings();
-  const extra = Constants.expoConfig?.extra as { firebaseWebConfig?: unknown } | undefined;
   return {
     os: 'web',
     rawSettings,
@@ -44,7 +41,7 @@ export function createPlatform(): Platform {
     device: createDeviceInfo(),
     lifecycle: createLifecycle(),
     errorReporter: createErrorReporter(),
-    firebase: createFirebaseCore(extra?.firebaseWebConfig),
+    firebase: createFirebaseCore(rawFirebaseWebConfig()),
     analytics: createAnalyticsClient(),
     push: createPushClient(),
     urlLauncher: createUrlLauncher(),
