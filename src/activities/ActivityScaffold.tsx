@@ -15,7 +15,7 @@ import { ThemeProvider } from 'react-native-paper';
 
 import type { DrawerDefinition, DrawerEntry } from '../app/definition';
 import { useLayoutDirection } from '../app/navigation/layoutDirection';
-import { usePageContext, usePageNavigator, type BackHandlerFn } from '../app/navigation/pageContext';
+import { usePageContext, type BackHandlerFn } from '../app/navigation/pageContext';
 import type { RuntimeNavigator } from '../app/navigator';
 import { useRuntime } from '../app/RuntimeContext';
 import { BannerSlot } from '../ads/BannerSlot';
@@ -31,7 +31,7 @@ import { SearchResultsView } from './search/SearchResultsView';
 import { createSearchScope, type SearchScope } from './search/searchState';
 import { useObservable } from './search/useObservable';
 
-export { usePageContext, usePageNavigator };
+export { usePageContext };
 
 /** What the parts of a page's frame share: its theme, drawer and search. */
 export interface FrameValue {

@@ -32,8 +32,6 @@ export interface AppBarProps {
   readonly elevation?: number;
   /** The toolbar fades while a scrolling app bar leaves. */
   readonly toolbarOpacity?: Animated.AnimatedInterpolation<number>;
-  /** Hides the title (a language control would stand there). */
-  readonly hideTitle?: boolean;
 }
 
 function shadow(elevation: number): ViewStyle {
@@ -184,11 +182,9 @@ export function AppBar(props: AppBarProps) {
           />
         ) : null}
         <View style={[styles.titleBox, { marginStart: leading === 'none' ? TITLE_SPACING - 4 : TITLE_SPACING + 4 }]}>
-          {props.hideTitle ? null : (
-            <Text numberOfLines={1} style={[styles.title, startText, textStyle(theme.primaryTextTheme.titleLarge)]}>
-              {definition.title}
-            </Text>
-          )}
+          <Text numberOfLines={1} style={[styles.title, startText, textStyle(theme.primaryTextTheme.titleLarge)]}>
+            {definition.title}
+          </Text>
         </View>
         {inline.map((action) => (
           <ActionControl key={action.key} action={action} color={onPrimary} context={props.actionContext} />

@@ -32,10 +32,6 @@ export class FocusHandle {
     if (this.target && this.wanted) this.target.focus();
   }
 
-  get hasFocus(): boolean {
-    return this.wanted;
-  }
-
   request(): void {
     this.wanted = true;
     this.target?.focus();

@@ -37,8 +37,3 @@ export function usePageContext(): PageContextValue {
   if (!value) throw new Error('usePageContext() needs a page of the navigation stack above it');
   return value;
 }
-
-/** The navigator that holds the calling page. */
-export function usePageNavigator(): RuntimeNavigator {
-  return usePageContext().navigator;
-}
