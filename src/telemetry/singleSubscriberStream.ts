@@ -44,10 +44,6 @@ export class SingleSubscriberStream<T> {
     if (this.listened) this.finish();
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   private finish(): void {
     const done = this.onDone;
     this.listener = undefined;
