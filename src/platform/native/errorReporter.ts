@@ -9,11 +9,11 @@ import type { ErrorEvent, ErrorHint, ErrorReporter } from '../types';
  */
 const HINT_KEY = 'runtimeHint';
 
-export function toSdkHint(hint: ErrorHint): { data: Record<string, unknown> } {
+function toSdkHint(hint: ErrorHint): { data: Record<string, unknown> } {
   return { data: { [HINT_KEY]: hint } };
 }
 
-export function fromSdkHint(hint: { data?: unknown } | undefined): ErrorHint | undefined {
+function fromSdkHint(hint: { data?: unknown } | undefined): ErrorHint | undefined {
   const data = hint?.data;
   if (typeof data !== 'object' || data === null) return undefined;
   const value = (data as Record<string, unknown>)[HINT_KEY];
