@@ -87,6 +87,15 @@ describe('NativeAdCardView', () => {
   ])('is an empty card in its colour when %s', async (_name, options) => {
     const { platform, failed, view } = setUp(options);
     await render(view);
+    const card = screen.root!;
+    expect(StyleSheet.flatten(card.props.style)).toMatchObject({
+      backgroundColor: '#b5daea',
+      borderRadius: 5,
+      borderWidth: 1,
+      borderColor: '#15473a',
+      overflow: 'hidden',
+    });
+    expect(card.children).toEqual([]);
     expect(platform.ads.natives).toEqual([]);
     expect(screen.queryByLabelText('Loading ad')).toBeNull();
     expect(failed).toEqual([]);

@@ -35,20 +35,23 @@ export function shuffled<T>(items: readonly T[], random: RandomSource): T[] {
   return out;
 }
 
-/** The banner unit for an activity's strip, or none: the first of the shuffled candidates. */
+/** The first of the candidates shuffled with a fresh random source; none without candidates. */
+function firstOfShuffled<T>(candidates: readonly T[], random: () => RandomSource): T | undefined {
+  return candidates.length > 0 ? shuffled(candidates, random())[0] : undefined;
+}
+
+/** The banner unit for an activity's strip, or none. */
 export function chooseBannerUnit(
   manager: BannerAdManager,
   activity: ActivityDefinition,
   random: () => RandomSource,
 ): BannerAdUnit | undefined {
-  const candidates = manager.candidatesFor(activity);
-  return candidates.length > 0 ? shuffled(candidates, random())[0] : undefined;
+  return firstOfShuffled(manager.candidatesFor(activity), random);
 }
 
 /** The native unit for a card, or none when the card is drawn empty. */
 export function chooseNativeUnit(manager: NativeAdManager, card: NativeAdCard, random: () => RandomSource) {
-  const candidates = manager.candidatesFor(card.dashboard.nativeNetworks);
-  return candidates.length > 0 ? shuffled(candidates, random())[0] : undefined;
+  return firstOfShuffled(manager.candidatesFor(card.dashboard.nativeNetworks), random);
 }
 
 export type StripState = 'waiting' | 'loaded';
