@@ -21,7 +21,7 @@ function setUp() {
 const page = (name?: string) => ({ name, isPageRoute: true });
 
 describe('ActivityRouteObserver', () => {
-  it('maps each route to the first activity that has it', () => {
+  it('maps each activity route to its definition', () => {
     expect(routes.get(dashboard.route)).toBe(dashboard);
     expect([...routes.keys()]).toEqual([...new Set(definition.activities.map((e) => e.definition.route))]);
   });
