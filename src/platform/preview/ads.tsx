@@ -9,23 +9,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { cssColor } from '../../theme/colors';
 import type { AdResultListener, AdsClient, BannerAdViewProps, NativeAdViewProps } from '../types';
 import { createTestInterstitials, resultValues, testAdSettingsFrom, type TestAdSettings } from './adsNetwork';
 
-export { DEFAULT_TEST_AD_SETTINGS, testAdSettingsFrom, type TestAdSettings } from './adsNetwork';
-
-export interface TestAdNetworkOptions {
-  readonly settings?: TestAdSettings;
-  /** Where the interstitial overlay is drawn; none means interstitials cannot be shown. */
-  readonly document?: Document;
-}
-
-/** The test-ad network as an ads client. */
-export function createAdsClient(options: TestAdNetworkOptions = {}): AdsClient {
-  const hasWindow = typeof window !== 'undefined';
-  const settings = options.settings ?? testAdSettingsFrom(hasWindow ? window.location.search : '');
-  const doc = options.document ?? (typeof document !== 'undefined' ? document : undefined);
-  const interstitials = createTestInterstitials(settings, doc);
+/** The test-ad network as an ads client; without a page, interstitials cannot be shown. */
+export function createAdsClient(): AdsClient {
+  const settings = testAdSettingsFrom(typeof window !== 'undefined' ? window.location.search : '');
+  const interstitials = createTestInterstitials(settings, typeof document !== 'undefined' ? document : undefined);
 
   function BannerView({ placementId, size, onResult }: BannerAdViewProps) {
     const loaded = useTestLoad(placementId, settings, onResult);
@@ -51,14 +42,13 @@ export function createAdsClient(options: TestAdNetworkOptions = {}): AdsClient {
 
   function NativeAdView(props: NativeAdViewProps) {
     const loaded = useTestLoad(props.placementId, settings, props.onResult);
-    const color = (argb: number) => argbCss(argb);
     return (
-      <View style={{ width: '100%', height: props.height, backgroundColor: color(props.backgroundColor) }}>
+      <View style={{ width: '100%', height: props.height, backgroundColor: cssColor(props.backgroundColor) }}>
         {loaded ? (
           <View accessibilityLabel="Native ad" style={{ flex: 1, padding: 12, justifyContent: 'space-between' }}>
             <View>
-              <Text style={{ color: color(props.titleColor), fontSize: 18, fontWeight: '500' }}>Test native ad</Text>
-              <Text style={{ color: color(props.descriptionColor), fontSize: 14, marginTop: 4 }}>
+              <Text style={{ color: cssColor(props.titleColor), fontSize: 18, fontWeight: '500' }}>Test native ad</Text>
+              <Text style={{ color: cssColor(props.descriptionColor), fontSize: 14, marginTop: 4 }}>
                 A labelled ad of the preview&apos;s test-ad network.
               </Text>
             </View>
@@ -71,11 +61,11 @@ export function createAdsClient(options: TestAdNetworkOptions = {}): AdsClient {
                 padding: 10,
                 borderRadius: 4,
                 borderWidth: 1,
-                backgroundColor: color(props.buttonColor),
-                borderColor: color(props.buttonBorderColor),
+                backgroundColor: cssColor(props.buttonColor),
+                borderColor: cssColor(props.buttonBorderColor),
               }}
             >
-              <Text style={{ color: color(props.buttonTitleColor) }}>Learn more</Text>
+              <Text style={{ color: cssColor(props.buttonTitleColor) }}>Learn more</Text>
             </Pressable>
           </View>
         ) : null}
@@ -88,11 +78,6 @@ export function createAdsClient(options: TestAdNetworkOptions = {}): AdsClient {
     BannerView,
     NativeAdView,
   };
-}
-
-function argbCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
 }
 
 /** One test load per mounted view: after the delay, loaded and logging impression, or an error. */
