@@ -18,6 +18,31 @@ export interface WebViewController {
   move(steps: number): Promise<void>;
 }
 
+/**
+ * A web view's own history: one line of entries, where a new document drops the entries ahead
+ * of the current one, as a browser's history does. Each web view implementation keeps one, so the
+ * page's back handling sees exactly the entries the view moved through.
+ */
+export class LinearHistory<T> {
+  entries: T[] = [];
+  index = -1;
+
+  get current(): T | undefined {
+    return this.entries[this.index];
+  }
+
+  canMove(steps: number): boolean {
+    const target = this.index + steps;
+    return target >= 0 && target < this.entries.length;
+  }
+
+  /** A new document after the current one. */
+  push(entry: T): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), entry];
+    this.index = this.entries.length - 1;
+  }
+}
+
 export interface NavigationRequest {
   /** The URL as the view reports it; absent when the request carries none. */
   readonly url: string | undefined;

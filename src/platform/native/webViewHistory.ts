@@ -1,11 +1,11 @@
+import { LinearHistory } from '../../web/webViewContract';
+
 /**
  * The view's history as the page sees it. The library has no history depth, so it is kept from
  * the navigation reports: a new URL is a new entry, one the page asked to move to is a move.
  * On Android a failed load stays in the history (its error document), so it is an entry too.
  */
-export class NativeHistory {
-  entries: string[] = [];
-  index = -1;
+export class NativeHistory extends LinearHistory<string> {
   private pendingMove: number | undefined;
 
   visited(url: string): void {
@@ -15,21 +15,11 @@ export class NativeHistory {
       this.entries[this.index] = url;
       return;
     }
-    if (this.entries[this.index] === url) return; // a reload, or a second report of the same load
-    this.entries = [...this.entries.slice(0, this.index + 1), url];
-    this.index = this.entries.length - 1;
+    if (this.current === url) return; // a reload, or a second report of the same load
+    this.push(url);
   }
 
   moving(steps: number): void {
     this.pendingMove = steps;
-  }
-
-  canMove(steps: number): boolean {
-    const target = this.index + steps;
-    return target >= 0 && target < this.entries.length;
-  }
-
-  get current(): string | undefined {
-    return this.entries[this.index];
   }
 }

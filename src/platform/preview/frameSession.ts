@@ -1,4 +1,4 @@
-import type { EmbeddedWebViewProps, WebViewController } from '../../web/webViewContract';
+import { LinearHistory, type EmbeddedWebViewProps, type WebViewController } from '../../web/webViewContract';
 
 /** How far the page must be pulled down at its top before a release refreshes it. */
 export const PULL_DISTANCE = 64;
@@ -57,9 +57,7 @@ type FrameWindow = Window & {
  * to the page first. Frames are replaced rather than navigated, so the browser's history never
  * fills with frame entries and back sees exactly this history.
  */
-export class FrameSession {
-  entries: Entry[] = [];
-  index = -1;
+export class FrameSession extends LinearHistory<Entry> {
   private nonce = 0;
   private disposed = false;
   readonly controller: WebViewController;
@@ -70,10 +68,11 @@ export class FrameSession {
     private readonly origin = window.location.origin,
     private readonly probe: LoadProbe = createLoadProbe(origin),
   ) {
+    super();
     this.controller = {
       reload: async () => this.reload(),
       loadAsset: async (path) => this.load(this.assetUrl(path)),
-      currentUrl: async () => this.entries[this.index]?.url,
+      currentUrl: async () => this.current?.url,
       canMove: async (steps) => this.canMove(steps),
       move: async (steps) => {
         if (!this.canMove(steps)) return;
@@ -87,11 +86,6 @@ export class FrameSession {
     return new URL(path.replace(/^\/+/, ''), this.origin + '/').href;
   }
 
-  canMove(steps: number): boolean {
-    const target = this.index + steps;
-    return target >= 0 && target < this.entries.length;
-  }
-
   dispose(): void {
     this.disposed = true;
   }
@@ -100,18 +94,17 @@ export class FrameSession {
   async load(url: string): Promise<void> {
     const result = await this.probe(url);
     if (this.disposed) return;
-    this.entries = [...this.entries.slice(0, this.index + 1), { url, failed: !result.ok }];
-    this.index = this.entries.length - 1;
+    this.push({ url, failed: !result.ok });
     this.render();
     if (!result.ok) this.latest.current.onLoadError(this.controller, url, result.code, result.message);
   }
 
   async reload(): Promise<void> {
-    const entry = this.entries[this.index];
+    const entry = this.current;
     if (!entry) return;
     const result = await this.probe(entry.url);
-    if (this.disposed || this.entries[this.index] !== entry) return;
-    this.entries = this.entries.map((e) => (e === entry ? { url: entry.url, failed: !result.ok } : e));
+    if (this.disposed || this.current !== entry) return;
+    this.entries[this.index] = { url: entry.url, failed: !result.ok };
     this.render();
     if (!result.ok) this.latest.current.onLoadError(this.controller, entry.url, result.code, result.message);
   }
@@ -126,7 +119,7 @@ export class FrameSession {
   /** The frame finished loading the document of the current entry. */
   loaded(frame: HTMLIFrameElement | null, nonce: number): void {
     if (nonce !== this.nonce || this.disposed) return;
-    const entry = this.entries[this.index];
+    const entry = this.current;
     if (!entry || entry.failed) return;
     if (frame) {
       this.hook(frame);
@@ -140,7 +133,7 @@ export class FrameSession {
 
   private render(): void {
     this.nonce++;
-    this.show({ entry: this.entries[this.index], nonce: this.nonce });
+    this.show({ entry: this.current, nonce: this.nonce });
   }
 
   /** Puts the document's navigations to the page before they happen. Same-origin documents only. */
