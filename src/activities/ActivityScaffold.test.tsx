@@ -46,13 +46,18 @@ async function show(env: Env, definition: ActivityDefinition, options: { onBackR
   );
 }
 
-/** Nothing in this app opens the search bar; a page of a test does. */
+/** Nothing in this app opens the search bar or fills the results; a page of a test does. */
 function SearchOpener() {
   const { search } = useFrame();
   return (
-    <Pressable accessibilityLabel="open search" onPress={() => search.bar.openSearch()}>
-      <Text>open search</Text>
-    </Pressable>
+    <>
+      <Pressable accessibilityLabel="open search" onPress={() => search.bar.openSearch()}>
+        <Text>open search</Text>
+      </Pressable>
+      <Pressable accessibilityLabel="show no matches" onPress={() => search.results.showResults([], false)}>
+        <Text>show no matches</Text>
+      </Pressable>
+    </>
   );
 }
 
@@ -125,10 +130,22 @@ describe('ActivityScaffold', () => {
   it('leaves a zero-size box below the page without a banner, and the banner slot with one', async () => {
     const env = setUp();
     await show(env, env.activity(ROUTES.privacy));
-    expect(screen.queryByLabelText('Banner ad')).toBeNull();
+    expect(screen.queryByTestId('banner-strip')).toBeNull();
     const withBanner = setUp(1);
     await show(withBanner, withBanner.activity(ROUTES.localizar));
     expect(screen.getByText('content')).toBeTruthy();
+    expect(screen.getByTestId('banner-strip')).toBeTruthy();
+  });
+
+  it('puts the search results over the content while there are any to show, keeping the content', async () => {
+    const env = setUp();
+    await show(env, env.activity(ROUTES.about));
+    expect(screen.queryByText('No matches found')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('show no matches'));
+    expect(screen.getByText('No matches found')).toBeTruthy();
+    // Still mounted behind the results, hidden from touch and screen readers.
+    expect(screen.queryByText('content')).toBeNull();
+    expect(screen.getByText('content', { includeHiddenElements: true })).toBeTruthy();
   });
 
   describe('drawer', () => {

@@ -161,7 +161,6 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
     [definition, theme, navigator, drawer, openDrawer, search, requestBack],
   );
 
-  const showResults = useObservable(search.results).kind !== 'idle';
   const body = (
     <View style={styles.fill}>
       {appBar === 'column' ? <FrameAppBar /> : null}
@@ -170,17 +169,7 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
         <View style={styles.fill}>{children}</View>
       ) : (
         <View style={styles.fill}>
-          <CrossFade
-            showSecond={showResults}
-            first={children}
-            second={() => (
-              <SearchResultsView
-                scope={search}
-                theme={theme}
-                onOpen={(activity) => void services.hub.openActivity(activity, navigator)}
-              />
-            )}
-          />
+          <FrameContent>{children}</FrameContent>
         </View>
       )}
       <View style={definition.bannerEnabled ? styles.bannerArea : styles.noBanner}>
@@ -233,6 +222,26 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
         </View>
       </ThemeProvider>
     </View>
+  );
+}
+
+/** The page content of the frame it stands in, cross-faded with the search results while there are any to show. */
+export function FrameContent({ children }: { readonly children: ReactNode }) {
+  const { hub } = useRuntime();
+  const { search, theme, navigator } = useFrame();
+  useObservable(search.results);
+  return (
+    <CrossFade
+      showSecond={search.results.showsResults}
+      first={children}
+      second={() => (
+        <SearchResultsView
+          scope={search}
+          theme={theme}
+          onOpen={(activity) => void hub.openActivity(activity, navigator)}
+        />
+      )}
+    />
   );
 }
 

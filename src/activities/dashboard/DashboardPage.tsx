@@ -11,13 +11,10 @@ import {
 import { usePageContext } from '../../app/navigation/pageContext';
 import { useRuntime } from '../../app/RuntimeContext';
 import { NativeAdCardView } from '../../ads/NativeAdCardView';
-import { ActivityFrame, FrameAppBar, useFrame } from '../ActivityScaffold';
+import { ActivityFrame, FrameAppBar, FrameContent, useFrame } from '../ActivityScaffold';
 import { TOOLBAR_HEIGHT } from '../AppBar';
-import { CrossFade } from '../CrossFade';
 import type { DashboardItem, NativeAdCard } from '../dashboardItems';
 import type { DashboardActivity } from '../model';
-import { SearchResultsView } from '../search/SearchResultsView';
-import { useObservable } from '../search/useObservable';
 import { DashboardCardView } from './DashboardCardView';
 import { resolveItems } from './resolveItems';
 import { staggeredLayout } from './staggeredLayout';
@@ -55,7 +52,6 @@ function DashboardBody({ definition }: { readonly definition: DashboardActivity 
   }, []);
 
   const layout = useMemo(() => staggeredLayout(items, width), [items, width]);
-  const showResults = useObservable(frame.search.results).kind !== 'idle';
 
   const onScroll = useMemo(
     () =>
@@ -135,17 +131,7 @@ function DashboardBody({ definition }: { readonly definition: DashboardActivity 
         onScroll={onScroll}
       >
         <FrameAppBar elevation={elevation} toolbarOpacity={toolbarOpacity} />
-        <CrossFade
-          showSecond={showResults}
-          first={grid}
-          second={() => (
-            <SearchResultsView
-              scope={frame.search}
-              theme={frame.theme}
-              onOpen={(activity) => void services.hub.openActivity(activity, frame.navigator)}
-            />
-          )}
-        />
+        <FrameContent>{grid}</FrameContent>
       </Animated.ScrollView>
     </View>
   );
