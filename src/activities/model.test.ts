@@ -2,6 +2,7 @@ import { trazeloForTest } from '../app/definitionFixture';
 import { ROUTES } from '../app/trazelo';
 import { ActivityLinkCard, DashboardCard, NativeAdCard } from './dashboardItems';
 import {
+  AboutActivity,
   AboutEntry,
   DashboardActivity,
   findActivity,
@@ -66,9 +67,21 @@ describe('withContentPath', () => {
 
 describe('page definitions', () => {
   it('take the first entry of the list with the route, or the entry itself when the list lacks it', () => {
-    const shadow = new AboutEntry((aboutEntry as AboutEntry).definition);
+    // A later entry with its own definition under the same route: the first one's page is built.
+    const about = (aboutEntry as AboutEntry).definition;
+    const shadow = new AboutEntry(new AboutActivity({ ...about, title: 'Shadow' }));
     expect(shadow.pageDefinition(d.activities)).toBe(aboutEntry!.definition);
+    expect(shadow.pageDefinition([shadow, aboutEntry!])).toBe(shadow.definition);
     expect(aboutEntry!.pageDefinition([localizarEntry!])).toBe(aboutEntry!.definition);
+  });
+
+  it('keep their own definition when the first entry with the route is of another kind', () => {
+    const laterPage = new WebPageEntry(localizar.withContentPath('x.html'));
+    const aboutAtLocalizar = new AboutEntry(
+      new AboutActivity({ ...(aboutEntry as AboutEntry).definition, route: localizar.route }),
+    );
+    expect(aboutAtLocalizar.pageDefinition(d.activities)).toBe(aboutAtLocalizar.definition);
+    expect(laterPage.pageDefinition(d.activities)).toBe(localizar);
   });
 });
 
