@@ -1,4 +1,4 @@
-import { DashboardActivity, WebPageActivity } from '../activities/model';
+import { DashboardActivity, findActivity, WebPageActivity } from '../activities/model';
 import type { AppDefinition } from './definition';
 
 const GENERATED_ID = /^[a-z]+_\d{10}_[0-9a-f]{10}$/;
@@ -45,7 +45,7 @@ export function checkDefinition(d: AppDefinition): string[] {
     }
     if (a instanceof DashboardActivity) {
       for (const ref of a.itemRefs) {
-        const holder = d.activities.find((e) => e.definition.route === ref.entryRoute);
+        const holder = findActivity(d.activities, ref.entryRoute);
         if (!holder) {
           problems.push(`Dashboard ${a.route} refers to a missing entry "${ref.entryRoute}"`);
         } else if (!Object.prototype.hasOwnProperty.call(holder.dashboardItems, ref.itemKey)) {
