@@ -17,7 +17,7 @@ const PACKAGED = ['downloaded_assets', 'webview_error_page.html'];
 /** Schemes that canOpenURL must be allowed to see. */
 const QUERIED_SCHEMES = ['sms', 'mailto', 'market', 'tel', 'https'];
 
-/** Copies the packaged HTML from `<projectRoot>/assets` into `destDir`; returns the copied entries. */
+/** Copies the packaged HTML from `<projectRoot>/assets` into `destDir`, replacing what was there. */
 function copyPackagedFiles(projectRoot, destDir) {
   const source = path.join(projectRoot, 'assets');
   fs.mkdirSync(destDir, { recursive: true });
@@ -27,7 +27,6 @@ function copyPackagedFiles(projectRoot, destDir) {
     fs.rmSync(path.join(destDir, entry), { recursive: true, force: true });
     fs.cpSync(from, path.join(destDir, entry), { recursive: true });
   }
-  return PACKAGED.slice();
 }
 
 function unquote(text) {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 const root = join(__dirname, '..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin is CommonJS, as Expo loads it
 const plugin = require('./withPackagedHtml') as {
-  copyPackagedFiles(projectRoot: string, destDir: string): string[];
+  copyPackagedFiles(projectRoot: string, destDir: string): void;
   addSchemeQueries(manifest: unknown): { manifest: { queries: { intent: unknown[] }[] } };
 };
 
