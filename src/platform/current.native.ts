@@ -39,6 +39,6 @@ export function createPlatform(): Platform {
     assets: createAssetReader(),
     locale: createLocaleSource(),
     ads: createAdsClient(),
-    fonts: createBundledFontLoader((face, error) => console.warn(`Font ${face} failed to load`, error)),
+    fonts: createBundledFontLoader(),
   };
 }

@@ -16,6 +16,11 @@ export const FONT_CATALOGUE: FontCatalogue<number> = {
   Lato: { Lato_700Bold },
 };
 
-export function createBundledFontLoader(onLoadFailed: (face: string, error: unknown) => void): FontLoader {
-  return createFontLoader(FONT_CATALOGUE, (face, asset) => Font.loadAsync({ [face]: asset }), onLoadFailed);
+/** A face that fails to load leaves its text in the fallback font, with a warning. */
+export function createBundledFontLoader(): FontLoader {
+  return createFontLoader(
+    FONT_CATALOGUE,
+    (face, asset) => Font.loadAsync({ [face]: asset }),
+    (face, error) => console.warn(`Font ${face} failed to load`, error),
+  );
 }
