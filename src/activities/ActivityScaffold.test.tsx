@@ -3,11 +3,11 @@ import { Pressable, Text } from 'react-native';
 
 import { RecordingNavigator, TestPage, TestPageHost } from '../app/navigation/TestPageHost';
 import { createServices } from '../app/services';
-import { parseSettings } from '../app/settings';
-import { buildTrazelo, ROUTES } from '../app/trazelo';
-import { createTestPlatform, testSettings } from '../platform/testing';
+import { ROUTES } from '../app/trazelo';
+import { createTestPlatform } from '../platform/testing';
 import { ActivityScaffold, useFrame } from './ActivityScaffold';
 import { findActivity, WebPageActivity, type ActivityAction, type ActivityDefinition } from './model';
+import { trazeloForTest } from '../app/definitionFixture';
 
 // The component library's menu measures itself on screen before it shows, which never
 // answers under Jest; a stand-in shows its entries while visible.
@@ -26,7 +26,7 @@ jest.mock('react-native-paper', () => {
 
 function setUp(depth = 0) {
   const platform = createTestPlatform();
-  const definition = buildTrazelo(parseSettings(testSettings(), { allowLoopback: false }), platform.fonts);
+  const definition = trazeloForTest(platform.fonts);
   const services = createServices(platform, definition);
   const page = new TestPage(new RecordingNavigator(depth));
   const activity = (route: string) => findActivity(definition.activities, route)!.definition;

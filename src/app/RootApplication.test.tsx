@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createTestPlatform, FakeLocaleSource, testSettings } from '../platform/testing';
+import { createTestPlatform, FakeLocaleSource } from '../platform/testing';
 import { rootNavigatorHandle } from './navigation/rootNavigatorHandle';
 import { UnknownRouteError } from './navigator';
 import { RootApplication } from './RootApplication';
 import { createServices } from './services';
-import { parseSettings } from './settings';
-import { buildTrazelo, ROUTES } from './trazelo';
+import { ROUTES } from './trazelo';
 import type { WebPageActivity } from '../activities/model';
+import { trazeloForTest } from './definitionFixture';
 
 // The web view has no native side under Jest; a stand-in shows the path it was given.
 jest.mock('../platform/EmbeddedWebView', () => {
@@ -19,7 +19,7 @@ jest.mock('../platform/EmbeddedWebView', () => {
 
 function setUp(locale = new FakeLocaleSource()) {
   const platform = createTestPlatform({ locale });
-  const definition = buildTrazelo(parseSettings(testSettings(), { allowLoopback: false }), platform.fonts);
+  const definition = trazeloForTest(platform.fonts);
   const services = createServices(platform, definition);
   return { platform, services };
 }

@@ -1,14 +1,15 @@
 import { deploymentSettings } from '../../app.config';
 import { WebPageActivity } from '../activities/model';
-import { createFontLoader } from '../theme/fontLoader';
+import { createFontLoader, type FontLoader } from '../theme/fontLoader';
 import { iconGlyph } from '../theme/icons';
 import type { AppDefinition } from './definition';
 import { parseSettings } from './settings';
 import { buildTrazelo } from './trazelo';
 
-/** Trazelo with the documented default settings and a loader that loads no files. */
-export function trazeloForTest(): AppDefinition {
-  const fonts = createFontLoader({ Roboto: {}, Lato: {} }, async () => undefined);
+/** Trazelo with the documented default settings; by default with a loader that loads no files. */
+export function trazeloForTest(
+  fonts: FontLoader = createFontLoader({ Roboto: {}, Lato: {} }, async () => undefined),
+): AppDefinition {
   return buildTrazelo(parseSettings(deploymentSettings({})), fonts);
 }
 

@@ -1,13 +1,12 @@
-import { parseSettings } from '../app/settings';
-import { buildTrazelo } from '../app/trazelo';
-import { createTestPlatform, testSettings } from '../platform/testing';
+import { createTestPlatform } from '../platform/testing';
 import { paperTheme } from './paperTheme';
 import { themeFromColors } from './theme';
 import { APP_COLORS } from '../app/trazelo';
+import { trazeloForTest } from '../app/definitionFixture';
 
 describe('paperTheme', () => {
   const platform = createTestPlatform();
-  const definition = buildTrazelo(parseSettings(testSettings(), { allowLoopback: false }), platform.fonts);
+  const definition = trazeloForTest(platform.fonts);
 
   it("carries the app theme's colours in the 2018 design system", () => {
     const theme = paperTheme(definition.theme, platform.fonts);

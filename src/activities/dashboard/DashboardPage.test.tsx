@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RecordingNavigator, TestPage, TestPageHost } from '../../app/navigation/TestPageHost';
 import { createServices } from '../../app/services';
-import { parseSettings } from '../../app/settings';
-import { buildTrazelo, ROUTES } from '../../app/trazelo';
+import { ROUTES } from '../../app/trazelo';
 import type { NativeAdCardViewProps } from '../../ads/NativeAdCardView';
-import { createTestPlatform, testSettings } from '../../platform/testing';
+import { createTestPlatform } from '../../platform/testing';
 import { findActivity, type DashboardActivity } from '../model';
 import { DashboardPage } from './DashboardPage';
+import { trazeloForTest } from '../../app/definitionFixture';
 
 // The ad view is the advertising side's; a stand-in here lets a test fail its ad.
 jest.mock('../../ads/NativeAdCardView', () => {
@@ -23,7 +23,7 @@ jest.mock('../../ads/NativeAdCardView', () => {
 
 function setUp() {
   const platform = createTestPlatform();
-  const definition = buildTrazelo(parseSettings(testSettings(), { allowLoopback: false }), platform.fonts);
+  const definition = trazeloForTest(platform.fonts);
   const services = createServices(platform, definition);
   const dashboard = findActivity(definition.activities, ROUTES.dashboard)!.definition as DashboardActivity;
   return { platform, definition, services, dashboard };

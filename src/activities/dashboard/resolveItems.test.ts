@@ -1,17 +1,12 @@
-import { createTestPlatform, testSettings } from '../../platform/testing';
-import { parseSettings } from '../../app/settings';
-import { buildTrazelo, ROUTES } from '../../app/trazelo';
+import { ROUTES } from '../../app/trazelo';
 import { ActivityLinkCard, DashboardCard, NativeAdCard } from '../dashboardItems';
 import { DashboardActivity, DashboardEntry, findActivity } from '../model';
 import { resolveItems } from './resolveItems';
-
-function trazelo() {
-  return buildTrazelo(parseSettings(testSettings(), { allowLoopback: false }), createTestPlatform().fonts);
-}
+import { trazeloForTest } from '../../app/definitionFixture';
 
 describe('resolveItems', () => {
   it("gives this app's three items in order, without the privacy card", () => {
-    const app = trazelo();
+    const app = trazeloForTest();
     const dashboard = findActivity(app.activities, ROUTES.dashboard)!.definition as DashboardActivity;
     const items = resolveItems(dashboard, app);
     expect(items.map((i) => i.constructor)).toEqual([DashboardCard, ActivityLinkCard, NativeAdCard]);
@@ -21,7 +16,7 @@ describe('resolveItems', () => {
   });
 
   it('resolves once per definition and keeps the first result', () => {
-    const app = trazelo();
+    const app = trazeloForTest();
     const dashboard = findActivity(app.activities, ROUTES.dashboard)!.definition as DashboardActivity;
     const first = resolveItems(dashboard, app);
     // Another definition list would resolve differently; the cache answers instead.
@@ -31,7 +26,7 @@ describe('resolveItems', () => {
   });
 
   it('leaves out references whose entry or item does not exist', () => {
-    const app = trazelo();
+    const app = trazeloForTest();
     const base = findActivity(app.activities, ROUTES.dashboard)!.definition as DashboardActivity;
     const dashboard = new DashboardActivity({
       ...base,

@@ -2,17 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RecordingNavigator, TestPage, TestPageHost } from '../../app/navigation/TestPageHost';
 import { createServices } from '../../app/services';
-import { parseSettings } from '../../app/settings';
-import { buildTrazelo, ROUTES } from '../../app/trazelo';
-import { createTestPlatform, testSettings } from '../../platform/testing';
+import { ROUTES } from '../../app/trazelo';
+import { createTestPlatform } from '../../platform/testing';
 import { findActivity, WebPageActivity } from '../model';
 import { SearchBar } from './SearchBar';
 import { SearchResultsView } from './SearchResultsView';
 import { createSearchScope } from './searchState';
+import { trazeloForTest } from '../../app/definitionFixture';
 
 function setUp() {
   const platform = createTestPlatform();
-  const definition = buildTrazelo(parseSettings(testSettings(), { allowLoopback: false }), platform.fonts);
+  const definition = trazeloForTest(platform.fonts);
   const services = createServices(platform, definition);
   const page = new TestPage(new RecordingNavigator());
   const queries: string[] = [];

@@ -1,11 +1,10 @@
 import { AnalyticsHub } from '../../telemetry/analyticsHub';
 import { ActivityRouteObserver } from '../../telemetry/activityRouteObserver';
 import { createTestPlatform } from '../../platform/testing';
-import { parseSettings } from '../settings';
-import { buildTrazelo, ROUTES } from '../trazelo';
-import { testSettings } from '../../platform/testing';
+import { ROUTES } from '../trazelo';
 import { PAGE_ROUTE, routeDefinitions } from '../routeTable';
 import { feedObserver, stackEvents, type StackRoute } from './routeEvents';
+import { trazeloForTest } from '../definitionFixture';
 
 const r = (key: string, name: string): StackRoute => ({ key, name });
 const home = r('a', ROUTES.dashboard);
@@ -89,7 +88,7 @@ describe('stackEvents', () => {
 describe('the route observer fed from stack changes', () => {
   function setUp() {
     const platform = createTestPlatform();
-    const definition = buildTrazelo(parseSettings(testSettings(), { allowLoopback: false }), platform.fonts);
+    const definition = trazeloForTest(platform.fonts);
     const hub = new AnalyticsHub(platform.analytics, platform.errorReporter);
     const observer = new ActivityRouteObserver(hub, routeDefinitions(definition.activities));
     let stack: StackRoute[] = [];

@@ -1,16 +1,10 @@
-import { createTestPlatform, testSettings } from '../../platform/testing';
 import { UnknownRouteError } from '../navigator';
 import { derivedPageDefinition } from '../routeTable';
 import { buildRouteTable, PAGE_ROUTE, routeDefinitions, routePath } from '../routeTable';
-import { parseSettings } from '../settings';
-import { buildTrazelo, ROUTES } from '../trazelo';
+import { ROUTES } from '../trazelo';
 import { WebPageActivity, WebPageEntry } from '../../activities/model';
 import { createRuntimeNavigator, type StackHandle } from './runtimeNavigator';
-
-function trazelo() {
-  const platform = createTestPlatform();
-  return buildTrazelo(parseSettings(testSettings(), { allowLoopback: false }), platform.fonts);
-}
+import { trazeloForTest } from '../definitionFixture';
 
 class FakeStack implements StackHandle {
   readonly pushed: [string, unknown][] = [];
@@ -28,7 +22,7 @@ class FakeStack implements StackHandle {
 }
 
 describe('runtime navigator', () => {
-  const definition = trazelo();
+  const definition = trazeloForTest();
   const routes = buildRouteTable(definition.activities);
 
   it('pushes routes of the table by name', () => {
@@ -79,7 +73,7 @@ describe('runtime navigator', () => {
 });
 
 describe('route table', () => {
-  const definition = trazelo();
+  const definition = trazeloForTest();
 
   it("has one route per activity, in the list's order", () => {
     expect([...buildRouteTable(definition.activities).keys()]).toEqual([
