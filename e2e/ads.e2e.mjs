@@ -7,6 +7,7 @@ import { after, afterEach, describe, it } from 'node:test';
 import {
   baseUrl,
   closeBrowser,
+  dismissInterstitial,
   goBack,
   isOnScreen,
   openApp,
@@ -23,7 +24,6 @@ const WELCOME = 'Ver tu ubicación';
 const INTERSTITIAL_LOADED = 'Facebook Interstitial Ad: loaded';
 
 const interstitial = (page) => page.getByRole('dialog', { name: 'Interstitial ad' });
-const closeAd = (page) => page.getByRole('button', { name: 'Close ad' });
 const lines = (app, prefix) => app.console.lines.filter((l) => l.text.startsWith(prefix));
 const navigations = (app) => app.console.analytics('v3-navigation');
 
@@ -57,7 +57,7 @@ describe('interstitials', () => {
       // Held: nothing has opened and no navigation was logged while the ad is on screen.
       assert.equal(navigations(app).length, before);
       assert.equal(await isOnScreen(app.page, 'Web view page'), false);
-      await closeAd(app.page).click();
+      assert.ok(await dismissInterstitial(app.page), 'the interstitial closes');
       await onLocalizarPage(app.page);
       await app.console.waitFor(() => navigations(app).length === before + 1, { what: 'the held navigation' });
       assert.deepEqual(navigations(app).at(-1).parameters, { to: 'WebPageActivity' });
@@ -84,7 +84,7 @@ describe('interstitials', () => {
       });
       await goBack(app.page);
       await interstitial(app.page).waitFor({ state: 'visible' });
-      await closeAd(app.page).click();
+      assert.ok(await dismissInterstitial(app.page), 'the interstitial closes');
       await waitForVisible(app.page, WELCOME);
       await app.page.waitForTimeout(500);
       assert.equal(await isOnScreen(app.page, 'Web view page'), false);

@@ -190,7 +190,7 @@ export async function findOnScreen(page, name) {
 }
 
 /** Waits until something with this label or text lies on the screen, and returns it. */
-export async function waitForOnScreen(page, name, { timeout = 10000 } = {}) {
+export async function waitForVisible(page, name, { timeout = 10000 } = {}) {
   const deadline = Date.now() + timeout;
   for (;;) {
     const element = await findOnScreen(page, name);
@@ -207,11 +207,9 @@ export function byLabelOrText(page, name) {
 
 /** Taps what carries this label or text on the screen, as a finger would. */
 export async function tap(page, name, options = {}) {
-  const target = await waitForOnScreen(page, name, options);
+  const target = await waitForVisible(page, name, options);
   await target.tap();
 }
-
-export const waitForVisible = waitForOnScreen;
 
 export async function isOnScreen(page, name) {
   return (await findOnScreen(page, name)) !== undefined;
