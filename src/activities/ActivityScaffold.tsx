@@ -118,7 +118,7 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
   }, [search]);
 
   const { interceptBack, navigator } = page;
-  useEffect(() => interceptBack?.(handleBack), [interceptBack, handleBack]);
+  useEffect(() => interceptBack(handleBack), [interceptBack, handleBack]);
 
   const requestBack = useCallback(() => {
     // The pop runs the interception too (through the stack's removal check).

@@ -94,6 +94,6 @@ describe('DashboardPage', () => {
     await fireEvent.scroll(screen.getByLabelText('Dashboard grid'), {
       nativeEvent: { contentOffset: { x: 0, y: 120 } },
     });
-    expect(page.context.storage?.get('dashboard')).toBe(120);
+    expect(page.context.storage.get('dashboard')).toBe(120);
   });
 });

@@ -43,7 +43,7 @@ function DashboardBody({ definition }: { readonly definition: DashboardActivity 
   ]);
   const [width, setWidth] = useState(0);
   const [viewport, setViewport] = useState(0);
-  const initialOffset = (page.storage?.get(DASHBOARD_STORAGE_KEY) as number | undefined) ?? 0;
+  const initialOffset = (page.storage.get(DASHBOARD_STORAGE_KEY) as number | undefined) ?? 0;
   const [scrollY] = useState(() => new Animated.Value(initialOffset));
   const [scrolled, setScrolled] = useState(initialOffset > 0);
 
@@ -59,7 +59,7 @@ function DashboardBody({ definition }: { readonly definition: DashboardActivity 
         useNativeDriver: false,
         listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
           const y = e.nativeEvent.contentOffset.y;
-          page.storage?.set(DASHBOARD_STORAGE_KEY, y);
+          page.storage.set(DASHBOARD_STORAGE_KEY, y);
           setScrolled(y > 0);
         },
       }),

@@ -13,9 +13,9 @@ export interface PageContextValue {
    * bar's arrow). The handler answers true, or a promise of true, when it dealt with the
    * request itself; the page then stays. Returns the unregister.
    */
-  readonly interceptBack?: (handler: BackHandlerFn) => () => void;
+  readonly interceptBack: (handler: BackHandlerFn) => () => void;
   /** Values a page keeps across its rebuilds (scroll positions), by storage key. */
-  readonly storage?: Map<string, unknown>;
+  readonly storage: Map<string, unknown>;
 }
 
 export type BackHandlerFn = () => boolean | Promise<boolean>;
