@@ -12,18 +12,18 @@ import {
 import type { AndroidInfo, DeviceInfo, Platform } from '../platform/types';
 import { FirebaseAnalyticsListener } from '../telemetry/firebaseAnalyticsListener';
 import type { AppDefinition } from './definition';
+import { trazeloForTest } from './definitionFixture';
 import { createServices, type RuntimeServices } from './services';
-import { parseSettings, SettingsError } from './settings';
+import { SettingsError } from './settings';
 import { runApp, startUpStage } from './startup';
-import { buildTrazelo } from './trazelo';
 
-function definitionFor(platform: Platform, changes: Partial<AppDefinition> = {}): AppDefinition {
-  return { ...buildTrazelo(parseSettings(testSettings()), platform.fonts), ...changes };
+function definitionFor(changes: Partial<AppDefinition> = {}): AppDefinition {
+  return { ...trazeloForTest(), ...changes };
 }
 
 /** Starts the app on the platform and waits for the launch stage. */
 async function launch(platform: TestPlatform<Partial<Platform>>, changes: Partial<AppDefinition> = {}) {
-  const services = createServices(platform, definitionFor(platform, changes));
+  const services = createServices(platform, definitionFor(changes));
   const shown: RuntimeServices[] = [];
   const { launched } = await startUpStage(services, {
     showRoot: (s) => {
@@ -214,7 +214,7 @@ describe('start-up sequence', () => {
     const platform = createTestPlatform();
     const services = createServices(
       platform,
-      definitionFor(platform, { nativeAdUnits: [new NativeAdUnit('1'), new NativeAdUnit('2')] }),
+      definitionFor({ nativeAdUnits: [new NativeAdUnit('1'), new NativeAdUnit('2')] }),
     );
     jest.spyOn(services.interstitials, 'register').mockImplementation(() => {
       throw new TypeError('unit list broken');
@@ -250,7 +250,7 @@ describe('start-up sequence', () => {
     const device = new HeldDevice();
     const http = new FakeHttp(() => ({ status: 200, body: '{"interstitialDelay": 1000}' }));
     const platform = createTestPlatform({ device, http });
-    const services = createServices(platform, definitionFor(platform));
+    const services = createServices(platform, definitionFor());
     const showRoot = jest.fn();
     const { launched } = await startUpStage(services, { showRoot });
     await flush();

@@ -1,12 +1,10 @@
-import { buildTrazelo } from '../app/trazelo';
-import { parseSettings } from '../app/settings';
-import { createTestPlatform, testSettings } from '../platform/testing';
+import { trazeloForTest } from '../app/definitionFixture';
+import { createTestPlatform } from '../platform/testing';
 import { routeDefinitions } from '../app/routeTable';
 import { ActivityRouteObserver } from './activityRouteObserver';
 import { AnalyticsHub } from './analyticsHub';
 
-const platform = createTestPlatform();
-const definition = buildTrazelo(parseSettings(testSettings()), platform.fonts);
+const definition = trazeloForTest();
 const routes = routeDefinitions(definition.activities);
 const dashboard = definition.activities.find((e) => e.definition.kindName === 'dashboard_activity')!.definition;
 const webPage = definition.activities.find((e) => e.definition.kindName === 'web_view_activity')!.definition;

@@ -1,12 +1,10 @@
 import type { ActivityDefinition } from '../activities/model';
 import type { RuntimeNavigator } from '../app/navigator';
-import { buildTrazelo } from '../app/trazelo';
-import { parseSettings } from '../app/settings';
-import { createTestPlatform, RecordingErrorReporter, testSettings } from '../platform/testing';
+import { trazeloForTest } from '../app/definitionFixture';
+import { createTestPlatform, RecordingErrorReporter } from '../platform/testing';
 import { AnalyticsHub, type NavigationListener } from './analyticsHub';
 
-const platformForDefinition = createTestPlatform();
-const definition = buildTrazelo(parseSettings(testSettings()), platformForDefinition.fonts);
+const definition = trazeloForTest();
 const byKind = (kind: string) => definition.activities.find((e) => e.definition.kindName === kind)!.definition;
 const webPage = byKind('web_view_activity');
 const dashboard = byKind('dashboard_activity');

@@ -1,13 +1,10 @@
-import { buildTrazelo } from '../app/trazelo';
-import { parseSettings } from '../app/settings';
-import { createTestPlatform, testSettings } from '../platform/testing';
+import { trazeloForTest } from '../app/definitionFixture';
+import { createTestPlatform, FakePreferences, testSettings } from '../platform/testing';
 import { beforeSend, configureErrorScope, errorReportingOptions } from './errorReporting';
 import { runAnalyticsLaunch } from './analyticsLaunch';
 import { FirebaseAnalyticsListener } from './firebaseAnalyticsListener';
-import { FakePreferences } from '../platform/testing';
 
-const platform = createTestPlatform();
-const definition = buildTrazelo(parseSettings(testSettings()), platform.fonts);
+const definition = trazeloForTest();
 
 describe('error-reporting options and scope', () => {
   it('carries the DSN, the release and the sample rate 0.1', () => {

@@ -4,10 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { createTransport, type BaseTransportOptions } from '@sentry/core';
 import * as Sentry from '@sentry/react-native';
 
-import { buildTrazelo } from '../../app/trazelo';
-import { parseSettings } from '../../app/settings';
+import { trazeloForTest } from '../../app/definitionFixture';
 import { configureErrorScope, errorReportingOptions } from '../../telemetry/errorReporting';
-import { createTestPlatform, testSettings } from '../testing';
 import { createSentryErrorReporter } from './errorReporter';
 
 /**
@@ -63,8 +61,7 @@ describe('error reporting through the real SDK to a local ingest', () => {
   });
 
   it('sends the release, the user, the four tags and an activity tag only for a text hint', async () => {
-    const platform = createTestPlatform();
-    const definition = buildTrazelo(parseSettings(testSettings()), platform.fonts);
+    const definition = trazeloForTest();
     const reporter = createSentryErrorReporter({
       enableNative: false,
       defaultIntegrations: false,
