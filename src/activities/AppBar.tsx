@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'rea
 import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLayoutDirection } from '../app/navigation/layoutDirection';
+import { useLayoutDirection, useStartAlignedText } from '../app/navigation/layoutDirection';
 import { FontAwesomeGlyph, MaterialGlyph } from '../platform/icons';
 import { cssColor } from '../theme/colors';
 import { appBarElevation, type RuntimeTheme } from '../theme/theme';
@@ -12,7 +12,6 @@ import type { ActionContext, ActivityAction, ActivityDefinition } from './model'
 import { SearchBar } from './search/SearchBar';
 import type { SearchScope } from './search/searchState';
 import { textStyle } from './styleAdapters';
-import { useStartAlignedText } from '../app/navigation/layoutDirection';
 
 export const TOOLBAR_HEIGHT = 56;
 const TITLE_SPACING = 16;
