@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import type { ActivityDefinition } from '../activities/model';
 import { findActivity } from '../activities/model';
-import { trazeloForTest } from '../app/definitionFixture';
+import { trazeloForTest, webPageForTest } from '../app/definitionFixture';
 import { RuntimeProvider } from '../app/RuntimeContext';
 import { createServices } from '../app/services';
 import { ROUTES } from '../app/trazelo';
@@ -83,15 +83,11 @@ describe('BannerSlot', () => {
   });
 
   it.each([
-    ['units never registered (API level below 20)', false, {}],
-    ['networks without "facebookBanner"', true, { bannerNetworks: ['adMobBanner'] }],
-  ])('draws the strip empty with %s', async (_name, registered, fields) => {
-    const { services, platform, localizar } = setUp({ registered });
-    const activity = Object.create(
-      localizar,
-      Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, { value: v }])),
-    );
-    await show(services, activity);
+    ['units never registered (API level below 20)', false, ['facebookBanner']],
+    ['networks without "facebookBanner"', true, ['adMobBanner']],
+  ])('draws the strip empty with %s', async (_name, registered, bannerNetworks) => {
+    const { services, platform } = setUp({ registered });
+    await show(services, webPageForTest({ bannerEnabled: true, bannerNetworks }));
     expect(stripStyle()).toMatchObject({ borderTopWidth: 0.5, paddingTop: 16, paddingBottom: 8 });
     expect(platform.ads.banners).toEqual([]);
   });

@@ -1,8 +1,14 @@
 import { DashboardActivity, findActivity, type ActivityDefinition } from '../activities/model';
 import { NativeAdCard } from '../activities/dashboardItems';
-import { trazeloForTest } from '../app/definitionFixture';
+import { trazeloForTest, webPageForTest } from '../app/definitionFixture';
 import { ROUTES } from '../app/trazelo';
-import { RecordingAnalytics, RecordingLogs, sequenceRandom, seededRandom } from '../platform/testing';
+import {
+  RecordingAnalytics,
+  RecordingErrorReporter,
+  RecordingLogs,
+  sequenceRandom,
+  seededRandom,
+} from '../platform/testing';
 import { AnalyticsHub } from '../telemetry/analyticsHub';
 import {
   bannerListener,
@@ -28,7 +34,7 @@ function registeredBanners(ids: readonly string[]) {
   const manager = new BannerAdManager();
   manager.register(
     ids.map((id) => new BannerAdUnit(id)),
-    new AnalyticsHub(new RecordingAnalytics(), { captureException: async () => undefined } as never),
+    new AnalyticsHub(new RecordingAnalytics(), new RecordingErrorReporter()),
   );
   return manager;
 }
@@ -54,8 +60,9 @@ describe('unit choice', () => {
     ['networks without "facebookBanner"', { bannerNetworks: ['adMobBanner'] }, [P1], false],
     ['no registered units (API level below 20)', {}, [], false],
   ] as const)('banner: %s', (_name, fields, units, chosen) => {
-    const unit = chooseBannerUnit(registeredBanners(units), withFields(localizar, fields), () => seededRandom(3));
-    expect(unit !== undefined).toBe(chosen);
+    const page = webPageForTest({ bannerEnabled: true, bannerNetworks: ['facebookBanner'], ...fields });
+    const unit = chooseBannerUnit(registeredBanners(units), page, () => seededRandom(3));
+    expect(unit?.placementId).toBe(chosen ? P1 : undefined);
   });
 
   it('takes the first of a uniform shuffle from a fresh random source', () => {
@@ -94,7 +101,7 @@ describe('unit choice', () => {
     });
     const manager = new NativeAdManager();
     manager.register(units.map((id) => new NativeAdUnit(id)));
-    expect(chooseNativeUnit(manager, card, () => seededRandom(1)) !== undefined).toBe(chosen);
+    expect(chooseNativeUnit(manager, card, () => seededRandom(1))?.placementId).toBe(chosen ? P1 : undefined);
   });
 });
 

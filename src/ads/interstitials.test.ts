@@ -1,5 +1,5 @@
 import { findActivity, type ActivityDefinition } from '../activities/model';
-import { trazeloForTest } from '../app/definitionFixture';
+import { trazeloForTest, webPageForTest } from '../app/definitionFixture';
 import { ROUTES } from '../app/trazelo';
 import type { AdResultKind } from '../platform/types';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
@@ -297,10 +297,9 @@ describe('interstitial units and registration', () => {
   });
 
   it('activities whose networks lack "facebookInterstitial" or are empty never load', async () => {
-    const { platform, manager, activity } = setUp({});
-    const localizar = activity('localizar');
+    const { platform, manager } = setUp({});
     for (const interstitialNetworks of [[], ['adMobInterstitial']]) {
-      const other = Object.create(localizar, { interstitialNetworks: { value: interstitialNetworks } });
+      const other = webPageForTest({ interstitialEnabled: true, interstitialNetworks });
       await expect(manager.beforeOpen(other, () => undefined)).resolves.toBe(false);
     }
     expect(platform.ads.loads).toEqual([]);
