@@ -16,7 +16,7 @@ export interface NativeAdCardViewProps {
   readonly onNativeAdFailed: (card: NativeAdCard) => void;
 }
 
-export const NATIVE_AD_HEIGHT = 250;
+const NATIVE_AD_HEIGHT = 250;
 
 /**
  * The "cancel" glyph of Material Icons. The toolkit numbering of the definition gives it

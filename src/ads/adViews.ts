@@ -9,10 +9,10 @@ import { resultValuesText, type BannerAdUnit } from './units';
 import type { BannerAdManager, NativeAdManager } from './managers';
 import { FACEBOOK_BANNER, FACEBOOK_NATIVE } from './managers';
 
-export const BANNER_IMPRESSION_EVENT = 'v3-imp-banner-ad';
-export const NATIVE_IMPRESSION_EVENT = 'v3-imp-native-ad';
+const BANNER_IMPRESSION_EVENT = 'v3-imp-banner-ad';
+const NATIVE_IMPRESSION_EVENT = 'v3-imp-native-ad';
 /** The banner strip marks itself loaded this long after the banner reported loaded, ms. */
-export const BANNER_LOADED_DELAY_MS = 100;
+const BANNER_LOADED_DELAY_MS = 100;
 
 export interface EventLog {
   logEvent(name: string, parameters: Readonly<Record<string, string>>): void;

@@ -15,7 +15,7 @@ export class NativeAdUnit {
 }
 
 /** No new load for this long after the client reported an error, ms. */
-export const INTERSTITIAL_ERROR_BACKOFF_MS = 30000;
+const INTERSTITIAL_ERROR_BACKOFF_MS = 30000;
 
 /** The text of a result's values in log lines. */
 export function resultValuesText(values: AdResultValues): string {
