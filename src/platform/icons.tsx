@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import type { IconGlyph } from '../theme/icons';
+import { MATERIAL_GLYPHS, type IconGlyph } from '../theme/icons';
 
 type GlyphMap = Readonly<Record<string, number>>;
 
@@ -27,9 +27,9 @@ export function fontAwesomeName(codePoint: number): string | undefined {
  * the font's): the ones the runtime draws, by the font's glyph name.
  */
 const TOOLKIT_MATERIAL_NAMES: Readonly<Record<number, string>> = {
-  0xe093: 'arrow-back-ios',
-  0xe567: 'search',
-  0xe139: 'cancel',
+  [MATERIAL_GLYPHS.searchBack]: 'arrow-back-ios',
+  [MATERIAL_GLYPHS.search]: 'search',
+  [MATERIAL_GLYPHS.adFailed]: 'cancel',
 };
 
 /** The font's glyph name of a Material glyph in the definitions' numbering. */
