@@ -3,7 +3,6 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
-import { copyPackagedHtml } from './packagedHtml.mjs';
 import { createPreviewServer } from './previewServer.mjs';
 import { createStandIns, previewBuildEnv } from './standIns.mjs';
 
@@ -20,8 +19,6 @@ if (!process.argv.includes('--no-build')) {
     env: { ...process.env, ...previewBuildEnv(port), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
 }
-// The web pages' archives and the error page, at the paths the phone builds package them.
-copyPackagedHtml(join(root, 'dist'));
 
 const standIns = createStandIns();
 const server = createPreviewServer({ distDir: join(root, 'dist'), handlers: standIns.handlers });

@@ -50,8 +50,9 @@ export function createPreviewServer({ distDir, handlers = [] }) {
         return;
       }
       const packaged = isPackagedHtmlPath(url.pathname);
-      // An export made without the copy step still gets the packaged HTML, from the project's assets.
-      const file = fileFor(root, url.pathname) ?? (packaged ? fileFor(packagedHtmlRoot, url.pathname) : undefined);
+      // The packaged HTML always comes from the project's assets, so an export needs no copy
+      // of it and never serves a stale one.
+      const file = fileFor(packaged ? packagedHtmlRoot : root, url.pathname);
       // Paths with a file extension are assets: a missing one is a 404, never the app shell.
       // So are the packaged HTML files (an archive folder without a file name included).
       const shell = extname(url.pathname) || packaged ? undefined : join(root, 'index.html');

@@ -1,5 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 /** The preview server with its stand-ins, as `npm start` runs it (without the build). */
@@ -75,5 +77,48 @@ describe('preview stand-ins', () => {
     expect(broken.status).toBe(400);
     const reports = (await (await fetch(`${base}/__preview/reports`)).json()) as { message: string }[];
     expect(reports.map((r) => r.message)).toEqual(['one', 'two']);
+  });
+});
+
+describe('preview server files', () => {
+  // An export with a stale copy of the error page: the packaged HTML still comes from the project's assets.
+  let dist = '';
+  let files: ChildProcess;
+  let filesBase = '';
+
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'preview-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<html>shell</html>');
+    writeFileSync(join(dist, 'webview_error_page.html'), 'stale copy');
+    const port = await freePort();
+    filesBase = `http://127.0.0.1:${port}`;
+    const script = [
+      `import { createPreviewServer } from ${JSON.stringify(join(__dirname, 'previewServer.mjs'))};`,
+      `createPreviewServer({ distDir: ${JSON.stringify(dist)} }).listen(${port}, '127.0.0.1', () => console.log('listening'));`,
+    ].join('\n');
+    files = spawn(process.execPath, ['--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+    await new Promise<void>((resolve, reject) => {
+      files.stdout!.on('data', (chunk: Buffer) => {
+        if (chunk.toString().includes('listening')) resolve();
+      });
+      files.on('exit', (code) => reject(new Error(`preview server exited with ${code}`)));
+    });
+  }, 20000);
+
+  afterAll(() => {
+    files.kill();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/webview_error_page.html', 200, readFileSync(join(__dirname, '..', 'assets', 'webview_error_page.html'), 'utf8')],
+    ['/dashboard', 200, '<html>shell</html>'],
+    ['/missing.js', 404, 'Not found'],
+    ['/downloaded_assets/no_such_archive/', 404, 'Not found'],
+    ['/downloaded_assets/..%2F..%2Fpackage.json', 404, 'Not found'],
+  ])('GET %s answers %i with the expected body', async (path, status, body) => {
+    const response = await fetch(`${filesBase}${path}`);
+    expect(response.status).toBe(status);
+    expect(await response.text()).toBe(body);
   });
 });
