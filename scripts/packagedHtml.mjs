@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const { copyPackagedFiles, PACKAGED } = require('../plugins/withPackagedHtml.js');
 
-export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** Where the packaged HTML lives in the project. */
 export const packagedHtmlRoot = join(projectRoot, 'assets');
 

@@ -11,7 +11,7 @@
 //   GET  /__preview/reports        the events received, oldest first
 // DELETE /__preview/pings or /__preview/reports forgets what was received.
 
-export const DEFAULT_REMOTE_CONTROL_REPLY = JSON.stringify({ isEnabled: true, interstitialDelay: 240000 });
+const DEFAULT_REMOTE_CONTROL_REPLY = JSON.stringify({ isEnabled: true, interstitialDelay: 240000 });
 const MAX_BODY_BYTES = 1024 * 1024;
 
 function readBody(req) {
@@ -41,7 +41,7 @@ function sendJson(res, status, value) {
  * Splits an envelope: a header line, then items, each a header line and a payload
  * (of the header's `length` in bytes when it gives one, else up to the next newline).
  */
-export function parseEnvelope(buffer) {
+function parseEnvelope(buffer) {
   let offset = 0;
   const nextLine = () => {
     const end = buffer.indexOf(0x0a, offset);
