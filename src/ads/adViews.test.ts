@@ -17,8 +17,8 @@ import {
   chooseNativeUnit,
   NativeAdState,
   shuffled,
-  type Timers,
 } from './adViews';
+import type { Timers } from '../platform/timers';
 import { BannerAdManager, NativeAdManager } from './managers';
 import { BannerAdUnit, NativeAdUnit } from './units';
 
@@ -40,7 +40,7 @@ function registeredBanners(ids: readonly string[]) {
 }
 
 /** Timers the test runs by hand. */
-class ManualTimers implements Timers {
+class ManualTimers implements Pick<Timers, 'setTimeout'> {
   readonly pending: { readonly ms: number; readonly run: () => void }[] = [];
   setTimeout(run: () => void, ms: number): unknown {
     this.pending.push({ ms, run });

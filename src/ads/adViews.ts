@@ -4,6 +4,7 @@
  */
 import type { NativeAdCard } from '../activities/dashboardItems';
 import type { ActivityDefinition } from '../activities/model';
+import { systemTimers, type Timers } from '../platform/timers';
 import type { AdResultListener, LogChannels, RandomSource } from '../platform/types';
 import { resultValuesText, type BannerAdUnit } from './units';
 import type { BannerAdManager, NativeAdManager } from './managers';
@@ -17,13 +18,6 @@ const BANNER_LOADED_DELAY_MS = 100;
 export interface EventLog {
   logEvent(name: string, parameters: Readonly<Record<string, string>>): void;
 }
-
-export interface Timers {
-  setTimeout(callback: () => void, ms: number): unknown;
-}
-
-// Read at call time, so that test fake timers installed later apply.
-const globalTimers: Timers = { setTimeout: (callback, ms) => setTimeout(callback, ms) };
 
 /** A uniform shuffle (Fisher–Yates) of a copy of `items`. */
 export function shuffled<T>(items: readonly T[], random: RandomSource): T[] {
@@ -82,9 +76,13 @@ export class BannerStripState {
 export function bannerListener(
   unit: BannerAdUnit,
   strip: BannerStripState,
-  deps: { readonly logs: Pick<LogChannels, 'debugPrint'>; readonly events: EventLog; readonly timers?: Timers },
+  deps: {
+    readonly logs: Pick<LogChannels, 'debugPrint'>;
+    readonly events: EventLog;
+    readonly timers?: Pick<Timers, 'setTimeout'>;
+  },
 ): AdResultListener {
-  const timers = deps.timers ?? globalTimers;
+  const timers = deps.timers ?? systemTimers;
   return (kind, values) => {
     deps.logs.debugPrint(`Facebook Banner Ad: ${kind} -->  ${resultValuesText(values)}`);
     if (kind !== 'loaded') return;

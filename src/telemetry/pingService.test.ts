@@ -5,7 +5,8 @@ import type { PingSettings } from '../app/definition';
 import { createHttpClient } from '../platform/native/http';
 import { previewRewrite } from '../platform/preview/http';
 import { FakeClock, FakeHttp, FakeLifecycle, RecordingLogs, seededRandomFactory } from '../platform/testing';
-import { PING_REPEAT_MS, PING_TIMEOUT_MS, PingService, type Timers } from './pingService';
+import type { Timers } from '../platform/timers';
+import { PING_REPEAT_MS, PING_TIMEOUT_MS, PingService } from './pingService';
 
 const BUILDER_HOST = 'ping.brivana.example';
 const APP_ID = 'c4a7e2b9-1f36-4d8a-9e05-7b2c6f1d3a98';

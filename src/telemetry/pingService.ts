@@ -1,5 +1,6 @@
 import type { PingSettings } from '../app/definition';
 import type { Clock, HttpClient, Lifecycle, LifecycleState, LogChannels, RandomFactory } from '../platform/types';
+import { systemTimers, type Timers } from '../platform/timers';
 import { errorText } from './errorText';
 import { SingleSubscriberStream } from './singleSubscriberStream';
 
@@ -16,17 +17,6 @@ export const PING_TIMEOUT_MS = 30 * 1000;
 export interface InterstitialDelayTarget {
   interstitialDelay: number;
 }
-
-export interface Timers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-// Read at call time, so that test fake timers installed later apply.
-const globalTimers: Timers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 export interface PingDependencies {
   readonly http: HttpClient;
@@ -68,7 +58,7 @@ export class PingService {
     private readonly interstitials: InterstitialDelayTarget,
     private readonly deps: PingDependencies,
   ) {
-    this.timers = deps.timers ?? globalTimers;
+    this.timers = deps.timers ?? systemTimers;
     this.timeoutMs = deps.timeoutMs ?? PING_TIMEOUT_MS;
     deps.lifecycle.subscribe((state) => this.lifecycleChanged(state));
     if (settings.enabled) void this.poll();
