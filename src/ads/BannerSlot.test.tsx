@@ -9,6 +9,7 @@ import { RuntimeProvider } from '../app/RuntimeContext';
 import { createServices } from '../app/services';
 import { ROUTES } from '../app/trazelo';
 import { createTestPlatform } from '../platform/testing';
+import { PingService } from '../telemetry/pingService';
 import { BannerSlot } from './BannerSlot';
 
 function setUp({ registered = true } = {}) {
@@ -94,7 +95,13 @@ describe('BannerSlot', () => {
 
   it('the remote switch off leaves banners showing', async () => {
     const { services, platform, localizar } = setUp();
-    services.remoteSwitch = { isEnabled: false };
+    const remote = new PingService(
+      { ...services.definition.pingSettings, enabled: false },
+      services.interstitials,
+      platform,
+    );
+    remote.isEnabled = false;
+    services.pingService = remote;
     await show(services, localizar);
     expect(platform.ads.banners).toHaveLength(1);
   });

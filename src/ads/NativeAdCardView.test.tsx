@@ -8,6 +8,7 @@ import { RuntimeProvider } from '../app/RuntimeContext';
 import { createServices } from '../app/services';
 import { ROUTES } from '../app/trazelo';
 import { createTestPlatform } from '../platform/testing';
+import { PingService } from '../telemetry/pingService';
 import { NativeAdCardView } from './NativeAdCardView';
 
 function setUp({ registered = true, networks }: { registered?: boolean; networks?: readonly string[] } = {}) {
@@ -103,7 +104,13 @@ describe('NativeAdCardView', () => {
 
   it('the remote switch off has no effect on native ads', async () => {
     const { platform, services, view } = setUp();
-    services.remoteSwitch = { isEnabled: false };
+    const remote = new PingService(
+      { ...services.definition.pingSettings, enabled: false },
+      services.interstitials,
+      platform,
+    );
+    remote.isEnabled = false;
+    services.pingService = remote;
     await render(view);
     await act(async () => platform.ads.emitNative('loaded'));
     expect(platform.analytics.events).toHaveLength(1);

@@ -22,8 +22,6 @@ export interface RuntimeServices {
   readonly natives: NativeAdManager;
   readonly others: OtherAdManager;
   /** The remote control; set by the service set-up once it has created it. */
-  remoteSwitch: RemoteSwitch | undefined;
-  /** The remote control itself (splash delays, settings); set together with `remoteSwitch`. */
   pingService: PingService | undefined;
 }
 
@@ -32,11 +30,10 @@ export function createServices(platform: Platform, definition: AppDefinition): R
     platform,
     definition,
     hub: new AnalyticsHub(platform.analytics, platform.errorReporter),
-    interstitials: new InterstitialAdManager(platform, definition.pingSettings, () => services.remoteSwitch),
+    interstitials: new InterstitialAdManager(platform, definition.pingSettings, () => services.pingService),
     banners: new BannerAdManager(),
     natives: new NativeAdManager(),
     others: new OtherAdManager(),
-    remoteSwitch: undefined,
     pingService: undefined,
   };
   return services;

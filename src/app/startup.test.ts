@@ -11,6 +11,7 @@ import {
 } from '../platform/testing';
 import type { AndroidInfo, DeviceInfo, Platform } from '../platform/types';
 import { FirebaseAnalyticsListener } from '../telemetry/firebaseAnalyticsListener';
+import { PingService } from '../telemetry/pingService';
 import type { AppDefinition } from './definition';
 import { trazeloForTest } from './definitionFixture';
 import { createServices, type RuntimeServices } from './services';
@@ -116,7 +117,7 @@ describe('start-up sequence', () => {
     expect(services.interstitials.interstitialDelay).toBe(240000);
     expect(services.interstitials.units.every((u) => u.owner === services.interstitials)).toBe(true);
     expect(services.banners.units.every((u) => u.owner === services.banners)).toBe(true);
-    expect(services.remoteSwitch).toBe(services.pingService);
+    expect(services.pingService).toBeInstanceOf(PingService);
     expect(platform.http.requests).toHaveLength(1);
     expect(platform.http.requests[0]?.url).toMatch(/^https:\/\/ping\.brivana\.example\/v3\/ping\/\?_v=3&a=.*&l=1&f=0/);
     expect(platform.errorReporter.captures).toEqual([]);

@@ -85,7 +85,6 @@ async function serviceSetUp(services: RuntimeServices, scopeReady: Promise<void>
       logs: platform.logs,
       lifecycle: platform.lifecycle,
     });
-    services.remoteSwitch = ping;
     services.pingService = ping;
 
     const android = await platform.device.androidInfo();
