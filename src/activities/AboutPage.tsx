@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { aboutVersionLabel } from '../app/definition';
 import { useRuntime } from '../app/RuntimeContext';
 import { cssColor, withOpacity } from '../theme/colors';
 import { linkRouterFor } from '../web/linkRouter';
@@ -27,7 +28,7 @@ export function AboutPage({ definition }: { readonly definition: AboutActivity }
         persistentScrollbar
         showsVerticalScrollIndicator
       >
-        <Text style={textStyle(text.labelSmall)}>{`VERSION ${app.builderVersion} / ${app.appVersion}`}</Text>
+        <Text style={textStyle(text.labelSmall)}>{aboutVersionLabel(app)}</Text>
         <Text
           style={[textStyle(text.headlineMedium), styles.centred, { color: cssColor(theme.colorScheme.onBackground) }]}
         >
