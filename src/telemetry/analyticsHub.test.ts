@@ -137,6 +137,26 @@ describe('AnalyticsHub', () => {
     ]);
   });
 
+  it('still tells the later listeners and runs the continuation when one fails on opened, and reports it', async () => {
+    const { hub, log, platform } = setUp();
+    const broken = listener('broken', log);
+    broken.opened.mockImplementation(() => {
+      throw new Error('opened broke');
+    });
+    hub.addListener(broken);
+    hub.addListener(listener('later', log));
+    const continuation = jest.fn(() => log.push('push'));
+    await hub.runOpening(about, continuation);
+    expect(log.slice(-2)).toEqual(['later.opened AboutActivity', 'push']);
+    expect(continuation).toHaveBeenCalledTimes(1);
+    expect(platform.errorReporter.captures).toEqual([
+      expect.objectContaining({
+        error: new Error('opened broke'),
+        hint: { exception: 'Error when navigating to about_activity' },
+      }),
+    ]);
+  });
+
   it('does not consult a listener that joins while an opening is in progress', async () => {
     const { hub, log } = setUp();
     const late = listener('late', log);

@@ -58,8 +58,18 @@ export class AnalyticsHub {
       if (proceeded) return;
       proceeded = true;
       this.logEvent(NAVIGATION_EVENT, { to: activity.typeName });
-      for (const listener of this.listeners) listener.opened(activity);
+      // A listener that fails on `opened` is reported like any other failure, but it
+      // neither keeps the later listeners from being told nor the continuation from running.
+      let failure: { readonly error: unknown } | undefined;
+      for (const listener of this.listeners) {
+        try {
+          listener.opened(activity);
+        } catch (error) {
+          failure ??= { error };
+        }
+      }
       continuation();
+      if (failure) throw failure.error;
     };
     try {
       let held = false;
