@@ -20,9 +20,9 @@ Module._extensions['.ts'] = (module, filename) => {
 };
 
 const { deploymentSettings } = require(join(root, 'app.config.ts'));
-const { parseSettings } = require(join(root, 'src/app/settings.ts'));
-const { buildTrazelo } = require(join(root, 'src/app/trazelo.ts'));
-const { checkDefinition } = require(join(root, 'src/app/checkDefinition.ts'));
+const { parseSettings } = require(join(root, 'src/definition/settings.ts'));
+const { buildTrazelo } = require(join(root, 'src/definition/trazelo.ts'));
+const { checkDefinition } = require(join(root, 'src/definition/checkDefinition.ts'));
 const { createFontLoader } = require(join(root, 'src/theme/fontLoader.ts'));
 
 // The catalogue's families, without loading any file.

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { RecordingNavigator, TestPage, TestPageHost } from '../app/navigation/TestPageHost';
-import { createServices } from '../app/services';
-import { parseSettings } from '../app/settings';
-import { buildTrazelo, ROUTES } from '../app/trazelo';
+import { RecordingNavigator, TestPage, TestPageHost } from '../platform/testing/TestPageHost';
+import { createServices } from '../runtime/services';
+import { parseSettings } from '../definition/settings';
+import { buildTrazelo, ROUTES } from '../definition/trazelo';
 import { createTestPlatform, testSettings } from '../platform/testing';
 import { AboutPage, DEVELOPER_BUTTON_LABEL } from './AboutPage';
-import { AboutActivity, findActivity } from './model';
+import { AboutActivity, findActivity } from '../definition/activities';
 
 async function setUp(depth: number, canOpen = true) {
   const platform = createTestPlatform();

@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { aboutVersionLabel } from '../app/definition';
-import { useRuntime } from '../app/RuntimeContext';
+import { aboutVersionLabel } from '../definition/definition';
+import { useRuntime } from '../runtime/RuntimeContext';
 import { cssColor, withOpacity } from '../theme/colors';
 import { linkRouterFor } from '../web/linkRouter';
 import { ActivityScaffold, themeOf } from './ActivityScaffold';
-import type { AboutActivity } from './model';
+import type { AboutActivity } from '../definition/activities';
 import { textStyle } from './styleAdapters';
 
 export const DEVELOPER_BUTTON_LABEL = "DEVELOPER'S PAGE (AD)";

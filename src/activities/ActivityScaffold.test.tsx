@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { RecordingNavigator, TestPage, TestPageHost } from '../app/navigation/TestPageHost';
-import { createServices } from '../app/services';
-import { ROUTES } from '../app/trazelo';
+import { RecordingNavigator, TestPage, TestPageHost } from '../platform/testing/TestPageHost';
+import { createServices } from '../runtime/services';
+import { ROUTES } from '../definition/trazelo';
 import { createTestPlatform } from '../platform/testing';
 import { ActivityScaffold, useFrame } from './ActivityScaffold';
-import { findActivity, WebPageActivity, type ActivityAction, type ActivityDefinition } from './model';
-import { trazeloForTest } from '../app/definitionFixture';
+import { findActivity, WebPageActivity, type ActivityAction, type ActivityDefinition } from '../definition/activities';
+import { trazeloForTest } from '../platform/testing/definitionFixture';
 
 // The component library's menu measures itself on screen before it shows, which never
 // answers under Jest; a stand-in shows its entries while visible.

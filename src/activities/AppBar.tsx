@@ -3,17 +3,17 @@ import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'rea
 import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLayoutDirection, useStartAlignedText } from '../app/navigation/layoutDirection';
-import { FontAwesomeGlyph, MaterialGlyph } from '../platform/icons';
+import { useStartAlignedText } from '../navigation/layoutDirection';
+import { FontAwesomeGlyph } from '../platform/icons';
 import { cssColor } from '../theme/colors';
 import { appBarElevation, type RuntimeTheme } from '../theme/theme';
+import { AppBarButton, appBarButtonStyles, TOOLBAR_HEIGHT } from './AppBarButton';
 import { layoutActions, leadingControl } from './appBarRules';
-import type { ActionContext, ActivityAction, ActivityDefinition } from './model';
+import type { ActionContext, ActivityAction, ActivityDefinition } from '../definition/activities';
 import { SearchBar } from './search/SearchBar';
 import type { SearchScope } from './search/searchState';
 import { textStyle } from './styleAdapters';
 
-export const TOOLBAR_HEIGHT = 56;
 const TITLE_SPACING = 16;
 const OVERFLOW_MENU_OFFSET = 50;
 
@@ -45,42 +45,6 @@ function shadow(elevation: number): ViewStyle {
   };
 }
 
-export function AppBarButton({
-  label,
-  codePoint,
-  toolkitCodePoint,
-  color,
-  onPress,
-  mirrorInRtl = false,
-}: {
-  readonly label: string;
-  /** The glyph by the font's code point, or by the definitions' numbering. */
-  readonly codePoint?: number;
-  readonly toolkitCodePoint?: number;
-  readonly color: string;
-  readonly onPress: () => void;
-  readonly mirrorInRtl?: boolean;
-}) {
-  const direction = useLayoutDirection();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: true, radius: 24 }}
-      style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
-    >
-      <MaterialGlyph
-        {...(codePoint !== undefined ? { codePoint } : {})}
-        {...(toolkitCodePoint !== undefined ? { toolkitCodePoint } : {})}
-        size={24}
-        color={color}
-        flip={mirrorInRtl && direction === 'rtl'}
-      />
-    </Pressable>
-  );
-}
-
 function ActionControl({
   action,
   color,
@@ -95,7 +59,7 @@ function ActionControl({
       accessibilityRole="button"
       accessibilityLabel={action.label}
       onPress={() => action.run(context)}
-      style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [appBarButtonStyles.iconButton, pressed ? appBarButtonStyles.pressed : null]}
     >
       {action.icon ? (
         <FontAwesomeGlyph glyph={action.icon} size={20} color={color} />
@@ -200,8 +164,6 @@ export function AppBar(props: AppBarProps) {
 const styles = StyleSheet.create({
   bar: { width: '100%' },
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
   titleBox: { flex: 1, justifyContent: 'center' },
   title: {},
   actionText: { fontSize: 14 },

@@ -2,12 +2,12 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DrawerDefinition, DrawerEntry, ScrollPositionHolder } from '../app/definition';
+import type { DrawerDefinition, DrawerEntry, ScrollPositionHolder } from '../definition/definition';
 import { FontAwesomeGlyph } from '../platform/icons';
 import { cssColor } from '../theme/colors';
 import type { RuntimeTheme } from '../theme/theme';
 import { textStyle } from './styleAdapters';
-import { useStartAlignedText } from '../app/navigation/layoutDirection';
+import { useStartAlignedText } from '../navigation/layoutDirection';
 
 function keepScrollPosition(holder: ScrollPositionHolder, offset: number): void {
   holder.offset = offset;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 
-import type { LayoutDirection } from '../app/navigation/layoutDirection';
+import type { LayoutDirection } from '../navigation/layoutDirection';
 
 export const EDGE_WIDTH = 20;
 /** How far a drag from the edge must go before the drawer opens. */

@@ -1,6 +1,6 @@
-import { webPageForTest } from '../app/definitionFixture';
+import { webPageForTest } from '../platform/testing/definitionFixture';
 import { layoutActions, leadingControl } from './appBarRules';
-import { AboutActivity, type ActivityAction } from './model';
+import { AboutActivity, type ActivityAction } from '../definition/activities';
 
 function page(navigationMode: string) {
   return webPageForTest({ navigationMode });

@@ -1,4 +1,4 @@
-import type { ActivityAction, ActivityDefinition } from './model';
+import type { ActivityAction, ActivityDefinition } from '../definition/activities';
 
 export type LeadingControl = 'menu' | 'back' | 'none';
 

@@ -2,12 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
-import type { ActivityDefinition } from '../activities/model';
-import { findActivity } from '../activities/model';
-import { trazeloForTest, webPageForTest } from '../app/definitionFixture';
-import { RuntimeProvider } from '../app/RuntimeContext';
-import { createServices } from '../app/services';
-import { ROUTES } from '../app/trazelo';
+import type { ActivityDefinition } from '../definition/activities';
+import { findActivity } from '../definition/activities';
+import { trazeloForTest, webPageForTest } from '../platform/testing/definitionFixture';
+import { RuntimeProvider } from '../runtime/RuntimeContext';
+import { createServices } from '../runtime/services';
+import { ROUTES } from '../definition/trazelo';
 import { createTestPlatform } from '../platform/testing';
 import { PingService } from '../telemetry/pingService';
 import { BannerSlot } from './BannerSlot';

@@ -2,8 +2,8 @@ import { useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { ActivityDefinition } from '../activities/model';
-import { useRuntime } from '../app/RuntimeContext';
+import type { ActivityDefinition } from '../definition/activities';
+import { useRuntime } from '../runtime/RuntimeContext';
 import { bannerListener, BannerStripState, chooseBannerUnit, type StripState } from './adViews';
 
 /** The standard banner size. */

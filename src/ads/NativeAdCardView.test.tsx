@@ -1,12 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { NativeAdCard } from '../activities/dashboardItems';
-import { findActivity, type DashboardActivity } from '../activities/model';
-import { trazeloForTest } from '../app/definitionFixture';
-import { RuntimeProvider } from '../app/RuntimeContext';
-import { createServices } from '../app/services';
-import { ROUTES } from '../app/trazelo';
+import { findActivity, NativeAdCard, type DashboardActivity } from '../definition/activities';
+import { trazeloForTest } from '../platform/testing/definitionFixture';
+import { RuntimeProvider } from '../runtime/RuntimeContext';
+import { createServices } from '../runtime/services';
+import { ROUTES } from '../definition/trazelo';
 import { createTestPlatform } from '../platform/testing';
 import { PingService } from '../telemetry/pingService';
 import { NativeAdCardView } from './NativeAdCardView';

@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { NativeAdCard } from '../activities/dashboardItems';
-import { useRuntime } from '../app/RuntimeContext';
+import type { NativeAdCard } from '../definition/activities';
+import { useRuntime } from '../runtime/RuntimeContext';
 import { MaterialGlyph } from '../platform/icons';
 import { cssColor } from '../theme/colors';
 import type { RuntimeTheme } from '../theme/theme';
 import { chooseNativeUnit, NativeAdState, type NativeAdFlags } from './adViews';
-import type { NativeAdUnit } from './units';
+import type { NativeAdUnit } from '../definition/adUnits';
 
 export interface NativeAdCardViewProps {
   readonly card: NativeAdCard;

@@ -1,7 +1,6 @@
-import { DashboardActivity, findActivity, type ActivityDefinition } from '../activities/model';
-import { NativeAdCard } from '../activities/dashboardItems';
-import { trazeloForTest, webPageForTest } from '../app/definitionFixture';
-import { ROUTES } from '../app/trazelo';
+import { DashboardActivity, findActivity, NativeAdCard, type ActivityDefinition } from '../definition/activities';
+import { trazeloForTest, webPageForTest } from '../platform/testing/definitionFixture';
+import { ROUTES } from '../definition/trazelo';
 import {
   RecordingAnalytics,
   RecordingErrorReporter,
@@ -20,7 +19,7 @@ import {
 } from './adViews';
 import type { Timers } from '../platform/timers';
 import { BannerAdManager, NativeAdManager } from './managers';
-import { BannerAdUnit, NativeAdUnit } from './units';
+import { BannerAdUnit, NativeAdUnit } from '../definition/adUnits';
 
 const P1 = '1111111111111111_0000000000000001';
 const P2 = '1111111111111111_0000000000000002';

@@ -2,11 +2,10 @@
  * The behaviour of the banner strip and the native ad card, without React: the unit
  * choice, the banner's listener with its strip state, and the native ad's state.
  */
-import type { NativeAdCard } from '../activities/dashboardItems';
-import type { ActivityDefinition } from '../activities/model';
+import type { ActivityDefinition, NativeAdCard } from '../definition/activities';
 import { systemTimers, type Timers } from '../platform/timers';
 import type { AdResultListener, LogChannels, RandomSource } from '../platform/types';
-import { resultValuesText, type BannerAdUnit } from './units';
+import { resultValuesText, type BannerAdUnit } from '../definition/adUnits';
 import type { BannerAdManager, NativeAdManager } from './managers';
 import { FACEBOOK_BANNER, FACEBOOK_NATIVE } from './managers';
 

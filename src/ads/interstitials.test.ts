@@ -1,11 +1,11 @@
-import { findActivity, type ActivityDefinition } from '../activities/model';
-import { trazeloForTest, webPageForTest } from '../app/definitionFixture';
-import { ROUTES } from '../app/trazelo';
+import { findActivity, type ActivityDefinition } from '../definition/activities';
+import { trazeloForTest, webPageForTest } from '../platform/testing/definitionFixture';
+import { ROUTES } from '../definition/trazelo';
 import type { AdResultKind } from '../platform/types';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import { AnalyticsHub, NAVIGATION_EVENT } from '../telemetry/analyticsHub';
 import { InterstitialAdManager, REGISTERED_INTERSTITIAL_DELAY_MS } from './managers';
-import { InterstitialAdUnit } from './units';
+import { InterstitialAdUnit } from '../definition/adUnits';
 
 const A = '1111111111111111_2222222222222222';
 const B = '1111111111111111_3333333333333333';

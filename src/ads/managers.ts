@@ -1,9 +1,13 @@
-import type { ActivityDefinition } from '../activities/model';
-import type { PingSettings } from '../app/definition';
-import type { RemoteSwitch } from '../app/services';
-import type { Platform } from '../platform/types';
+import type { ActivityDefinition } from '../definition/activities';
+import type { PingSettings } from '../definition/definition';
 import type { AnalyticsHub, NavigationListener } from '../telemetry/analyticsHub';
-import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit, OtherAdUnit } from './units';
+import {
+  BannerAdUnit,
+  InterstitialAdUnit,
+  NativeAdUnit,
+  OtherAdUnit,
+  type InterstitialPlatform,
+} from '../definition/adUnits';
 
 export const FACEBOOK_BANNER = 'facebookBanner';
 export const FACEBOOK_INTERSTITIAL = 'facebookInterstitial';
@@ -58,8 +62,10 @@ export class OtherAdManager {
   }
 }
 
-/** What the interstitial manager uses of the outside world. Read at use, never copied. */
-export type InterstitialPlatform = Pick<Platform, 'clock' | 'ads' | 'logs'>;
+/** What the interstitial pacing reads of the remote control. */
+export interface RemoteSwitch {
+  readonly isEnabled: boolean;
+}
 
 /** Decides whether an opening shows an interstitial first, and paces the shows. */
 export class InterstitialAdManager implements NavigationListener {

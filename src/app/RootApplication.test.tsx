@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createTestPlatform, FakeLocaleSource } from '../platform/testing';
 import { rootNavigatorHandle } from './navigation/rootNavigatorHandle';
-import { UnknownRouteError } from './navigator';
+import { UnknownRouteError } from '../navigation/navigator';
 import { RootApplication } from './RootApplication';
-import { createServices } from './services';
-import { ROUTES } from './trazelo';
-import type { WebPageActivity } from '../activities/model';
-import { trazeloForTest } from './definitionFixture';
+import { createServices } from '../runtime/services';
+import { ROUTES } from '../definition/trazelo';
+import type { WebPageActivity } from '../definition/activities';
+import { trazeloForTest } from '../platform/testing/definitionFixture';
 
 // The web view has no native side under Jest; a stand-in shows the path it was given.
 jest.mock('../platform/EmbeddedWebView', () => {

@@ -16,17 +16,23 @@ import { setUpPush } from '../push/setUpPush';
 import { ActivityRouteObserver } from '../telemetry/activityRouteObserver';
 import { cssColor } from '../theme/colors';
 import { paperTheme } from '../theme/paperTheme';
-import { isRightToLeft, localeTag, supportedLocales } from './locale';
-import { LayoutDirectionContext, type LayoutDirection } from './navigation/layoutDirection';
+import { isRightToLeft, localeTag, supportedLocales } from '../runtime/locale';
+import { LayoutDirectionContext, type LayoutDirection } from '../navigation/layoutDirection';
 import { rootNavigatorHandle } from './navigation/rootNavigatorHandle';
 import { feedObserver, stackEvents, stackRoutes, type StackRoute } from './navigation/routeEvents';
 import { createRuntimeNavigator, type StackHandle } from './navigation/runtimeNavigator';
 import { StackPage } from './navigation/StackPage';
 import { buildPage, DerivedWebPage } from './pages';
 import { HistoryBridge } from './navigation/historyBridge';
-import { buildRouteTable, PAGE_ROUTE, routeDefinitions, routePath, type PageRouteParams } from './routeTable';
-import { RuntimeProvider } from './RuntimeContext';
-import type { RuntimeServices } from './services';
+import {
+  buildRouteTable,
+  PAGE_ROUTE,
+  routeDefinitions,
+  routePath,
+  type PageRouteParams,
+} from '../navigation/routeTable';
+import { RuntimeProvider } from '../runtime/RuntimeContext';
+import type { RuntimeServices } from '../runtime/services';
 
 type StackParams = Record<string, PageRouteParams | undefined>;
 

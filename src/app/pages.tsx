@@ -2,9 +2,9 @@ import type { ReactElement } from 'react';
 
 import { AboutPage } from '../activities/AboutPage';
 import { DashboardPage } from '../activities/dashboard/DashboardPage';
-import type { AboutActivity, ActivityEntry, DashboardActivity, WebPageActivity } from '../activities/model';
+import type { AboutActivity, ActivityEntry, DashboardActivity, WebPageActivity } from '../definition/activities';
 import { WebPage } from '../web/WebPage';
-import { derivedPageDefinition, type PageRouteParams } from './routeTable';
+import { derivedPageDefinition, type PageRouteParams } from '../navigation/routeTable';
 
 /**
  * The page of an entry's route: built from the first entry of `activities` with that

@@ -1,4 +1,4 @@
-import { NativeAdUnit } from '../ads/units';
+import { NativeAdUnit } from '../definition/adUnits';
 import {
   createTestPlatform,
   FakeDevice,
@@ -12,10 +12,10 @@ import {
 import type { AndroidInfo, DeviceInfo, Platform } from '../platform/types';
 import { FirebaseAnalyticsListener } from '../telemetry/firebaseAnalyticsListener';
 import { PingService } from '../telemetry/pingService';
-import type { AppDefinition } from './definition';
-import { trazeloForTest } from './definitionFixture';
-import { createServices, type RuntimeServices } from './services';
-import { SettingsError } from './settings';
+import type { AppDefinition } from '../definition/definition';
+import { trazeloForTest } from '../platform/testing/definitionFixture';
+import { createServices, type RuntimeServices } from '../runtime/services';
+import { SettingsError } from '../definition/settings';
 import { runApp, startUpStage } from './startup';
 
 function definitionFor(changes: Partial<AppDefinition> = {}): AppDefinition {

@@ -8,9 +8,9 @@ import { configureErrorScope, errorReportingOptions } from '../telemetry/errorRe
 import { errorText } from '../telemetry/errorText';
 import { FirebaseAnalyticsListener } from '../telemetry/firebaseAnalyticsListener';
 import { PingService } from '../telemetry/pingService';
-import { createServices, installServices, type RuntimeServices } from './services';
-import { parseSettings } from './settings';
-import { buildTrazelo } from './trazelo';
+import { createServices, installServices, type RuntimeServices } from '../runtime/services';
+import { parseSettings } from '../definition/settings';
+import { buildTrazelo } from '../definition/trazelo';
 
 /** The hint key of the one report a failed service set-up makes. */
 export const SET_UP_FAILURE_HINT_KEY = 'Exception in ads initialization: ';

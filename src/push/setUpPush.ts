@@ -1,8 +1,8 @@
 /**
  * Push notifications: the client's set-up at start and what a tapped notification opens.
  */
-import { findActivity, type ActivityEntry } from '../activities/model';
-import type { RuntimeNavigator } from '../app/navigator';
+import { findActivity, type ActivityEntry } from '../definition/activities';
+import type { RuntimeNavigator } from '../navigation/navigator';
 import type { PushClient, TappedNotification, UrlLauncher } from '../platform/types';
 import type { ActivityOpener } from '../web/linkRouter';
 import { isOwnLink, normaliseUrl, ownLinkTarget } from '../web/linkRouter';

@@ -1,6 +1,6 @@
-import { trazeloForTest } from '../app/definitionFixture';
+import { trazeloForTest } from '../platform/testing/definitionFixture';
 import { createTestPlatform } from '../platform/testing';
-import { routeDefinitions } from '../app/routeTable';
+import { routeDefinitions } from '../navigation/routeTable';
 import { ActivityRouteObserver } from './activityRouteObserver';
 import { AnalyticsHub } from './analyticsHub';
 

@@ -1,4 +1,4 @@
-import type { ActivityDefinition } from '../activities/model';
+import type { ActivityDefinition } from '../definition/activities';
 import type { AnalyticsHub } from './analyticsHub';
 
 export interface ObservedRoute {

@@ -1,6 +1,6 @@
-import type { ActivityDefinition } from '../activities/model';
-import type { RuntimeNavigator } from '../app/navigator';
-import { trazeloForTest } from '../app/definitionFixture';
+import type { ActivityDefinition } from '../definition/activities';
+import type { RuntimeNavigator } from '../navigation/navigator';
+import { trazeloForTest } from '../platform/testing/definitionFixture';
 import { createTestPlatform, RecordingErrorReporter } from '../platform/testing';
 import { AnalyticsHub, type NavigationListener } from './analyticsHub';
 

@@ -1,5 +1,5 @@
-import type { ActivityDefinition } from '../activities/model';
-import type { RuntimeNavigator } from '../app/navigator';
+import type { ActivityDefinition } from '../definition/activities';
+import type { RuntimeNavigator } from '../navigation/navigator';
 import type { AnalyticsClient, ErrorReporter } from '../platform/types';
 
 /** Interposes before an activity opens. */

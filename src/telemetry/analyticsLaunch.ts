@@ -1,4 +1,4 @@
-import { launchEventParameters, type AppDefinition } from '../app/definition';
+import { launchEventParameters, type AppDefinition } from '../definition/definition';
 import type { AnalyticsClient, LogChannels } from '../platform/types';
 import { errorText } from './errorText';
 

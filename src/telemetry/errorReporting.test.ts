@@ -1,4 +1,4 @@
-import { trazeloForTest } from '../app/definitionFixture';
+import { trazeloForTest } from '../platform/testing/definitionFixture';
 import { createTestPlatform, FakePreferences, testSettings } from '../platform/testing';
 import { beforeSend, configureErrorScope, errorReportingOptions } from './errorReporting';
 import { runAnalyticsLaunch } from './analyticsLaunch';

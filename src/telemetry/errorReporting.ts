@@ -1,4 +1,4 @@
-import { errorReportingTags, releaseName, type AppDefinition } from '../app/definition';
+import { errorReportingTags, releaseName, type AppDefinition } from '../definition/definition';
 import type { ErrorEvent, ErrorHint, ErrorReporter, ErrorReportingOptions } from '../platform/types';
 
 /** One error event in ten is sent. */

@@ -1,4 +1,4 @@
-import type { ActivityDefinition } from '../activities/model';
+import type { ActivityDefinition } from '../definition/activities';
 import type { PreferencesStore } from '../platform/types';
 import type { NavigationListener } from './analyticsHub';
 

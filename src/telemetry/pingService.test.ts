@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { PingSettings } from '../app/definition';
+import type { PingSettings } from '../definition/definition';
 import { createHttpClient } from '../platform/native/http';
 import { previewRewrite } from '../platform/preview/http';
 import { FakeClock, FakeHttp, FakeLifecycle, RecordingLogs, seededRandomFactory } from '../platform/testing';

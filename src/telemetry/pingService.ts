@@ -1,4 +1,4 @@
-import type { PingSettings } from '../app/definition';
+import type { PingSettings } from '../definition/definition';
 import type { Clock, HttpClient, Lifecycle, LifecycleState, LogChannels, RandomFactory } from '../platform/types';
 import { systemTimers, type Timers } from '../platform/timers';
 import { errorText } from './errorText';

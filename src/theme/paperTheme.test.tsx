@@ -1,8 +1,8 @@
 import { createTestPlatform } from '../platform/testing';
 import { paperTheme } from './paperTheme';
 import { themeFromColors } from './theme';
-import { APP_COLORS } from '../app/trazelo';
-import { trazeloForTest } from '../app/definitionFixture';
+import { APP_COLORS } from '../definition/trazelo';
+import { trazeloForTest } from '../platform/testing/definitionFixture';
 
 describe('paperTheme', () => {
   const platform = createTestPlatform();

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { findActivity, WebPageActivity } from '../activities/model';
-import { RecordingNavigator, TestPage, TestPageHost } from '../app/navigation/TestPageHost';
-import { createServices } from '../app/services';
-import { parseSettings } from '../app/settings';
-import { buildTrazelo, ROUTES } from '../app/trazelo';
+import { findActivity, WebPageActivity } from '../definition/activities';
+import { RecordingNavigator, TestPage, TestPageHost } from '../platform/testing/TestPageHost';
+import { createServices } from '../runtime/services';
+import { parseSettings } from '../definition/settings';
+import { buildTrazelo, ROUTES } from '../definition/trazelo';
 import { createTestPlatform, testSettings } from '../platform/testing';
 import type { EmbeddedWebViewProps, WebViewController } from './webViewContract';
 import { ERROR_PAGE_PATH } from './webPageModel';

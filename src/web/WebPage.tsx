@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
 import { ActivityScaffold, usePageContext } from '../activities/ActivityScaffold';
-import type { WebPageActivity } from '../activities/model';
-import { useRuntime } from '../app/RuntimeContext';
+import type { WebPageActivity } from '../definition/activities';
+import { useRuntime } from '../runtime/RuntimeContext';
 import { EmbeddedWebView } from '../platform/EmbeddedWebView';
 import { linkRouterFor, normaliseUrl, type PageContext } from './linkRouter';
 import { WebPageState } from './webPageModel';

@@ -3,9 +3,9 @@
  * Own links open activities or further pages of an HTML archive, the schemes of other apps go
  * to those apps, everything else stays in the web view.
  */
-import { findActivity, WebPageActivity, type ActivityDefinition, type ActivityEntry } from '../activities/model';
-import type { AppDefinition } from '../app/definition';
-import type { RuntimeNavigator } from '../app/navigator';
+import { findActivity, WebPageActivity, type ActivityDefinition, type ActivityEntry } from '../definition/activities';
+import type { AppDefinition } from '../definition/definition';
+import type { RuntimeNavigator } from '../navigation/navigator';
 import type { AssetReader, LogChannels, UrlLauncher } from '../platform/types';
 import type { NavigationDecision } from './webViewContract';
 import { ERROR_PAGE_PATH, pushWebPage } from './webPageModel';

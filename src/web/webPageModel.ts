@@ -2,8 +2,8 @@
  * The web page's behaviour without the screen: its state, the web view events, the refresh and
  * the back handling.
  */
-import type { WebPageActivity } from '../activities/model';
-import type { RuntimeNavigator } from '../app/navigator';
+import type { WebPageActivity } from '../definition/activities';
+import type { RuntimeNavigator } from '../navigation/navigator';
 import { RefreshController, type WebViewController } from './webViewContract';
 
 /** The app's error page: one packaged HTML file outside the archives. */

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor } from '../../theme/colors';
-import type { DashboardCard } from '../dashboardItems';
+import type { DashboardCard } from '../../definition/activities';
 import { textStyle } from '../styleAdapters';
-import { useStartAlignedText } from '../../app/navigation/layoutDirection';
+import { useStartAlignedText } from '../../navigation/layoutDirection';
 
 export const TEXT_BLOCK_MIN_HEIGHT = 67;
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { RecordingNavigator, TestPage, TestPageHost } from '../../app/navigation/TestPageHost';
-import { createServices } from '../../app/services';
-import { ROUTES } from '../../app/trazelo';
+import { RecordingNavigator, TestPage, TestPageHost } from '../../platform/testing/TestPageHost';
+import { createServices } from '../../runtime/services';
+import { ROUTES } from '../../definition/trazelo';
 import type { NativeAdCardViewProps } from '../../ads/NativeAdCardView';
 import { createTestPlatform } from '../../platform/testing';
-import { findActivity, type DashboardActivity } from '../model';
+import { findActivity, type DashboardActivity } from '../../definition/activities';
 import { DashboardPage } from './DashboardPage';
-import { trazeloForTest } from '../../app/definitionFixture';
+import { trazeloForTest } from '../../platform/testing/definitionFixture';
 
 // The ad view is the advertising side's; a stand-in here lets a test fail its ad.
 jest.mock('../../ads/NativeAdCardView', () => {

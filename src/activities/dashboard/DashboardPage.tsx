@@ -8,13 +8,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { usePageContext } from '../../app/navigation/pageContext';
-import { useRuntime } from '../../app/RuntimeContext';
+import { usePageContext } from '../../navigation/pageContext';
+import { useRuntime } from '../../runtime/RuntimeContext';
 import { NativeAdCardView } from '../../ads/NativeAdCardView';
 import { ActivityFrame, FrameAppBar, FrameContent, useFrame } from '../ActivityScaffold';
-import { TOOLBAR_HEIGHT } from '../AppBar';
-import type { DashboardItem, NativeAdCard } from '../dashboardItems';
-import type { DashboardActivity } from '../model';
+import { TOOLBAR_HEIGHT } from '../AppBarButton';
+import type { DashboardActivity, DashboardItem, NativeAdCard } from '../../definition/activities';
 import { DashboardCardView } from './DashboardCardView';
 import { resolveItems } from './resolveItems';
 import { staggeredLayout } from './staggeredLayout';

@@ -1,8 +1,14 @@
-import { ROUTES } from '../../app/trazelo';
-import { ActivityLinkCard, DashboardCard, NativeAdCard } from '../dashboardItems';
-import { DashboardActivity, DashboardEntry, findActivity } from '../model';
+import { ROUTES } from '../../definition/trazelo';
+import {
+  ActivityLinkCard,
+  DashboardActivity,
+  DashboardCard,
+  DashboardEntry,
+  findActivity,
+  NativeAdCard,
+} from '../../definition/activities';
 import { resolveItems } from './resolveItems';
-import { trazeloForTest } from '../../app/definitionFixture';
+import { trazeloForTest } from '../../platform/testing/definitionFixture';
 
 describe('resolveItems', () => {
   it("gives this app's three items in order, without the privacy card", () => {

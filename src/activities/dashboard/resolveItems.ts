@@ -1,6 +1,5 @@
-import type { AppDefinition } from '../../app/definition';
-import type { DashboardItem } from '../dashboardItems';
-import { findActivity, type DashboardActivity } from '../model';
+import type { AppDefinition } from '../../definition/definition';
+import { findActivity, type DashboardActivity, type DashboardItem } from '../../definition/activities';
 
 /**
  * The dashboard's items in display order, resolved once per definition: each

@@ -1,4 +1,4 @@
-import type { GridPlacement } from '../dashboardItems';
+import type { GridPlacement } from '../../definition/activities';
 
 export interface PlacedItem<T> {
   readonly item: T;

@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { MATERIAL_GLYPHS } from '../../theme/icons';
 import { cssColor, withOpacity } from '../../theme/colors';
 import type { RuntimeTheme } from '../../theme/theme';
-import { AppBarButton, TOOLBAR_HEIGHT } from '../AppBar';
+import { AppBarButton, TOOLBAR_HEIGHT } from '../AppBarButton';
 import type { SearchScope } from './searchState';
 import { useObservable } from './useObservable';
 

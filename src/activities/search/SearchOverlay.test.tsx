@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { RecordingNavigator, TestPage, TestPageHost } from '../../app/navigation/TestPageHost';
-import { createServices } from '../../app/services';
-import { ROUTES } from '../../app/trazelo';
+import { RecordingNavigator, TestPage, TestPageHost } from '../../platform/testing/TestPageHost';
+import { createServices } from '../../runtime/services';
+import { ROUTES } from '../../definition/trazelo';
 import { createTestPlatform } from '../../platform/testing';
-import { findActivity, WebPageActivity } from '../model';
+import { findActivity, WebPageActivity } from '../../definition/activities';
 import { SearchBar } from './SearchBar';
 import { SearchResultsView } from './SearchResultsView';
 import { createSearchScope } from './searchState';
-import { trazeloForTest } from '../../app/definitionFixture';
+import { trazeloForTest } from '../../platform/testing/definitionFixture';
 
 function setUp() {
   const platform = createTestPlatform();

@@ -3,11 +3,11 @@ import { ProgressBar } from 'react-native-paper';
 
 import { cssColor } from '../../theme/colors';
 import type { RuntimeTheme } from '../../theme/theme';
-import type { ActivityDefinition } from '../model';
+import type { ActivityDefinition } from '../../definition/activities';
 import { textStyle } from '../styleAdapters';
 import { resultsViewMode, resultTitle, type SearchScope } from './searchState';
 import { useObservable } from './useObservable';
-import { useStartAlignedText } from '../../app/navigation/layoutDirection';
+import { useStartAlignedText } from '../../navigation/layoutDirection';
 
 /** The results view in place of the page content. */
 export function SearchResultsView({

@@ -1,4 +1,4 @@
-import { webPageForTest } from '../../app/definitionFixture';
+import { webPageForTest } from '../../platform/testing/definitionFixture';
 import { resultsViewMode, resultTitle, SearchBarState, SearchResultsState } from './searchState';
 
 const activity = webPageForTest();

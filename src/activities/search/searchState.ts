@@ -1,4 +1,4 @@
-import type { ActivityDefinition } from '../model';
+import type { ActivityDefinition } from '../../definition/activities';
 
 type Listener = () => void;
 

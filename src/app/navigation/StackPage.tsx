@@ -4,8 +4,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { BackHandler } from 'react-native';
 
 import { createRuntimeNavigator, type StackHandle } from './runtimeNavigator';
-import { PageContextProvider, type BackHandlerFn, type PageContextValue } from './pageContext';
-import type { PageRouteParams } from '../routeTable';
+import { PageContextProvider, type BackHandlerFn, type PageContextValue } from '../../navigation/pageContext';
+import type { PageRouteParams } from '../../navigation/routeTable';
 
 type StackNavigation = NativeStackNavigationProp<Record<string, PageRouteParams | undefined>>;
 

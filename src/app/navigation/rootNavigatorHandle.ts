@@ -1,4 +1,4 @@
-import type { RuntimeNavigator } from '../navigator';
+import type { RuntimeNavigator } from '../../navigation/navigator';
 
 /** The root stack's navigator for code without a screen context (notification taps). */
 export interface RootNavigatorHandle {

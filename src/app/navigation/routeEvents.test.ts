@@ -1,10 +1,10 @@
 import { AnalyticsHub } from '../../telemetry/analyticsHub';
 import { ActivityRouteObserver } from '../../telemetry/activityRouteObserver';
 import { createTestPlatform } from '../../platform/testing';
-import { ROUTES } from '../trazelo';
-import { PAGE_ROUTE, routeDefinitions } from '../routeTable';
+import { ROUTES } from '../../definition/trazelo';
+import { PAGE_ROUTE, routeDefinitions } from '../../navigation/routeTable';
 import { feedObserver, stackEvents, type StackRoute } from './routeEvents';
-import { trazeloForTest } from '../definitionFixture';
+import { trazeloForTest } from '../../platform/testing/definitionFixture';
 
 const r = (key: string, name: string): StackRoute => ({ key, name });
 const home = r('a', ROUTES.dashboard);

@@ -1,5 +1,5 @@
 import type { ActivityRouteObserver, PoppedRoute } from '../../telemetry/activityRouteObserver';
-import { PAGE_ROUTE } from '../routeTable';
+import { PAGE_ROUTE } from '../../navigation/routeTable';
 
 /** A route of the stack as the navigation state shows it. */
 export interface StackRoute {

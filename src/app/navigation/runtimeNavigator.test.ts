@@ -1,10 +1,10 @@
-import { UnknownRouteError } from '../navigator';
-import { derivedPageDefinition } from '../routeTable';
-import { buildRouteTable, PAGE_ROUTE, routeDefinitions, routePath } from '../routeTable';
-import { ROUTES } from '../trazelo';
-import { WebPageActivity, WebPageEntry } from '../../activities/model';
+import { UnknownRouteError } from '../../navigation/navigator';
+import { derivedPageDefinition } from '../../navigation/routeTable';
+import { buildRouteTable, PAGE_ROUTE, routeDefinitions, routePath } from '../../navigation/routeTable';
+import { ROUTES } from '../../definition/trazelo';
+import { WebPageActivity, WebPageEntry } from '../../definition/activities';
 import { createRuntimeNavigator, type StackHandle } from './runtimeNavigator';
-import { trazeloForTest } from '../definitionFixture';
+import { trazeloForTest } from '../../platform/testing/definitionFixture';
 
 class FakeStack implements StackHandle {
   readonly pushed: [string, unknown][] = [];

@@ -1,6 +1,6 @@
-import type { WebPageActivity } from '../../activities/model';
-import { UnknownRouteError, type RuntimeNavigator } from '../navigator';
-import { PAGE_ROUTE, type PageRouteParams } from '../routeTable';
+import type { WebPageActivity } from '../../definition/activities';
+import { UnknownRouteError, type RuntimeNavigator } from '../../navigation/navigator';
+import { PAGE_ROUTE, type PageRouteParams } from '../../navigation/routeTable';
 
 /** The part of a stack navigation object the runtime navigator drives. */
 export interface StackHandle {

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { createTransport, type BaseTransportOptions } from '@sentry/core';
 import * as Sentry from '@sentry/react-native';
 
-import { trazeloForTest } from '../../app/definitionFixture';
+import { trazeloForTest } from '../testing/definitionFixture';
 import { configureErrorScope, errorReportingOptions } from '../../telemetry/errorReporting';
 import { createSentryErrorReporter } from './errorReporter';
 

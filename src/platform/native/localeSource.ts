@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-import { parseLocaleTag } from '../../app/locale';
+import { parseLocaleTag } from '../../runtime/locale';
 import type { Locale, LocaleSource } from '../types';
 
 /** The device's preferred locales from the operating system, most preferred first. */

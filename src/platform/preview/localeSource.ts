@@ -1,4 +1,4 @@
-import { parseLocaleTag } from '../../app/locale';
+import { parseLocaleTag } from '../../runtime/locale';
 import type { Locale, LocaleSource } from '../types';
 
 /** The browser's preferred languages (navigator.languages), most preferred first. */

@@ -1,4 +1,4 @@
-import { DashboardActivity, findActivity, WebPageActivity } from '../activities/model';
+import { DashboardActivity, findActivity, WebPageActivity } from './activities';
 import type { AppDefinition } from './definition';
 
 const GENERATED_ID = /^[a-z]+_\d{10}_[0-9a-f]{10}$/;

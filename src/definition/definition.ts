@@ -1,9 +1,9 @@
-import type { ActivityEntry } from '../activities/model';
-import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit, OtherAdUnit } from '../ads/units';
+import type { ActivityEntry } from './activities';
+import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit, OtherAdUnit } from './adUnits';
 import type { ThemeColors } from '../theme/colors';
 import type { IconStyle, TextTable } from '../theme/textStyles';
 import type { RuntimeTheme } from '../theme/theme';
-import type { ActivityDefinition } from '../activities/model';
+import type { ActivityDefinition } from './activities';
 
 export interface DrawerEntry {
   /** The very definition that `activities` holds, so the entry shows its current title and icon. */

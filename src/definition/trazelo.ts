@@ -1,14 +1,16 @@
-import { ActivityLinkCard, DashboardCard, NativeAdCard } from '../activities/dashboardItems';
 import {
   AboutActivity,
   AboutEntry,
+  ActivityLinkCard,
   DashboardActivity,
+  DashboardCard,
   DashboardEntry,
+  NativeAdCard,
   WebPageActivity,
   WebPageEntry,
   type ActivityFields,
-} from '../activities/model';
-import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../ads/units';
+} from './activities';
+import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './adUnits';
 import type { ThemeColors } from '../theme/colors';
 import { resolveFont, type FontLoader } from '../theme/fontLoader';
 import { iconGlyph } from '../theme/icons';

@@ -1,4 +1,4 @@
-import type { WebPageActivity } from '../activities/model';
+import type { WebPageActivity } from '../definition/activities';
 
 /**
  * The runtime's navigator over the screen toolkit's stack. Pushing a route the

@@ -1,15 +1,17 @@
-import { trazeloForTest } from '../app/definitionFixture';
-import { ROUTES } from '../app/trazelo';
-import { ActivityLinkCard, DashboardCard, NativeAdCard } from './dashboardItems';
+import { trazeloForTest } from '../platform/testing/definitionFixture';
+import { ROUTES } from './trazelo';
 import {
   AboutActivity,
   AboutEntry,
+  ActivityLinkCard,
   DashboardActivity,
+  DashboardCard,
   findActivity,
+  NativeAdCard,
   WebPageActivity,
   WebPageEntry,
   type ActivityEntry,
-} from './model';
+} from './activities';
 
 const d = trazeloForTest();
 const [localizarEntry, privacyEntry, dashboardEntry, aboutEntry] = d.activities as readonly ActivityEntry[];

@@ -1,5 +1,5 @@
 import { deploymentSettings } from '../../app.config';
-import { DashboardActivity, findActivity, WebPageActivity } from '../activities/model';
+import { DashboardActivity, findActivity, WebPageActivity } from './activities';
 import {
   aboutVersionLabel,
   errorReportingTags,
@@ -7,7 +7,7 @@ import {
   releaseName,
   versionCodeText,
 } from './definition';
-import { trazeloForTest } from './definitionFixture';
+import { trazeloForTest } from '../platform/testing/definitionFixture';
 import { ROUTES } from './trazelo';
 
 describe('Trazelo definition', () => {

@@ -2,11 +2,28 @@
  * Ad units of the definition. Each carries an Audience Network placement id; the
  * managers that own them (set at registration) give them their behaviour.
  */
-import type { AdResultKind, AdResultValues } from '../platform/types';
-import type { BannerAdManager, InterstitialAdManager } from './managers';
+import type { AdResultKind, AdResultValues, Platform } from '../platform/types';
+
+/** What the interstitial manager uses of the outside world. Read at use, never copied. */
+export type InterstitialPlatform = Pick<Platform, 'clock' | 'ads' | 'logs'>;
+
+// A unit knows its manager (ads/managers.ts) only by what it uses of it, so the
+// records need nothing above them.
+
+/** The manager a banner unit is registered with; a unit without one shows in no strip. */
+export interface BannerUnitOwner {
+  readonly units: readonly BannerAdUnit[];
+}
+
+/** What an interstitial unit uses of the manager it is registered with. */
+export interface InterstitialUnitOwner {
+  readonly platform: InterstitialPlatform;
+  /** Runs the opening held for the dismissed ad, if any. */
+  runHeldOpening(): void;
+}
 
 export class BannerAdUnit {
-  owner: BannerAdManager | undefined;
+  owner: BannerUnitOwner | undefined;
   constructor(readonly placementId: string) {}
 }
 
@@ -23,7 +40,7 @@ export function resultValuesText(values: AdResultValues): string {
 }
 
 export class InterstitialAdUnit {
-  owner: InterstitialAdManager | undefined;
+  owner: InterstitialUnitOwner | undefined;
   /** An ad is loaded and not yet shown. */
   loaded = false;
   /** A load request is outstanding. */
@@ -32,7 +49,7 @@ export class InterstitialAdUnit {
   lastErrorTime = 0;
   constructor(readonly placementId: string) {}
 
-  private get manager(): InterstitialAdManager {
+  private get manager(): InterstitialUnitOwner {
     if (!this.owner) throw new Error(`Interstitial unit ${this.placementId} is not registered`);
     return this.owner;
   }

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
 
-import type { WebPageActivity } from '../../activities/model';
-import type { RuntimeNavigator } from '../navigator';
-import { RuntimeProvider } from '../RuntimeContext';
-import type { RuntimeServices } from '../services';
-import { PageContextProvider, type BackHandlerFn, type PageContextValue } from './pageContext';
+import type { WebPageActivity } from '../../definition/activities';
+import type { RuntimeNavigator } from '../../navigation/navigator';
+import { RuntimeProvider } from '../../runtime/RuntimeContext';
+import type { RuntimeServices } from '../../runtime/services';
+import { PageContextProvider, type BackHandlerFn, type PageContextValue } from '../../navigation/pageContext';
 
 export type NavigatorCall =
   | { readonly op: 'push'; readonly route: string }

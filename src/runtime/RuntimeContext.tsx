@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { AppDefinition } from './definition';
+import type { AppDefinition } from '../definition/definition';
 import type { RuntimeServices } from './services';
 
 const RuntimeContext = createContext<RuntimeServices | undefined>(undefined);

@@ -2,12 +2,7 @@ import { BannerAdManager, InterstitialAdManager, NativeAdManager, OtherAdManager
 import type { Platform } from '../platform/types';
 import { AnalyticsHub } from '../telemetry/analyticsHub';
 import type { PingService } from '../telemetry/pingService';
-import type { AppDefinition } from './definition';
-
-/** What the interstitial pacing reads of the remote control. */
-export interface RemoteSwitch {
-  readonly isEnabled: boolean;
-}
+import type { AppDefinition } from '../definition/definition';
 
 /**
  * The process-wide services. The start-up sequence creates the one live set;

@@ -1,8 +1,8 @@
-import { AboutActivity, AboutEntry, DashboardActivity, DashboardEntry, WebPageEntry } from '../activities/model';
-import { InterstitialAdUnit } from '../ads/units';
+import { AboutActivity, AboutEntry, DashboardActivity, DashboardEntry, WebPageEntry } from './activities';
+import { InterstitialAdUnit } from './adUnits';
 import { checkDefinition } from './checkDefinition';
 import type { AppDefinition } from './definition';
-import { trazeloForTest } from './definitionFixture';
+import { trazeloForTest } from '../platform/testing/definitionFixture';
 import { ROUTES } from './trazelo';
 
 const trazelo = trazeloForTest();

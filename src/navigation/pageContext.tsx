@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { RuntimeNavigator } from '../navigator';
+import type { RuntimeNavigator } from './navigator';
 
 /** What a page gets from the stack entry that shows it. */
 export interface PageContextValue {

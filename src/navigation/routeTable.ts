@@ -1,4 +1,4 @@
-import { WebPageActivity, type ActivityDefinition, type ActivityEntry } from '../activities/model';
+import { WebPageActivity, type ActivityDefinition, type ActivityEntry } from '../definition/activities';
 import { UnknownRouteError } from './navigator';
 
 /** The name of the one screen that shows pages pushed without a route name. */
