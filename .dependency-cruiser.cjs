@@ -1,0 +1,60 @@
+// npm run lint: the import structure. The app's top (src/app/) wires everything and
+// nothing imports it; the definition's records sit below the behaviour that uses them;
+// production code never reaches test helpers; and no import circle, type-only imports
+// included, since a circle of types is still a circle of modules.
+// DEPCRUISE_PLATFORM=web resolves the platform twins (*.web.ts) the way the browser does.
+const platformFirst = process.env.DEPCRUISE_PLATFORM === 'web' ? ['.web', '.native'] : ['.native', '.web'];
+const extensions = [...platformFirst, ''].flatMap((suffix) =>
+  ['.ts', '.tsx', '.js', '.mjs', '.cjs'].map((ext) => `${suffix}${ext}`),
+);
+
+const TESTS = ['\\.test\\.tsx?$', '^src/platform/testing/'];
+const FEATURES = '^src/(activities|ads|web|push|telemetry)/';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'Break the circle: move the shared part into a small module both import, or declare an interface below.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'top-wires-only',
+      comment: 'src/app/ is the top that wires the app; nothing below imports it.',
+      severity: 'error',
+      from: { pathNot: ['^src/app/', '^index\\.ts$'] },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'records-below-behaviour',
+      comment: "The definition's records import nothing that uses them.",
+      severity: 'error',
+      from: { path: '^src/definition/' },
+      to: { path: ['^src/(app|navigation|runtime)/', FEATURES] },
+    },
+    {
+      name: 'navigation-below-features',
+      comment: 'The navigator contract, page context and layout direction sit below the screens.',
+      severity: 'error',
+      from: { path: '^src/navigation/' },
+      to: { path: ['^src/(app|runtime)/', FEATURES] },
+    },
+    {
+      name: 'no-test-helpers-in-production',
+      comment: 'Test helpers and tests are for tests only.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: TESTS },
+      to: { path: TESTS },
+    },
+  ],
+  options: {
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['^node_modules/', '^dist/', '^android/', '^ios/', '^e2e/output/'] },
+    enhancedResolveOptions: { extensions },
+  },
+};
