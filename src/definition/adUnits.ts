@@ -10,7 +10,7 @@ export type InterstitialPlatform = Pick<Platform, 'clock' | 'ads' | 'logs'>;
 // A unit knows its manager (ads/managers.ts) only by what it uses of it, so the
 // records need nothing above them.
 
-/** The manager a banner unit is registered with; a unit without one shows in no strip. */
+/** The manager a banner unit is registered with. */
 export interface BannerUnitOwner {
   readonly units: readonly BannerAdUnit[];
 }
