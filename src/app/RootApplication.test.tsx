@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createTestPlatform, FakeLocaleSource } from '../platform/testing';
+import { createTestPlatform, FakeIncomingLinks, FakeLocaleSource } from '../platform/testing';
 import { rootNavigatorHandle } from './navigation/rootNavigatorHandle';
 import { UnknownRouteError } from '../navigation/navigator';
 import { RootApplication } from './RootApplication';
@@ -17,8 +17,8 @@ jest.mock('../platform/EmbeddedWebView', () => {
   };
 });
 
-function setUp(locale = new FakeLocaleSource()) {
-  const platform = createTestPlatform({ locale });
+function setUp(locale = new FakeLocaleSource(), incomingLinks = new FakeIncomingLinks()) {
+  const platform = createTestPlatform({ locale, incomingLinks });
   const definition = trazeloForTest(platform.fonts);
   const services = createServices(platform, definition);
   return { platform, services };
@@ -129,5 +129,23 @@ describe('RootApplication', () => {
     await flush();
     expect(navigator.canPop()).toBe(false);
     expect(platform.analytics.events).toEqual([['v3-navigation', { to: 'WebPageActivity' }]]);
+  });
+
+  it('opens the link that started the app above the home page, and back returns there', async () => {
+    const { platform, services } = setUp(undefined, new FakeIncomingLinks('brivanav3://about'));
+    await render(<RootApplication services={services} />);
+    await flush();
+    const navigator = rootNavigatorHandle.current()!;
+    expect(screen.getByLabelText('About page')).toBeTruthy();
+    expect(platform.analytics.events).toEqual([['v3-navigation', { to: 'AboutActivity' }]]);
+    expect(platform.incomingLinks.initialReads).toBe(1);
+    await act(async () => navigator.pop());
+    await flush();
+    expect(navigator.canPop()).toBe(false);
+    expect(screen.getByLabelText('Dashboard page')).toBeTruthy();
+    // A link while it runs opens on top the same way.
+    await act(async () => platform.incomingLinks.handOver(`brivanav3://${ROUTES.localizar.slice(1)}`));
+    await flush();
+    expect(navigator.canPop()).toBe(true);
   });
 });

@@ -15,6 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setUpPush } from '../push/setUpPush';
 import { ActivityRouteObserver } from '../telemetry/activityRouteObserver';
 import { cssColor } from '../theme/colors';
+import { IncomingLinkInbox } from '../web/incomingLinks';
 import { paperTheme } from '../theme/paperTheme';
 import { isRightToLeft, localeTag, supportedLocales } from '../runtime/locale';
 import { LayoutDirectionContext, type LayoutDirection } from '../navigation/layoutDirection';
@@ -71,6 +72,11 @@ function buildRoot(services: RuntimeServices) {
     container,
     navigator: createRuntimeNavigator(() => (container.isReady() ? stack : undefined), routes),
     observer: new ActivityRouteObserver(services.hub, routeDefinitions(definition.activities)),
+    incomingLinks: new IncomingLinkInbox(services.platform.incomingLinks, {
+      activities: definition.activities,
+      hub: services.hub,
+      logs: services.platform.logs,
+    }),
     locale,
     direction,
     paper: paperTheme(theme, services.platform.fonts),
@@ -91,7 +97,9 @@ export function RootApplication({ services }: { readonly services: RuntimeServic
     if (pushStarted.current) return;
     pushStarted.current = true;
     setUpPush(definition.activities, rootNavigatorHandle, services);
-  }, [definition, services]);
+    // Links wait in the inbox until the stack shows the home route (onReady below).
+    root.incomingLinks.start();
+  }, [definition, services, root]);
 
   useLayoutEffect(() => {
     const rtl = root.direction === 'rtl';
@@ -154,6 +162,7 @@ export function RootApplication({ services }: { readonly services: RuntimeServic
                     services.platform.errorReporter.registerNavigationContainer(container);
                     rootNavigatorHandle.attach(root.navigator);
                     observe();
+                    root.incomingLinks.ready(root.navigator);
                   }}
                   onStateChange={observe}
                 >

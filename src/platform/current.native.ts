@@ -16,6 +16,7 @@ import { createLocaleSource } from './native/localeSource';
 import { createPreferencesStore } from './native/preferences';
 import { createPushClient } from './native/pushClient';
 import { createUrlLauncher } from './native/urlLauncher';
+import { createIncomingLinks } from './native/incomingLinks';
 import type { Platform } from './types';
 
 /** The phone's facilities. */
@@ -36,6 +37,7 @@ export function createPlatform(): Platform {
     analytics: createAnalyticsClient(),
     push: createPushClient(),
     urlLauncher: createUrlLauncher(),
+    incomingLinks: createIncomingLinks(),
     assets: createAssetReader(),
     locale: createLocaleSource(),
     ads: createAdsClient(),

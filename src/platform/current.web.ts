@@ -14,6 +14,7 @@ import { createLocaleSource } from './preview/localeSource';
 import { createPreferencesStore } from './preview/preferences';
 import { createPushClient } from './preview/pushClient';
 import { createUrlLauncher } from './preview/urlLauncher';
+import { createIncomingLinks } from './preview/incomingLinks';
 import type { Platform } from './types';
 
 /** The host names of the builder's services that the preview's stand-ins answer for. */
@@ -45,6 +46,7 @@ export function createPlatform(): Platform {
     analytics: createAnalyticsClient(),
     push: createPushClient(),
     urlLauncher: createUrlLauncher(),
+    incomingLinks: createIncomingLinks(),
     assets: createAssetReader(),
     locale: createLocaleSource(),
     ads: createAdsClient(),

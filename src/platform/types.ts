@@ -129,6 +129,14 @@ export interface UrlLauncher {
   open(url: string, mode: LaunchMode): Promise<void>;
 }
 
+/** Links the system hands to the app from outside: another app, a browser, a message, a QR code. */
+export interface IncomingLinks {
+  /** The link that started the app (a cold start), or null when none did. */
+  initialLink(): Promise<string | null>;
+  /** Calls `listener` with each link handed to the running app; returns the unsubscribe. */
+  subscribe(listener: (url: string) => void): () => void;
+}
+
 export interface AssetReader {
   /** Reads a packaged file (path relative to the asset root) as text; rejects when it does not exist. */
   readText(path: string): Promise<string>;
@@ -208,6 +216,7 @@ export interface Platform {
   readonly analytics: AnalyticsClient;
   readonly push: PushClient;
   readonly urlLauncher: UrlLauncher;
+  readonly incomingLinks: IncomingLinks;
   readonly assets: AssetReader;
   readonly locale: LocaleSource;
   readonly fonts: FontLoader;

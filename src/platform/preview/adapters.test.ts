@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createAssetReader } from './assetReader';
+import { createIncomingLinks } from './incomingLinks';
 import { createPushClient } from './pushClient';
 import { createUrlLauncher } from './urlLauncher';
 
@@ -55,5 +56,24 @@ describe('preview URL launcher', () => {
     await launcher.open('tel:112', 'externalApplication');
     expect(opened).toEqual([['tel:112', '_blank', 'noopener']]);
     expect(host.appPreview?.openedUrls).toEqual(['tel:112']);
+  });
+});
+
+describe('preview incoming links', () => {
+  it('answers the ?link= of the address as the start link and hands over openLink calls, also early ones', async () => {
+    const host: { appPreview?: Record<string, unknown> } = { appPreview: { openedUrls: [] } };
+    const links = createIncomingLinks(host, 'brivanav3://about');
+    const openLink = host.appPreview!.openLink as (url: unknown) => void;
+    openLink('brivanav3://early');
+    await expect(links.initialLink()).resolves.toBe('brivanav3://about');
+    const seen: string[] = [];
+    const stop = links.subscribe((url) => seen.push(url));
+    openLink('brivanav3://later');
+    stop();
+    openLink('brivanav3://after-stop');
+    expect(seen).toEqual(['brivanav3://early', 'brivanav3://later']);
+    expect(() => openLink(42)).toThrow('appPreview.openLink takes the link as a text');
+    expect(host.appPreview).toMatchObject({ openedUrls: [] });
+    await expect(createIncomingLinks({}, null).initialLink()).resolves.toBeNull();
   });
 });

@@ -16,6 +16,7 @@ import type {
   FirebaseCore,
   HttpClient,
   HttpResponse,
+  IncomingLinks,
   LaunchMode,
   Lifecycle,
   LifecycleState,
@@ -336,6 +337,35 @@ export class FakeUrlLauncher implements UrlLauncher {
   async open(url: string, mode: LaunchMode): Promise<void> {
     this.opened.push({ url, mode });
     if (this.openFailure) throw this.openFailure;
+  }
+}
+
+/**
+ * The system's link hand-over as the test drives it: `initial` answers `initialLink` (a promise the
+ * test may hold back), `handOver` delivers a link to the running app.
+ */
+export class FakeIncomingLinks implements IncomingLinks {
+  initialReads = 0;
+  private readonly listeners = new Set<(url: string) => void>();
+  constructor(
+    public initial: string | null | Promise<string | null> = null,
+    public journal = new Journal(),
+  ) {}
+  async initialLink(): Promise<string | null> {
+    this.initialReads++;
+    this.journal.write('incomingLinks.initialLink');
+    return this.initial;
+  }
+  subscribe(listener: (url: string) => void): () => void {
+    this.journal.write('incomingLinks.subscribe');
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  handOver(url: string): void {
+    for (const listener of [...this.listeners]) listener(url);
+  }
+  get listenerCount(): number {
+    return this.listeners.size;
   }
 }
 

@@ -12,6 +12,7 @@ import {
   FakeDevice,
   FakeFirebase,
   FakeHttp,
+  FakeIncomingLinks,
   FakeLifecycle,
   FakeLocaleSource,
   FakePreferences,
@@ -27,6 +28,7 @@ import { RecordingAds } from './ads';
 
 export * from './fakes';
 export * from './ads';
+export * from './navigation';
 
 /** The facilities of a test platform with their fake types, and the shared journal. */
 export interface TestFacilities {
@@ -45,6 +47,7 @@ export interface TestFacilities {
   readonly analytics: RecordingAnalytics;
   readonly push: FakePushClient;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly incomingLinks: FakeIncomingLinks;
   readonly assets: FakeAssetReader;
   readonly locale: FakeLocaleSource;
   readonly fonts: ReturnType<typeof createRecordingFontLoader>;
@@ -77,6 +80,7 @@ export function createTestPlatform<O extends Partial<Platform> = object>(overrid
     analytics: new RecordingAnalytics(journal),
     push: new FakePushClient(true, journal),
     urlLauncher: new FakeUrlLauncher(),
+    incomingLinks: new FakeIncomingLinks(null, journal),
     assets: new FakeAssetReader(),
     locale: new FakeLocaleSource(),
     fonts: createRecordingFontLoader(),

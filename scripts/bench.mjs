@@ -1,0 +1,313 @@
+// The start-up and bundle benchmark (not a test: it asserts nothing, the figures are for reading).
+//   npm run bench -- [--runs N] [--no-build]
+// Builds the app's web export and the blank Expo app of bench/baseline/, serves both (and the
+// static dashboard of bench/static/), opens each N times in fresh Chromium contexts, alternating,
+// and prints start-to-paint, shipped bytes, tap-to-page and the ratios to the blank app.
+/* global window, performance -- inside page.evaluate callbacks, which run in the browser */
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_MISSING, findChromium } from '../e2e/harness/chromium.mjs';
+import { probeSource } from './bench/probe.mjs';
+import { measureGridLayout } from './bench/scale.mjs';
+import { createPreviewServer } from './previewServer.mjs';
+import { createStandIns, previewBuildEnv } from './standIns.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(name);
+  return at >= 0 && args[at + 1] !== undefined ? args[at + 1] : fallback;
+};
+const RUNS = Number(option('--runs', '11'));
+if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs takes a whole number of starts, 1 or more');
+const BUILD = !args.includes('--no-build');
+const WORK = process.env.BENCH_WORK_DIR ?? join(tmpdir(), 'trazelo-bench');
+const VIEWPORT = { width: 412, height: 860 };
+/** The dashboard's title, painted in its app bar: the first thing both apps show. */
+const PAINT_TEXT = 'Ver localizacion';
+const CARD = 'Localizar Por Número';
+const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.error(CHROMIUM_MISSING);
+  process.exit(1);
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function step(text) {
+  process.stderr.write(`bench: ${text}\n`);
+}
+
+/** The app's export; the stand-ins' port is inlined, so it is built for the port it is served on. */
+function buildApp(port, outDir) {
+  step(`building the app's web export for port ${port}...`);
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...previewBuildEnv(port), ...expoEnv },
+  });
+}
+
+const BASELINE_FILES = ['package.json', 'package-lock.json', 'app.json', 'index.js', 'App.js'];
+
+/** The blank app in a folder of its own outside the project, installed from its own lockfile. */
+function buildBaseline(outDir) {
+  const source = join(root, 'bench/baseline');
+  const dir = join(WORK, 'baseline');
+  mkdirSync(dir, { recursive: true });
+  for (const file of BASELINE_FILES) copyFileSync(join(source, file), join(dir, file));
+  const lock = createHash('sha256')
+    .update(readFileSync(join(source, 'package-lock.json')))
+    .digest('hex');
+  const stamp = join(dir, 'node_modules/.bench-lock');
+  if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== lock) {
+    step('installing the blank app from its lockfile (npm ci)...');
+    execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'] });
+    writeFileSync(stamp, lock);
+  }
+  step("building the blank app's web export...");
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: dir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...expoEnv },
+  });
+}
+
+function filesBelow(dir) {
+  const out = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...filesBelow(full));
+    else out.push(full);
+  }
+  return out;
+}
+
+/** What an export ships: its scripts raw and gzipped (level 6, as servers send them), its fonts. */
+function shippedBytes(dir) {
+  const files = filesBelow(dir);
+  const js = files.filter((f) => f.endsWith('.js'));
+  const fonts = files.filter((f) => /\.(ttf|otf|woff2?)$/i.test(f));
+  return {
+    jsRaw: js.reduce((sum, f) => sum + statSync(f).size, 0),
+    jsGzip: js.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 6 }).length, 0),
+    fonts: fonts.reduce((sum, f) => sum + statSync(f).size, 0),
+    fontFiles: fonts.length,
+  };
+}
+
+async function serve(server, port) {
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  return `http://127.0.0.1:${port}`;
+}
+
+async function newPage(browser) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-ES',
+  });
+  const page = await context.newPage();
+  await page.addInitScript({ content: probeSource(PAINT_TEXT) });
+  return { context, page };
+}
+
+/** One cold start: the paint times, and the fonts the start fetched. */
+async function start(browser, url) {
+  const { context, page } = await newPage(browser);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench?.rafAfterVisible != null, null, { timeout: 30000 });
+    // Element Timing entries arrive after the paint they describe.
+    await page.waitForTimeout(100);
+    return await page.evaluate(() => ({
+      ...window.__bench,
+      fontsFetched: performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.(ttf|otf|woff2?)(\?|$)/i.test(e.name))
+        .reduce((sum, e) => sum + e.decodedBodySize, 0),
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+/** One start at API level 19 (no ads), then a tap on the card: the time to the archive's document. */
+async function tapToPage(browser, url) {
+  const { context, page } = await newPage(browser);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench?.rafAfterVisible != null, null, { timeout: 30000 });
+    await page.waitForTimeout(300);
+    // The closed drawer holds the same title beside the screen: tap the card that is on it.
+    const candidates = page.getByText(CARD, { exact: true });
+    let card;
+    for (const candidate of await candidates.all()) {
+      const box = await candidate.boundingBox();
+      if (box && box.x >= 0 && box.x + box.width <= VIEWPORT.width && box.y >= 0 && box.y < VIEWPORT.height) {
+        card = candidate;
+        break;
+      }
+    }
+    if (!card) throw new Error(`"${CARD}" is not on the screen`);
+    await card.tap();
+    await page.waitForFunction(() => window.__bench?.pageLoaded != null, null, { timeout: 30000 });
+    return await page.evaluate(() => window.__bench.pageLoaded - window.__bench.touch);
+  } finally {
+    await context.close();
+  }
+}
+
+function stats(values) {
+  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  if (sorted.length === 0) return undefined;
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1], count: sorted.length };
+}
+
+const ms = (v) => (v === undefined ? '–' : `${Math.round(v)} ms`);
+const kb = (v) => (v === undefined ? '–' : v >= 1e6 ? `${(v / 1e6).toFixed(2)} MB` : `${Math.round(v / 1e3)} KB`);
+const ratio = (a, b) => (a === undefined || b === undefined || b === 0 ? '–' : `${(a / b).toFixed(2)}×`);
+
+function table(rows) {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
+  return rows.map((r) => r.map((c, i) => String(c).padEnd(widths[i])).join('  ')).join('\n');
+}
+
+async function main() {
+  const appPort = await freePort();
+  const appDist = join(WORK, 'app-dist');
+  const baselineDist = join(WORK, 'baseline-dist');
+  const portFile = join(appDist, '.bench-port');
+  let port = appPort;
+  if (BUILD || !existsSync(portFile)) {
+    buildApp(port, appDist);
+    writeFileSync(portFile, String(port));
+  } else port = Number(readFileSync(portFile, 'utf8'));
+  if (BUILD || !existsSync(join(baselineDist, 'index.html'))) buildBaseline(baselineDist);
+
+  const standIns = createStandIns();
+  const servers = [
+    createPreviewServer({ distDir: appDist, handlers: standIns.handlers }),
+    createPreviewServer({ distDir: baselineDist }),
+    createPreviewServer({ distDir: join(root, 'bench/static') }),
+  ];
+  const [appUrl, baselineUrl, staticUrl] = await Promise.all([
+    serve(servers[0], port),
+    serve(servers[1], await freePort()),
+    serve(servers[2], await freePort()),
+  ]);
+  const targets = [
+    { name: 'the app (?apiLevel=34)', url: `${appUrl}/?apiLevel=34`, bytes: shippedBytes(appDist), starts: [] },
+    { name: 'blank Expo app', url: `${baselineUrl}/`, bytes: shippedBytes(baselineDist), starts: [] },
+    { name: 'static page', url: `${staticUrl}/`, bytes: undefined, starts: [] },
+  ];
+
+  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--no-first-run'] });
+  const taps = [];
+  try {
+    // One start of each to warm the servers and the browser's own caches of the binaries.
+    for (const target of targets) await start(browser, target.url);
+    for (let run = 0; run < RUNS; run++) {
+      step(`run ${run + 1} of ${RUNS}`);
+      // Alternate who goes first, so a slow moment of the machine falls on each in turn.
+      const order = run % 2 === 0 ? targets : [...targets].reverse();
+      for (const target of order) target.starts.push(await start(browser, target.url));
+      taps.push(await tapToPage(browser, `${appUrl}/?apiLevel=19&ads=error`));
+    }
+  } finally {
+    await browser.close();
+    for (const server of servers) server.close();
+  }
+
+  const [app, blank] = targets;
+  const summary = targets.map((t) => ({
+    ...t,
+    // Painted and seen: the later of the browser's paint time of the text and the frame measurement.
+    paint: stats(t.starts.map((s) => Math.max(s.rafAfterVisible, s.elementTiming ?? 0))),
+    rafAfterVisible: stats(t.starts.map((s) => s.rafAfterVisible)),
+    elementTiming: stats(t.starts.map((s) => s.elementTiming)),
+    fontsFetched: stats(t.starts.map((s) => s.fontsFetched)),
+  }));
+  const tap = stats(taps);
+  const rows = [
+    [
+      'Target',
+      'start→paint median',
+      'min',
+      'max',
+      'JS raw',
+      'JS gzip',
+      'fonts (export)',
+      'fonts fetched',
+      'tap→page median',
+    ],
+    ...summary.map((t, i) => [
+      t.name,
+      ms(t.paint?.median),
+      ms(t.paint?.min),
+      ms(t.paint?.max),
+      kb(t.bytes?.jsRaw),
+      kb(t.bytes?.jsGzip),
+      t.bytes ? `${kb(t.bytes.fonts)} (${t.bytes.fontFiles} files)` : '–',
+      kb(t.fontsFetched?.median),
+      i === 0 ? ms(tap?.median) : '–',
+    ]),
+  ];
+  const [appSummary, blankSummary] = summary;
+  console.log(
+    `\n${RUNS} cold starts each, ${VIEWPORT.width} × ${VIEWPORT.height}, headless Chromium (${chromiumPath})\n`,
+  );
+  console.log(table(rows));
+  console.log(
+    `\nRatios to the blank app: start ${ratio(appSummary.paint?.median, blankSummary.paint?.median)}, ` +
+      `JS raw ${ratio(app.bytes.jsRaw, blank.bytes.jsRaw)}, JS gzip ${ratio(app.bytes.jsGzip, blank.bytes.jsGzip)}, ` +
+      `fonts (export) ${ratio(app.bytes.fonts, blank.bytes.fonts)}`,
+  );
+  console.log(
+    `Its parts (medians): Element Timing ${summary.map((t) => `${t.name} ${ms(t.elementTiming?.median)}`).join(', ')}; ` +
+      `frame after visible ${summary.map((t) => `${t.name} ${ms(t.rafAfterVisible?.median)}`).join(', ')}`,
+  );
+  console.log(
+    `Tap on "${CARD}" (apiLevel=19) to the archive's document loaded: median ${ms(tap?.median)}, min ${ms(tap?.min)}, max ${ms(tap?.max)}`,
+  );
+
+  const grid = await measureGridLayout(WORK);
+  console.log(
+    `\nScale: staggered grid layout of ${grid.cards} cards (Node, the runtime's function): first call ${grid.first.toFixed(2)} ms, ` +
+      `then median ${grid.median.toFixed(2)} ms, max ${grid.max.toFixed(2)} ms over ${grid.rounds} rounds`,
+  );
+  console.log('Scale: start with a 200-activity definition: not measured (no generated definition in this tree yet)');
+
+  const resultsFile = join(WORK, 'bench-results.json');
+  writeFileSync(resultsFile, JSON.stringify({ runs: RUNS, targets: summary, taps, grid }, null, 2));
+  step(`raw figures in ${resultsFile}`);
+}
+
+await main();

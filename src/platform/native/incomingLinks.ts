@@ -1,0 +1,17 @@
+import { Linking } from 'react-native';
+import type { IncomingLinks } from '../types';
+
+/**
+ * React Native's Linking: the launch intent's data (Android) or launch URL (iOS), then a 'url'
+ * event for each link the system hands to the running app. The scheme is declared by `scheme` in
+ * app.config.ts (Android intent filter on the singleTask main activity, iOS URL type).
+ */
+export function createIncomingLinks(): IncomingLinks {
+  return {
+    initialLink: () => Linking.getInitialURL(),
+    subscribe: (listener) => {
+      const subscription = Linking.addEventListener('url', (event) => listener(event.url));
+      return () => subscription.remove();
+    },
+  };
+}

@@ -1,0 +1,137 @@
+import { trazeloForTest } from '../app/definitionFixture';
+import { createServices } from '../app/services';
+import { ROUTES } from '../app/trazelo';
+import { createTestPlatform, FakeIncomingLinks, RecordingNavigator } from '../platform/testing';
+import { IncomingLinkInbox, NO_ACTIVITY_LINE, NOT_OWN_LINK_LINE, openIncomingLink } from './incomingLinks';
+
+const definition = trazeloForTest();
+const LOCALIZAR = ROUTES.localizar.slice(1);
+const LONG = 'brivanav3://' + 'a'.repeat(100_000);
+
+function setUp(initial: string | null | Promise<string | null> = null) {
+  const platform = createTestPlatform({ incomingLinks: new FakeIncomingLinks(initial) });
+  const services = createServices(platform, definition);
+  const linkServices = { activities: definition.activities, hub: services.hub, logs: platform.logs };
+  const navigator = new RecordingNavigator();
+  const inbox = new IncomingLinkInbox(platform.incomingLinks, linkServices);
+  return { platform, linkServices, navigator, inbox };
+}
+
+/** Lets the hub's opening (not awaited by the handler) run out. */
+const settle = () => new Promise((done) => setImmediate(done));
+
+describe('an incoming link', () => {
+  type Row = [name: string, url: string, outcome: { opens: string } | { logs: string }];
+  const rows: Row[] = [
+    ['the web page activity', `brivanav3://${LOCALIZAR}`, { opens: ROUTES.localizar }],
+    ['the privacy page', `brivanav3://${ROUTES.privacy.slice(1)}`, { opens: ROUTES.privacy }],
+    ['the dashboard', `brivanav3://${ROUTES.dashboard.slice(1)}`, { opens: ROUTES.dashboard }],
+    ['the about screen', 'brivanav3://about', { opens: '/about' }],
+    ['the other own form', 'brivanaV3://about', { opens: '/about' }],
+    ['a scheme in other capitals', 'BRIVANAV3://about', { logs: NOT_OWN_LINK_LINE + 'BRIVANAV3://about' }],
+    [
+      'a sub-page: the whole target is the route',
+      `brivanav3://${LOCALIZAR}/help/page2.html`,
+      { logs: `${NO_ACTIVITY_LINE}brivanav3://${LOCALIZAR}/help/page2.html` },
+    ],
+    [
+      'a route with a query',
+      'brivanav3://about?utm_source=qr',
+      { logs: NO_ACTIVITY_LINE + 'brivanav3://about?utm_source=qr' },
+    ],
+    ['a route with a fragment', 'brivanav3://about#top', { logs: NO_ACTIVITY_LINE + 'brivanav3://about#top' }],
+    ['a route with a trailing slash', 'brivanav3://about/', { logs: NO_ACTIVITY_LINE + 'brivanav3://about/' }],
+    ['an own link without a target', 'brivanav3://', { logs: NO_ACTIVITY_LINE + 'brivanav3://' }],
+    ['a web address', 'https://trazelo.example/about', { logs: NOT_OWN_LINK_LINE + 'https://trazelo.example/about' }],
+    ['a telephone number', 'tel:112', { logs: NOT_OWN_LINK_LINE + 'tel:112' }],
+    ['a script', 'javascript:alert(1)', { logs: NOT_OWN_LINK_LINE + 'javascript:alert(1)' }],
+    ['an empty text', '', { logs: NOT_OWN_LINK_LINE }],
+    ['a line break in it', 'brivanav3://about\nx', { logs: NO_ACTIVITY_LINE + 'brivanav3://about\\x0ax' }],
+    [
+      'a very long link, cut short in the log',
+      LONG,
+      { logs: `${NO_ACTIVITY_LINE}${LONG.slice(0, 200)}… (${LONG.length} characters)` },
+    ],
+  ];
+
+  it.each(rows)('%s', async (_name, url, outcome) => {
+    const { platform, linkServices, navigator } = setUp();
+    openIncomingLink(url, navigator, linkServices);
+    await settle();
+    if ('opens' in outcome) {
+      // Through the hub: the navigation event, then the push on the given navigator.
+      expect(navigator.pushed).toEqual([outcome.opens]);
+      expect(platform.analytics.events.map(([name]) => name)).toEqual(['v3-navigation']);
+      expect(platform.logs.lines).toEqual([]);
+    } else {
+      expect(navigator.pushed).toEqual([]);
+      expect(platform.analytics.events).toEqual([]);
+      expect(platform.logs.lines).toEqual([{ channel: 'developerLog', message: outcome.logs }]);
+    }
+    // Outside input never reaches the URL launcher or the asset reader.
+    expect(platform.urlLauncher.checked).toEqual([]);
+    expect(platform.urlLauncher.opened).toEqual([]);
+    expect(platform.assets.reads).toEqual([]);
+  });
+});
+
+describe('the inbox', () => {
+  it('opens the start link once the root is ready, whichever of start and ready comes first', async () => {
+    for (const order of [
+      ['start', 'ready'],
+      ['ready', 'start'],
+    ] as const) {
+      const { inbox, navigator } = setUp('brivanav3://about');
+      for (const step of order) {
+        if (step === 'start') inbox.start();
+        else inbox.ready(navigator);
+      }
+      await settle();
+      expect(navigator.pushed).toEqual(['/about']);
+    }
+  });
+
+  it('holds links until the root is ready, opens the start link first and each link once', async () => {
+    let answer: (url: string | null) => void = () => undefined;
+    const { platform, inbox, navigator } = setUp(new Promise((resolve) => (answer = resolve)));
+    inbox.start();
+    // The system reports the launch link also as an event, and a second link comes while starting.
+    platform.incomingLinks.handOver(`brivanav3://${LOCALIZAR}`);
+    platform.incomingLinks.handOver('brivanav3://about');
+    answer('brivanav3://about');
+    await settle();
+    expect(navigator.pushed).toEqual([]);
+    inbox.ready(navigator);
+    await settle();
+    expect(navigator.pushed).toEqual(['/about', ROUTES.localizar]);
+    // Once running, each link opens as it comes, also one equal to the start link.
+    platform.incomingLinks.handOver('brivanav3://about');
+    await settle();
+    expect(navigator.pushed).toEqual(['/about', ROUTES.localizar, '/about']);
+  });
+
+  it('listens and reads the start link only once, and goes on with later links when that read fails', async () => {
+    const { platform, inbox, navigator } = setUp(Promise.reject(new Error('no intent')));
+    inbox.start();
+    inbox.start();
+    inbox.ready(navigator);
+    await settle();
+    expect(platform.incomingLinks.initialReads).toBe(1);
+    expect(platform.incomingLinks.listenerCount).toBe(1);
+    expect(platform.logs.of('developerLog')).toEqual([
+      'Incoming link of the start could not be read: Error: no intent',
+    ]);
+    platform.incomingLinks.handOver('brivanav3://about');
+    await settle();
+    expect(navigator.pushed).toEqual(['/about']);
+  });
+
+  it('opens nothing when no link started the app', async () => {
+    const { platform, inbox, navigator } = setUp(null);
+    inbox.start();
+    inbox.ready(navigator);
+    await settle();
+    expect(navigator.pushed).toEqual([]);
+    expect(platform.logs.lines).toEqual([]);
+  });
+});
