@@ -4,8 +4,8 @@
  * through the hub on the root navigator; anything else opens nothing and the developer log says why.
  * Outside input: nothing here opens an external address or reads an asset.
  */
-import { findActivity, type ActivityEntry } from '../activities/model';
-import type { RuntimeNavigator } from '../app/navigator';
+import { findActivity, type ActivityEntry } from '../definition/activities';
+import type { RuntimeNavigator } from '../navigation/navigator';
 import type { IncomingLinks, LogChannels } from '../platform/types';
 import { errorText } from '../telemetry/errorText';
 import { isOwnLink, ownLinkTarget, type ActivityOpener } from './linkRouter';

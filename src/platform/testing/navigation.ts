@@ -1,5 +1,5 @@
-import type { WebPageActivity } from '../../activities/model';
-import type { RuntimeNavigator } from '../../app/navigator';
+import type { WebPageActivity } from '../../definition/activities';
+import type { RuntimeNavigator } from '../../navigation/navigator';
 
 /** A navigator that records what was pushed on it and pops nothing. */
 export class RecordingNavigator implements RuntimeNavigator {
