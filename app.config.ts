@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { buildSettings } from './plugins/buildSettings';
+import { buildSettings, requireBuildFile } from './plugins/buildSettings';
 import { definitionModule, settingsModule } from './plugins/runtimeModules';
 import type * as Definition from './src/app/definition';
 import type * as Settings from './src/app/settings';
@@ -61,12 +61,16 @@ export function firebaseWebConfig(text: string | undefined): unknown {
   }
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const settings = deploymentSettings(process.env);
   // A malformed setting fails every build here (export, prebuild, EAS). The preview's loopback
-  // stand-ins pass; a phone build refuses them (plugins/withPhoneBuildChecks).
+  // stand-ins pass; a phone build refuses them, and requires the service files that a preview
+  // does without (plugins/withPhoneBuildChecks).
   parseSettings(settings, { allowLoopback: true });
   const files = buildSettings(process.env);
+  for (const [name, value] of Object.entries(files)) {
+    if (value !== undefined) requireBuildFile(projectRoot, name, value);
+  }
 
   return {
     ...config,
