@@ -1,32 +1,53 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-/**
- * Deployment settings: each from its environment variable, else the documented
- * default below. The start-up checks their form and stops with an error naming a
- * malformed one.
- */
-export const SETTING_DEFAULTS = {
-  errorReportingDsn: [
-    'TRAZELO_SENTRY_DSN',
-    'https://5c1e0f7a9b2d4e6f8a0b1c2d3e4f5a6b@o450127.ingest.sentry.io/5839214',
-  ],
-  errorReportingUserId: ['TRAZELO_SENTRY_USER_ID', '417305'],
-  flurryAndroidKey: ['TRAZELO_FLURRY_ANDROID_KEY', 'Q7X2M9KD4RT6BZ8WJ3NC'],
-  flurryIosKey: ['TRAZELO_FLURRY_IOS_KEY', 'H5V8P2LS7GY4KQ9DF6TB'],
-  pushAppId: ['TRAZELO_ONESIGNAL_APP_ID', '8e2f4c1a-7b3d-4e9f-a6c2-5d1b0e8f3a74'],
-  interstitialPlacementId: ['TRAZELO_FAN_INTERSTITIAL_ID', '2048133719650524_2048134406317122'],
-  bannerPlacementId: ['TRAZELO_FAN_BANNER_ID', '2048133719650524_2048134872983742'],
-  nativePlacementId: ['TRAZELO_FAN_NATIVE_ID', '2048133719650524_2048135199650376'],
-  pingHost: ['TRAZELO_PING_HOST', 'https://ping.brivana.example'],
-  pingAppId: ['TRAZELO_PING_APP_ID', 'c4a7e2b9-1f36-4d8a-9e05-7b2c6f1d3a98'],
-  pingShortKey: ['TRAZELO_PING_SHORT_KEY', '3fa9c27e'],
-  projectId: ['TRAZELO_PROJECT_ID', '2817463'],
-  hubLink: ['TRAZELO_HUB_LINK', 'https://hub.brivana.example/apps/trazelo'],
+import { buildSettings, requireBuildFile } from './plugins/buildSettings';
+import { definitionModule, settingsModule } from './plugins/runtimeModules';
+import type * as Definition from './src/app/definition';
+import type * as Settings from './src/app/settings';
+
+// The runtime's own modules, so the build checks the settings and names the release as the app does.
+const { parseSettings, SETTING_FORMS } = settingsModule() as typeof Settings;
+const { releaseName, versionCodeText } = definitionModule() as typeof Definition;
+
+/** The app's identity, as the definition holds it. */
+const APP = {
+  name: 'Trazelo',
+  slug: 'trazelo',
+  packageName: 'com.merovan.trazeloapp',
+  appVersion: '1.0.0',
+  versionCode: 1044,
+  builderVersion: '2.78.2',
+  scheme: 'brivanav3',
+  /** The app bar's colour (the definition's primary colour): icon, splash and notification ground. */
+  brandColor: '#3250b9',
 } as const;
+
+/**
+ * Deployment settings: each from its environment variable (named in src/app/settings.ts), else
+ * the documented default below.
+ */
+export const SETTING_DEFAULTS: Readonly<Record<Settings.SettingName, string>> = {
+  errorReportingDsn: 'https://5c1e0f7a9b2d4e6f8a0b1c2d3e4f5a6b@o450127.ingest.sentry.io/5839214',
+  errorReportingUserId: '417305',
+  flurryAndroidKey: 'Q7X2M9KD4RT6BZ8WJ3NC',
+  flurryIosKey: 'H5V8P2LS7GY4KQ9DF6TB',
+  pushAppId: '8e2f4c1a-7b3d-4e9f-a6c2-5d1b0e8f3a74',
+  interstitialPlacementId: '2048133719650524_2048134406317122',
+  bannerPlacementId: '2048133719650524_2048134872983742',
+  nativePlacementId: '2048133719650524_2048135199650376',
+  pingHost: 'https://ping.brivana.example',
+  pingAppId: 'c4a7e2b9-1f36-4d8a-9e05-7b2c6f1d3a98',
+  pingShortKey: '3fa9c27e',
+  projectId: '2817463',
+  hubLink: 'https://hub.brivana.example/apps/trazelo',
+};
 
 export function deploymentSettings(env: Record<string, string | undefined>): Record<string, string> {
   return Object.fromEntries(
-    Object.entries(SETTING_DEFAULTS).map(([name, [variable, fallback]]) => [name, env[variable] ?? fallback]),
+    Object.entries(SETTING_DEFAULTS).map(([name, fallback]) => [
+      name,
+      env[SETTING_FORMS[name as Settings.SettingName].env] ?? fallback,
+    ]),
   );
 }
 
@@ -40,25 +61,81 @@ export function firebaseWebConfig(text: string | undefined): unknown {
   }
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Trazelo',
-  slug: 'trazelo',
-  version: '1.0.0',
-  scheme: 'brivanav3',
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  android: { package: 'com.merovan.trazeloapp', versionCode: 1044 },
-  ios: { bundleIdentifier: 'com.merovan.trazeloapp', buildNumber: '1044' },
-  web: { bundler: 'metro', output: 'single', name: 'Trazelo' },
-  plugins: [
-    'expo-font',
-    'expo-localization',
-    ['onesignal-expo-plugin', { mode: 'production' }],
-    './plugins/withPackagedHtml',
-  ],
-  extra: {
-    settings: deploymentSettings(process.env),
-    firebaseWebConfig: firebaseWebConfig(process.env.TRAZELO_FIREBASE_WEB_CONFIG),
-  },
-});
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const settings = deploymentSettings(process.env);
+  // A malformed setting fails every build here (export, prebuild, EAS). The preview's loopback
+  // stand-ins pass; a phone build refuses them, and requires the service files that a preview
+  // does without (plugins/withPhoneBuildChecks).
+  parseSettings(settings, { allowLoopback: true });
+  const files = buildSettings(process.env);
+  for (const [name, value] of Object.entries(files)) {
+    if (value !== undefined) requireBuildFile(projectRoot, name, value);
+  }
+
+  return {
+    ...config,
+    name: APP.name,
+    slug: APP.slug,
+    version: APP.appVersion,
+    scheme: APP.scheme,
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    icon: files.appIcon,
+    android: {
+      package: APP.packageName,
+      versionCode: APP.versionCode,
+      googleServicesFile: files.androidGoogleServicesFile,
+      adaptiveIcon: { foregroundImage: files.adaptiveIcon, backgroundColor: APP.brandColor },
+      // The template's optional permissions; the app draws no overlays and keeps no files outside its own.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+    },
+    ios: {
+      bundleIdentifier: APP.packageName,
+      buildNumber: versionCodeText(APP),
+      googleServicesFile: files.iosGoogleServicesFile,
+    },
+    web: { bundler: 'metro', output: 'single', name: APP.name },
+    plugins: [
+      'expo-font',
+      'expo-localization',
+      [
+        'expo-splash-screen',
+        { image: files.splashImage, backgroundColor: APP.brandColor, imageWidth: 200, resizeMode: 'contain' },
+      ],
+      [
+        'onesignal-expo-plugin',
+        { mode: 'production', smallIcons: [files.notificationIcon], smallIconAccentColor: APP.brandColor },
+      ],
+      '@react-native-firebase/app',
+      // The Firebase iOS SDK comes as Swift packages, which need dynamic frameworks.
+      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+      [
+        './plugins/withErrorReportUpload',
+        {
+          release: releaseName(APP),
+          dist: versionCodeText(APP),
+          organization: process.env.SENTRY_ORG,
+          project: process.env.SENTRY_PROJECT,
+          url: process.env.SENTRY_URL,
+        },
+      ],
+      './plugins/withPackagedFiles',
+      './plugins/withQueriedSchemes',
+      './plugins/withPushLaunchUrlSwitch',
+      './plugins/withAdCacheProxyCleartext',
+      './plugins/withSkAdNetworkItems',
+      './plugins/withMultiDex',
+      './plugins/withReleaseSigning',
+      // Last: its checks run before the other plugins' steps.
+      './plugins/withPhoneBuildChecks',
+    ],
+    extra: {
+      settings,
+      firebaseWebConfig: firebaseWebConfig(process.env.TRAZELO_FIREBASE_WEB_CONFIG),
+    },
+  };
+};

@@ -1,22 +1,25 @@
+// The phone build as a release engineer runs it: the real `expo prebuild --no-install` in a
+// temporary copy of the project, for both platforms, with the sample service files.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..');
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin is CommonJS, as Expo loads it
-const plugin = require('./withPackagedHtml') as {
-  copyPackagedFiles(projectRoot: string, destDir: string): void;
-  addSchemeQueries(manifest: unknown): { manifest: { queries: { intent: unknown[] }[] } };
-};
 
 const ARCHIVE = 'downloaded_assets/htmlarchive_1694820048_b5d669c736';
+const RELEASE = 'com.merovan.trazeloapp+1.0.0+1044@2.78.2';
+const ANDROID_FILE = 'plugins/testFixtures/google-services.json';
+const IOS_FILE = 'plugins/testFixtures/GoogleService-Info.plist';
+const SERVICE_FILES = { TRAZELO_GOOGLE_SERVICES_JSON: ANDROID_FILE, TRAZELO_GOOGLE_SERVICE_INFO_PLIST: IOS_FILE };
 
 /** A throw-away copy of the project that shares node_modules. */
 function projectCopy(): string {
   const dir = mkdtempSync(join(tmpdir(), 'trazelo-prebuild-'));
   for (const entry of [
     'app.config.ts',
+    'metro.config.js',
+    'eas.json',
     'package.json',
     'tsconfig.json',
     'babel.config.js',
@@ -24,31 +27,66 @@ function projectCopy(): string {
     'assets',
     'plugins',
     'src',
+    'modules',
   ]) {
     if (existsSync(join(root, entry))) cpSync(join(root, entry), join(dir, entry), { recursive: true });
   }
-  if (existsSync(join(root, 'modules'))) cpSync(join(root, 'modules'), join(dir, 'modules'), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   return dir;
 }
 
-function prebuild(dir: string, platform: 'android' | 'ios'): void {
-  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
+/** The environment of a build: this one, without any service-file or DSN setting, plus `extra`. */
+function buildEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  for (const name of [...Object.keys(SERVICE_FILES), 'TRAZELO_SENTRY_DSN', 'SENTRY_AUTH_TOKEN']) delete env[name];
+  return { ...env, ...extra };
+}
+
+/** Runs prebuild; returns its output. */
+function prebuild(dir: string, platform: 'android' | 'ios', extra: Record<string, string> = SERVICE_FILES): string {
+  return execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
     cwd: dir,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: buildEnv(extra),
     stdio: 'pipe',
+    encoding: 'utf8',
   });
 }
 
-describe('expo prebuild with the packaged-HTML plugin', () => {
+/** Runs a prebuild that must fail; returns what it printed. */
+function failedPrebuild(dir: string, platform: 'android' | 'ios', extra: Record<string, string>): string {
+  try {
+    prebuild(dir, platform, extra);
+  } catch (error) {
+    const { stdout, stderr } = error as { stdout: string; stderr: string };
+    return `${stdout}${stderr}`;
+  }
+  throw new Error(`prebuild for ${platform} succeeded`);
+}
+
+const read = (dir: string, file: string) => readFileSync(join(dir, file), 'utf8');
+
+describe('expo prebuild', () => {
   let dir: string;
   beforeAll(() => {
     dir = projectCopy();
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('puts the archives and the error page into the Android assets, and declares the schemes', () => {
-    prebuild(dir, 'android');
+  it('uses the native template of the installed SDK', () => {
+    const template = JSON.parse(
+      execFileSync('tar', ['-xzOf', join(root, 'node_modules/expo/template.tgz'), 'package/package.json'], {
+        encoding: 'utf8',
+      }),
+    ) as { dependencies: Record<string, string> };
+    const installed = (name: string) =>
+      (JSON.parse(read(root, `node_modules/${name}/package.json`)) as { version: string }).version;
+    expect(template.dependencies['react-native']).toBe(installed('react-native'));
+    expect(template.dependencies.expo?.replace(/^~/, '').split('.')[0]).toBe(installed('expo').split('.')[0]);
+  });
+
+  it('builds the Android project: packaged files, schemes, Firebase, ads, upload step, icons, signing, permissions', () => {
+    const output = prebuild(dir, 'android');
+    expect(output).not.toMatch(/instead of recommended/);
     const assets = join(dir, 'android/app/src/main/assets');
     for (const file of [
       `${ARCHIVE}/index.html`,
@@ -60,63 +98,147 @@ describe('expo prebuild with the packaged-HTML plugin', () => {
     ]) {
       expect(readFileSync(join(assets, file), 'utf8')).toBe(readFileSync(join(root, 'assets', file), 'utf8'));
     }
-    const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
     const queries = manifest.slice(manifest.indexOf('<queries>'), manifest.indexOf('</queries>'));
     for (const scheme of ['sms', 'mailto', 'market', 'tel', 'https']) {
       expect(queries).toContain(`android:scheme="${scheme}"`);
     }
     expect(manifest).toMatch(/<meta-data android:name="com.onesignal.suppressLaunchURLs" android:value="true"\/>/);
+
+    // Firebase: the service file is copied and the Google services Gradle plugin applied.
+    expect(read(dir, 'android/app/google-services.json')).toBe(read(root, ANDROID_FILE));
+    const appGradle = read(dir, 'android/app/build.gradle');
+    expect(appGradle).toMatch(/apply plugin: 'com.google.gms.google-services'/);
+
+    // The ad SDK's media cache proxy: cleartext to 127.0.0.1 and nothing else in release builds.
+    expect(manifest).toMatch(/<application [^>]*android:networkSecurityConfig="@xml\/network_security_config"/);
+    const security = read(dir, 'android/app/src/main/res/xml/network_security_config.xml');
+    expect(security).toMatch(/<base-config cleartextTrafficPermitted="false"/);
+    expect(security.match(/cleartextTrafficPermitted="true"/g)).toHaveLength(1);
+    expect([...security.matchAll(/<domain[^>]*>([^<]*)<\/domain>/g)].map((m) => m[1])).toEqual(['127.0.0.1']);
+    expect(appGradle).toMatch(/defaultConfig \{[^}]*multiDexEnabled true/);
+    const adSdk = read(dir, 'modules/audience-network/android/build.gradle').match(
+      /com\.facebook\.android:audience-network-sdk:(\d+)\.(\d+)\.\d+/,
+    );
+    expect(Number(adSdk?.[1]) * 100 + Number(adSdk?.[2])).toBeGreaterThanOrEqual(621);
+
+    // Source maps: the SDK's Gradle step, under the app's release, without a committed token.
+    expect(appGradle).toMatch(/apply from: .*"sentry\.gradle"\)/);
+    expect(appGradle).toContain(`def errorReportRelease = '${RELEASE}'`);
+    expect(appGradle).toContain(`def errorReportDist = '1044'`);
+    expect(read(dir, 'android/sentry.properties')).not.toMatch(/auth\.token/);
+
+    // Icons: launcher (adaptive foreground too), splash and the push SDK's small icon, every density.
+    const res = join(dir, 'android/app/src/main/res');
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      const mipmaps = readdirSync(join(res, `mipmap-${density}`));
+      expect(mipmaps).toEqual(expect.arrayContaining(['ic_launcher.webp', 'ic_launcher_foreground.webp']));
+      const drawables = readdirSync(join(res, `drawable-${density}`));
+      expect(drawables).toEqual(expect.arrayContaining(['ic_stat_onesignal_default.png', 'splashscreen_logo.png']));
+    }
+
+    // Release builds are signed with the EAS credentials' key, never the debug keystore.
+    const release = appGradle.slice(appGradle.indexOf('buildTypes {'));
+    expect(release.slice(release.indexOf('release {'))).toMatch(
+      /^release \{[^}]*signingConfig signingConfigs\.release/,
+    );
+
+    // The template's optional permissions the app does not use are removed from the merged manifest.
+    for (const permission of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
+      const lines = manifest.match(
+        new RegExp(`<uses-permission android:name="android.permission.${permission}"[^>]*>`, 'g'),
+      );
+      expect(lines).toEqual([expect.stringContaining('tools:node="remove"')]);
+    }
   }, 120_000);
 
-  it('puts them into the iOS bundle resources, with the query schemes and the launch-URL switch', () => {
+  it('builds the iOS project: packaged files, schemes, Firebase, ads, upload phases, icons', () => {
     prebuild(dir, 'ios');
     expect(existsSync(join(dir, `ios/Trazelo/${ARCHIVE}/help/page2.html`))).toBe(true);
     expect(existsSync(join(dir, 'ios/Trazelo/webview_error_page.html'))).toBe(true);
-    const pbxproj = readFileSync(join(dir, 'ios/Trazelo.xcodeproj/project.pbxproj'), 'utf8');
+    const pbxproj = read(dir, 'ios/Trazelo.xcodeproj/project.pbxproj');
     expect(pbxproj).toMatch(/downloaded_assets in Resources/);
     expect(pbxproj).toMatch(/path = "Trazelo\/downloaded_assets";.*lastKnownFileType = folder;/);
     expect(pbxproj).toMatch(/webview_error_page.html in Resources/);
-    const plist = readFileSync(join(dir, 'ios/Trazelo/Info.plist'), 'utf8');
+    const plist = read(dir, 'ios/Trazelo/Info.plist');
     expect(plist).toMatch(
       /<key>LSApplicationQueriesSchemes<\/key>\s*<array>\s*<string>sms<\/string>\s*<string>mailto<\/string>\s*<string>market<\/string>\s*<string>tel<\/string>\s*<string>https<\/string>/,
     );
     expect(plist).toMatch(/<key>OneSignal_suppress_launch_urls<\/key>\s*<true\/>/);
+
+    // Firebase: the service file among the bundle's resources; its Swift packages need dynamic frameworks.
+    expect(read(dir, 'ios/Trazelo/GoogleService-Info.plist')).toBe(read(root, IOS_FILE));
+    expect(pbxproj).toMatch(/GoogleService-Info.plist in Resources/);
+    expect(JSON.parse(read(dir, 'ios/Podfile.properties.json'))).toMatchObject({ 'ios.useFrameworks': 'dynamic' });
+
+    // The ad network's install attribution and SDK line.
+    const items = plist.slice(plist.indexOf('<key>SKAdNetworkItems</key>'));
+    const ids = items.slice(0, items.indexOf('</array>')).match(/<string>[^<]*<\/string>/g);
+    expect(ids).toEqual(['<string>v9wttpbfk9.skadnetwork</string>', '<string>n38lu8286q.skadnetwork</string>']);
+    expect(read(dir, 'modules/audience-network/ios/AudienceNetwork.podspec')).toMatch(
+      /s\.dependency 'FBAudienceNetwork', '~> 6\.22\.0'/,
+    );
+
+    // Source maps and debug symbols: the SDK's two phases, each under the app's release and dist.
+    for (const [phase, script] of [
+      ['Bundle React Native code and images', 'sentry-xcode.sh'],
+      ['Upload Debug Symbols to Sentry', 'sentry-xcode-debug-files.sh'],
+    ] as const) {
+      const start = pbxproj.indexOf(`/* ${phase} */ = {`);
+      expect(start).toBeGreaterThan(-1);
+      const shellScript = pbxproj.slice(start, pbxproj.indexOf('};', start)).match(/shellScript = (".*");/)?.[1];
+      const text = JSON.parse(shellScript ?? '""') as string;
+      expect(text).toContain(`export SENTRY_RELEASE='${RELEASE}'`);
+      expect(text).toContain(`export SENTRY_DIST='1044'`);
+      expect(text).toContain(script);
+    }
+    expect(read(dir, 'ios/sentry.properties')).not.toMatch(/auth\.token/);
+
+    // The app icon and the splash image are the project's own.
+    expect(readdirSync(join(dir, 'ios/Trazelo/Images.xcassets/AppIcon.appiconset'))).toContain(
+      'App-Icon-1024x1024@1x.png',
+    );
+    expect(readdirSync(join(dir, 'ios/Trazelo/Images.xcassets/SplashScreenLogo.imageset')).length).toBeGreaterThan(1);
   }, 120_000);
 });
 
-describe('the plugin steps', () => {
-  it('replaces a stale copy instead of merging into it', () => {
-    const dest = mkdtempSync(join(tmpdir(), 'trazelo-assets-'));
-    try {
-      cpSync(join(root, 'assets', ARCHIVE), join(dest, ARCHIVE, 'old'), { recursive: true });
-      plugin.copyPackagedFiles(root, dest);
-      expect(existsSync(join(dest, ARCHIVE, 'old'))).toBe(false);
-      expect(existsSync(join(dest, ARCHIVE, 'index.html'))).toBe(true);
-    } finally {
-      rmSync(dest, { recursive: true, force: true });
-    }
+describe('expo prebuild without what a phone build needs', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = projectCopy();
   });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('keeps the queries a manifest already has and adds each scheme once', () => {
-    const manifest = {
-      manifest: {
-        queries: [
-          {
-            intent: [
-              {
-                action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
-                data: [{ $: { 'android:scheme': 'https' } }],
-              },
-            ],
-          },
-        ],
-      },
-    };
-    plugin.addSchemeQueries(manifest);
-    plugin.addSchemeQueries(manifest);
-    const schemes = manifest.manifest.queries[0]!.intent.map(
-      (intent) => (intent as { data: { $: Record<string, string> }[] }).data[0]!.$['android:scheme'],
-    );
-    expect(schemes).toEqual(['https', 'sms', 'mailto', 'market', 'tel']);
-  });
+  it.each([
+    [
+      'android',
+      'its service file',
+      { TRAZELO_GOOGLE_SERVICE_INFO_PLIST: IOS_FILE },
+      /"androidGoogleServicesFile" \(TRAZELO_GOOGLE_SERVICES_JSON\) is not set/,
+    ],
+    [
+      'ios',
+      'its service file',
+      { TRAZELO_GOOGLE_SERVICES_JSON: ANDROID_FILE },
+      /"iosGoogleServicesFile" \(TRAZELO_GOOGLE_SERVICE_INFO_PLIST\) is not set/,
+    ],
+    [
+      'android',
+      'the file its setting names',
+      { ...SERVICE_FILES, TRAZELO_GOOGLE_SERVICES_JSON: 'missing/google-services.json' },
+      /"androidGoogleServicesFile" .* names no file \(missing\/google-services.json\)/,
+    ],
+    [
+      'ios',
+      'a real error-report DSN (the preview stand-in instead)',
+      { ...SERVICE_FILES, TRAZELO_SENTRY_DSN: `http://${'0123456789abcdef'.repeat(2)}@127.0.0.1:8080/1` },
+      /"errorReportingDsn" \(TRAZELO_SENTRY_DSN\) is missing or malformed/,
+    ],
+  ] as const)(
+    'stops the %s build without %s, naming the setting',
+    (platform, _what, env, message) => {
+      expect(failedPrebuild(dir, platform, env)).toMatch(message);
+    },
+    120_000,
+  );
 });

@@ -6,7 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const { copyPackagedFiles, PACKAGED } = require('../plugins/withPackagedHtml.js');
+const { copyPackagedFiles, PACKAGED } = require('../plugins/withPackagedFiles.js');
 
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** Where the packaged HTML lives in the project. */

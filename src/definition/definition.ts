@@ -71,12 +71,14 @@ export interface AppDefinition {
 }
 
 /** `versionCode` as text: plain decimal, no grouping. */
-export function versionCodeText(d: AppDefinition): string {
+export function versionCodeText(d: Pick<AppDefinition, 'versionCode'>): string {
   return BigInt(d.versionCode).toString(10);
 }
 
 /** The error-reporting release: package+version+code@builder. */
-export function releaseName(d: AppDefinition): string {
+export function releaseName(
+  d: Pick<AppDefinition, 'packageName' | 'appVersion' | 'versionCode' | 'builderVersion'>,
+): string {
   return `${d.packageName}+${d.appVersion}+${versionCodeText(d)}@${d.builderVersion}`;
 }
 

@@ -13,7 +13,7 @@ describe('deployment settings', () => {
   it.each<[SettingName, string]>([
     ['errorReportingDsn', 'http://5c1e0f7a9b2d4e6f8a0b1c2d3e4f5a6b@o450127.ingest.example/5839214'],
     ['errorReportingDsn', 'https://SECRET@o450127.ingest.example/5839214'],
-    ['errorReportingDsn', 'https://5c1e0f7a9b2d4e6f8a0b1c2d3e4f5a6b@o450127.ingest.example/58'],
+    ['errorReportingDsn', 'https://5c1e0f7a9b2d4e6f8a0b1c2d3e4f5a6b@o450127.ingest.example/58x'],
     ['errorReportingUserId', '41730'],
     ['flurryAndroidKey', 'q7x2m9kd4rt6bz8wj3nc'],
     ['flurryIosKey', 'H5V8P2LS7GY4KQ9DF6T'],

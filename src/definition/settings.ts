@@ -1,7 +1,9 @@
 /**
  * Deployment settings: keys and addresses that belong to one deployment of the app.
- * They come from the Expo config (app.config.ts, fed by environment variables) and
- * are checked for their form before anything starts.
+ * They come from the Expo config (app.config.ts, fed by environment variables). Their
+ * form is checked twice with the same rules: when the Expo config is evaluated, so a
+ * malformed one fails the build, and again before anything starts, so a build that
+ * bypassed the config still stops with the same message.
  */
 
 export interface DeploymentSettings {
@@ -39,9 +41,10 @@ const HOSTNAME = '[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\\.[a-z0-9](?:[a-z0-9-]*[a-z
 export const SETTING_FORMS: Readonly<Record<SettingName, SettingForm>> = {
   errorReportingDsn: {
     env: 'TRAZELO_SENTRY_DSN',
-    form: 'https://<32 lower-case hex digits>@<ingest host>/<7-digit project number>',
-    pattern: new RegExp(`^https://[0-9a-f]{32}@${HOSTNAME}/\\d{7}$`),
-    loopbackPattern: new RegExp(`^http://[0-9a-f]{32}@${LOOPBACK_HOST}/\\d{1,7}$`),
+    // The service issues project numbers of any length.
+    form: 'https://<32 lower-case hex digits>@<ingest host>/<project number, digits>',
+    pattern: new RegExp(`^https://[0-9a-f]{32}@${HOSTNAME}/\\d+$`),
+    loopbackPattern: new RegExp(`^http://[0-9a-f]{32}@${LOOPBACK_HOST}/\\d+$`),
   },
   errorReportingUserId: { env: 'TRAZELO_SENTRY_USER_ID', form: '6 decimal digits', pattern: /^\d{6}$/ },
   flurryAndroidKey: {

@@ -16,7 +16,8 @@ Pod::Specification.new do |s|
   s.static_framework = true
 
   s.dependency 'ExpoModulesCore'
-  s.dependency 'FBAudienceNetwork', '~> 6.17'
+  # 6.22 is the SDK's last CocoaPods line.
+  s.dependency 'FBAudienceNetwork', '~> 6.22.0'
 
   s.source_files = "**/*.{h,m,swift}"
   s.pod_target_xcconfig = {

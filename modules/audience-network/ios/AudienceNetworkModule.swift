@@ -47,6 +47,14 @@ public class AudienceNetworkModule: Module {
 
     Events("onInterstitialResult")
 
+    // The SDK must be initialised before the first load. Loads run on the main queue too, so
+    // this goes ahead of any of them.
+    OnCreate {
+      DispatchQueue.main.async {
+        FBAudienceNetworkAds.initialize(with: nil, completionHandler: nil)
+      }
+    }
+
     AsyncFunction("loadInterstitial") { (placementId: String) -> Bool in
       let ad = FBInterstitialAd(placementID: placementId)
       let delegate = InterstitialDelegate(placementId: placementId) { [weak self] kind, ad, error in

@@ -2,7 +2,8 @@ import ExpoModulesCore
 import FBAudienceNetwork
 
 /// A native ad (not a native banner) in the SDK's template, filling the view; the template
-/// is added when the ad has loaded, without an expansion animation.
+/// is added when the ad has loaded, without an expansion animation. The dynamic template lays
+/// itself out in the size it is given (the card's 250 points); the fixed ones are 300 or 400 high.
 final class NativeAdView: ExpoView, FBNativeAdDelegate {
   let onAdResult = EventDispatcher()
   var placementId: String?
@@ -22,7 +23,7 @@ final class NativeAdView: ExpoView, FBNativeAdDelegate {
   }
 
   func nativeAdDidLoad(_ nativeAd: FBNativeAd) {
-    let template = FBNativeAdView(nativeAd: nativeAd, with: .genericHeight300, with: attributes)
+    let template = FBNativeAdView(nativeAd: nativeAd, with: .dynamic, with: attributes)
     template.frame = bounds
     template.autoresizingMask = [.flexibleWidth, .flexibleHeight]
     subviews.forEach { $0.removeFromSuperview() }

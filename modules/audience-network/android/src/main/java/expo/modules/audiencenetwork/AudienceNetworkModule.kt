@@ -1,5 +1,6 @@
 package expo.modules.audiencenetwork
 
+import android.content.Context
 import com.facebook.ads.Ad
 import com.facebook.ads.AdError
 import com.facebook.ads.AudienceNetworkAds
@@ -25,6 +26,11 @@ internal fun adValues(placementId: String, ad: Ad?, error: AdError? = null): Map
 
 internal fun argb(value: Double): Int = (value.toLong() and 0xFFFFFFFFL).toInt()
 
+/** The SDK must be initialised before any other call; every load goes through here first. */
+internal fun initializeAdSdk(context: Context) {
+  if (!AudienceNetworkAds.isInitialized(context)) AudienceNetworkAds.initialize(context)
+}
+
 class AudienceNetworkModule : Module() {
   // One interstitial per placement; a new load replaces the placement's previous ad.
   private val interstitials = mutableMapOf<String, InterstitialAd>()
@@ -39,13 +45,12 @@ class AudienceNetworkModule : Module() {
     Events("onInterstitialResult")
 
     OnCreate {
-      appContext.reactContext?.let { context ->
-        if (!AudienceNetworkAds.isInitialized(context)) AudienceNetworkAds.initialize(context)
-      }
+      appContext.reactContext?.let { initializeAdSdk(it.applicationContext) }
     }
 
     AsyncFunction("loadInterstitial") { placementId: String ->
       interstitials.remove(placementId)?.destroy()
+      initializeAdSdk(context.applicationContext)
       val ad = InterstitialAd(context, placementId)
       interstitials[placementId] = ad
       ad.loadAd(ad.buildLoadAdConfig().withAdListener(listenerFor(placementId)).build())

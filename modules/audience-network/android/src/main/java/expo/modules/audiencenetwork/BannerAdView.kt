@@ -13,6 +13,10 @@ import expo.modules.kotlin.views.ExpoView
 
 /** A 320 × 50 Audience Network banner; the SDK refreshes it and reports each load. */
 class BannerAdView(context: Context, appContext: AppContext) : ExpoView(context, appContext) {
+  // React Native lays out only the views it manages; the SDK's banner (and what it adds on each
+  // refresh) is laid out by Android, inside the size React Native gives this view.
+  override val shouldUseAndroidLayout = true
+
   private val onAdResult by EventDispatcher()
   var placementId: String? = null
   private var adView: AdView? = null
@@ -21,6 +25,7 @@ class BannerAdView(context: Context, appContext: AppContext) : ExpoView(context,
   fun loadIfNeeded() {
     val id = placementId ?: return
     if (adView != null) return
+    initializeAdSdk(context.applicationContext)
     val view = AdView(context, id, AdSize.BANNER_HEIGHT_50)
     addView(view, LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT))
     adView = view

@@ -26,6 +26,10 @@ class NativeAdColors {
  * while loading, so the card does not jump.
  */
 class NativeAdView(context: Context, appContext: AppContext) : ExpoView(context, appContext) {
+  // The template is added after the load, outside React Native's layout; without this it would
+  // stay 0 × 0 (React Native never lays out children it did not create).
+  override val shouldUseAndroidLayout = true
+
   private val onAdResult by EventDispatcher()
   var placementId: String? = null
   val colors = NativeAdColors()
@@ -34,6 +38,7 @@ class NativeAdView(context: Context, appContext: AppContext) : ExpoView(context,
   fun loadIfNeeded() {
     val id = placementId ?: return
     if (nativeAd != null) return
+    initializeAdSdk(context.applicationContext)
     val ad = NativeAd(context, id)
     nativeAd = ad
     ad.loadAd(ad.buildLoadAdConfig().withAdListener(object : NativeAdListener {

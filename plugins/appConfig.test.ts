@@ -1,0 +1,78 @@
+// The Expo config and the EAS profiles against the definition the app runs with.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import appConfig from '../app.config';
+import { releaseName, versionCodeText } from '../src/app/definition';
+import { trazeloForTest } from '../src/app/definitionFixture';
+import { APP_COLORS } from '../src/app/trazelo';
+
+const root = join(__dirname, '..');
+const definition = trazeloForTest();
+const config = appConfig({ config: {}, projectRoot: root } as Parameters<typeof appConfig>[0]);
+
+interface Profile {
+  extends?: string;
+  env?: Record<string, string>;
+  autoIncrement?: boolean;
+  android?: { buildType?: string };
+}
+const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')) as {
+  cli: { appVersionSource: string };
+  build: Record<string, Profile>;
+};
+
+/** A profile with what it extends folded in, as EAS reads it. */
+function profile(name: string): Profile {
+  const own = eas.build[name];
+  if (!own) throw new Error(`no ${name} profile`);
+  const base = own.extends ? profile(own.extends) : {};
+  return { ...base, ...own, env: { ...base.env, ...own.env }, android: { ...base.android, ...own.android } };
+}
+
+function plugin(name: string): unknown {
+  const entry = config.plugins?.find((p) => (Array.isArray(p) ? p[0] : p) === name);
+  return Array.isArray(entry) ? entry[1] : entry;
+}
+
+describe('the Expo config', () => {
+  it("carries the definition's identity", () => {
+    expect(config).toMatchObject({ version: definition.appVersion, scheme: 'brivanav3' });
+    expect(config.android).toMatchObject({ package: definition.packageName, versionCode: definition.versionCode });
+    expect(config.ios).toMatchObject({
+      bundleIdentifier: definition.packageName,
+      buildNumber: versionCodeText(definition),
+    });
+  });
+
+  it("names the source maps' release and dist as the running app reports them", () => {
+    expect(plugin('./plugins/withErrorReportUpload')).toMatchObject({ release: releaseName(definition), dist: '1044' });
+  });
+
+  it("draws its icons and splash on the app bar's colour", () => {
+    const brand = `#${(APP_COLORS.primary & 0xffffff).toString(16).padStart(6, '0')}`;
+    expect(config.android?.adaptiveIcon?.backgroundColor).toBe(brand);
+    expect(plugin('expo-splash-screen')).toMatchObject({ backgroundColor: brand });
+  });
+
+  it('lists the phone-build checks last, so they run before every other step', () => {
+    expect(config.plugins?.at(-1)).toBe('./plugins/withPhoneBuildChecks');
+  });
+});
+
+describe('the EAS profiles', () => {
+  it('build store binaries of the version in the config, numbers not incremented', () => {
+    expect(eas.cli.appVersionSource).toBe('local');
+    expect(profile('production')).toMatchObject({ autoIncrement: false, android: { buildType: 'app-bundle' } });
+    expect(Object.keys(eas.build)).toEqual(expect.arrayContaining(['development', 'preview', 'production']));
+  });
+
+  it.each(['development', 'preview', 'production'])(
+    "give the %s build's source-map upload the app's release and dist, and no token",
+    (name) => {
+      const { env } = profile(name);
+      expect(env).toMatchObject({ SENTRY_RELEASE: releaseName(definition), SENTRY_DIST: versionCodeText(definition) });
+      expect(env).not.toHaveProperty('SENTRY_AUTH_TOKEN');
+    },
+  );
+});

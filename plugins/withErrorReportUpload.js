@@ -1,0 +1,106 @@
+// Config plugin: uploads the JavaScript source maps (and iOS debug symbols) of a release build to
+// error reporting, under the release and dist the running app reports, so events and maps meet.
+// It adds the error-reporting SDK's own build steps (a Gradle script, two Xcode build phases) and
+// wraps them: the auth token comes from SENTRY_AUTH_TOKEN in the build's environment only, and a
+// build without it still succeeds, skipping the upload and saying so in the build log.
+const { withAppBuildGradle, withXcodeProject } = require('expo/config-plugins');
+const { withSentry } = require('@sentry/react-native/expo');
+
+const MARK = '// Error-report upload (release, dist and the auth token)';
+const IOS_MARK = '# Error-report upload (release, dist and the auth token)';
+const SKIP_MESSAGE = 'SENTRY_AUTH_TOKEN is not set: source maps and debug symbols are not uploaded';
+
+/** The two Xcode phases the SDK's plugin adds or wraps. */
+const IOS_PHASES = ['Bundle React Native code and images', 'Upload Debug Symbols to Sentry'];
+
+function shellQuote(text) {
+  return `'${String(text).replace(/'/g, `'\\''`)}'`;
+}
+
+/**
+ * Lines put before an Xcode phase's script. The SDK's scripts read SENTRY_RELEASE / SENTRY_DIST
+ * and skip their upload when SENTRY_DISABLE_AUTO_UPLOAD is true.
+ */
+function iosUploadPrelude({ release, dist }) {
+  return [
+    IOS_MARK,
+    `export SENTRY_RELEASE=${shellQuote(release)}`,
+    `export SENTRY_DIST=${shellQuote(dist)}`,
+    'if [ -z "$SENTRY_AUTH_TOKEN" ]; then',
+    `  echo "warning: ${SKIP_MESSAGE}"`,
+    '  export SENTRY_DISABLE_AUTO_UPLOAD=true',
+    'fi',
+    '',
+  ].join('\n');
+}
+
+function groovyString(text) {
+  return `'${String(text).replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
+}
+
+/**
+ * Gradle lines appended to app/build.gradle. The SDK's upload task takes its release and dist
+ * from SENTRY_RELEASE / SENTRY_DIST (a Gradle build cannot set its own environment), so the task
+ * refuses to upload under any other release rather than leave the maps where no event finds them.
+ */
+function androidUploadGuard({ release, dist }) {
+  return `
+${MARK}
+def errorReportRelease = ${groovyString(release)}
+def errorReportDist = ${groovyString(dist)}
+def errorReportToken = System.getenv('SENTRY_AUTH_TOKEN')
+if (!errorReportToken) {
+    logger.lifecycle(${groovyString(SKIP_MESSAGE)})
+}
+tasks.configureEach { task ->
+    if (task.name.contains('_SentryUpload_')) {
+        task.onlyIf { errorReportToken as boolean }
+        task.doFirst {
+            if (System.getenv('SENTRY_RELEASE') != errorReportRelease || System.getenv('SENTRY_DIST') != errorReportDist) {
+                throw new GradleException("Error-report upload: set SENTRY_RELEASE=" + errorReportRelease + " and SENTRY_DIST=" + errorReportDist + " (the app's release and dist)")
+            }
+        }
+    }
+}
+`;
+}
+
+function addAndroidUploadGuard(buildGradle, release) {
+  if (buildGradle.includes(MARK)) return buildGradle;
+  return buildGradle + androidUploadGuard(release);
+}
+
+/** Puts the prelude before each phase's script, once. */
+function addIosUploadPrelude(project, release) {
+  const prelude = iosUploadPrelude(release);
+  for (const name of IOS_PHASES) {
+    const phase = project.pbxItemByComment(name, 'PBXShellScriptBuildPhase');
+    if (!phase) throw new Error(`The Xcode project has no "${name}" build phase`);
+    const script = JSON.parse(phase.shellScript);
+    if (!script.includes(IOS_MARK)) phase.shellScript = JSON.stringify(prelude + script);
+  }
+  return project;
+}
+
+/**
+ * @param props.release, props.dist  what the app reports (its release name and build number)
+ * @param props.organization, props.project, props.url  where to upload (may be left to
+ *   SENTRY_ORG / SENTRY_PROJECT / SENTRY_URL at build time)
+ */
+function withErrorReportUpload(config, { release, dist, organization, project, url }) {
+  // A later plugin's step runs first: these run after the SDK's plugin has added its steps.
+  config = withAppBuildGradle(config, (cfg) => {
+    cfg.modResults.contents = addAndroidUploadGuard(cfg.modResults.contents, { release, dist });
+    return cfg;
+  });
+  config = withXcodeProject(config, (cfg) => {
+    addIosUploadPrelude(cfg.modResults, { release, dist });
+    return cfg;
+  });
+  return withSentry(config, { organization, project, url });
+}
+
+module.exports = withErrorReportUpload;
+module.exports.SKIP_MESSAGE = SKIP_MESSAGE;
+module.exports.addAndroidUploadGuard = addAndroidUploadGuard;
+module.exports.addIosUploadPrelude = addIosUploadPrelude;

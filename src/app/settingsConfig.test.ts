@@ -1,0 +1,122 @@
+// The deployment settings as a build meets them: each value goes through the Expo config's
+// evaluation (what export, prebuild and EAS run), which must refuse a malformed one by name.
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { SETTING_FORMS, SETTING_NAMES, type SettingName } from './settings';
+
+const root = join(__dirname, '../..');
+
+type Outcome = { settings: Record<string, unknown> } | { error: string };
+
+// Expo's config loader runs outside the test runner's module sandbox (and its copy of the
+// environment), so the evaluations run in a plain Node process, one per environment given.
+const EVALUATE = `
+const { getConfig } = require('expo/config');
+const envs = JSON.parse(require('node:fs').readFileSync(0, 'utf8'));
+const outcomes = envs.map((env) => {
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  try {
+    return { settings: getConfig(process.cwd(), { skipSDKVersionRequirement: true }).exp.extra.settings };
+  } catch (error) {
+    return { error: String(error.message) };
+  } finally {
+    for (const name of Object.keys(env)) delete process.env[name];
+    Object.assign(process.env, saved);
+  }
+});
+process.stdout.write(JSON.stringify(outcomes));
+`;
+
+/** Evaluates the project's Expo config once per environment (added to this one). */
+function evaluate(envs: Record<string, string>[]): Outcome[] {
+  const output = execFileSync(process.execPath, ['-e', EVALUATE], {
+    cwd: root,
+    input: JSON.stringify(envs),
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  return JSON.parse(output) as Outcome[];
+}
+
+const HEX32 = '5c1e0f7a9b2d4e6f8a0b1c2d3e4f5a6b';
+
+/** Per setting: values the real services issue, and values they never do. */
+const TABLE: Record<SettingName, { good: string[]; bad: string[] }> = {
+  errorReportingDsn: {
+    good: [
+      `https://${HEX32}@o450127.ingest.sentry.io/5839214`,
+      `https://${HEX32}@o1.ingest.us.sentry.io/1`,
+      `https://${HEX32}@errors.example.com/45039871203`,
+    ],
+    bad: [
+      `http://${HEX32}@o450127.ingest.sentry.io/5839214`,
+      `https://SECRET@o450127.ingest.sentry.io/5839214`,
+      `https://${HEX32}@o450127.ingest.sentry.io/`,
+      `https://${HEX32}@o450127.ingest.sentry.io/58x`,
+      `https://${HEX32}@localhost/1`,
+    ],
+  },
+  errorReportingUserId: { good: ['417305', '000001'], bad: ['41730', '4173050', 'abcdef'] },
+  flurryAndroidKey: {
+    good: ['Q7X2M9KD4RT6BZ8WJ3NC'],
+    bad: ['q7x2m9kd4rt6bz8wj3nc', 'Q7X2M9KD4RT6BZ8WJ3N', 'Q7X2M9KD4RT6BZ8WJ3NC1'],
+  },
+  flurryIosKey: { good: ['H5V8P2LS7GY4KQ9DF6TB'], bad: ['H5V8P2LS7GY4KQ9DF6T', 'H5V8P2LS7GY4KQ9DF6T!'] },
+  pushAppId: {
+    good: ['8e2f4c1a-7b3d-4e9f-a6c2-5d1b0e8f3a74'],
+    bad: ['8E2F4C1A-7B3D-4E9F-A6C2-5D1B0E8F3A74', '8e2f4c1a7b3d4e9fa6c25d1b0e8f3a74'],
+  },
+  interstitialPlacementId: {
+    good: ['2048133719650524_2048134406317122'],
+    bad: ['2048133719650524-2048134406317122', '2048133719650524'],
+  },
+  bannerPlacementId: { good: ['2048133719650524_2048134872983742'], bad: ['204813371965052_2048134872983742'] },
+  nativePlacementId: { good: ['2048133719650524_2048135199650376'], bad: ['2048133719650524_204813519965037a'] },
+  pingHost: {
+    good: ['https://ping.brivana.example', 'https://ping.brivana.example:8443', 'http://127.0.0.1:8080'],
+    bad: ['https://ping.brivana.example/v3', 'http://ping.brivana.example', 'ping.brivana.example'],
+  },
+  pingAppId: { good: ['c4a7e2b9-1f36-4d8a-9e05-7b2c6f1d3a98'], bad: ['c4a7e2b9-1f36-4d8a-9e05-7b2c6f1d3a9'] },
+  pingShortKey: { good: ['3fa9c27e'], bad: ['3fa9c27', '3FA9C27E'] },
+  projectId: { good: ['2817463'], bad: ['281746', 'abc1234'] },
+  hubLink: {
+    good: ['https://hub.brivana.example/apps/trazelo', 'https://hub.brivana.example'],
+    bad: ['hub.brivana.example/apps', 'http://hub.brivana.example', 'https://hub brivana'],
+  },
+};
+
+const rows = (kind: 'good' | 'bad') =>
+  SETTING_NAMES.flatMap((name) => TABLE[name][kind].map((value) => [name, value] as const));
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+describe('deployment settings when the Expo config is evaluated', () => {
+  const good = rows('good');
+  const bad = rows('bad');
+  let outcomes: Outcome[];
+  beforeAll(() => {
+    outcomes = evaluate([...good, ...bad].map(([name, value]) => ({ [SETTING_FORMS[name].env]: value })));
+  });
+
+  it('has good and bad values for every setting', () => {
+    expect(Object.keys(TABLE).sort()).toEqual([...SETTING_NAMES].sort());
+  });
+
+  it.each(good.map((row, i) => [...row, i] as const))('takes %s = %s', (name, value, i) => {
+    expect(outcomes[i]).toEqual({ settings: expect.objectContaining({ [name]: value }) });
+  });
+
+  it.each(bad.map((row, i) => [...row, good.length + i] as const))(
+    'refuses %s = %s, naming the setting, its variable and its form',
+    (name, value, i) => {
+      const { env, form } = SETTING_FORMS[name];
+      expect(outcomes[i]).toEqual({
+        error: expect.stringMatching(
+          new RegExp(`"${name}" \\(${env}\\) is missing or malformed: expected ${escape(form)}`),
+        ),
+      });
+    },
+  );
+});
