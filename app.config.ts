@@ -2,8 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { buildSettings, requireBuildFile } from './plugins/buildSettings';
 import { definitionModule, settingsModule } from './plugins/runtimeModules';
-import type * as Definition from './src/app/definition';
-import type * as Settings from './src/app/settings';
+import type * as Definition from './src/definition/definition';
+import type * as Settings from './src/definition/settings';
 
 // The runtime's own modules, so the build checks the settings and names the release as the app does.
 const { parseSettings, SETTING_FORMS } = settingsModule() as typeof Settings;
@@ -23,7 +23,7 @@ const APP = {
 } as const;
 
 /**
- * Deployment settings: each from its environment variable (named in src/app/settings.ts), else
+ * Deployment settings: each from its environment variable (named in src/definition/settings.ts), else
  * the documented default below.
  */
 export const SETTING_DEFAULTS: Readonly<Record<Settings.SettingName, string>> = {

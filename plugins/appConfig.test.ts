@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import appConfig from '../app.config';
-import { releaseName, versionCodeText } from '../src/app/definition';
-import { trazeloForTest } from '../src/app/definitionFixture';
-import { APP_COLORS } from '../src/app/trazelo';
+import { releaseName, versionCodeText } from '../src/definition/definition';
+import { trazeloForTest } from '../src/platform/testing/definitionFixture';
+import { APP_COLORS } from '../src/definition/trazelo';
 
 const root = join(__dirname, '..');
 const definition = trazeloForTest();

@@ -8,14 +8,14 @@ const { loadModuleSync } = require('@expo/require-utils');
 
 const root = path.join(__dirname, '..');
 
-/** src/app/settings.ts: the deployment settings' forms and their check. */
+/** src/definition/settings.ts: the deployment settings' forms and their check. */
 function settingsModule() {
-  return loadModuleSync(path.join(root, 'src/app/settings.ts'));
+  return loadModuleSync(path.join(root, 'src/definition/settings.ts'));
 }
 
-/** src/app/definition.ts: the definition's derived values (release name, version code text). */
+/** src/definition/definition.ts: the definition's derived values (release name, version code text). */
 function definitionModule() {
-  return loadModuleSync(path.join(root, 'src/app/definition.ts'));
+  return loadModuleSync(path.join(root, 'src/definition/definition.ts'));
 }
 
 module.exports = { settingsModule, definitionModule };

@@ -105,6 +105,16 @@ describe('expo prebuild', () => {
     }
     expect(manifest).toMatch(/<meta-data android:name="com.onesignal.suppressLaunchURLs" android:value="true"\/>/);
 
+    // Own links from browsers and other apps reach the main activity; singleTask hands a link
+    // tapped while the app runs to the same instance (the "url" event).
+    const activity = /<activity android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(manifest);
+    expect(activity?.[0]).toMatch(/android:launchMode="singleTask"/);
+    const filters = activity?.[1]?.match(/<intent-filter>[\s\S]*?<\/intent-filter>/g) ?? [];
+    const own = filters.find((filter) => filter.includes('android:scheme="brivanav3"'));
+    expect(own).toContain('<action android:name="android.intent.action.VIEW"/>');
+    expect(own).toContain('<category android:name="android.intent.category.DEFAULT"/>');
+    expect(own).toContain('<category android:name="android.intent.category.BROWSABLE"/>');
+
     // Firebase: the service file is copied and the Google services Gradle plugin applied.
     expect(read(dir, 'android/app/google-services.json')).toBe(read(root, ANDROID_FILE));
     const appGradle = read(dir, 'android/app/build.gradle');
@@ -165,6 +175,14 @@ describe('expo prebuild', () => {
       /<key>LSApplicationQueriesSchemes<\/key>\s*<array>\s*<string>sms<\/string>\s*<string>mailto<\/string>\s*<string>market<\/string>\s*<string>tel<\/string>\s*<string>https<\/string>/,
     );
     expect(plist).toMatch(/<key>OneSignal_suppress_launch_urls<\/key>\s*<true\/>/);
+
+    // Own links: a URL type with the scheme, and the app delegate hands opened URLs to Linking.
+    expect(plist).toMatch(
+      /<key>CFBundleURLTypes<\/key>\s*<array>\s*<dict>\s*<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>brivanav3<\/string>/,
+    );
+    expect(read(dir, 'ios/Trazelo/AppDelegate.swift')).toMatch(
+      /RCTLinkingManager\.application\(app, open: url, options: options\)/,
+    );
 
     // Firebase: the service file among the bundle's resources; its Swift packages need dynamic frameworks.
     expect(read(dir, 'ios/Trazelo/GoogleService-Info.plist')).toBe(read(root, IOS_FILE));
