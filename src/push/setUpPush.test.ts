@@ -3,7 +3,7 @@ import type { RuntimeNavigator } from '../app/navigator';
 import { ROUTES } from '../app/trazelo';
 import { createTestPlatform } from '../platform/testing';
 import type { TappedNotification } from '../platform/types';
-import { setUpPush } from './setUpPush';
+import { onNotificationTapped, setUpPush } from './setUpPush';
 
 const definition = trazeloForTest();
 const LOCALIZAR = ROUTES.localizar.slice(1);
@@ -31,7 +31,7 @@ function setUp(options: { navigator?: boolean; canOpen?: (url: string) => boolea
     // steps it takes, so a case that expects nothing cannot pass just by looking too early.
     await new Promise((done) => setImmediate(done));
   };
-  return { platform, opened, navigator, tap };
+  return { platform, opened, navigator, hub, tap };
 }
 
 describe('setUpPush', () => {
@@ -63,6 +63,12 @@ describe('onNotificationTapped', () => {
       { launched: ['https://example.com/oferta'] },
     ],
     ['an http launch URL', { launchURL: 'http://example.com/' }, { launched: ['http://example.com/'] }],
+    [
+      'a launch URL with spaces, encoded as a URI',
+      { launchURL: 'https://example.com/ofertas de hoy' },
+      { launched: ['https://example.com/ofertas%20de%20hoy'] },
+    ],
+    ['a launch URL that cannot be a URI', { launchURL: 'https://example.com:80a/' }, {}],
     ['a launch URL in capitals', { launchURL: 'HTTPS://example.com/' }, {}],
     [
       'a launch URL of another scheme, with a path',
@@ -100,6 +106,24 @@ describe('onNotificationTapped', () => {
     expect(t.opened.map((o) => o.route)).toEqual(outcome.opened ?? []);
     expect(t.opened.every((o) => o.navigator === t.navigator)).toBe(true);
   });
+
+  // The push service's additional payloads carry any JSON value, and the client passes it through.
+  it.each([42, true, { url: 'https://example.com/' }, null])(
+    'a launch URL that is not a text (%j) counts as absent: the path opens',
+    async (launchURL) => {
+      const t = setUp();
+      await expect(
+        onNotificationTapped(
+          { notification: { launchURL, additionalData: { path: `brivanav3://${LOCALIZAR}` } } },
+          definition.activities,
+          { current: () => t.navigator },
+          { platform: t.platform, hub: t.hub },
+        ),
+      ).resolves.toBeUndefined();
+      expect(t.platform.urlLauncher.checked).toEqual([]);
+      expect(t.opened.map((o) => o.route)).toEqual([ROUTES.localizar]);
+    },
+  );
 
   it('opens nothing for a launch URL the launcher cannot open', async () => {
     const t = setUp({ canOpen: () => false });

@@ -3,15 +3,8 @@ import { trazeloForTest } from '../app/definitionFixture';
 import type { RuntimeNavigator } from '../app/navigator';
 import { ROUTES } from '../app/trazelo';
 import { FakeAssetReader, FakeUrlLauncher, RecordingLogs } from '../platform/testing';
-import {
-  archiveLink,
-  isOwnLink,
-  isSafeSubPath,
-  LinkRouter,
-  normaliseUrl,
-  ownLinkTarget,
-  type PageContext,
-} from './linkRouter';
+import { archiveLink, isOwnLink, isSafeSubPath, LinkRouter, ownLinkTarget, type PageContext } from './linkRouter';
+import { normaliseUrl } from './uri';
 import { ERROR_PAGE_PATH } from './webPageModel';
 
 const definition = trazeloForTest();
@@ -80,27 +73,6 @@ describe('own links', () => {
   });
 });
 
-describe('normaliseUrl', () => {
-  it.each([
-    [undefined, 'null'],
-    [null, 'null'],
-    ['', ''],
-    [`BRIVANAV3://${LOCALIZAR}`, `brivanav3://${LOCALIZAR}`],
-    ['HTTPS://Example.COM/Path/A?Q=B#F', 'https://example.com/Path/A?Q=B#F'],
-    ['https://User@EXAMPLE.com:8443/x', 'https://User@example.com:8443/x'],
-    ['TEL:+34600111222', 'tel:+34600111222'],
-    ['mailto:Ana@Correo.ES', 'mailto:Ana@Correo.ES'],
-    ['help/page2.html', 'help/page2.html'],
-    ['http://[::1]:9/x', 'http://[::1]:9/x'],
-    ['https://exa mple.com/', 'null'],
-    ['https://example.com:80a/', 'null'],
-    ['https://example.com/%zz', 'null'],
-    ['1http://x', 'null'],
-  ])('%j → %j', (raw, text) => {
-    expect(normaliseUrl(raw)).toBe(text);
-  });
-});
-
 describe('isSafeSubPath', () => {
   it.each([
     ['/help/page2.html', true],
@@ -117,6 +89,18 @@ describe('isSafeSubPath', () => {
     ['/x.html\0', false],
     ['/x.html%00', false],
     ['/%E0%A4%A', false],
+    ['/%2525252e%2525252e/x.html', false],
+    ['/..#x', false],
+    ['/%2e%2e?x', false],
+    ['/help/..%23x', true],
+    ['/..\t/x.html', false],
+    ['/..\n', false],
+    ['/..%09/x.html', false],
+    ['/x\u007f.html', false],
+    ['/help/page2.html#top', true],
+    ['/help/page2.html?v=2#a%zz', true],
+    // The phone's reader takes the whole text as a file path, so ".." after "?" or "#" counts there.
+    ['/help/page2.html?x=/../../y', false],
   ])('%j safe: %s', (subPath, safe) => {
     expect(isSafeSubPath(subPath)).toBe(safe);
   });
@@ -189,7 +173,12 @@ describe('decideNavigation', () => {
       { decision: 'cancel', external: ['market://details?id=com.Example'] },
     ],
     ['tel, not lower-cased', 'tel:+34600111222;ext=Ab', { decision: 'cancel', external: ['tel:+34600111222;ext=Ab'] }],
-    ['tel in capitals', 'TEL:112', { decision: 'cancel', external: ['TEL:112'] }],
+    ['tel in capitals', 'TEL:112', { decision: 'cancel', external: ['tel:112'] }],
+    [
+      'tel with spaces, as the web view reports it',
+      normaliseUrl('tel:+34 900 123 456'),
+      { decision: 'cancel', external: ['tel:+34%20900%20123%20456'] },
+    ],
     ['intent', 'intent://item/42', { decision: 'cancel', external: ['https://item/42'] }],
     [
       'intent, only the first occurrence',
@@ -217,6 +206,9 @@ describe('decideNavigation', () => {
     const t = setUp();
     t.router.decideNavigation(`brivanav3://${LOCALIZAR}/help/../../../etc/passwd`, t.context);
     t.router.decideNavigation(`brivanav3://${LOCALIZAR}/%2E%2E%2Fx`, t.context);
+    t.router.decideNavigation(`brivanav3://${LOCALIZAR}/..#x`, t.context);
+    t.router.decideNavigation(`brivanav3://${LOCALIZAR}/%2e%2e?x`, t.context);
+    t.router.decideNavigation(`brivanav3://${LOCALIZAR}/%2525252e%2525252e/x.html`, t.context);
     await t.settle();
     expect(t.assets.reads).toEqual([]);
   });
@@ -277,7 +269,16 @@ describe('openExternally', () => {
 
   it('fails for a URL that does not parse, without asking the launcher', async () => {
     const t = setUp();
-    await expect(t.router.openExternally('https://exa mple')).rejects.toThrow('Could not launch https://exa mple');
+    await expect(t.router.openExternally('https://example.com:80a/')).rejects.toThrow(
+      'Could not launch https://example.com:80a/',
+    );
     expect(t.urlLauncher.checked).toEqual([]);
+  });
+
+  it('hands the launcher the URI text, with the characters a URI may not hold encoded', async () => {
+    const t = setUp();
+    await t.router.openExternally('tel:+34 900 123 456');
+    expect(t.urlLauncher.checked).toEqual(['tel:+34%20900%20123%20456']);
+    expect(t.urlLauncher.opened).toEqual([{ url: 'tel:+34%20900%20123%20456', mode: 'externalApplication' }]);
   });
 });
