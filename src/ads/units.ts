@@ -3,6 +3,7 @@
  * managers that own them (set at registration) give them their behaviour.
  */
 import type { AdResultKind, AdResultValues } from '../platform/types';
+import { errorText } from '../telemetry/errorText';
 import type { BannerAdManager, InterstitialAdManager } from './managers';
 
 export class BannerAdUnit {
@@ -47,11 +48,33 @@ export class InterstitialAdUnit {
     ads.loadInterstitial(this.placementId, this.listener).catch(() => undefined);
   }
 
-  /** Shows the loaded ad; nothing when none is loaded. */
+  /**
+   * Shows the loaded ad; nothing when none is loaded. The SDK refuses to show an ad it has
+   * invalidated (a loaded ad keeps for an hour at most): then no dismissal will ever come, so the
+   * opening held for this show proceeds at once and the unit loads a fresh ad.
+   */
   showIfLoaded(): void {
     if (!this.loaded) return;
     this.loaded = false;
-    this.manager.platform.ads.showInterstitial(this.placementId).catch(() => undefined);
+    const manager = this.manager;
+    const held = manager.heldOpening;
+    const refused = () => {
+      try {
+        // Only the opening this show held: a later opening may have dropped it meanwhile.
+        if (held !== undefined && manager.heldOpening === held) manager.runHeldOpening();
+      } finally {
+        this.load();
+      }
+    };
+    manager.platform.ads.showInterstitial(this.placementId).then(
+      (shown) => {
+        if (!shown) refused();
+      },
+      (error: unknown) => {
+        manager.platform.logs.developerLog(`Facebook Interstitial Ad: show failed -->  ${errorText(error)}`);
+        refused();
+      },
+    );
   }
 
   /** The unit's listener for the client's results. */
@@ -61,8 +84,12 @@ export class InterstitialAdUnit {
     this.loading = false;
     switch (kind) {
       case 'dismissed':
-        manager.runHeldOpening();
-        this.load();
+        // The next ad loads whatever the held opening did.
+        try {
+          manager.runHeldOpening();
+        } finally {
+          this.load();
+        }
         break;
       case 'error':
         this.lastErrorTime = manager.platform.clock.now();
