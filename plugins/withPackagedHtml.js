@@ -14,6 +14,11 @@ const {
 
 /** Paths relative to assets/, copied as they are to the root of the packaged files. */
 const PACKAGED = ['downloaded_assets', 'webview_error_page.html'];
+/**
+ * On iOS the packaged files lie in this one folder of the bundle, so the web view can be let
+ * read it and nothing else of the bundle (IOS_PACKAGED_HTML_FOLDER in src/platform/native/packagedHtml.ts).
+ */
+const IOS_FOLDER = 'packaged_html';
 /** Schemes that canOpenURL must be allowed to see. */
 const QUERIED_SCHEMES = ['sms', 'mailto', 'market', 'tel', 'https'];
 
@@ -79,20 +84,17 @@ function withPackagedHtml(config) {
   config = withXcodeProject(config, (cfg) => {
     const root = cfg.modRequest.projectRoot;
     const projectName = cfg.modRequest.projectName;
-    const target = path.join(cfg.modRequest.platformProjectRoot, projectName);
+    const target = path.join(cfg.modRequest.platformProjectRoot, projectName, IOS_FOLDER);
     copyPackagedFiles(root, target);
     const project = cfg.modResults;
-    for (const entry of PACKAGED) {
-      const filepath = path.join(projectName, entry);
-      if (project.hasFile(filepath)) continue;
+    const filepath = path.join(projectName, IOS_FOLDER);
+    if (!project.hasFile(filepath)) {
       IOSConfig.XcodeUtils.addResourceFileToGroup({ filepath, groupName: projectName, project, isBuildFile: true });
       // The xcode library guesses the type from the extension; a folder reference keeps the
-      // archive's sub-folders in the bundle, so relative links between its pages resolve.
+      // folder and its sub-folders in the bundle, so relative links between pages resolve.
       const refs = project.pbxFileReferenceSection();
       for (const ref of Object.values(refs)) {
-        if (typeof ref === 'object' && unquote(ref.path) === filepath) {
-          ref.lastKnownFileType = path.extname(entry) === '.html' ? 'text.html' : 'folder';
-        }
+        if (typeof ref === 'object' && unquote(ref.path) === filepath) ref.lastKnownFileType = 'folder';
       }
     }
     return cfg;
@@ -105,4 +107,5 @@ module.exports = withPackagedHtml;
 module.exports.copyPackagedFiles = copyPackagedFiles;
 module.exports.addSchemeQueries = addSchemeQueries;
 module.exports.PACKAGED = PACKAGED;
+module.exports.IOS_FOLDER = IOS_FOLDER;
 module.exports.QUERIED_SCHEMES = QUERIED_SCHEMES;

@@ -3,9 +3,12 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { IOS_PACKAGED_HTML_FOLDER } from '../src/platform/native/packagedHtml';
+
 const root = join(__dirname, '..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin is CommonJS, as Expo loads it
 const plugin = require('./withPackagedHtml') as {
+  IOS_FOLDER: string;
   copyPackagedFiles(projectRoot: string, destDir: string): void;
   addSchemeQueries(manifest: unknown): { manifest: { queries: { intent: unknown[] }[] } };
 };
@@ -68,14 +71,18 @@ describe('expo prebuild with the packaged-HTML plugin', () => {
     expect(manifest).toMatch(/<meta-data android:name="com.onesignal.suppressLaunchURLs" android:value="true"\/>/);
   }, 120_000);
 
-  it('puts them into the iOS bundle resources, with the query schemes and the launch-URL switch', () => {
+  it('puts them into one folder of the iOS bundle, with the query schemes and the launch-URL switch', () => {
     prebuild(dir, 'ios');
-    expect(existsSync(join(dir, `ios/Trazelo/${ARCHIVE}/help/page2.html`))).toBe(true);
-    expect(existsSync(join(dir, 'ios/Trazelo/webview_error_page.html'))).toBe(true);
+    // The folder the web view may read: the runtime and the plugin name the same one.
+    expect(plugin.IOS_FOLDER).toBe(IOS_PACKAGED_HTML_FOLDER);
+    const folder = `ios/Trazelo/${IOS_PACKAGED_HTML_FOLDER}`;
+    expect(existsSync(join(dir, `${folder}/${ARCHIVE}/help/page2.html`))).toBe(true);
+    expect(existsSync(join(dir, `${folder}/webview_error_page.html`))).toBe(true);
+    expect(existsSync(join(dir, `ios/Trazelo/downloaded_assets`))).toBe(false);
     const pbxproj = readFileSync(join(dir, 'ios/Trazelo.xcodeproj/project.pbxproj'), 'utf8');
-    expect(pbxproj).toMatch(/downloaded_assets in Resources/);
-    expect(pbxproj).toMatch(/path = "Trazelo\/downloaded_assets";.*lastKnownFileType = folder;/);
-    expect(pbxproj).toMatch(/webview_error_page.html in Resources/);
+    expect(pbxproj).toMatch(/packaged_html in Resources/);
+    expect(pbxproj).toMatch(/path = "Trazelo\/packaged_html";.*lastKnownFileType = folder;/);
+    expect(pbxproj).not.toMatch(/downloaded_assets in Resources|webview_error_page.html in Resources/);
     const plist = readFileSync(join(dir, 'ios/Trazelo/Info.plist'), 'utf8');
     expect(plist).toMatch(
       /<key>LSApplicationQueriesSchemes<\/key>\s*<array>\s*<string>sms<\/string>\s*<string>mailto<\/string>\s*<string>market<\/string>\s*<string>tel<\/string>\s*<string>https<\/string>/,
