@@ -8,7 +8,7 @@ import { configureErrorScope, errorReportingOptions } from '../telemetry/errorRe
 import { errorText } from '../telemetry/errorText';
 import { FirebaseAnalyticsListener } from '../telemetry/firebaseAnalyticsListener';
 import { PingService } from '../telemetry/pingService';
-import { createServices, installServices, type RuntimeServices } from './services';
+import { createServices, type RuntimeServices } from './services';
 import { parseSettings } from './settings';
 import { buildTrazelo } from './trazelo';
 
@@ -41,7 +41,7 @@ export async function runApp(platform: Platform, options: StartUpOptions): Promi
     .load()
     .catch((error: unknown) => platform.logs.developerLog(`Preferences could not be loaded: ${errorText(error)}`));
   const definition = buildTrazelo(settings, platform.fonts);
-  const services = installServices(createServices(platform, definition));
+  const services = createServices(platform, definition);
   const { launched } = await startUpStage(services, options);
   return { services, launched };
 }

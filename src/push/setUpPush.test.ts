@@ -1,7 +1,6 @@
 import { trazeloForTest } from '../app/definitionFixture';
-import type { RuntimeNavigator } from '../app/navigator';
 import { ROUTES } from '../app/trazelo';
-import { createTestPlatform } from '../platform/testing';
+import { createTestPlatform, RecordingActivityOpener, RecordingNavigator } from '../platform/testing';
 import type { TappedNotification } from '../platform/types';
 import { onNotificationTapped, setUpPush } from './setUpPush';
 
@@ -11,18 +10,8 @@ const LOCALIZAR = ROUTES.localizar.slice(1);
 function setUp(options: { navigator?: boolean; canOpen?: (url: string) => boolean } = {}) {
   const platform = createTestPlatform();
   if (options.canOpen) platform.urlLauncher.canOpenRule = options.canOpen;
-  const navigator: RuntimeNavigator = {
-    push: () => undefined,
-    pushPage: () => undefined,
-    pop: () => undefined,
-    canPop: () => true,
-  };
-  const opened: { route: string; navigator: RuntimeNavigator }[] = [];
-  const hub = {
-    openActivity: async (activity: { route: string }, nav: RuntimeNavigator) => {
-      opened.push({ route: activity.route, navigator: nav });
-    },
-  };
+  const navigator = new RecordingNavigator();
+  const hub = new RecordingActivityOpener();
   const handle = { current: () => (options.navigator === false ? undefined : navigator) };
   setUpPush(definition.activities, handle, { platform, definition, hub });
   const tap = async (notification: TappedNotification) => {
@@ -31,7 +20,7 @@ function setUp(options: { navigator?: boolean; canOpen?: (url: string) => boolea
     // steps it takes, so a case that expects nothing cannot pass just by looking too early.
     await new Promise((done) => setImmediate(done));
   };
-  return { platform, opened, navigator, hub, tap };
+  return { platform, opened: hub.opened, navigator, hub, tap };
 }
 
 describe('setUpPush', () => {
@@ -48,7 +37,7 @@ describe('setUpPush', () => {
     setUpPush(
       definition.activities,
       { current: () => undefined },
-      { platform, definition, hub: { openActivity: async () => undefined } },
+      { platform, definition, hub: new RecordingActivityOpener() },
     );
     expect(platform.push.tapListenerCount).toBe(1);
   });

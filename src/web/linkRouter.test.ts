@@ -1,8 +1,13 @@
 import { WebPageActivity } from '../activities/model';
 import { trazeloForTest } from '../app/definitionFixture';
-import type { RuntimeNavigator } from '../app/navigator';
 import { ROUTES } from '../app/trazelo';
-import { FakeAssetReader, FakeUrlLauncher, RecordingLogs } from '../platform/testing';
+import {
+  FakeAssetReader,
+  FakeUrlLauncher,
+  RecordingActivityOpener,
+  RecordingLogs,
+  RecordingNavigator,
+} from '../platform/testing';
 import { archiveLink, isOwnLink, isSafeSubPath, LinkRouter, ownLinkTarget, type PageContext } from './linkRouter';
 import { normaliseUrl } from './uri';
 import { ERROR_PAGE_PATH } from './webPageModel';
@@ -13,21 +18,6 @@ const HELP = `downloaded_assets${ROUTES.localizar}/help/page2.html`;
 // A reader that resolved ".." would find this file: the fixture shows what the traversal check stops.
 const TRAVERSED = `downloaded_assets${ROUTES.localizar}/help/../../${ROUTES.privacy.slice(1)}/index.html`;
 
-class RecordingNavigator implements RuntimeNavigator {
-  readonly pushed: string[] = [];
-  readonly pages: WebPageActivity[] = [];
-  push(route: string): void {
-    this.pushed.push(route);
-  }
-  pushPage(page: WebPageActivity): void {
-    this.pages.push(page);
-  }
-  pop(): void {}
-  canPop(): boolean {
-    return true;
-  }
-}
-
 function setUp(options: { canOpen?: (url: string) => boolean; mounted?: () => boolean } = {}) {
   const assets = new FakeAssetReader({
     [HELP]: '<html></html>',
@@ -36,18 +26,13 @@ function setUp(options: { canOpen?: (url: string) => boolean; mounted?: () => bo
   });
   const urlLauncher = new FakeUrlLauncher(options.canOpen);
   const logs = new RecordingLogs();
-  const opened: { route: string; navigator: RuntimeNavigator }[] = [];
-  const hub = {
-    openActivity: async (activity: { route: string }, navigator: RuntimeNavigator) => {
-      opened.push({ route: activity.route, navigator });
-    },
-  };
+  const hub = new RecordingActivityOpener();
   const started: Promise<unknown>[] = [];
   const router = new LinkRouter({ assets, urlLauncher, logs, hub, started: (p) => started.push(p) });
   const navigator = new RecordingNavigator();
   const context: PageContext = { definition, navigator, isMounted: options.mounted ?? (() => true) };
   const settle = () => Promise.allSettled(started);
-  return { assets, urlLauncher, logs, opened, router, navigator, context, started, settle };
+  return { assets, urlLauncher, logs, opened: hub.opened, router, navigator, context, started, settle };
 }
 
 describe('own links', () => {

@@ -162,19 +162,3 @@ export class LinkRouter {
     pushWebPage(context.navigator, activity.withContentPath(exists ? path : ERROR_PAGE_PATH));
   }
 }
-
-const routers = new WeakMap<object, LinkRouter>();
-
-/** The one router of a set of services. */
-export function linkRouterFor(services: {
-  readonly platform: { readonly assets: AssetReader; readonly urlLauncher: UrlLauncher; readonly logs: LogChannels };
-  readonly hub: ActivityOpener;
-}): LinkRouter {
-  let router = routers.get(services);
-  if (!router) {
-    const { assets, urlLauncher, logs } = services.platform;
-    router = new LinkRouter({ assets, urlLauncher, logs, hub: services.hub });
-    routers.set(services, router);
-  }
-  return router;
-}

@@ -27,6 +27,7 @@ import { RecordingAds } from './ads';
 
 export * from './fakes';
 export * from './ads';
+export * from './navigation';
 
 /** The facilities of a test platform with their fake types, and the shared journal. */
 export interface TestFacilities {
