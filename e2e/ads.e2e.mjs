@@ -100,6 +100,33 @@ describe('interstitials', () => {
   });
 });
 
+describe('an interstitial that can no longer be shown', () => {
+  it('does not swallow the tap: the page opens at once and the unit loads a fresh ad', async () => {
+    const app = await openApp({ query: { ads: 'expire', adLoadMs: 300 } });
+    try {
+      await waitForVisible(app.page, WELCOME);
+      await tap(app.page, LOCALIZAR);
+      await onLocalizarPage(app.page);
+      await app.console.waitFor((log) => lines({ console: log }, INTERSTITIAL_LOADED).length === 1, {
+        what: 'the interstitial to load',
+      });
+      await goBack(app.page);
+      await waitForVisible(app.page, WELCOME);
+      // The way back was the eligible opening that tried to show it: it went on at once.
+      await app.console.waitFor((log) => lines({ console: log }, INTERSTITIAL_LOADED).length === 2, {
+        what: 'a fresh ad to load after the refused show',
+      });
+      await tap(app.page, LOCALIZAR);
+      await onLocalizarPage(app.page);
+      assert.equal(await interstitial(app.page).count(), 0);
+      assert.equal(navigations(app).length, 3);
+      assert.deepEqual(app.console.errors(), []);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('banners and native ads', () => {
   it('the web page shows its banner below the content and logs one impression', async () => {
     const app = await openApp();

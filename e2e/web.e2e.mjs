@@ -80,6 +80,20 @@ async function visiblePages(page) {
   return page.locator('[aria-label="Web view page"]').filter({ visible: true }).count();
 }
 
+/** Puts a link of the test's own at the top of the frame's document, as an archive could hold it. */
+async function addLink(frame, id, href) {
+  await frame.locator('body').evaluate(
+    (body, [linkId, linkHref]) => {
+      const link = body.ownerDocument.createElement('a');
+      link.id = linkId;
+      link.setAttribute('href', linkHref);
+      link.textContent = linkId;
+      body.prepend(link);
+    },
+    [id, href],
+  );
+}
+
 /** What the preview's URL launcher was asked to open. */
 async function openedUrls(page) {
   return page.evaluate(() => window.appPreview?.openedUrls ?? []);
@@ -229,6 +243,35 @@ describe('the archive "Localizar Por Número"', () => {
       ]);
       assert.ok((await frameUrl(page)).endsWith(ARCHIVE + 'index.html'));
       await frameText(page, 'Descubra de qué país es un número de teléfono.');
+    });
+  });
+
+  it('hands a tel: link written with spaces to the phone app, the spaces encoded', async () => {
+    await withApp(async ({ page }) => {
+      const frame = await openLocalizar(page);
+      await addLink(frame, 'enlace-espacios', 'tel:+34 900 123 456');
+      await frame.locator('#enlace-espacios').click();
+      await page.waitForTimeout(500);
+      assert.deepEqual(await openedUrls(page), ['tel:+34%20900%20123%20456']);
+      assert.ok((await frameUrl(page)).endsWith(ARCHIVE + 'index.html'));
+      assert.equal(await visiblePages(page), 1);
+    });
+  });
+
+  it('treats a fragment or a query in a sub-page link as part of the file name, as the phone does', async () => {
+    await withApp(async ({ page }) => {
+      let frame = await openLocalizar(page);
+      for (const [id, suffix] of [
+        ['enlace-ancla', '#top'],
+        ['enlace-consulta', '?v=2'],
+      ]) {
+        await addLink(frame, id, `brivanav3://htmlarchive_1694820048_b5d669c736/help/page2.html${suffix}`);
+        await frame.locator('#' + id).click();
+        await waitForFrameUrl(page, (u) => u.endsWith('/webview_error_page.html'), `the error page for ${suffix}`);
+        await tapBackArrow(page);
+        await waitForFrameUrl(page, (u) => u.endsWith(ARCHIVE + 'index.html'), 'the index below');
+        frame = await frameText(page, 'Descubra de qué país es un número de teléfono.');
+      }
     });
   });
 

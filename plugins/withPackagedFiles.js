@@ -6,6 +6,11 @@ const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-p
 
 /** Paths relative to assets/, copied as they are to the root of the packaged files. */
 const PACKAGED = ['downloaded_assets', 'webview_error_page.html'];
+/**
+ * On iOS the packaged files lie in this one folder of the bundle, so the web view can be let
+ * read it and nothing else of the bundle (IOS_PACKAGED_HTML_FOLDER in src/platform/native/packagedHtml.ts).
+ */
+const IOS_FOLDER = 'packaged_html';
 
 /** Copies the packaged HTML from `<projectRoot>/assets` into `destDir`, replacing what was there. */
 function copyPackagedFiles(projectRoot, destDir) {
@@ -23,19 +28,15 @@ function unquote(text) {
   return typeof text === 'string' ? text.replace(/^"(.*)"$/, '$1') : text;
 }
 
-/** Adds each packaged entry to the app target's resources once, folders as folder references. */
+/** Adds the packaged folder to the app target's resources once, as a folder reference. */
 function addPackagedResources(project, projectName) {
-  for (const entry of PACKAGED) {
-    const filepath = path.join(projectName, entry);
-    if (project.hasFile(filepath)) continue;
-    IOSConfig.XcodeUtils.addResourceFileToGroup({ filepath, groupName: projectName, project, isBuildFile: true });
-    // The xcode library guesses the type from the extension; a folder reference keeps the
-    // archive's sub-folders in the bundle, so relative links between its pages resolve.
-    for (const ref of Object.values(project.pbxFileReferenceSection())) {
-      if (typeof ref === 'object' && unquote(ref.path) === filepath) {
-        ref.lastKnownFileType = path.extname(entry) === '.html' ? 'text.html' : 'folder';
-      }
-    }
+  const filepath = path.join(projectName, IOS_FOLDER);
+  if (project.hasFile(filepath)) return project;
+  IOSConfig.XcodeUtils.addResourceFileToGroup({ filepath, groupName: projectName, project, isBuildFile: true });
+  // The xcode library guesses the type from the extension; a folder reference keeps the
+  // folder and its sub-folders in the bundle, so relative links between pages resolve.
+  for (const ref of Object.values(project.pbxFileReferenceSection())) {
+    if (typeof ref === 'object' && unquote(ref.path) === filepath) ref.lastKnownFileType = 'folder';
   }
   return project;
 }
@@ -51,7 +52,7 @@ function withPackagedFiles(config) {
   ]);
   return withXcodeProject(config, (cfg) => {
     const { projectRoot, projectName, platformProjectRoot } = cfg.modRequest;
-    copyPackagedFiles(projectRoot, path.join(platformProjectRoot, projectName));
+    copyPackagedFiles(projectRoot, path.join(platformProjectRoot, projectName, IOS_FOLDER));
     addPackagedResources(cfg.modResults, projectName);
     return cfg;
   });
@@ -59,4 +60,5 @@ function withPackagedFiles(config) {
 
 module.exports = withPackagedFiles;
 module.exports.PACKAGED = PACKAGED;
+module.exports.IOS_FOLDER = IOS_FOLDER;
 module.exports.copyPackagedFiles = copyPackagedFiles;

@@ -5,7 +5,11 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sym
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { IOS_PACKAGED_HTML_FOLDER } from '../src/platform/native/packagedHtml';
+
 const root = join(__dirname, '..');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin is CommonJS, as Expo loads it
+const packagedFiles = require('./withPackagedFiles') as { IOS_FOLDER: string };
 
 const ARCHIVE = 'downloaded_assets/htmlarchive_1694820048_b5d669c736';
 const RELEASE = 'com.merovan.trazeloapp+1.0.0+1044@2.78.2';
@@ -162,14 +166,18 @@ describe('expo prebuild', () => {
     }
   }, 120_000);
 
-  it('builds the iOS project: packaged files, schemes, Firebase, ads, upload phases, icons', () => {
+  it('builds the iOS project: packaged files in one folder, schemes, Firebase, ads, upload phases, icons', () => {
     prebuild(dir, 'ios');
-    expect(existsSync(join(dir, `ios/Trazelo/${ARCHIVE}/help/page2.html`))).toBe(true);
-    expect(existsSync(join(dir, 'ios/Trazelo/webview_error_page.html'))).toBe(true);
+    // The folder the web view may read: the runtime and the plugin name the same one.
+    expect(packagedFiles.IOS_FOLDER).toBe(IOS_PACKAGED_HTML_FOLDER);
+    const folder = `ios/Trazelo/${IOS_PACKAGED_HTML_FOLDER}`;
+    expect(existsSync(join(dir, `${folder}/${ARCHIVE}/help/page2.html`))).toBe(true);
+    expect(existsSync(join(dir, `${folder}/webview_error_page.html`))).toBe(true);
+    expect(existsSync(join(dir, `ios/Trazelo/downloaded_assets`))).toBe(false);
     const pbxproj = read(dir, 'ios/Trazelo.xcodeproj/project.pbxproj');
-    expect(pbxproj).toMatch(/downloaded_assets in Resources/);
-    expect(pbxproj).toMatch(/path = "Trazelo\/downloaded_assets";.*lastKnownFileType = folder;/);
-    expect(pbxproj).toMatch(/webview_error_page.html in Resources/);
+    expect(pbxproj).toMatch(/packaged_html in Resources/);
+    expect(pbxproj).toMatch(/path = "Trazelo\/packaged_html";.*lastKnownFileType = folder;/);
+    expect(pbxproj).not.toMatch(/downloaded_assets in Resources|webview_error_page.html in Resources/);
     const plist = read(dir, 'ios/Trazelo/Info.plist');
     expect(plist).toMatch(
       /<key>LSApplicationQueriesSchemes<\/key>\s*<array>\s*<string>sms<\/string>\s*<string>mailto<\/string>\s*<string>market<\/string>\s*<string>tel<\/string>\s*<string>https<\/string>/,

@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { aboutVersionLabel } from '../definition/definition';
 import { useRuntime } from '../runtime/RuntimeContext';
 import { cssColor, withOpacity } from '../theme/colors';
-import { linkRouterFor } from '../web/linkRouter';
 import { ActivityScaffold, themeOf } from './ActivityScaffold';
 import type { AboutActivity } from '../definition/activities';
 import { textStyle } from './styleAdapters';
@@ -17,7 +16,7 @@ export function AboutPage({ definition }: { readonly definition: AboutActivity }
   const theme = themeOf(definition, app.theme);
   const text = theme.textTheme;
   const secondary = theme.colorScheme.secondary;
-  const router = linkRouterFor(services);
+  const router = services.linkRouter;
 
   return (
     <ActivityScaffold definition={definition}>

@@ -3,7 +3,7 @@ import { trazeloForTest, webPageForTest } from '../platform/testing/definitionFi
 import { ROUTES } from '../definition/trazelo';
 import type { AdResultKind } from '../platform/types';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
-import { AnalyticsHub, NAVIGATION_EVENT } from '../telemetry/analyticsHub';
+import { AnalyticsHub, NAVIGATION_EVENT, NAVIGATION_FAILURE_HINT_KEY } from '../telemetry/analyticsHub';
 import { InterstitialAdManager, REGISTERED_INTERSTITIAL_DELAY_MS } from './managers';
 import { InterstitialAdUnit } from '../definition/adUnits';
 
@@ -22,12 +22,16 @@ type Step =
   | { readonly wait: number }
   | { readonly remote: boolean }
   | { readonly delay: number }
+  /** What the ads client answers to the next show requests. */
+  | { readonly showAnswer: boolean | Error }
   | {
       readonly expect: {
         readonly loads?: number;
         readonly shows?: readonly string[];
         /** The routes pushed so far, in order. */
         readonly pushed?: readonly Page[];
+        /** The failed openings reported so far, each with the hub's hint. */
+        readonly reports?: number;
       };
     };
 
@@ -36,6 +40,8 @@ interface Scenario {
   readonly units?: readonly string[];
   /** The settings' enabled flag of the remote control (default true). */
   readonly pingEnabled?: boolean;
+  /** A second listener that fails each time it is told an activity opened. */
+  readonly failingOpened?: boolean;
   readonly steps: readonly Step[];
 }
 
@@ -94,6 +100,65 @@ const SCENARIOS: readonly Scenario[] = [
       { tap: 'dashboard', then: 'opens' },
       { wait: 1 },
       { tap: 'dashboard', then: 'held' },
+      { expect: { shows: [A, A] } },
+    ],
+  },
+  {
+    name: 'a later show of the last shown unit restarts the interval: a tap 10 s after it opens at once',
+    steps: [
+      { tap: 'localizar', then: 'opens' },
+      { ad: 'loaded' },
+      { tap: 'localizar', then: 'held' },
+      { ad: 'dismissed' },
+      { ad: 'loaded' },
+      { wait: REGISTERED_INTERSTITIAL_DELAY_MS },
+      { tap: 'localizar', then: 'held' },
+      { ad: 'dismissed' },
+      { ad: 'loaded' },
+      { wait: 10000 },
+      { tap: 'localizar', then: 'opens' },
+      { expect: { shows: [A, A], loads: 3 } },
+    ],
+  },
+  {
+    name: 'a show the ads client refuses lets the held opening proceed at once, and the unit loads again',
+    steps: [
+      { tap: 'localizar', then: 'opens' },
+      { ad: 'loaded' },
+      { showAnswer: false },
+      { tap: 'localizar', then: 'opens' },
+      { expect: { shows: [A], loads: 2, pushed: ['localizar', 'localizar'] } },
+      { showAnswer: true },
+      { ad: 'loaded' },
+      { delay: 0 },
+      { tap: 'dashboard', then: 'held' },
+      { ad: 'dismissed' },
+      { expect: { shows: [A, A], loads: 3, pushed: ['localizar', 'localizar', 'dashboard'] } },
+    ],
+  },
+  {
+    name: 'a show request that fails is taken as refused',
+    steps: [
+      { tap: 'localizar', then: 'opens' },
+      { ad: 'loaded' },
+      { showAnswer: new Error('ad expired') },
+      { tap: 'localizar', then: 'opens' },
+      { expect: { shows: [A], loads: 2, pushed: ['localizar', 'localizar'], reports: 0 } },
+    ],
+  },
+  {
+    name: 'a held opening whose continuation fails is reported, and the unit still loads again',
+    failingOpened: true,
+    steps: [
+      { tap: 'localizar', then: 'opens' },
+      { expect: { reports: 1 } },
+      { ad: 'loaded' },
+      { tap: 'localizar', then: 'held' },
+      { ad: 'dismissed' },
+      { expect: { pushed: ['localizar', 'localizar'], loads: 2, reports: 2 } },
+      { ad: 'loaded' },
+      { delay: 0 },
+      { tap: 'localizar', then: 'held' },
       { expect: { shows: [A, A] } },
     ],
   },
@@ -216,7 +281,7 @@ const SCENARIOS: readonly Scenario[] = [
   },
 ];
 
-function setUp(scenario: Pick<Scenario, 'units' | 'pingEnabled'>) {
+function setUp(scenario: Pick<Scenario, 'units' | 'pingEnabled' | 'failingOpened'>) {
   const platform: TestPlatform = createTestPlatform();
   const definition = trazeloForTest();
   const remote = { isEnabled: true };
@@ -224,6 +289,14 @@ function setUp(scenario: Pick<Scenario, 'units' | 'pingEnabled'>) {
   const hub = new AnalyticsHub(platform.analytics, platform.errorReporter);
   const units = (scenario.units ?? [A]).map((id) => new InterstitialAdUnit(id));
   manager.register(units, hub);
+  if (scenario.failingOpened) {
+    hub.addListener({
+      beforeOpen: async () => false,
+      opened: () => {
+        throw new Error('listener failed');
+      },
+    });
+  }
   const activity = (page: Page): ActivityDefinition => findActivity(definition.activities, ROUTE_OF[page])!.definition;
   return { platform, manager, hub, remote, activity };
 }
@@ -237,6 +310,8 @@ describe('interstitial pacing', () => {
       if ('tap' in step) {
         const before = pushed.length;
         await hub.runOpening(activity(step.tap), () => pushed.push(step.tap));
+        // What the opening started (the answer of a show request) has run out.
+        await new Promise((done) => setImmediate(done));
         expect({ where, opened: pushed.length > before }).toEqual({ where, opened: step.then === 'opens' });
       } else if ('ad' in step) {
         platform.ads.emitInterstitial(step.unit ?? A, step.ad);
@@ -246,11 +321,18 @@ describe('interstitial pacing', () => {
         remote.isEnabled = step.remote;
       } else if ('delay' in step) {
         manager.interstitialDelay = step.delay;
+      } else if ('showAnswer' in step) {
+        platform.ads.showAnswer = step.showAnswer;
       } else {
-        const { loads, shows, pushed: routes } = step.expect;
+        const { loads, shows, pushed: routes, reports } = step.expect;
         if (loads !== undefined) expect({ where, loads: platform.ads.loads.length }).toEqual({ where, loads });
         if (shows !== undefined) expect({ where, shows: platform.ads.shows }).toEqual({ where, shows });
         if (routes !== undefined) expect({ where, pushed }).toEqual({ where, pushed: routes });
+        if (reports !== undefined) {
+          const hints = platform.errorReporter.captures.map((c) => c.hint);
+          const hint = { [NAVIGATION_FAILURE_HINT_KEY]: `Error when navigating to ${activity('localizar').kindName}` };
+          expect({ where, hints }).toEqual({ where, hints: Array<unknown>(reports).fill(hint) });
+        }
       }
     }
     // Every route that was pushed was logged as a navigation, and only those.

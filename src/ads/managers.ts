@@ -1,6 +1,7 @@
 import type { ActivityDefinition } from '../definition/activities';
 import type { PingSettings } from '../definition/definition';
 import type { AnalyticsHub, NavigationListener } from '../telemetry/analyticsHub';
+import { errorText } from '../telemetry/errorText';
 import {
   BannerAdUnit,
   InterstitialAdUnit,
@@ -133,6 +134,10 @@ export class InterstitialAdManager implements NavigationListener {
   }
 
   /** Runs the held opening once, if there is one, and clears it. */
+  logShowFailure(error: unknown): void {
+    this.platform.logs.developerLog(`Facebook Interstitial Ad: show failed -->  ${errorText(error)}`);
+  }
+
   runHeldOpening(): void {
     const held = this.heldOpening;
     this.heldOpening = undefined;

@@ -167,6 +167,20 @@ describe('start-up sequence', () => {
     expect(platform.errorReporter.captures).toEqual([]);
   });
 
+  it('registers the ad units and their listeners from API level 20 exactly', async () => {
+    const platform = createTestPlatform({ device: new FakeDevice({ sdkInt: 20 }) });
+    const { services } = await launch(platform);
+    expect(services.natives.units).toEqual([...services.definition.nativeAdUnits]);
+    expect(services.interstitials.units).toEqual([...services.definition.interstitialAdUnits]);
+    expect(services.banners.units).toEqual([...services.definition.bannerAdUnits]);
+    expect(services.hub.navigationListeners).toEqual([
+      services.interstitials,
+      services.banners,
+      expect.any(FirebaseAnalyticsListener),
+    ]);
+    expect(services.interstitials.interstitialDelay).toBe(240000);
+  });
+
   it('reports a failing device read once, writes it to the silenced debug channel and still launches', async () => {
     // A client that still has work to do after it has called the runner: the failure comes first.
     const errorReporter = new RecordingErrorReporter();

@@ -8,9 +8,9 @@ import { configureErrorScope, errorReportingOptions } from '../telemetry/errorRe
 import { errorText } from '../telemetry/errorText';
 import { FirebaseAnalyticsListener } from '../telemetry/firebaseAnalyticsListener';
 import { PingService } from '../telemetry/pingService';
-import { createServices, installServices, type RuntimeServices } from '../runtime/services';
 import { parseSettings } from '../definition/settings';
 import { buildTrazelo } from '../definition/trazelo';
+import { createServices, type RuntimeServices } from '../runtime/services';
 
 /** The hint key of the one report a failed service set-up makes. */
 export const SET_UP_FAILURE_HINT_KEY = 'Exception in ads initialization: ';
@@ -41,7 +41,7 @@ export async function runApp(platform: Platform, options: StartUpOptions): Promi
     .load()
     .catch((error: unknown) => platform.logs.developerLog(`Preferences could not be loaded: ${errorText(error)}`));
   const definition = buildTrazelo(settings, platform.fonts);
-  const services = installServices(createServices(platform, definition));
+  const services = createServices(platform, definition);
   const { launched } = await startUpStage(services, options);
   return { services, launched };
 }

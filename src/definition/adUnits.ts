@@ -18,8 +18,12 @@ export interface BannerUnitOwner {
 /** What an interstitial unit uses of the manager it is registered with. */
 export interface InterstitialUnitOwner {
   readonly platform: InterstitialPlatform;
+  /** The opening held for the ad being shown, if any. */
+  readonly heldOpening: (() => void) | undefined;
   /** Runs the opening held for the dismissed ad, if any. */
   runHeldOpening(): void;
+  /** Writes a show that failed to the developer log. */
+  logShowFailure(error: unknown): void;
 }
 
 export class BannerAdUnit {
@@ -64,11 +68,33 @@ export class InterstitialAdUnit {
     ads.loadInterstitial(this.placementId, this.listener).catch(() => undefined);
   }
 
-  /** Shows the loaded ad; nothing when none is loaded. */
+  /**
+   * Shows the loaded ad; nothing when none is loaded. The SDK refuses to show an ad it has
+   * invalidated (a loaded ad keeps for an hour at most): then no dismissal will ever come, so the
+   * opening held for this show proceeds at once and the unit loads a fresh ad.
+   */
   showIfLoaded(): void {
     if (!this.loaded) return;
     this.loaded = false;
-    this.manager.platform.ads.showInterstitial(this.placementId).catch(() => undefined);
+    const manager = this.manager;
+    const held = manager.heldOpening;
+    const refused = () => {
+      try {
+        // Only the opening this show held: a later opening may have dropped it meanwhile.
+        if (held !== undefined && manager.heldOpening === held) manager.runHeldOpening();
+      } finally {
+        this.load();
+      }
+    };
+    manager.platform.ads.showInterstitial(this.placementId).then(
+      (shown) => {
+        if (!shown) refused();
+      },
+      (error: unknown) => {
+        manager.logShowFailure(error);
+        refused();
+      },
+    );
   }
 
   /** The unit's listener for the client's results. */
@@ -78,8 +104,12 @@ export class InterstitialAdUnit {
     this.loading = false;
     switch (kind) {
       case 'dismissed':
-        manager.runHeldOpening();
-        this.load();
+        // The next ad loads whatever the held opening did.
+        try {
+          manager.runHeldOpening();
+        } finally {
+          this.load();
+        }
         break;
       case 'error':
         this.lastErrorTime = manager.platform.clock.now();

@@ -112,7 +112,8 @@ export interface AnalyticsClient {
 }
 
 export interface TappedNotification {
-  readonly launchURL?: string;
+  /** A text when the notification has one; the push service lets other JSON values through too. */
+  readonly launchURL?: unknown;
   readonly additionalData?: Readonly<Record<string, unknown>>;
 }
 

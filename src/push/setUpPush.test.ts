@@ -1,9 +1,8 @@
 import { trazeloForTest } from '../platform/testing/definitionFixture';
-import type { RuntimeNavigator } from '../navigation/navigator';
 import { ROUTES } from '../definition/trazelo';
-import { createTestPlatform } from '../platform/testing';
+import { createTestPlatform, RecordingActivityOpener, RecordingNavigator } from '../platform/testing';
 import type { TappedNotification } from '../platform/types';
-import { setUpPush } from './setUpPush';
+import { onNotificationTapped, setUpPush } from './setUpPush';
 
 const definition = trazeloForTest();
 const LOCALIZAR = ROUTES.localizar.slice(1);
@@ -11,18 +10,8 @@ const LOCALIZAR = ROUTES.localizar.slice(1);
 function setUp(options: { navigator?: boolean; canOpen?: (url: string) => boolean } = {}) {
   const platform = createTestPlatform();
   if (options.canOpen) platform.urlLauncher.canOpenRule = options.canOpen;
-  const navigator: RuntimeNavigator = {
-    push: () => undefined,
-    pushPage: () => undefined,
-    pop: () => undefined,
-    canPop: () => true,
-  };
-  const opened: { route: string; navigator: RuntimeNavigator }[] = [];
-  const hub = {
-    openActivity: async (activity: { route: string }, nav: RuntimeNavigator) => {
-      opened.push({ route: activity.route, navigator: nav });
-    },
-  };
+  const navigator = new RecordingNavigator();
+  const hub = new RecordingActivityOpener();
   const handle = { current: () => (options.navigator === false ? undefined : navigator) };
   setUpPush(definition.activities, handle, { platform, definition, hub });
   const tap = async (notification: TappedNotification) => {
@@ -31,7 +20,7 @@ function setUp(options: { navigator?: boolean; canOpen?: (url: string) => boolea
     // steps it takes, so a case that expects nothing cannot pass just by looking too early.
     await new Promise((done) => setImmediate(done));
   };
-  return { platform, opened, navigator, tap };
+  return { platform, opened: hub.opened, navigator, hub, tap };
 }
 
 describe('setUpPush', () => {
@@ -48,7 +37,7 @@ describe('setUpPush', () => {
     setUpPush(
       definition.activities,
       { current: () => undefined },
-      { platform, definition, hub: { openActivity: async () => undefined } },
+      { platform, definition, hub: new RecordingActivityOpener() },
     );
     expect(platform.push.tapListenerCount).toBe(1);
   });
@@ -63,6 +52,12 @@ describe('onNotificationTapped', () => {
       { launched: ['https://example.com/oferta'] },
     ],
     ['an http launch URL', { launchURL: 'http://example.com/' }, { launched: ['http://example.com/'] }],
+    [
+      'a launch URL with spaces, encoded as a URI',
+      { launchURL: 'https://example.com/ofertas de hoy' },
+      { launched: ['https://example.com/ofertas%20de%20hoy'] },
+    ],
+    ['a launch URL that cannot be a URI', { launchURL: 'https://example.com:80a/' }, {}],
     ['a launch URL in capitals', { launchURL: 'HTTPS://example.com/' }, {}],
     [
       'a launch URL of another scheme, with a path',
@@ -100,6 +95,24 @@ describe('onNotificationTapped', () => {
     expect(t.opened.map((o) => o.route)).toEqual(outcome.opened ?? []);
     expect(t.opened.every((o) => o.navigator === t.navigator)).toBe(true);
   });
+
+  // The push service's additional payloads carry any JSON value, and the client passes it through.
+  it.each([42, true, { url: 'https://example.com/' }, null])(
+    'a launch URL that is not a text (%j) counts as absent: the path opens',
+    async (launchURL) => {
+      const t = setUp();
+      await expect(
+        onNotificationTapped(
+          { notification: { launchURL, additionalData: { path: `brivanav3://${LOCALIZAR}` } } },
+          definition.activities,
+          { current: () => t.navigator },
+          { platform: t.platform, hub: t.hub },
+        ),
+      ).resolves.toBeUndefined();
+      expect(t.platform.urlLauncher.checked).toEqual([]);
+      expect(t.opened.map((o) => o.route)).toEqual([ROUTES.localizar]);
+    },
+  );
 
   it('opens nothing for a launch URL the launcher cannot open', async () => {
     const t = setUp({ canOpen: () => false });

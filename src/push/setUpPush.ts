@@ -4,8 +4,8 @@
 import { findActivity, type ActivityEntry } from '../definition/activities';
 import type { RuntimeNavigator } from '../navigation/navigator';
 import type { PushClient, TappedNotification, UrlLauncher } from '../platform/types';
-import type { ActivityOpener } from '../web/linkRouter';
-import { isOwnLink, normaliseUrl, ownLinkTarget } from '../web/linkRouter';
+import { isOwnLink, ownLinkTarget, type ActivityOpener } from '../web/linkRouter';
+import { parseUri } from '../web/uri';
 
 /** The root navigator as code without a screen context reaches it. */
 export interface NavigatorHandle {
@@ -27,12 +27,14 @@ export async function onNotificationTapped(
   services: Pick<PushServices, 'platform' | 'hub'>,
 ): Promise<void> {
   const { launchURL, additionalData } = event.notification;
-  if (launchURL !== undefined && launchURL !== null) {
+  // Only a text is a launch URL: other values of the payload count as none.
+  if (typeof launchURL === 'string') {
     // Case-sensitive on purpose: only these two forms are web addresses to open.
     if (launchURL.startsWith('https://') || launchURL.startsWith('http://')) {
-      if (normaliseUrl(launchURL) === 'null') return;
+      const uri = parseUri(launchURL);
+      if (uri === undefined) return;
       const launcher = services.platform.urlLauncher;
-      if (await launcher.canOpen(launchURL)) await launcher.open(launchURL, 'platformDefault');
+      if (await launcher.canOpen(uri)) await launcher.open(uri, 'platformDefault');
     }
     return;
   }

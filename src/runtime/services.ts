@@ -3,10 +3,11 @@ import type { Platform } from '../platform/types';
 import { AnalyticsHub } from '../telemetry/analyticsHub';
 import type { PingService } from '../telemetry/pingService';
 import type { AppDefinition } from '../definition/definition';
+import { LinkRouter } from '../web/linkRouter';
 
 /**
- * The process-wide services. The start-up sequence creates the one live set;
- * tests build fresh ones with `createServices`.
+ * The process-wide services, built in one place. The start-up sequence creates the one live
+ * set and hands it to the root application; tests build fresh ones with `createServices`.
  */
 export interface RuntimeServices {
   readonly platform: Platform;
@@ -16,33 +17,24 @@ export interface RuntimeServices {
   readonly banners: BannerAdManager;
   readonly natives: NativeAdManager;
   readonly others: OtherAdManager;
+  readonly linkRouter: LinkRouter;
   /** The remote control; set by the service set-up once it has created it. */
   pingService: PingService | undefined;
 }
 
 export function createServices(platform: Platform, definition: AppDefinition): RuntimeServices {
+  const hub = new AnalyticsHub(platform.analytics, platform.errorReporter);
+  const { assets, urlLauncher, logs } = platform;
   const services: RuntimeServices = {
     platform,
     definition,
-    hub: new AnalyticsHub(platform.analytics, platform.errorReporter),
+    hub,
     interstitials: new InterstitialAdManager(platform, definition.pingSettings, () => services.pingService),
     banners: new BannerAdManager(),
     natives: new NativeAdManager(),
     others: new OtherAdManager(),
+    linkRouter: new LinkRouter({ assets, urlLauncher, logs, hub }),
     pingService: undefined,
   };
   return services;
-}
-
-let live: RuntimeServices | undefined;
-
-/** Makes `services` the process-wide set. */
-export function installServices(services: RuntimeServices): RuntimeServices {
-  live = services;
-  return services;
-}
-
-export function liveServices(): RuntimeServices {
-  if (!live) throw new Error('The runtime services are not installed yet');
-  return live;
 }

@@ -71,22 +71,35 @@ export class AnalyticsHub {
       continuation();
       if (failure) throw failure.error;
     };
+    // What a listener that holds the opening runs later, from its own callback: a failure there
+    // is reported like one during the opening and never reaches that callback.
+    const proceedReporting = () => {
+      try {
+        proceed();
+      } catch (error) {
+        void this.reportFailure(activity, error);
+      }
+    };
     try {
       let held = false;
       // Snapshot: a listener that joins during this opening is not consulted by it.
       for (const listener of [...this.listeners]) {
-        if (await listener.beforeOpen(activity, proceed)) held = true;
+        if (await listener.beforeOpen(activity, proceedReporting)) held = true;
       }
       if (!held) proceed();
     } catch (error) {
-      try {
-        await this.errorReporter.captureException(error, {
-          [NAVIGATION_FAILURE_HINT_KEY]: `Error when navigating to ${activity.kindName}`,
-        });
-      } catch {
-        // A failed report does not affect the opening.
-      }
-      proceed();
+      await this.reportFailure(activity, error);
+      proceedReporting();
+    }
+  }
+
+  private async reportFailure(activity: ActivityDefinition, error: unknown): Promise<void> {
+    try {
+      await this.errorReporter.captureException(error, {
+        [NAVIGATION_FAILURE_HINT_KEY]: `Error when navigating to ${activity.kindName}`,
+      });
+    } catch {
+      // A failed report does not affect the opening.
     }
   }
 }

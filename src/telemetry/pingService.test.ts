@@ -4,11 +4,27 @@ import type { AddressInfo } from 'node:net';
 import type { PingSettings } from '../definition/definition';
 import { createHttpClient } from '../platform/native/http';
 import { previewRewrite } from '../platform/preview/http';
-import { FakeClock, FakeHttp, FakeLifecycle, RecordingLogs, seededRandomFactory } from '../platform/testing';
+import { findActivity } from '../definition/activities';
+import { InterstitialAdManager } from '../ads/managers';
+import { InterstitialAdUnit } from '../definition/adUnits';
+import { trazeloForTest } from '../platform/testing/definitionFixture';
+import { ROUTES } from '../definition/trazelo';
+import {
+  createTestPlatform,
+  FakeClock,
+  FakeHttp,
+  FakeLifecycle,
+  RecordingLogs,
+  seededRandomFactory,
+  sequenceRandom,
+} from '../platform/testing';
+import type { RandomFactory } from '../platform/types';
 import type { Timers } from '../platform/timers';
-import { PING_REPEAT_MS, PING_TIMEOUT_MS, PingService } from './pingService';
+import { AnalyticsHub } from './analyticsHub';
+import { PING_PRINT_LIMIT, PING_REPEAT_MS, PING_TIMEOUT_MS, PingService } from './pingService';
 
 const BUILDER_HOST = 'ping.brivana.example';
+const PLACEMENT = '1111111111111111_2222222222222222';
 const APP_ID = 'c4a7e2b9-1f36-4d8a-9e05-7b2c6f1d3a98';
 const SETTINGS: PingSettings = {
   endpoint: `https://${BUILDER_HOST}:8443/ignored/path`,
@@ -97,12 +113,17 @@ describe('PingService against a local remote control', () => {
   });
 
   /** The client seam: what the service builds for the builder's host goes to the local server. */
-  function createService(settings: PingSettings = SETTINGS, port = remote.port, timeoutMs = 300) {
+  function createService(
+    settings: PingSettings = SETTINGS,
+    port = remote.port,
+    timeoutMs = 300,
+    random: RandomFactory = seededRandomFactory(3),
+  ) {
     const http = createHttpClient(undefined, previewRewrite([BUILDER_HOST], `http://127.0.0.1:${port}`));
     return new PingService(settings, interstitials, {
       http,
       clock,
-      random: seededRandomFactory(3),
+      random,
       logs,
       lifecycle,
       timers,
@@ -233,6 +254,64 @@ describe('PingService against a local remote control', () => {
     if (expected.error) expect(printed[printed.length - 1]).toMatch(expected.error);
     else expect(printed).toHaveLength(2);
     if (expected.printed) expect(printed[1]).toBe(expected.printed);
+  });
+
+  it.each([
+    [0, 3],
+    [0.34, 4],
+    [0.999999, 5],
+  ])('draws the splash delay from min to max inclusive: a random %s gives %s of 3..5', async (draw, delay) => {
+    remote.answer = (_q, res) => json(res, 200, { splashDelayMin: 3, splashDelayMax: 5 });
+    const service = createService(SETTINGS, remote.port, 300, () => sequenceRandom([draw]));
+    const delays: number[] = [];
+    service.splashDelays.listen((value) => delays.push(value));
+    await settled(service);
+    expect(delays).toEqual([delay]);
+  });
+
+  it('switches interstitials back on with a reply {"isEnabled": true} after {"isEnabled": false}', async () => {
+    const platform = createTestPlatform();
+    const live: { service?: PingService } = {};
+    const manager = new InterstitialAdManager(platform, SETTINGS, () => live.service);
+    manager.register([new InterstitialAdUnit(PLACEMENT)], new AnalyticsHub(platform.analytics, platform.errorReporter));
+    interstitials = manager;
+    const localizar = findActivity(trazeloForTest().activities, ROUTES.localizar)!.definition;
+    await manager.beforeOpen(localizar, () => undefined);
+    platform.ads.emitInterstitial(PLACEMENT, 'loaded');
+
+    remote.answer = (_q, res) => json(res, 200, { isEnabled: false });
+    const service = createService();
+    live.service = service;
+    await settled(service);
+    await expect(manager.beforeOpen(localizar, () => undefined)).resolves.toBe(false);
+    remote.answer = (_q, res) => json(res, 200, { isEnabled: true });
+    timers.fire();
+    await settled(service);
+    expect(service.isEnabled).toBe(true);
+    await expect(manager.beforeOpen(localizar, () => undefined)).resolves.toBe(true);
+    expect(platform.ads.shows).toEqual([PLACEMENT]);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'a large reply',
+      { isEnabled: false, padding: 'x'.repeat(200_000) },
+      JSON.stringify({ isEnabled: false, padding: 'x'.repeat(200_000) }),
+    ],
+    [
+      'the error about a large reply that is not an object',
+      ['x'.repeat(200_000)],
+      'ReplyError: The ping reply is not a JSON object: ' + JSON.stringify(['x'.repeat(200_000)]),
+    ],
+  ])('prints %s only in part, and says how much was left out', async (_name, reply, text) => {
+    remote.answer = (_q, res) => json(res, 200, reply);
+    const service = createService();
+    await settled(service);
+    const printed = logs.of('print').at(-1) ?? '';
+    expect(printed).toBe(
+      `${text.slice(0, PING_PRINT_LIMIT)}… (${text.length - PING_PRINT_LIMIT} more characters left out)`,
+    );
+    if (!Array.isArray(reply)) expect(service.isEnabled).toBe(false);
   });
 
   it('keeps values of an earlier reply that a later one lacks', async () => {

@@ -13,6 +13,17 @@ export const PING_REPEAT_MS = 30 * 60 * 1000;
  */
 export const PING_TIMEOUT_MS = 30 * 1000;
 
+/**
+ * The most of a reply (or of an error about it) that goes to the console, in characters: the
+ * reply is the builder's, and a huge one would flood the log.
+ */
+export const PING_PRINT_LIMIT = 4096;
+
+/** `text` as printed: cut at `limit` characters, saying how many were left out. */
+function printable(text: string, limit = PING_PRINT_LIMIT): string {
+  return text.length <= limit ? text : `${text.slice(0, limit)}… (${text.length - limit} more characters left out)`;
+}
+
 /** What a reply can change on the interstitial manager. */
 export interface InterstitialDelayTarget {
   interstitialDelay: number;
@@ -108,10 +119,10 @@ export class PingService {
       logs.print(`Ping url -> ${address}`);
       const response = await this.deps.http.get(address, { timeoutMs: this.timeoutMs });
       const reply: unknown = JSON.parse(response.body);
-      logs.print(JSON.stringify(reply));
+      logs.print(printable(JSON.stringify(reply)));
       this.apply(reply);
     } catch (error) {
-      logs.print(errorText(error));
+      logs.print(printable(errorText(error)));
     } finally {
       this.armRepeatTimer();
     }

@@ -4,7 +4,8 @@ import { ActivityScaffold, usePageContext } from '../activities/ActivityScaffold
 import type { WebPageActivity } from '../definition/activities';
 import { useRuntime } from '../runtime/RuntimeContext';
 import { EmbeddedWebView } from '../platform/EmbeddedWebView';
-import { linkRouterFor, normaliseUrl, type PageContext } from './linkRouter';
+import type { PageContext } from './linkRouter';
+import { normaliseUrl } from './uri';
 import { WebPageState } from './webPageModel';
 import { WEB_VIEW_SETTINGS } from './webViewContract';
 
@@ -13,7 +14,7 @@ export function WebPage({ definition }: { readonly definition: WebPageActivity }
   const services = useRuntime();
   const page = usePageContext();
   const [state] = useState(() => new WebPageState());
-  const router = linkRouterFor(services);
+  const router = services.linkRouter;
   const { navigator, isMounted } = page;
 
   const onBackRequest = useCallback(() => state.answerBack(isMounted), [state, isMounted]);

@@ -1,17 +1,15 @@
 import { WebPageActivity } from '../definition/activities';
 import { trazeloForTest } from '../platform/testing/definitionFixture';
-import type { RuntimeNavigator } from '../navigation/navigator';
 import { ROUTES } from '../definition/trazelo';
-import { FakeAssetReader, FakeUrlLauncher, RecordingLogs } from '../platform/testing';
 import {
-  archiveLink,
-  isOwnLink,
-  isSafeSubPath,
-  LinkRouter,
-  normaliseUrl,
-  ownLinkTarget,
-  type PageContext,
-} from './linkRouter';
+  FakeAssetReader,
+  FakeUrlLauncher,
+  RecordingActivityOpener,
+  RecordingLogs,
+  RecordingNavigator,
+} from '../platform/testing';
+import { archiveLink, isOwnLink, isSafeSubPath, LinkRouter, ownLinkTarget, type PageContext } from './linkRouter';
+import { normaliseUrl } from './uri';
 import { ERROR_PAGE_PATH } from './webPageModel';
 
 const definition = trazeloForTest();
@@ -19,21 +17,6 @@ const LOCALIZAR = ROUTES.localizar.slice(1);
 const HELP = `downloaded_assets${ROUTES.localizar}/help/page2.html`;
 // A reader that resolved ".." would find this file: the fixture shows what the traversal check stops.
 const TRAVERSED = `downloaded_assets${ROUTES.localizar}/help/../../${ROUTES.privacy.slice(1)}/index.html`;
-
-class RecordingNavigator implements RuntimeNavigator {
-  readonly pushed: string[] = [];
-  readonly pages: WebPageActivity[] = [];
-  push(route: string): void {
-    this.pushed.push(route);
-  }
-  pushPage(page: WebPageActivity): void {
-    this.pages.push(page);
-  }
-  pop(): void {}
-  canPop(): boolean {
-    return true;
-  }
-}
 
 function setUp(options: { canOpen?: (url: string) => boolean; mounted?: () => boolean } = {}) {
   const assets = new FakeAssetReader({
@@ -43,18 +26,13 @@ function setUp(options: { canOpen?: (url: string) => boolean; mounted?: () => bo
   });
   const urlLauncher = new FakeUrlLauncher(options.canOpen);
   const logs = new RecordingLogs();
-  const opened: { route: string; navigator: RuntimeNavigator }[] = [];
-  const hub = {
-    openActivity: async (activity: { route: string }, navigator: RuntimeNavigator) => {
-      opened.push({ route: activity.route, navigator });
-    },
-  };
+  const hub = new RecordingActivityOpener();
   const started: Promise<unknown>[] = [];
   const router = new LinkRouter({ assets, urlLauncher, logs, hub, started: (p) => started.push(p) });
   const navigator = new RecordingNavigator();
   const context: PageContext = { definition, navigator, isMounted: options.mounted ?? (() => true) };
   const settle = () => Promise.allSettled(started);
-  return { assets, urlLauncher, logs, opened, router, navigator, context, started, settle };
+  return { assets, urlLauncher, logs, opened: hub.opened, router, navigator, context, started, settle };
 }
 
 describe('own links', () => {
@@ -80,27 +58,6 @@ describe('own links', () => {
   });
 });
 
-describe('normaliseUrl', () => {
-  it.each([
-    [undefined, 'null'],
-    [null, 'null'],
-    ['', ''],
-    [`BRIVANAV3://${LOCALIZAR}`, `brivanav3://${LOCALIZAR}`],
-    ['HTTPS://Example.COM/Path/A?Q=B#F', 'https://example.com/Path/A?Q=B#F'],
-    ['https://User@EXAMPLE.com:8443/x', 'https://User@example.com:8443/x'],
-    ['TEL:+34600111222', 'tel:+34600111222'],
-    ['mailto:Ana@Correo.ES', 'mailto:Ana@Correo.ES'],
-    ['help/page2.html', 'help/page2.html'],
-    ['http://[::1]:9/x', 'http://[::1]:9/x'],
-    ['https://exa mple.com/', 'null'],
-    ['https://example.com:80a/', 'null'],
-    ['https://example.com/%zz', 'null'],
-    ['1http://x', 'null'],
-  ])('%j → %j', (raw, text) => {
-    expect(normaliseUrl(raw)).toBe(text);
-  });
-});
-
 describe('isSafeSubPath', () => {
   it.each([
     ['/help/page2.html', true],
@@ -117,6 +74,18 @@ describe('isSafeSubPath', () => {
     ['/x.html\0', false],
     ['/x.html%00', false],
     ['/%E0%A4%A', false],
+    ['/%2525252e%2525252e/x.html', false],
+    ['/..#x', false],
+    ['/%2e%2e?x', false],
+    ['/help/..%23x', true],
+    ['/..\t/x.html', false],
+    ['/..\n', false],
+    ['/..%09/x.html', false],
+    ['/x\u007f.html', false],
+    ['/help/page2.html#top', true],
+    ['/help/page2.html?v=2#a%zz', true],
+    // The phone's reader takes the whole text as a file path, so ".." after "?" or "#" counts there.
+    ['/help/page2.html?x=/../../y', false],
   ])('%j safe: %s', (subPath, safe) => {
     expect(isSafeSubPath(subPath)).toBe(safe);
   });
@@ -189,7 +158,12 @@ describe('decideNavigation', () => {
       { decision: 'cancel', external: ['market://details?id=com.Example'] },
     ],
     ['tel, not lower-cased', 'tel:+34600111222;ext=Ab', { decision: 'cancel', external: ['tel:+34600111222;ext=Ab'] }],
-    ['tel in capitals', 'TEL:112', { decision: 'cancel', external: ['TEL:112'] }],
+    ['tel in capitals', 'TEL:112', { decision: 'cancel', external: ['tel:112'] }],
+    [
+      'tel with spaces, as the web view reports it',
+      normaliseUrl('tel:+34 900 123 456'),
+      { decision: 'cancel', external: ['tel:+34%20900%20123%20456'] },
+    ],
     ['intent', 'intent://item/42', { decision: 'cancel', external: ['https://item/42'] }],
     [
       'intent, only the first occurrence',
@@ -217,6 +191,9 @@ describe('decideNavigation', () => {
     const t = setUp();
     t.router.decideNavigation(`brivanav3://${LOCALIZAR}/help/../../../etc/passwd`, t.context);
     t.router.decideNavigation(`brivanav3://${LOCALIZAR}/%2E%2E%2Fx`, t.context);
+    t.router.decideNavigation(`brivanav3://${LOCALIZAR}/..#x`, t.context);
+    t.router.decideNavigation(`brivanav3://${LOCALIZAR}/%2e%2e?x`, t.context);
+    t.router.decideNavigation(`brivanav3://${LOCALIZAR}/%2525252e%2525252e/x.html`, t.context);
     await t.settle();
     expect(t.assets.reads).toEqual([]);
   });
@@ -277,7 +254,16 @@ describe('openExternally', () => {
 
   it('fails for a URL that does not parse, without asking the launcher', async () => {
     const t = setUp();
-    await expect(t.router.openExternally('https://exa mple')).rejects.toThrow('Could not launch https://exa mple');
+    await expect(t.router.openExternally('https://example.com:80a/')).rejects.toThrow(
+      'Could not launch https://example.com:80a/',
+    );
     expect(t.urlLauncher.checked).toEqual([]);
+  });
+
+  it('hands the launcher the URI text, with the characters a URI may not hold encoded', async () => {
+    const t = setUp();
+    await t.router.openExternally('tel:+34 900 123 456');
+    expect(t.urlLauncher.checked).toEqual(['tel:+34%20900%20123%20456']);
+    expect(t.urlLauncher.opened).toEqual([{ url: 'tel:+34%20900%20123%20456', mode: 'externalApplication' }]);
   });
 });

@@ -7,8 +7,12 @@ import { findActivity, WebPageActivity, type ActivityDefinition, type ActivityEn
 import type { AppDefinition } from '../definition/definition';
 import type { RuntimeNavigator } from '../navigation/navigator';
 import type { AssetReader, LogChannels, UrlLauncher } from '../platform/types';
+import { errorMessage } from '../telemetry/errorText';
+import { parseUri } from './uri';
 import type { NavigationDecision } from './webViewContract';
 import { ERROR_PAGE_PATH, pushWebPage } from './webPageModel';
+
+export { normaliseUrl, parseUri } from './uri';
 
 /** What the router needs of the page that asks: the app, its navigator, whether it is still shown. */
 export interface PageContext {
@@ -56,67 +60,33 @@ export function archiveLink(target: string): { readonly route: string; readonly 
     : { route: '/' + target.slice(0, slash), subPath: target.slice(slash) };
 }
 
+// eslint-disable-next-line no-control-regex -- control characters are exactly what it refuses
+const CONTROL_CHARS = /[\0-\x1f\x7f]/;
+
 /**
  * Whether a sub-path stays inside its archive. Own links are outside input: a ".." segment
- * (also percent-encoded), a backslash or a NUL character could reach a file beside the archive,
- * so such a sub-path is treated as a file that does not exist.
+ * (also percent-encoded, any number of times over), a backslash or a control character (which
+ * URL parsers drop, joining what was around it) could reach a file beside the archive, so such a
+ * sub-path is treated as a file that does not exist. The query and fragment are not part of the
+ * path and are not decoded; but the asset reader takes the whole text as a file path, so a
+ * literal ".." segment counts wherever it stands.
  */
 export function isSafeSubPath(subPath: string): boolean {
-  let decoded = subPath;
-  // Decode repeatedly so "%252e%252e" cannot smuggle a traversal through a second decoding.
-  for (let round = 0; round < 3; round++) {
+  if (CONTROL_CHARS.test(subPath) || subPath.split('/').includes('..')) return false;
+  let path = subPath.replace(/[?#].*$/s, '');
+  // Until it no longer changes, so no number of encodings can hide a traversal.
+  for (;;) {
     let next: string;
     try {
-      next = decodeURIComponent(decoded);
+      next = decodeURIComponent(path);
     } catch {
       return false;
     }
-    if (next === decoded) break;
-    decoded = next;
+    if (next === path) break;
+    path = next;
   }
-  if (/[\\\0]/.test(subPath) || /[\\\0]/.test(decoded)) return false;
-  return !decoded.split('/').some((segment) => segment === '..');
-}
-
-// RFC 3986, appendix B.
-const URI_PARTS = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/s;
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
-const PORT = /^[0-9]*$/;
-// eslint-disable-next-line no-control-regex -- control characters are exactly what it rejects
-const BAD_CHARS = /[\s\0-\x1f\x7f<>"{}|^`]/;
-const BAD_ESCAPE = /%(?![0-9A-Fa-f]{2})/;
-
-/**
- * The URL text the router decides on: the URL parsed as a URI and turned back into text, so its
- * scheme and host are lower case. A missing URL, and one that does not parse, give "null".
- */
-export function normaliseUrl(raw: string | null | undefined): string {
-  if (raw === null || raw === undefined) return 'null';
-  if (raw === '') return '';
-  if (BAD_CHARS.test(raw) || BAD_ESCAPE.test(raw)) return 'null';
-  const parts = URI_PARTS.exec(raw);
-  if (!parts) return 'null';
-  const [, scheme, authority, path = '', query, fragment] = parts;
-  if (scheme !== undefined && !SCHEME.test(scheme)) return 'null';
-  // Without a scheme, a colon in the first segment would have been read as one.
-  if (scheme === undefined && authority === undefined && /^[^/]*:/.test(path)) return 'null';
-  let out = scheme !== undefined ? scheme.toLowerCase() + ':' : '';
-  if (authority !== undefined) {
-    const at = authority.lastIndexOf('@');
-    const userInfo = at >= 0 ? authority.slice(0, at + 1) : '';
-    const hostPort = authority.slice(at + 1);
-    const ipv6 = hostPort.startsWith('[');
-    const colon = ipv6 ? hostPort.indexOf(':', hostPort.indexOf(']')) : hostPort.lastIndexOf(':');
-    const host = colon >= 0 ? hostPort.slice(0, colon) : hostPort;
-    const port = colon >= 0 ? hostPort.slice(colon + 1) : undefined;
-    if (ipv6 && !host.endsWith(']')) return 'null';
-    if (port !== undefined && !PORT.test(port)) return 'null';
-    out += '//' + userInfo + host.toLowerCase() + (port !== undefined ? ':' + port : '');
-  }
-  out += path;
-  if (query !== undefined) out += '?' + query;
-  if (fragment !== undefined) out += '#' + fragment;
-  return out;
+  if (/[\\]/.test(path) || CONTROL_CHARS.test(path)) return false;
+  return !path.split('/').includes('..');
 }
 
 const EXTERNAL_PREFIXES = ['sms:', 'mailto:', 'market://', 'tel:'] as const;
@@ -136,9 +106,7 @@ export class LinkRouter {
         this.openOwnLink(url, context);
         return 'cancel';
       } catch (error) {
-        this.deps.logs.print(
-          `Could not open the link ${url}: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        this.deps.logs.print(`Could not open the link ${url}: ${errorMessage(error)}`);
         return 'allow';
       }
     }
@@ -156,9 +124,9 @@ export class LinkRouter {
 
   /** Opens the URL in an outside application; fails with "Could not launch " + URL when none can. */
   async openExternally(url: string): Promise<void> {
-    if (normaliseUrl(url) === 'null') throw new Error('Could not launch ' + url);
-    if (!(await this.deps.urlLauncher.canOpen(url))) throw new Error('Could not launch ' + url);
-    await this.deps.urlLauncher.open(url, 'externalApplication');
+    const uri = parseUri(url);
+    if (uri === undefined || !(await this.deps.urlLauncher.canOpen(uri))) throw new Error('Could not launch ' + url);
+    await this.deps.urlLauncher.open(uri, 'externalApplication');
   }
 
   private openOwnLink(url: string, context: PageContext): void {
@@ -193,20 +161,4 @@ export class LinkRouter {
     if (!context.isMounted()) return;
     pushWebPage(context.navigator, activity.withContentPath(exists ? path : ERROR_PAGE_PATH));
   }
-}
-
-const routers = new WeakMap<object, LinkRouter>();
-
-/** The one router of a set of services. */
-export function linkRouterFor(services: {
-  readonly platform: { readonly assets: AssetReader; readonly urlLauncher: UrlLauncher; readonly logs: LogChannels };
-  readonly hub: ActivityOpener;
-}): LinkRouter {
-  let router = routers.get(services);
-  if (!router) {
-    const { assets, urlLauncher, logs } = services.platform;
-    router = new LinkRouter({ assets, urlLauncher, logs, hub: services.hub });
-    routers.set(services, router);
-  }
-  return router;
 }

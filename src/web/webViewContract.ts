@@ -110,13 +110,17 @@ export const WEB_VIEW_SETTINGS = Object.freeze({
     textZoom: 100,
     builtInZoomControls: true,
     displayZoomControls: false,
+    // react-native-webview has no prop for it, so phones keep the web view's own (the setting
+    // is deprecated, Web SQL gone from current web views).
     databaseEnabled: true,
     domStorageEnabled: true,
     useWideViewPort: false,
     loadWithOverviewMode: false,
     safeBrowsingEnabled: true,
-    allowContentAccess: true,
-    allowFileAccess: true,
+    // Off: the archives load from the packaged assets, which need neither, and a page must not
+    // reach the app's own files or other apps' content providers.
+    allowContentAccess: false,
+    allowFileAccess: false,
     blockNetworkImage: false,
     blockNetworkLoads: false,
     cacheMode: -1,

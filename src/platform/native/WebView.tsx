@@ -4,18 +4,26 @@ import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import type { EmbeddedWebViewProps, WebViewController } from '../../web/webViewContract';
+import { IOS_PACKAGED_HTML_FOLDER, packagedFilePath } from './packagedHtml';
 import { NativeHistory } from './webViewHistory';
 
 /** The iOS bundle directory as a file URL (typed through the web stand-in here, hence the cast). */
 function bundleUri(): string {
-  return (Paths.bundle as unknown as { readonly uri: string }).uri;
+  return (Paths.bundle as unknown as { readonly uri: string }).uri.replace(/\/?$/, '/');
 }
 
 /** The URL a packaged file has inside the web view. */
 export function nativeAssetUrl(path: string): string {
-  const relative = path.replace(/^\/+/, '');
-  if (Platform.OS === 'android') return 'file:///android_asset/' + relative;
-  return bundleUri().replace(/\/?$/, '/') + relative;
+  if (Platform.OS === 'android') return 'file:///android_asset/' + packagedFilePath('android', path);
+  return bundleUri() + packagedFilePath('ios', path);
+}
+
+/**
+ * What an iOS page may read besides its own file: the folder of the packaged HTML, where the
+ * archives' other pages, styles and images and the error page lie; nothing else of the bundle.
+ */
+function iosReadAccessUrl(): string {
+  return bundleUri() + IOS_PACKAGED_HTML_FOLDER + '/';
 }
 
 /** react-native-webview with the page's settings mapped onto the props that exist. */
@@ -97,6 +105,8 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
       setBuiltInZoomControls={android.builtInZoomControls}
       setDisplayZoomControls={android.displayZoomControls}
       domStorageEnabled={android.domStorageEnabled}
+      // The archives load from file:///android_asset/, which needs no file access. The library has
+      // no props for content access (it switches it off itself) or for database storage.
       allowFileAccess={android.allowFileAccess}
       cacheMode="LOAD_DEFAULT"
       minimumFontSize={android.minimumLogicalFontSize}
@@ -120,7 +130,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
       pagingEnabled={ios.pagingEnabled}
       scalesPageToFit={ios.scalesPageToFit}
       sharedCookiesEnabled={ios.sharedCookiesEnabled}
-      allowingReadAccessToURL={Platform.OS === 'ios' ? bundleUri() : undefined}
+      allowingReadAccessToURL={Platform.OS === 'ios' ? iosReadAccessUrl() : undefined}
       pullToRefreshEnabled={Platform.OS === 'ios' && props.refreshController.enabled}
     />
   );

@@ -1,5 +1,8 @@
 import { File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
+
 import type { AssetReader } from '../types';
+import { packagedFilePath } from './packagedHtml';
 
 interface NativeFile {
   readonly exists: boolean;
@@ -7,15 +10,16 @@ interface NativeFile {
 }
 
 /**
- * The app's packaged files: Android assets ("asset://") or the iOS main bundle. The config
- * plugin copies the HTML archives and the error page there.
+ * The app's packaged files: Android assets ("asset://") or their folder in the iOS main bundle.
+ * The config plugin copies the HTML archives and the error page there.
  */
 export function createAssetReader(): AssetReader {
   return {
     readText: async (path: string) => {
       // The project type-checks with the ".web" suffix as a fallback, which gives File the web
       // stand-in's type; the native class has `exists` and `text()`.
-      const file = new File(Paths.bundle, path.replace(/^\/+/, '')) as unknown as NativeFile;
+      const os = Platform.OS === 'ios' ? 'ios' : 'android';
+      const file = new File(Paths.bundle, packagedFilePath(os, path)) as unknown as NativeFile;
       if (!file.exists) throw new Error(`Asset not found: ${path}`);
       return file.text();
     },

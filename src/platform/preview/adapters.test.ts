@@ -12,6 +12,7 @@ describe('preview asset reader', () => {
   beforeAll(async () => {
     server = createServer((req, res) => {
       if (req.url === '/downloaded_assets/a/help/page2.html') res.writeHead(200).end('<h1>Ayuda</h1>');
+      else if (req.url === '/downloaded_assets/a/100%25%20real.html') res.writeHead(200).end('<h1>Cien</h1>');
       else res.writeHead(404).end('Not found');
     });
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
@@ -23,6 +24,17 @@ describe('preview asset reader', () => {
     const reader = createAssetReader((url) => fetch(url), base);
     await expect(reader.readText('downloaded_assets/a/help/page2.html')).resolves.toBe('<h1>Ayuda</h1>');
     await expect(reader.readText('downloaded_assets/a/nada.html')).rejects.toThrow(/HTTP 404/);
+  });
+
+  // The phone's reader takes the path as a file name, character for character: so does this one.
+  it.each([
+    ['downloaded_assets/a/help/page2.html#top', false],
+    ['downloaded_assets/a/help/page2.html?v=2', false],
+    ['downloaded_assets/a/100% real.html', true],
+  ])('reads %j as a file name: found %s', async (path, found) => {
+    const reader = createAssetReader((url) => fetch(url), base);
+    if (found) await expect(reader.readText(path)).resolves.toBe('<h1>Cien</h1>');
+    else await expect(reader.readText(path)).rejects.toThrow(/HTTP 404/);
   });
 });
 

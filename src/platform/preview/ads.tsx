@@ -2,6 +2,7 @@
  * The preview's test-ad network: labelled test ads in place of Audience Network ads, with
  * outcomes chosen by query parameters of the page address:
  *   ads=fill (default) | error   whether loads fill or fail
+ *   ads=expire                   loads fill, but interstitials can no longer be shown
  *   adLoadMs=<ms> (default 300)   the delay before a load reports loaded or error
  * Results come in the order the SDK reports them: an interstitial reports loaded after the
  * delay, displayed and logging impression when shown, dismissed when closed.
@@ -89,7 +90,7 @@ function useTestLoad(placementId: string, settings: TestAdSettings, onResult: Ad
   }, [onResult]);
   useEffect(() => {
     const timer = setTimeout(() => {
-      if (settings.outcome === 'fill') {
+      if (settings.outcome !== 'error') {
         setLoaded(true);
         listenerRef.current('loaded', resultValues(placementId));
         listenerRef.current('loggingImpression', resultValues(placementId));

@@ -11,6 +11,7 @@ describe('test-ad settings from the page address', () => {
     ['', 'fill', 300, 0],
     ['?ads=fill', 'fill', 300, 0],
     ['?ads=error&adLoadMs=0', 'error', 0, 0],
+    ['?ads=expire', 'expire', 300, 0],
     ['?adLoadMs=2500&apiLevel=19', 'fill', 2500, 0],
     ['?ads=nofill', 'fill', 300, 1],
     ['?adLoadMs=-5', 'fill', 300, 1],
@@ -75,6 +76,18 @@ describe('test-ad interstitials', () => {
     ]);
     await expect(ads.showInterstitial(ID)).resolves.toBe(false);
     expect(overlay()).toBeNull();
+  });
+
+  it('with ads=expire a load reports loaded, but the ad has expired when it is to be shown', async () => {
+    const ads = createTestInterstitials({ outcome: 'expire', loadMs: 50 }, document);
+    const { results, listener } = record();
+    await ads.loadInterstitial(ID, listener);
+    jest.advanceTimersByTime(50);
+    expect(results.map(([kind]) => kind)).toEqual(['loaded']);
+    await expect(ads.showInterstitial(ID)).resolves.toBe(false);
+    jest.runOnlyPendingTimers();
+    expect(overlay()).toBeNull();
+    expect(results.map(([kind]) => kind)).toEqual(['loaded']);
   });
 
   it('a new load replaces the previous one: its results go to the newest listener only', async () => {

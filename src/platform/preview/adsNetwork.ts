@@ -5,7 +5,8 @@
 import type { AdResultListener, AdResultValues, AdsClient } from '../types';
 
 export interface TestAdSettings {
-  readonly outcome: 'fill' | 'error';
+  /** "expire": ads fill, but an interstitial has expired by the time it is to be shown. */
+  readonly outcome: 'fill' | 'error' | 'expire';
   readonly loadMs: number;
 }
 
@@ -16,8 +17,8 @@ export function testAdSettingsFrom(search: string, warn: (message: string) => vo
   const query = new URLSearchParams(search);
   let { outcome, loadMs } = DEFAULT_TEST_AD_SETTINGS;
   const ads = query.get('ads');
-  if (ads === 'fill' || ads === 'error') outcome = ads;
-  else if (ads !== null) warn(`Test ads: ads=${ads} is not "fill" or "error"; using "${outcome}"`);
+  if (ads === 'fill' || ads === 'error' || ads === 'expire') outcome = ads;
+  else if (ads !== null) warn(`Test ads: ads=${ads} is not "fill", "error" or "expire"; using "${outcome}"`);
   const delay = query.get('adLoadMs');
   if (delay !== null) {
     if (/^\d{1,7}$/.test(delay)) loadMs = Number(delay);
@@ -101,7 +102,7 @@ export function createTestInterstitials(
       ad.timer = setTimeout(() => {
         ad.timer = undefined;
         if (interstitials.get(placementId) !== ad) return;
-        if (settings.outcome === 'fill') {
+        if (settings.outcome !== 'error') {
           ad.state = 'loaded';
           ad.listener('loaded', resultValues(placementId));
         } else {
@@ -114,6 +115,11 @@ export function createTestInterstitials(
     async showInterstitial(placementId) {
       const ad = interstitials.get(placementId);
       if (!ad || ad.state !== 'loaded' || !doc) return false;
+      // As the SDK does with an ad it has invalidated: it answers false and reports nothing.
+      if (settings.outcome === 'expire') {
+        ad.state = 'spent';
+        return false;
+      }
       ad.state = 'showing';
       showOverlay(
         doc,

@@ -23,6 +23,11 @@ export class RecordingAds implements AdsClient {
   /** The props of the banner and native views mounted now, oldest first. */
   readonly banners: BannerAdViewProps[] = [];
   readonly natives: NativeAdViewProps[] = [];
+  /**
+   * What a show request answers: true, false (the SDK no longer shows the loaded ad, as after
+   * it invalidated it) or an error to reject with.
+   */
+  showAnswer: boolean | Error = true;
 
   constructor(public journal = new Journal()) {}
 
@@ -35,7 +40,8 @@ export class RecordingAds implements AdsClient {
   async showInterstitial(placementId: string): Promise<boolean> {
     this.journal.write(`ads.showInterstitial ${placementId}`);
     this.shows.push(placementId);
-    return true;
+    if (this.showAnswer instanceof Error) throw this.showAnswer;
+    return this.showAnswer;
   }
 
   /** Delivers a result to the listener of the placement's most recent load. */
