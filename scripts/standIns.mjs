@@ -1,5 +1,7 @@
 // Local stand-ins of the builder's services for the preview. Each is a request handler
 // (req, res, url) → true when it answered; the preview server runs them before its files.
+// PUT and DELETE on /__preview/ come only from the app's origin with a JSON content type
+// (stateChangeGuard.mjs); everything else is refused with 403 or 415.
 //
 // Remote control:
 //   GET  /v3/ping/                 answers the current reply, records the ping
@@ -10,6 +12,8 @@
 //   POST /__preview/ingest, POST /api/<project>/envelope/   the client's envelopes
 //   GET  /__preview/reports        the events received, oldest first
 // DELETE /__preview/pings or /__preview/reports forgets what was received.
+
+import { guardStateChanges } from './stateChangeGuard.mjs';
 
 const DEFAULT_REMOTE_CONTROL_REPLY = JSON.stringify({ isEnabled: true, interstitialDelay: 240000 });
 const MAX_BODY_BYTES = 1024 * 1024;
@@ -139,7 +143,7 @@ export function createStandIns({ reply = DEFAULT_REMOTE_CONTROL_REPLY } = {}) {
     return false;
   };
 
-  return { handlers: [remoteControl, ingest], state };
+  return { handlers: [guardStateChanges, remoteControl, ingest], state };
 }
 
 /**

@@ -261,6 +261,8 @@ export async function dismissInterstitial(page, { timeout = 3000 } = {}) {
 export async function setRemoteControl(reply) {
   const res = await fetch(new URL('/__preview/remote-control', baseUrl()), {
     method: 'PUT',
+    // The stand-ins take state changes only with a JSON content type, whatever the body.
+    headers: { 'content-type': 'application/json' },
     body: typeof reply === 'string' ? reply : JSON.stringify(reply),
   });
   if (!res.ok) throw new Error(`Setting the remote control failed: ${res.status}`);
