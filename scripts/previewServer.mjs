@@ -8,9 +8,9 @@ import { createRobustServer, listen, originFor, sendText } from './httpServer.mj
 import { isPackagedHtmlPath, packagedHtmlRoot } from './packagedHtml.mjs';
 import { pathBelow, sendFile } from './staticFiles.mjs';
 
-/** The meta element of the app's page that names the archive origin. */
+/** The meta element of the app's page that names the archive origin (read by src/platform/preview/archiveOrigin.ts). */
 export const ARCHIVE_ORIGIN_META = 'preview-archive-origin';
-/** The `channel` of the messages between an archive frame and the app. */
+/** The `channel` of the messages between an archive frame and the app (src/platform/preview/frameMessages.ts). */
 export const FRAME_CHANNEL = 'archive-frame';
 
 const escapeAttribute = (text) =>

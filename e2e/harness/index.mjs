@@ -19,6 +19,13 @@ export function baseUrl() {
   return url;
 }
 
+/** The origin the archive pages come from (another port of the preview server). */
+export function archiveUrl() {
+  const url = process.env.E2E_ARCHIVE_URL;
+  if (!url) throw new Error('E2E_ARCHIVE_URL is not set: run the browser tests through `node e2e/run.mjs`');
+  return url;
+}
+
 let browserPromise;
 
 /** One browser per test file, started on first use. */
