@@ -2,6 +2,15 @@
 // serving. Routes are async functions (req, res, url) that answer the request or throw.
 import { createServer, STATUS_CODES } from 'node:http';
 
+/** A failure a route throws to answer with its own status rather than a 500. */
+export class HttpError extends Error {
+  constructor(status, message) {
+    super(message);
+    this.name = 'HttpError';
+    this.status = status;
+  }
+}
+
 /** Answers with a short plain-text body (none for HEAD). */
 export function sendText(req, res, status, text = STATUS_CODES[status] ?? '', headers = {}) {
   res.writeHead(status, {
@@ -45,6 +54,11 @@ export function createRobustServer(route) {
     try {
       await route(req, res, url);
     } catch (error) {
+      if (error instanceof HttpError && !res.headersSent) {
+        // The rest of the request may be unread: the connection ends with the answer.
+        sendText(req, res, error.status, error.message, { connection: 'close' });
+        return;
+      }
       console.error(`preview: ${req.method} ${req.url} failed:`, error);
       if (res.headersSent) res.destroy();
       else sendText(req, res, 500, `Internal error: ${error instanceof Error ? error.message : String(error)}`);

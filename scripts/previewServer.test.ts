@@ -60,8 +60,10 @@ function raw(port: number, text: string | Buffer): Promise<{ status: number; bod
 
 const get = (path: string) => `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`;
 
+const BIG = 'x'.repeat(1536 * 1024);
+
 describe('the preview server under malformed requests', () => {
-  const cases: [string, string | Buffer, number][] = [
+  const cases: [string, string | Buffer, number | { app: number; archive: number }][] = [
     [
       'an absolute target with a broken IPv6 host',
       'GET http://[ HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n',
@@ -85,6 +87,11 @@ describe('the preview server under malformed requests', () => {
       405,
     ],
     ['a path with a NUL byte', get('/a%00.html'), 404],
+    [
+      'a body larger than the stand-ins take',
+      `PUT /__preview/remote-control HTTP/1.1\r\nHost: a\r\nConnection: close\r\nContent-Type: application/json\r\nContent-Length: ${BIG.length}\r\n\r\n${BIG}`,
+      { app: 413, archive: 405 },
+    ],
     ['a path with a broken escape', get('/downloaded_assets/%E0%A4%A'), 404],
     ['a path that climbs out of the folder', get('/downloaded_assets/..%2F..%2Fpackage.json'), 404],
   ];
@@ -94,7 +101,8 @@ describe('the preview server under malformed requests', () => {
     async (which) => {
       const { port } = which === 'app' ? app : archive;
       const normal = which === 'app' ? get('/') : get('/webview_error_page.html');
-      for (const [what, request, status] of cases) {
+      for (const [what, request, expected] of cases) {
+        const status = typeof expected === 'number' ? expected : expected[which];
         expect([what, (await raw(port, request)).status]).toEqual([what, status]);
         expect([`after ${what}`, (await raw(port, normal)).status]).toEqual([`after ${what}`, 200]);
       }

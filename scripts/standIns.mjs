@@ -13,6 +13,7 @@
 //   GET  /__preview/reports        the events received, oldest first
 // DELETE /__preview/pings or /__preview/reports forgets what was received.
 
+import { HttpError } from './httpServer.mjs';
 import { guardStateChanges } from './stateChangeGuard.mjs';
 
 const DEFAULT_REMOTE_CONTROL_REPLY = JSON.stringify({ isEnabled: true, interstitialDelay: 240000 });
@@ -25,8 +26,10 @@ function readBody(req) {
     req.on('data', (chunk) => {
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
-        reject(new Error(`Body larger than ${MAX_BODY_BYTES} bytes`));
-        req.destroy();
+        // Read on and drop the rest, so that the client gets the answer.
+        req.removeAllListeners('data');
+        req.resume();
+        reject(new HttpError(413, `Body larger than ${MAX_BODY_BYTES} bytes`));
         return;
       }
       chunks.push(chunk);
@@ -121,8 +124,9 @@ export function createStandIns({ reply = DEFAULT_REMOTE_CONTROL_REPLY } = {}) {
         return true;
       }
       if (req.method !== 'POST') return false;
+      const body = await readBody(req);
       try {
-        const envelope = parseEnvelope(await readBody(req));
+        const envelope = parseEnvelope(body);
         for (const item of envelope.items) {
           if (item.header.type === 'event') state.reports.push(JSON.parse(item.payload.toString('utf8')));
         }
