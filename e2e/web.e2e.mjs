@@ -130,6 +130,23 @@ describe('the archive "Localizar Por Número"', () => {
     });
   });
 
+  it("moves in the page's own history when the archive's script goes back, and not past its start", async () => {
+    await withApp(async ({ page }) => {
+      let frame = await openLocalizar(page);
+      await frame.locator('#enlace-prefijos').click();
+      await waitForFrameUrl(page, (u) => u.endsWith(ARCHIVE + 'prefijos.html'), 'the table page');
+      frame = await frameText(page, '+240');
+      await frame.locator('body').evaluate(() => history.back());
+      await waitForFrameUrl(page, (u) => u.endsWith(ARCHIVE + 'index.html'), 'the index again');
+      frame = await frameText(page, 'Descubra de qué país es un número de teléfono.');
+      // At the first document there is nothing to go back to: the page stays.
+      await frame.locator('body').evaluate(() => history.back());
+      await page.waitForTimeout(300);
+      assert.ok((await frameUrl(page)).endsWith(ARCHIVE + 'index.html'));
+      assert.equal(await visiblePages(page), 1);
+    });
+  });
+
   it('opens the help page (an own link, on a span inside it) as a new page with the same title', async () => {
     await withApp(async ({ page }) => {
       const frame = await openLocalizar(page);
