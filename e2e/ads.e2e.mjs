@@ -235,7 +235,10 @@ describe('old devices and the remote switch', () => {
   });
 
   it('with apiLevel=19 no ad of any kind shows and pings still arrive', async () => {
-    await fetch(new URL('/__preview/pings', baseUrl()), { method: 'DELETE' });
+    await fetch(new URL('/__preview/pings', baseUrl()), {
+      method: 'DELETE',
+      headers: { 'content-type': 'application/json' },
+    });
     const app = await openApp({ query: { apiLevel: 19, adLoadMs: 100 } });
     try {
       await waitForVisible(app.page, WELCOME);

@@ -9,7 +9,7 @@ import { createServer } from 'node:net';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { createPreviewServer } from '../scripts/previewServer.mjs';
+import { startPreview } from '../scripts/previewServer.mjs';
 import { createStandIns, previewBuildEnv } from '../scripts/standIns.mjs';
 import { CHROMIUM_MISSING, findChromium } from './harness/chromium.mjs';
 
@@ -65,25 +65,30 @@ if (skipBuild && existsSync(portFile)) {
 }
 
 const standIns = createStandIns();
-const server = createPreviewServer({ distDir, handlers: standIns.handlers });
-await new Promise((done, reject) => {
-  server.once('error', (error) => {
-    if (error.code === 'EADDRINUSE') {
-      console.error(`e2e: port ${port} of the last export is in use; run without --no-build to build for a free one`);
-      process.exit(1);
-    }
-    reject(error);
+let preview;
+try {
+  // Test fixtures are served on the archive origin only, like any archive page.
+  preview = await startPreview({
+    distDir,
+    port,
+    handlers: standIns.handlers,
+    archiveRoots: [{ prefix: '/__e2e__/', dir: join(root, 'e2e', 'fixtures') }],
   });
-  server.listen(port, '127.0.0.1', done);
-});
-const baseUrl = `http://127.0.0.1:${port}`;
+} catch (error) {
+  if (error.code === 'EADDRINUSE') {
+    console.error(`e2e: port ${port} of the last export is in use; run without --no-build to build for a free one`);
+    process.exit(1);
+  }
+  throw error;
+}
+const baseUrl = preview.appOrigin;
 
 const files = testFiles(join(root, 'e2e')).filter(
   (f) => filters.length === 0 || filters.some((name) => relative(root, f).includes(name)),
 );
 if (files.length === 0) {
   console.error(`e2e: no test files match ${filters.join(' ')}`);
-  server.close();
+  await preview.close();
   process.exit(1);
 }
 
@@ -91,9 +96,9 @@ const code = await new Promise((resolve) => {
   const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, E2E_BASE_URL: baseUrl, CHROMIUM_PATH: chromium },
+    env: { ...process.env, E2E_BASE_URL: baseUrl, E2E_ARCHIVE_URL: preview.archiveOrigin, CHROMIUM_PATH: chromium },
   });
   child.on('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0)));
 });
-server.close();
+await preview.close();
 process.exit(code);

@@ -1,10 +1,20 @@
 // Journeys through the web pages, the link router, the about screen and notification taps, as a
 // user would. The ad network answers with errors here, so no interstitial stands in the way.
-/* global window, history, location -- inside page.evaluate callbacks, which run in the browser */
+/* global window, document, history, location, localStorage -- inside page.evaluate callbacks, which run in the browser */
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { closeBrowser, goBack, openApp, PHONE, screenshot, waitForVisible } from './harness/index.mjs';
+import {
+  archiveUrl,
+  baseUrl,
+  closeBrowser,
+  goBack,
+  isOnScreen,
+  openApp,
+  PHONE,
+  screenshot,
+  waitForVisible,
+} from './harness/index.mjs';
 
 after(closeBrowser);
 
@@ -131,6 +141,23 @@ describe('the archive "Localizar Por Número"', () => {
       await goBack(page);
       await waitForVisible(page, 'Open navigation menu');
       await waitForVisible(page, WELCOME);
+    });
+  });
+
+  it("moves in the page's own history when the archive's script goes back, and not past its start", async () => {
+    await withApp(async ({ page }) => {
+      let frame = await openLocalizar(page);
+      await frame.locator('#enlace-prefijos').click();
+      await waitForFrameUrl(page, (u) => u.endsWith(ARCHIVE + 'prefijos.html'), 'the table page');
+      frame = await frameText(page, '+240');
+      await frame.locator('body').evaluate(() => history.back());
+      await waitForFrameUrl(page, (u) => u.endsWith(ARCHIVE + 'index.html'), 'the index again');
+      frame = await frameText(page, 'Descubra de qué país es un número de teléfono.');
+      // At the first document there is nothing to go back to: the page stays.
+      await frame.locator('body').evaluate(() => history.back());
+      await page.waitForTimeout(300);
+      assert.ok((await frameUrl(page)).endsWith(ARCHIVE + 'index.html'));
+      assert.equal(await visiblePages(page), 1);
     });
   });
 
@@ -300,6 +327,60 @@ describe('the archive "Localizar Por Número"', () => {
       }
       assert.equal(await reloaded.locator('body').evaluate(() => window.marcaDePrueba), undefined);
       assert.equal(await page.locator('[aria-label="Refreshing"]').filter({ visible: true }).count(), 0);
+    });
+  });
+});
+
+describe('an archive page that tries to take over the app', () => {
+  const remoteControl = async () => (await fetch(new URL('/__preview/remote-control', baseUrl()))).json();
+  const pings = async () => (await fetch(new URL('/__preview/pings', baseUrl()))).json();
+
+  it("reaches none of the app's document, storage, globals, controls, screen or stand-ins", async () => {
+    await withApp(async ({ page, context, console: log }) => {
+      let frame = await openLocalizar(page);
+      for (let i = 0; i < 50 && (await pings()).length === 0; i++) await page.waitForTimeout(100);
+      const before = {
+        url: page.url(),
+        title: await page.title(),
+        storage: await page.evaluate(() => ({ ...localStorage })),
+        frameBox: await topFrameElement(page).boundingBox(),
+        reply: await remoteControl(),
+        pings: (await pings()).length,
+      };
+      assert.ok(before.pings > 0, 'the app has pinged the stand-in');
+
+      // A script navigation of the archive, as a link to the page would be: the router lets it load.
+      const fixture = new URL('/__e2e__/escape.html', archiveUrl());
+      fixture.searchParams.set('app', new URL(baseUrl()).origin);
+      await frame.locator('body').evaluate((_body, url) => {
+        location.href = url;
+      }, fixture.href);
+      await waitForFrameUrl(page, (u) => u.startsWith(fixture.origin + fixture.pathname), 'the hostile page');
+      frame = await frameText(page, 'All attempts made');
+      const attempts = await frame.locator('#attempts li').allTextContents();
+      await screenshot(page, 'web-escape-attempts');
+      const seen = `the page noted:\n${attempts.join('\n')}`;
+
+      // The app's document and globals.
+      assert.equal(await page.locator('#escaped-dom').count(), 0, seen);
+      assert.equal(await page.title(), before.title, seen);
+      assert.equal(await page.evaluate(() => window.escaped), undefined, seen);
+      assert.equal(page.url(), before.url, seen);
+      // Its storage.
+      assert.deepEqual(await page.evaluate(() => ({ ...localStorage })), before.storage, seen);
+      // Its preview controls and what it opens.
+      assert.equal(await isOnScreen(page, 'VERSION 2.78.2 / 1.0.0'), false, seen);
+      assert.deepEqual(await openedUrls(page), [], seen);
+      assert.equal(context.pages().length, 1, `no pop-up; ${seen}`);
+      // Its screen: the frame keeps its box, the app bar stays on top of it, nothing went full screen.
+      assert.deepEqual(await topFrameElement(page).boundingBox(), before.frameBox, seen);
+      const onTop = await page.evaluate(() => document.elementFromPoint(200, 20)?.tagName);
+      assert.notEqual(onTop, 'IFRAME', seen);
+      assert.equal(await page.evaluate(() => document.fullscreenElement), null, seen);
+      // The stand-ins.
+      assert.deepEqual(await remoteControl(), before.reply, seen);
+      assert.ok((await pings()).length >= before.pings, seen);
+      assert.deepEqual(log.uncaught(), []);
     });
   });
 });

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
-import { createPreviewServer } from './previewServer.mjs';
+import { startPreview } from './previewServer.mjs';
 import { createStandIns, previewBuildEnv } from './standIns.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,7 +21,13 @@ if (!process.argv.includes('--no-build')) {
 }
 
 const standIns = createStandIns();
-const server = createPreviewServer({ distDir: join(root, 'dist'), handlers: standIns.handlers });
-server.listen(port, '127.0.0.1', () => {
-  console.log(`Trazelo preview: http://localhost:${port}/`);
+// The archives get a port of their own (ARCHIVE_PORT, else any free one): see previewServer.mjs.
+const preview = await startPreview({
+  distDir: join(root, 'dist'),
+  port,
+  archivePort: Number(process.env.ARCHIVE_PORT ?? 0),
+  handlers: standIns.handlers,
 });
+console.log(
+  `Trazelo preview: http://localhost:${port}/ (archive pages from port ${new URL(preview.archiveOrigin).port})`,
+);

@@ -1,74 +1,135 @@
-// The preview server: serves the web export and the local stand-ins of the builder's services.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+// The preview server: the web export and the stand-ins of the builder's services on the app's
+// origin, and the packaged HTML archives on an origin of their own (another port), so that archive
+// pages shown in the app's frames cannot reach the app's window, storage or stand-ins.
+import { join, resolve } from 'node:path';
 
+import { archiveFrameBridge } from './archiveFrameBridge.mjs';
+import { createRobustServer, listen, originFor, sendText } from './httpServer.mjs';
 import { isPackagedHtmlPath, packagedHtmlRoot } from './packagedHtml.mjs';
+import { pathBelow, sendFile } from './staticFiles.mjs';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.map': 'application/json',
-};
+/** The meta element of the app's page that names the archive origin (read by src/platform/preview/archiveOrigin.ts). */
+export const ARCHIVE_ORIGIN_META = 'preview-archive-origin';
+/** The `channel` of the messages between an archive frame and the app (src/platform/preview/frameMessages.ts). */
+export const FRAME_CHANNEL = 'archive-frame';
 
-/** A file below `root` for a URL path, or undefined; never a path outside `root`. */
-function fileFor(root, urlPath) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return undefined;
-  }
-  if (decoded.includes('\0')) return undefined;
-  const full = normalize(join(root, decoded));
-  if (full !== root && !full.startsWith(root + sep)) return undefined;
-  if (existsSync(full) && statSync(full).isFile()) return full;
-  return undefined;
+const escapeAttribute = (text) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** Puts `markup` at the start of an HTML document: after its doctype, before anything that runs. */
+export function insertAtStart(html, markup) {
+  const doctype = /^\uFEFF?\s*(?:<!--[\s\S]*?-->\s*)*<!doctype[^>]*>/i.exec(html);
+  const at = doctype ? doctype[0].length : 0;
+  return html.slice(0, at) + markup + html.slice(at);
 }
 
 /**
- * handlers: functions (req, res, url) → true when they answered. They run before the
- * static files, in order.
+ * The app's origin. `handlers`: functions (req, res, url) → true when they answered, run in order
+ * before the files. `archivePort()`: the port of the archive origin, named in the app's page.
  */
-export function createPreviewServer({ distDir, handlers = [] }) {
+export function createPreviewServer({ distDir, handlers = [], archivePort = () => undefined }) {
   const root = resolve(distDir);
-  return createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://preview.local');
-    try {
-      for (const handle of handlers) {
-        if (await handle(req, res, url)) return;
-      }
-      if (req.method !== 'GET' && req.method !== 'HEAD') {
-        res.writeHead(405).end();
-        return;
-      }
-      const packaged = isPackagedHtmlPath(url.pathname);
-      // The packaged HTML always comes from the project's assets, so an export needs no copy
-      // of it and never serves a stale one.
-      const file = fileFor(packaged ? packagedHtmlRoot : root, url.pathname);
+  const shell = join(root, 'index.html');
+  return createRobustServer(async (req, res, url) => {
+    for (const handle of handlers) {
+      if (await handle(req, res, url)) return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(req, res, 405, 'Method not allowed', { allow: 'GET, HEAD' });
+      return;
+    }
+    if (isPackagedHtmlPath(url.pathname)) {
+      // The app reads the packaged files as data here; shown as a document on this origin they
+      // would run as the app, so they get an opaque origin and no scripts.
+      const file = pathBelow(packagedHtmlRoot, url.pathname);
+      const headers = { 'content-security-policy': 'sandbox', 'x-content-type-options': 'nosniff' };
+      if (!file || !(await sendFile(req, res, file, { headers }))) sendText(req, res, 404, 'Not found');
+      return;
+    }
+    const file = pathBelow(root, url.pathname);
+    if (file !== shell) {
+      if (file && (await sendFile(req, res, file))) return;
       // Paths with a file extension are assets: a missing one is a 404, never the app shell.
-      // So are the packaged HTML files (an archive folder without a file name included).
-      const shell = extname(url.pathname) || packaged ? undefined : join(root, 'index.html');
-      const target = file ?? shell;
-      if (!target) {
-        res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+      if (/\.[^/]*$/.test(url.pathname)) {
+        sendText(req, res, 404, 'Not found');
         return;
       }
-      res.writeHead(200, {
-        'content-type': TYPES[extname(target)] ?? 'application/octet-stream',
-        'cache-control': 'no-cache',
-      });
-      if (req.method === 'HEAD') res.end();
-      else createReadStream(target).pipe(res);
-    } catch (error) {
-      res.writeHead(500, { 'content-type': 'text/plain' }).end(String(error));
+    }
+    const port = archivePort();
+    const meta = port ? `<meta name="${ARCHIVE_ORIGIN_META}" content="${escapeAttribute(originFor(req, port))}">` : '';
+    const sent = await sendFile(req, res, shell, { transform: (html) => insertAtStart(html, meta) });
+    if (!sent) sendText(req, res, 404, 'Not found');
+  });
+}
+
+/**
+ * The archive origin: the packaged HTML (and the folders of `roots`, { prefix, dir }, for tests),
+ * each HTML page with the frame bridge first. Nothing else: no app, no stand-ins. The app may read
+ * the files (CORS for its origin), to tell a missing page from one that loads.
+ */
+export function createArchiveServer({ appPort, roots = [] }) {
+  const mounts = [
+    { matches: isPackagedHtmlPath, prefix: '/', dir: packagedHtmlRoot },
+    ...roots.map(({ prefix, dir }) => ({ matches: (path) => path.startsWith(prefix), prefix, dir: resolve(dir) })),
+  ];
+  const bridgeSource = archiveFrameBridge.toString();
+  return createRobustServer(async (req, res, url) => {
+    const appOrigin = originFor(req, appPort());
+    const cors = req.headers.origin === appOrigin ? { 'access-control-allow-origin': appOrigin, vary: 'Origin' } : {};
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(req, res, 405, 'Method not allowed', { allow: 'GET, HEAD', ...cors });
+      return;
+    }
+    const mount = mounts.find((m) => m.matches(url.pathname));
+    const file = mount && pathBelow(mount.dir, url.pathname.slice(mount.prefix.length - 1));
+    const args = JSON.stringify([appOrigin, FRAME_CHANNEL]).replace(/</g, '\\u003c');
+    const bridge = `<script>(${bridgeSource}).apply(null, ${args});</script>`;
+    const transform = /\.html?$/i.test(url.pathname) ? (html) => insertAtStart(html, bridge) : undefined;
+    if (
+      !file ||
+      !(await sendFile(req, res, file, { headers: { ...cors, 'x-content-type-options': 'nosniff' }, transform }))
+    ) {
+      sendText(req, res, 404, 'Not found', cors);
     }
   });
+}
+
+/**
+ * Starts both origins on `host`: the app on `port`, the archives on `archivePort` (0: any free
+ * port). Resolves with their origins and a `close`.
+ */
+export async function startPreview({
+  distDir,
+  port = 0,
+  archivePort = 0,
+  host = '127.0.0.1',
+  handlers = [],
+  archiveRoots = [],
+}) {
+  const ports = { app: port, archive: archivePort };
+  const app = createPreviewServer({ distDir, handlers, archivePort: () => ports.archive });
+  const archive = createArchiveServer({ appPort: () => ports.app, roots: archiveRoots });
+  ports.app = await listen(app, port, host);
+  try {
+    ports.archive = await listen(archive, archivePort, host);
+  } catch (error) {
+    app.close();
+    throw error;
+  }
+  return {
+    app,
+    archive,
+    appOrigin: `http://${host}:${ports.app}`,
+    archiveOrigin: `http://${host}:${ports.archive}`,
+    close: () =>
+      Promise.all(
+        [app, archive].map(
+          (server) =>
+            new Promise((done) => {
+              server.close(() => done());
+              server.closeAllConnections();
+            }),
+        ),
+      ),
+  };
 }

@@ -1,5 +1,7 @@
 // Local stand-ins of the builder's services for the preview. Each is a request handler
 // (req, res, url) → true when it answered; the preview server runs them before its files.
+// PUT and DELETE on /__preview/ come only from the app's origin with a JSON content type
+// (stateChangeGuard.mjs); everything else is refused with 403 or 415.
 //
 // Remote control:
 //   GET  /v3/ping/                 answers the current reply, records the ping
@@ -11,6 +13,9 @@
 //   GET  /__preview/reports        the events received, oldest first
 // DELETE /__preview/pings or /__preview/reports forgets what was received.
 
+import { HttpError } from './httpServer.mjs';
+import { guardStateChanges } from './stateChangeGuard.mjs';
+
 const DEFAULT_REMOTE_CONTROL_REPLY = JSON.stringify({ isEnabled: true, interstitialDelay: 240000 });
 const MAX_BODY_BYTES = 1024 * 1024;
 
@@ -21,8 +26,10 @@ function readBody(req) {
     req.on('data', (chunk) => {
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
-        reject(new Error(`Body larger than ${MAX_BODY_BYTES} bytes`));
-        req.destroy();
+        // Read on and drop the rest, so that the client gets the answer.
+        req.removeAllListeners('data');
+        req.resume();
+        reject(new HttpError(413, `Body larger than ${MAX_BODY_BYTES} bytes`));
         return;
       }
       chunks.push(chunk);
@@ -117,8 +124,9 @@ export function createStandIns({ reply = DEFAULT_REMOTE_CONTROL_REPLY } = {}) {
         return true;
       }
       if (req.method !== 'POST') return false;
+      const body = await readBody(req);
       try {
-        const envelope = parseEnvelope(await readBody(req));
+        const envelope = parseEnvelope(body);
         for (const item of envelope.items) {
           if (item.header.type === 'event') state.reports.push(JSON.parse(item.payload.toString('utf8')));
         }
@@ -139,7 +147,7 @@ export function createStandIns({ reply = DEFAULT_REMOTE_CONTROL_REPLY } = {}) {
     return false;
   };
 
-  return { handlers: [remoteControl, ingest], state };
+  return { handlers: [guardStateChanges, remoteControl, ingest], state };
 }
 
 /**

@@ -35,6 +35,8 @@ afterAll(() => {
   server.kill();
 });
 
+const JSON_TYPE = { 'content-type': 'application/json' };
+
 const envelope = (event: Record<string, unknown>) =>
   [
     JSON.stringify({ event_id: 'e1', dsn: 'http://k@127.0.0.1/1' }),
@@ -48,7 +50,11 @@ describe('preview stand-ins', () => {
     expect(first.status).toBe(200);
     expect(await first.json()).toEqual({ isEnabled: true, interstitialDelay: 240000 });
 
-    const put = await fetch(`${base}/__preview/remote-control`, { method: 'PUT', body: '{"isEnabled": "no"' });
+    const put = await fetch(`${base}/__preview/remote-control`, {
+      method: 'PUT',
+      headers: JSON_TYPE,
+      body: '{"isEnabled": "no"',
+    });
     expect(put.status).toBe(200);
     const second = await fetch(`${base}/v3/ping/?_v=3&a=app&l=0&f=1&_cb=2`);
     expect(await second.text()).toBe('{"isEnabled": "no"');
@@ -62,7 +68,7 @@ describe('preview stand-ins', () => {
   });
 
   it('receives envelopes on the tunnel and the DSN path, lists their events, rejects a broken one', async () => {
-    await fetch(`${base}/__preview/reports`, { method: 'DELETE' });
+    await fetch(`${base}/__preview/reports`, { method: 'DELETE', headers: JSON_TYPE });
     const tunnel = await fetch(`${base}/__preview/ingest`, { method: 'POST', body: envelope({ message: 'one' }) });
     expect(tunnel.status).toBe(200);
     const direct = await fetch(`${base}/api/1/envelope/?sentry_key=k`, {
@@ -77,6 +83,46 @@ describe('preview stand-ins', () => {
     expect(broken.status).toBe(400);
     const reports = (await (await fetch(`${base}/__preview/reports`)).json()) as { message: string }[];
     expect(reports.map((r) => r.message)).toEqual(['one', 'two']);
+  });
+});
+
+describe('state changes at the stand-ins', () => {
+  const archivePage = 'http://127.0.0.1:1';
+  it.each<[string, string, Record<string, string>, number]>([
+    [
+      'PUT from an archive page',
+      '/__preview/remote-control',
+      { ...JSON_TYPE, origin: archivePage, 'sec-fetch-site': 'same-site' },
+      403,
+    ],
+    ['PUT from another site', '/__preview/remote-control', { ...JSON_TYPE, 'sec-fetch-site': 'cross-site' }, 403],
+    ['PUT naming another origin', '/__preview/remote-control', { ...JSON_TYPE, origin: archivePage }, 403],
+    ['PUT as a plain form would send it', '/__preview/remote-control', { 'content-type': 'text/plain' }, 415],
+    ['PUT without a content type', '/__preview/remote-control', {}, 415],
+    ['DELETE from an archive page', '/__preview/pings', { ...JSON_TYPE, origin: archivePage }, 403],
+    ['DELETE without a content type', '/__preview/reports', {}, 415],
+  ])('refuses %s and changes nothing', async (_what, path, headers, status) => {
+    await fetch(`${base}/v3/ping/?_v=3`);
+    const before = await (await fetch(`${base}${path}`)).text();
+    const method = path.endsWith('remote-control') ? 'PUT' : 'DELETE';
+    const refused = await fetch(`${base}${path}`, {
+      method,
+      headers,
+      body: method === 'PUT' ? '{"isEnabled": false}' : undefined,
+    });
+    expect(refused.status).toBe(status);
+    expect(await (await fetch(`${base}${path}`)).text()).toBe(before);
+  });
+
+  it('takes a change from the app origin itself', async () => {
+    const origin = base;
+    const put = await fetch(`${base}/__preview/remote-control`, {
+      method: 'PUT',
+      headers: { ...JSON_TYPE, origin, 'sec-fetch-site': 'same-origin' },
+      body: '{"isEnabled": false}',
+    });
+    expect(put.status).toBe(200);
+    expect(await (await fetch(`${base}/__preview/remote-control`)).json()).toEqual({ reply: '{"isEnabled": false}' });
   });
 });
 

@@ -19,6 +19,13 @@ export function baseUrl() {
   return url;
 }
 
+/** The origin the archive pages come from (another port of the preview server). */
+export function archiveUrl() {
+  const url = process.env.E2E_ARCHIVE_URL;
+  if (!url) throw new Error('E2E_ARCHIVE_URL is not set: run the browser tests through `node e2e/run.mjs`');
+  return url;
+}
+
 let browserPromise;
 
 /** One browser per test file, started on first use. */
@@ -261,6 +268,8 @@ export async function dismissInterstitial(page, { timeout = 3000 } = {}) {
 export async function setRemoteControl(reply) {
   const res = await fetch(new URL('/__preview/remote-control', baseUrl()), {
     method: 'PUT',
+    // The stand-ins take state changes only with a JSON content type, whatever the body.
+    headers: { 'content-type': 'application/json' },
     body: typeof reply === 'string' ? reply : JSON.stringify(reply),
   });
   if (!res.ok) throw new Error(`Setting the remote control failed: ${res.status}`);

@@ -1,2 +1,2 @@
-// The browser preview: a same-origin frame.
+// The browser preview: a frame whose archive pages come from an origin of their own.
 export { EmbeddedWebView } from './preview/WebView';

@@ -1,6 +1,6 @@
 /**
  * The embedded web view as the web page sees it: one contract, with react-native-webview on
- * phones and a same-origin frame in the browser preview.
+ * phones and a frame on the archive origin in the browser preview.
  */
 /** `allow`: the web view loads the URL itself; `cancel`: it does nothing, the router took over. */
 export type NavigationDecision = 'allow' | 'cancel';

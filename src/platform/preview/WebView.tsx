@@ -2,9 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { EmbeddedWebViewProps } from '../../web/webViewContract';
+import { readArchiveOrigin } from './archiveOrigin';
 import { FrameSession, type Shown } from './frameSession';
 
-/** The browser's embedded web view: a same-origin frame with its own history. */
+/**
+ * The browser's embedded web view: a frame with its own history, whose documents come from the
+ * archive origin and so cannot reach the app's window, storage or the preview's controls. When the
+ * page names no archive origin (a plain file server), the frame gets an opaque origin instead.
+ */
 export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   // The session reads the latest callbacks when an event comes, not when it is created.
   const latest = useRef(props);
@@ -14,7 +19,9 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const [shown, setShown] = useState<Shown>({ entry: undefined, nonce: 0 });
   const [refreshing, setRefreshing] = useState(props.refreshController.refreshing);
   const [initialAsset] = useState(props.initialAsset);
-  const [session] = useState(() => new FrameSession(latest, setShown));
+  const [archive] = useState(readArchiveOrigin);
+  const [session] = useState(() => new FrameSession(latest, setShown, archive.origin));
+  const frame = useRef<HTMLIFrameElement | null>(null);
 
   useEffect(() => {
     latest.current.onCreated(session.controller);
@@ -22,6 +29,11 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
     return () => session.dispose();
   }, [latest, session, initialAsset]);
   useEffect(() => props.refreshController.subscribe(setRefreshing), [props.refreshController]);
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => session.receive(event, frame.current?.contentWindow);
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [session]);
 
   const { entry, nonce } = shown;
   return (
@@ -29,11 +41,17 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
       {entry ? (
         <iframe
           key={nonce}
+          ref={frame}
           title="web-content"
           src={entry.failed ? 'about:blank' : entry.url}
           data-url={entry.url}
-          // No popups and no navigation of the app itself; the document runs as the app's own.
-          sandbox="allow-scripts allow-same-origin allow-forms allow-modals allow-downloads"
+          // No popups and no navigation of the app itself. allow-same-origin keeps the document on
+          // the archive origin (its own storage, its messages' origin), never the app's.
+          sandbox={
+            archive.separate
+              ? 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads'
+              : 'allow-scripts allow-forms allow-modals allow-downloads'
+          }
           style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block' }}
           onLoad={(e) => session.loaded(e.currentTarget, nonce)}
         />

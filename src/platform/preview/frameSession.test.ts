@@ -3,7 +3,9 @@ import type { AddressInfo } from 'node:net';
 
 import { RefreshController, type EmbeddedWebViewProps, type NavigationDecision } from '../../web/webViewContract';
 import { WEB_VIEW_SETTINGS } from '../../web/webViewContract';
-import { createLoadProbe, FrameSession, type Shown } from './frameSession';
+import { readArchiveOrigin } from './archiveOrigin';
+import { FRAME_CHANNEL } from './frameMessages';
+import { createLoadProbe, FrameSession, PULL_DISTANCE, type Shown } from './frameSession';
 
 let server: Server;
 let origin: string;
@@ -25,7 +27,7 @@ function setUp(decide: (url: string | undefined) => NavigationDecision = () => '
   const props: EmbeddedWebViewProps = {
     initialAsset: 'downloaded_assets/a/index.html',
     settings: WEB_VIEW_SETTINGS,
-    refreshController: new RefreshController(() => undefined),
+    refreshController: new RefreshController(() => events.push('refresh')),
     onCreated: () => events.push('created'),
     onProgress: (_c, p) => events.push(`progress ${p}`),
     onLoadStop: (_c, url) => events.push(`stop ${url}`),
@@ -121,6 +123,82 @@ describe('FrameSession', () => {
     t.session.dispose();
     await t.session.load(t.session.assetUrl('downloaded_assets/a/tres.html'));
     expect(t.session.entries).toHaveLength(2);
+  });
+});
+
+describe('FrameSession messages', () => {
+  /** The window of the frame shown now, and another frame's. */
+  const frame = { name: 'frame' };
+  const other = { name: 'other' };
+  const navigate = { channel: FRAME_CHANNEL, kind: 'navigate', url: 'brivanav3://about' };
+
+  it.each<[string, { source: unknown; origin: string; data: unknown }, unknown]>([
+    ['from another window', { source: other, origin: '', data: navigate }, frame],
+    ['from another origin', { source: frame, origin: 'http://127.0.0.1:1', data: navigate }, frame],
+    ['while no frame is shown', { source: undefined, origin: '', data: navigate }, undefined],
+    ['on another channel', { source: frame, origin: '', data: { ...navigate, channel: 'x' } }, frame],
+    ['with an address that is no text', { source: frame, origin: '', data: { ...navigate, url: 42 } }, frame],
+    ['of an unknown kind', { source: frame, origin: '', data: { ...navigate, kind: 'eval' } }, frame],
+    ['that is no object', { source: frame, origin: '', data: 'brivanav3://about' }, frame],
+  ])('drops a message %s', async (_what, event, shownFrame) => {
+    const t = setUp();
+    await t.session.load(t.session.assetUrl('downloaded_assets/a/index.html'));
+    t.session.receive({ ...event, origin: event.origin || origin }, shownFrame);
+    expect(t.events).toEqual([]);
+  });
+
+  it('puts a navigation from its frame on the archive origin to the page', async () => {
+    const t = setUp(() => 'cancel');
+    await t.session.load(t.session.assetUrl('downloaded_assets/a/index.html'));
+    t.session.receive({ source: frame, origin, data: navigate }, frame);
+    expect(t.events).toEqual(['request brivanav3://about']);
+    expect(t.session.entries).toHaveLength(1);
+  });
+
+  it('refreshes on a pull from the top of at least the pull distance', async () => {
+    const t = setUp();
+    await t.session.load(t.session.assetUrl('downloaded_assets/a/index.html'));
+    const pull = (distance: number) =>
+      t.session.receive({ source: frame, origin, data: { channel: FRAME_CHANNEL, kind: 'pull', distance } }, frame);
+    pull(PULL_DISTANCE - 1);
+    expect(t.events).toEqual([]);
+    pull(PULL_DISTANCE);
+    expect(t.events).toEqual(['refresh']);
+  });
+
+  it("moves in its history for the document's script, reloads for go(0) and ignores a move out of range", async () => {
+    const t = setUp();
+    for (const name of ['uno', 'dos']) await t.session.load(`${origin}/downloaded_assets/a/${name}.html`);
+    const go = (steps: number) =>
+      t.session.receive({ source: frame, origin, data: { channel: FRAME_CHANNEL, kind: 'history', steps } }, frame);
+    go(-5);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(await t.session.controller.currentUrl()).toBe(`${origin}/downloaded_assets/a/dos.html`);
+    go(-1);
+    await t.until(() => t.session.index === 0);
+    expect(await t.session.controller.currentUrl()).toBe(`${origin}/downloaded_assets/a/uno.html`);
+    const before = t.last()!.nonce;
+    go(0);
+    await t.until(() => t.last()!.nonce > before);
+    expect(t.last()!.nonce).toBeGreaterThan(before);
+    expect(t.session.entries).toHaveLength(2);
+  });
+});
+
+describe('readArchiveOrigin', () => {
+  const page = (content: string | undefined) => ({
+    querySelector: () => (content === undefined ? null : ({ getAttribute: () => content } as unknown as Element)),
+  });
+  const own = 'http://127.0.0.1:8080';
+
+  it.each<[string, string | undefined, { origin: string; separate: boolean }]>([
+    ['the origin the page names', 'http://127.0.0.1:8081', { origin: 'http://127.0.0.1:8081', separate: true }],
+    ['its own origin when the page names none', undefined, { origin: own, separate: false }],
+    ['its own origin for an address with a path', 'http://127.0.0.1:8081/x', { origin: own, separate: false }],
+    ['its own origin for another scheme', 'javascript:alert(1)', { origin: own, separate: false }],
+    ['its own origin when the page names that', own, { origin: own, separate: false }],
+  ])('gives %s', (_what, content, expected) => {
+    expect(readArchiveOrigin(page(content), own)).toEqual(expected);
   });
 });
 

@@ -1,4 +1,6 @@
 import { LinearHistory, type EmbeddedWebViewProps, type WebViewController } from '../../web/webViewContract';
+import { readArchiveOrigin } from './archiveOrigin';
+import { readFrameMessage, type FrameMessageEvent } from './frameMessages';
 
 /** How far the page must be pulled down at its top before a release refreshes it. */
 export const PULL_DISTANCE = 64;
@@ -6,9 +8,10 @@ export const PULL_DISTANCE = 64;
 export type LoadProbe = (url: string) => Promise<{ ok: true } | { ok: false; code: number; message: string }>;
 
 /**
- * Whether a document can load, asked before the frame shows it. Packaged files come from this
- * origin: any status but 2xx is a load error, as a missing file is on a phone. Other web
- * addresses only fail when they cannot be reached at all; their status stays hidden from a page.
+ * Whether a document can load, asked before the frame shows it. Packaged files come from `origin`
+ * (the archive origin, which lets the app read them): any status but 2xx is a load error, as a
+ * missing file is on a phone. Other web addresses only fail when they cannot be reached at all;
+ * their status stays hidden from a page.
  */
 export function createLoadProbe(origin: string): LoadProbe {
   return async (url) => {
@@ -47,15 +50,12 @@ export interface Shown {
   readonly nonce: number;
 }
 
-type FrameWindow = Window & {
-  navigation?: EventTarget;
-  __runtimeHooked?: boolean;
-};
-
 /**
  * The frame's session: its own history, and every navigation the document is about to make put
- * to the page first. Frames are replaced rather than navigated, so the browser's history never
- * fills with frame entries and back sees exactly this history.
+ * to the page first. The document lives on the archive origin and cannot be reached from here:
+ * it reports what it is about to do by message, and the session loads what the page allows.
+ * Frames are replaced rather than navigated, so the browser's history never fills with frame
+ * entries, back sees exactly this history, and no message to the frame is needed to steer it.
  */
 export class FrameSession extends LinearHistory<Entry> {
   private nonce = 0;
@@ -65,7 +65,7 @@ export class FrameSession extends LinearHistory<Entry> {
   constructor(
     private readonly latest: { readonly current: EmbeddedWebViewProps },
     private readonly show: (shown: Shown) => void,
-    private readonly origin = window.location.origin,
+    private readonly origin = readArchiveOrigin().origin,
     private readonly probe: LoadProbe = createLoadProbe(origin),
   ) {
     super();
@@ -121,133 +121,37 @@ export class FrameSession extends LinearHistory<Entry> {
     if (nonce !== this.nonce || this.disposed) return;
     const entry = this.current;
     if (!entry || entry.failed) return;
-    if (frame) {
-      this.hook(frame);
-      // For the browser tests: the document is shown and its navigations are watched.
-      frame.setAttribute('data-ready', 'true');
-    }
+    // For the browser tests: the document is shown (and its bridge, which runs first, installed).
+    frame?.setAttribute('data-ready', 'true');
     const props = this.latest.current;
     props.onProgress(this.controller, 100);
     props.onLoadStop(this.controller, entry.url);
   }
 
+  /**
+   * A message to the app's window. Only one from the frame shown now (`frame`, its window), on the
+   * archive origin, in the form of a frame message, counts; every other is dropped.
+   */
+  receive(event: FrameMessageEvent, frame: unknown): void {
+    if (this.disposed || frame == null || event.source !== frame || event.origin !== this.origin) return;
+    const message = readFrameMessage(event.data);
+    if (!message) return;
+    if (message.kind === 'navigate') this.request(message.url);
+    else if (message.kind === 'history') void this.historyMove(message.steps);
+    else {
+      const refresh = this.latest.current.refreshController;
+      if (message.distance >= PULL_DISTANCE && refresh.enabled) refresh.refresh();
+    }
+  }
+
+  /** A move the document's script asked for: as in a web view, go(0) reloads, a move out of range does nothing. */
+  private async historyMove(steps: number): Promise<void> {
+    if (steps === 0) await this.reload();
+    else await this.controller.move(steps);
+  }
+
   private render(): void {
     this.nonce++;
     this.show({ entry: this.current, nonce: this.nonce });
-  }
-
-  /** Puts the document's navigations to the page before they happen. Same-origin documents only. */
-  private hook(frame: HTMLIFrameElement): void {
-    let win: FrameWindow;
-    let doc: Document;
-    try {
-      win = frame.contentWindow as FrameWindow;
-      doc = win.document;
-    } catch {
-      return; // another origin: its navigations cannot be seen from here
-    }
-    if (!win || win.__runtimeHooked) return;
-    win.__runtimeHooked = true;
-    // Scripts may not open windows by themselves.
-    win.open = () => null;
-
-    // Links, also taps on elements inside a link, and target="_blank": in the bubbling phase,
-    // so the document's own handlers (which may prevent the default) run first.
-    win.addEventListener('click', (event) => {
-      if (event.defaultPrevented || event.button !== 0) return;
-      const target = event.target as Element | null;
-      const link = target?.closest?.('a[href], area[href]') as HTMLAnchorElement | HTMLAreaElement | null;
-      if (!link) return;
-      const href = link.href;
-      if (/^javascript:/i.test(href)) return;
-      event.preventDefault();
-      if (isSameDocument(href, win.location.href)) {
-        // A jump inside the document: no new entry, as in the phone web view.
-        win.location.replace(href);
-        return;
-      }
-      this.request(href);
-    });
-
-    win.addEventListener('submit', (event) => {
-      if (event.defaultPrevented) return;
-      const form = event.target as HTMLFormElement;
-      const submitter = (event as SubmitEvent).submitter as HTMLButtonElement | HTMLInputElement | null;
-      const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? 'get').toLowerCase();
-      const action = submitter?.hasAttribute('formaction') ? submitter.formAction : form.action;
-      event.preventDefault();
-      if (method === 'get') {
-        const url = new URL(action);
-        const query = new URLSearchParams();
-        new FormData(form, submitter ?? undefined).forEach((value, key) =>
-          query.append(key, typeof value === 'string' ? value : value.name),
-        );
-        url.search = query.toString();
-        this.request(url.href);
-      } else {
-        // A body cannot be replayed into a fresh frame: ask with the action's address and load that.
-        this.request(action);
-      }
-    });
-
-    // Script navigations (location.href = ...), where the browser reports them beforehand.
-    win.navigation?.addEventListener('navigate', (event) => {
-      const nav = event as Event & {
-        cancelable: boolean;
-        hashChange: boolean;
-        navigationType: string;
-        destination: { url: string; sameDocument: boolean };
-      };
-      if (!nav.cancelable || nav.hashChange || nav.destination.sameDocument || nav.navigationType === 'traverse') {
-        return;
-      }
-      nav.preventDefault();
-      this.request(nav.destination.url);
-    });
-
-    this.hookPullToRefresh(win, doc);
-  }
-
-  /** Pull down at the top of the page (touch or mouse) to refresh. */
-  private hookPullToRefresh(win: FrameWindow, doc: Document): void {
-    let startY: number | undefined;
-    let pulled = 0;
-    const atTop = () => (doc.scrollingElement?.scrollTop ?? 0) <= 0;
-    const start = (y: number) => {
-      startY = atTop() ? y : undefined;
-      pulled = 0;
-    };
-    const move = (y: number) => {
-      if (startY === undefined) return;
-      pulled = Math.max(0, y - startY);
-    };
-    const end = () => {
-      const refresh = this.latest.current.refreshController;
-      if (startY !== undefined && pulled >= PULL_DISTANCE && refresh.enabled) refresh.refresh();
-      startY = undefined;
-      pulled = 0;
-    };
-    win.addEventListener('touchstart', (e) => start(e.touches[0]?.clientY ?? 0), { passive: true });
-    win.addEventListener('touchmove', (e) => move(e.touches[0]?.clientY ?? 0), { passive: true });
-    win.addEventListener('touchend', end);
-    win.addEventListener('mousedown', (e) => {
-      if (e.button === 0) start(e.clientY);
-    });
-    // A pull that starts on an image or a link must not turn into dragging it.
-    win.addEventListener('dragstart', (e) => {
-      if (startY !== undefined) e.preventDefault();
-    });
-    win.addEventListener('mousemove', (e) => move(e.clientY));
-    win.addEventListener('mouseup', end);
-  }
-}
-
-function isSameDocument(href: string, current: string): boolean {
-  try {
-    const a = new URL(href);
-    const b = new URL(current);
-    return a.hash !== '' && a.origin === b.origin && a.pathname === b.pathname && a.search === b.search;
-  } catch {
-    return false;
   }
 }

@@ -1,0 +1,115 @@
+// The frame side of an archive page shown by the app. The archives come from their own origin, so
+// the app cannot reach into the frame, nor the frame into the app: this script, which the archive
+// server puts first in every archive page, tells the app by message what the document is about to
+// do, and the app decides. It runs in the browser, so it is sent as source text and must reach
+// nothing outside its own body.
+/* global window, document, history, location, FormData, URLSearchParams */
+
+/** Installs the bridge; `appOrigin` is the only origin its messages go to. */
+export function archiveFrameBridge(appOrigin, channel) {
+  const app = window.parent;
+  if (app === window) return; // opened on its own, not in the app
+  const post = (message) => app.postMessage({ channel, ...message }, appOrigin);
+  const navigate = (url) => post({ kind: 'navigate', url });
+
+  const isSameDocument = (href) => {
+    try {
+      const a = new URL(href);
+      const b = new URL(location.href);
+      return a.hash !== '' && a.origin === b.origin && a.pathname === b.pathname && a.search === b.search;
+    } catch {
+      return false;
+    }
+  };
+
+  // Links, also taps on elements inside a link, and target="_blank": in the bubbling phase, so the
+  // document's own handlers (which may prevent the default) run first.
+  window.addEventListener('click', (event) => {
+    if (event.defaultPrevented || event.button !== 0) return;
+    const link = event.target && event.target.closest ? event.target.closest('a[href], area[href]') : null;
+    if (!link || typeof link.href !== 'string') return;
+    const href = link.href;
+    if (/^javascript:/i.test(href)) return;
+    event.preventDefault();
+    // A jump inside the document: no new entry, as in the phone web view.
+    if (isSameDocument(href)) location.replace(href);
+    else navigate(href);
+  });
+
+  window.addEventListener('submit', (event) => {
+    if (event.defaultPrevented) return;
+    const form = event.target;
+    const submitter = event.submitter || null;
+    const method = (
+      (submitter && submitter.getAttribute('formmethod')) ||
+      form.getAttribute('method') ||
+      'get'
+    ).toLowerCase();
+    const action = submitter && submitter.hasAttribute('formaction') ? submitter.formAction : form.action;
+    event.preventDefault();
+    if (method === 'get') {
+      const url = new URL(action);
+      const query = new URLSearchParams();
+      new FormData(form, submitter || undefined).forEach((value, key) =>
+        query.append(key, typeof value === 'string' ? value : value.name),
+      );
+      url.search = query.toString();
+      navigate(url.href);
+    } else {
+      // A body cannot be replayed into a fresh frame: ask with the action's address.
+      navigate(action);
+    }
+  });
+
+  // Script navigations (location.href = ...), and any the handlers above did not see.
+  if (window.navigation) {
+    window.navigation.addEventListener('navigate', (event) => {
+      if (
+        !event.cancelable ||
+        event.hashChange ||
+        event.destination.sameDocument ||
+        event.navigationType === 'traverse' ||
+        event.navigationType === 'reload'
+      ) {
+        return;
+      }
+      event.preventDefault();
+      navigate(event.destination.url);
+    });
+  }
+
+  // The view's history is the app's: moves in it are the app's to make.
+  history.back = () => post({ kind: 'history', steps: -1 });
+  history.forward = () => post({ kind: 'history', steps: 1 });
+  history.go = (steps) => post({ kind: 'history', steps: Math.trunc(Number(steps) || 0) });
+
+  // Pulling down from the top of the page (touch or mouse): the app decides whether it was far enough.
+  let startY;
+  let pulled = 0;
+  const atTop = () => (document.scrollingElement ? document.scrollingElement.scrollTop : 0) <= 0;
+  const start = (y) => {
+    startY = atTop() ? y : undefined;
+    pulled = 0;
+  };
+  const move = (y) => {
+    if (startY !== undefined) pulled = Math.max(0, y - startY);
+  };
+  const end = () => {
+    if (startY !== undefined && pulled > 0) post({ kind: 'pull', distance: pulled });
+    startY = undefined;
+    pulled = 0;
+  };
+  const touchY = (event) => (event.touches[0] ? event.touches[0].clientY : 0);
+  window.addEventListener('touchstart', (event) => start(touchY(event)), { passive: true });
+  window.addEventListener('touchmove', (event) => move(touchY(event)), { passive: true });
+  window.addEventListener('touchend', end);
+  window.addEventListener('mousedown', (event) => {
+    if (event.button === 0) start(event.clientY);
+  });
+  // A pull that starts on an image or a link must not turn into dragging it.
+  window.addEventListener('dragstart', (event) => {
+    if (startY !== undefined) event.preventDefault();
+  });
+  window.addEventListener('mousemove', (event) => move(event.clientY));
+  window.addEventListener('mouseup', end);
+}

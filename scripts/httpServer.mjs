@@ -1,0 +1,87 @@
+// The preview's HTTP core: a server that answers every request, however malformed, and goes on
+// serving. Routes are async functions (req, res, url) that answer the request or throw.
+import { createServer, STATUS_CODES } from 'node:http';
+
+/** A failure a route throws to answer with its own status rather than a 500. */
+export class HttpError extends Error {
+  constructor(status, message) {
+    super(message);
+    this.name = 'HttpError';
+    this.status = status;
+  }
+}
+
+/** Answers with a short plain-text body (none for HEAD). */
+export function sendText(req, res, status, text = STATUS_CODES[status] ?? '', headers = {}) {
+  res.writeHead(status, {
+    'content-type': 'text/plain; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    'x-content-type-options': 'nosniff',
+    ...headers,
+  });
+  res.end(req.method === 'HEAD' ? undefined : text);
+}
+
+/**
+ * The origin a browser reached this server on, for another port of the same host: the host name
+ * of the request's Host header, else loopback.
+ */
+export function originFor(req, port) {
+  let hostname = '127.0.0.1';
+  try {
+    const host = new URL(`http://${req.headers.host ?? ''}`).hostname;
+    if (host) hostname = host;
+  } catch {
+    // a malformed Host header names no host: loopback
+  }
+  return `http://${hostname}:${port}`;
+}
+
+/**
+ * A server for one route. Request targets that do not parse are a 400; a request line or
+ * headers the parser refuses are a 400 (431 when the headers are too large); a route that throws
+ * is a 500, or a cut connection once its answer has begun.
+ */
+export function createRobustServer(route) {
+  const server = createServer(async (req, res) => {
+    let url;
+    try {
+      url = new URL(req.url ?? '/', 'http://preview.local');
+    } catch {
+      sendText(req, res, 400, 'Bad request target');
+      return;
+    }
+    try {
+      await route(req, res, url);
+    } catch (error) {
+      if (error instanceof HttpError && !res.headersSent) {
+        // The rest of the request may be unread: the connection ends with the answer.
+        sendText(req, res, error.status, error.message, { connection: 'close' });
+        return;
+      }
+      console.error(`preview: ${req.method} ${req.url} failed:`, error);
+      if (res.headersSent) res.destroy();
+      else sendText(req, res, 500, `Internal error: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  });
+  server.on('clientError', (error, socket) => {
+    if (error.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+    socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
+  });
+  return server;
+}
+
+/** Listens on `port` (0: any free one) and resolves with the port taken. */
+export function listen(server, port, host) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(server.address().port);
+    });
+  });
+}

@@ -1,0 +1,34 @@
+/**
+ * The messages an archive frame sends the app (the frame side is the preview server's
+ * scripts/archiveFrameBridge.mjs). Anything else that arrives is not one of them and is dropped.
+ */
+export const FRAME_CHANNEL = 'archive-frame';
+
+export type FrameMessage =
+  /** The document is about to load another address (a link, a form, a script): the page decides. */
+  | { readonly kind: 'navigate'; readonly url: string }
+  /** The document's script moved in its history (`history.back()`, `history.go(n)`). */
+  | { readonly kind: 'history'; readonly steps: number }
+  /** The user pulled the page down from its top by `distance` CSS pixels and let go. */
+  | { readonly kind: 'pull'; readonly distance: number };
+
+/** Longer addresses are not navigations a page could make. */
+const MAX_URL_LENGTH = 32 * 1024;
+
+export function readFrameMessage(data: unknown): FrameMessage | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const message = data as Record<string, unknown>;
+  if (message.channel !== FRAME_CHANNEL) return undefined;
+  const { kind, url, steps, distance } = message;
+  if (kind === 'navigate' && typeof url === 'string' && url.length <= MAX_URL_LENGTH) return { kind, url };
+  if (kind === 'history' && Number.isSafeInteger(steps)) return { kind, steps: steps as number };
+  if (kind === 'pull' && typeof distance === 'number' && Number.isFinite(distance)) return { kind, distance };
+  return undefined;
+}
+
+/** What the app needs of a message event to know it comes from its frame, on the archive origin. */
+export interface FrameMessageEvent {
+  readonly source: unknown;
+  readonly origin: string;
+  readonly data: unknown;
+}
