@@ -29,7 +29,7 @@ export function createServices(platform: Platform, definition: AppDefinition): R
   const services: RuntimeServices = {
     platform,
     definition,
-    hub: new AnalyticsHub(platform.analytics, platform.errorReporter),
+    hub: new AnalyticsHub(platform.analytics, platform.errorReporter, platform.observer),
     interstitials: new InterstitialAdManager(platform, definition.pingSettings, () => services.pingService),
     banners: new BannerAdManager(),
     natives: new NativeAdManager(),
