@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -63,5 +64,10 @@ export default tseslint.config(
       },
     },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // The preview console's page runs in the browser as it stands, without a build.
+    files: ['scripts/console/page/**/*.js'],
+    languageOptions: { globals: globals.browser, sourceType: 'module' },
   },
 );

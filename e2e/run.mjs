@@ -9,6 +9,7 @@ import { createServer } from 'node:net';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { createPreviewConsole } from '../scripts/console/previewConsole.mjs';
 import { createPreviewServer } from '../scripts/previewServer.mjs';
 import { createStandIns, previewBuildEnv } from '../scripts/standIns.mjs';
 import { CHROMIUM_MISSING, findChromium } from './harness/chromium.mjs';
@@ -56,7 +57,7 @@ if (skipBuild && existsSync(portFile)) {
 } else {
   port = await freePort();
   console.log(`e2e: building the web export for port ${port}...`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear', '--source-maps'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...previewBuildEnv(port), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
@@ -64,8 +65,9 @@ if (skipBuild && existsSync(portFile)) {
   writeFileSync(portFile, String(port));
 }
 
-const standIns = createStandIns();
-const server = createPreviewServer({ distDir, handlers: standIns.handlers });
+const previewConsole = createPreviewConsole({ distDir, projectRoot: root });
+const standIns = createStandIns({ onReport: previewConsole.errorReported });
+const server = createPreviewServer({ distDir, handlers: [...previewConsole.handlers, ...standIns.handlers] });
 await new Promise((done, reject) => {
   server.once('error', (error) => {
     if (error.code === 'EADDRINUSE') {
@@ -95,5 +97,6 @@ const code = await new Promise((resolve) => {
   });
   child.on('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0)));
 });
+previewConsole.close();
 server.close();
 process.exit(code);

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
+import { createPreviewConsole } from './console/previewConsole.mjs';
 import { createPreviewServer } from './previewServer.mjs';
 import { createStandIns, previewBuildEnv } from './standIns.mjs';
 
@@ -13,15 +14,18 @@ if (!process.argv.includes('--no-build')) {
   console.log('Building the web export...');
   // --clear: the config (and so the preview's loopback settings) is inlined at transform
   // time, and the transform cache would otherwise keep the settings of an earlier build.
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear', '--source-maps'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...previewBuildEnv(port), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
 }
 
-const standIns = createStandIns();
-const server = createPreviewServer({ distDir: join(root, 'dist'), handlers: standIns.handlers });
+const distDir = join(root, 'dist');
+const previewConsole = createPreviewConsole({ distDir, projectRoot: root });
+const standIns = createStandIns({ onReport: previewConsole.errorReported });
+const server = createPreviewServer({ distDir, handlers: [...previewConsole.handlers, ...standIns.handlers] });
 server.listen(port, '127.0.0.1', () => {
   console.log(`Trazelo preview: http://localhost:${port}/`);
+  console.log(`Preview console: http://localhost:${port}/__preview/`);
 });

@@ -37,12 +37,10 @@ describe('test-ad interstitials', () => {
     };
   }
   const overlay = () => document.querySelector('[role="dialog"][aria-label="Interstitial ad"]');
-  const closeButton = () =>
-    Array.from(document.querySelectorAll('button')).find((b) => b.textContent === 'Close ad') as
-      HTMLButtonElement | undefined;
+  const closeButton = () => document.querySelector<HTMLButtonElement>('button[aria-label="Close ad"]') ?? undefined;
 
   it('reports loaded after the delay, displayed and logging impression when shown, dismissed on close', async () => {
-    const ads = createTestInterstitials({ outcome: 'fill', loadMs: 300 }, document);
+    const ads = createTestInterstitials(() => ({ outcome: 'fill', loadMs: 300 }), document);
     const { results, listener } = record();
     await expect(ads.showInterstitial(ID)).resolves.toBe(false);
     await expect(ads.loadInterstitial(ID, listener)).resolves.toBe(true);
@@ -66,7 +64,7 @@ describe('test-ad interstitials', () => {
   });
 
   it('with ads=error a load reports the no-fill error after the delay and nothing can be shown', async () => {
-    const ads = createTestInterstitials({ outcome: 'error', loadMs: 50 }, document);
+    const ads = createTestInterstitials(() => ({ outcome: 'error', loadMs: 50 }), document);
     const { results, listener } = record();
     await ads.loadInterstitial(ID, listener);
     jest.advanceTimersByTime(50);
@@ -78,7 +76,7 @@ describe('test-ad interstitials', () => {
   });
 
   it('a new load replaces the previous one: its results go to the newest listener only', async () => {
-    const ads = createTestInterstitials(DEFAULT_TEST_AD_SETTINGS, document);
+    const ads = createTestInterstitials(() => DEFAULT_TEST_AD_SETTINGS, document);
     const first = record();
     const second = record();
     await ads.loadInterstitial(ID, first.listener);
@@ -90,7 +88,7 @@ describe('test-ad interstitials', () => {
   });
 
   it('without a page to draw on an interstitial is never shown', async () => {
-    const ads = createTestInterstitials(DEFAULT_TEST_AD_SETTINGS, undefined);
+    const ads = createTestInterstitials(() => DEFAULT_TEST_AD_SETTINGS, undefined);
     await ads.loadInterstitial(ID, record().listener);
     jest.runAllTimers();
     await expect(ads.showInterstitial(ID)).resolves.toBe(false);
