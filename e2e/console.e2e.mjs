@@ -1,3 +1,4 @@
+/* global document */
 // The preview console at /__preview/: the timeline shows what the app in its frame does, and
 // the controls change the app.
 import assert from 'node:assert/strict';
