@@ -255,7 +255,14 @@ export function createPreviewConsole({ distDir, projectRoot }) {
     errorReported(event, url) {
       const id = url.searchParams.get('console');
       if (id === null || !SESSION_FORM.test(id)) return;
-      record(session(id), errorEntry(event, symbolicator));
+      let entry;
+      try {
+        entry = errorEntry(event, symbolicator);
+      } catch (error) {
+        // The ingest keeps the event whatever the console makes of it.
+        entry = { kind: 'error', title: `Error event (not shown: ${error.message})`, at: Date.now(), details: event };
+      }
+      record(session(id), entry);
     },
     /** Ends every open stream (so a server can close). */
     close() {

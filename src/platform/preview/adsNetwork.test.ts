@@ -2,7 +2,14 @@
  * @jest-environment jsdom
  */
 import type { AdResultKind } from '../types';
-import { createTestInterstitials, DEFAULT_TEST_AD_SETTINGS, testAdSettingsFrom } from './adsNetwork';
+import type { ConsoleEntry } from './consoleLink';
+import {
+  createTestInterstitials,
+  DEFAULT_TEST_AD_SETTINGS,
+  reportingListener,
+  testAdSettingsFrom,
+  testAdSettingsFromCommand,
+} from './adsNetwork';
 
 const ID = '1111111111111111_2222222222222222';
 
@@ -19,6 +26,88 @@ describe('test-ad settings from the page address', () => {
     const warn = jest.fn();
     expect(testAdSettingsFrom(search, warn)).toEqual({ outcome, loadMs });
     expect(warn).toHaveBeenCalledTimes(warnings);
+  });
+});
+
+describe('test-ad settings from a console command', () => {
+  it.each([
+    [
+      { outcome: 'error', loadMs: 0 },
+      { outcome: 'error', loadMs: 0 },
+    ],
+    [
+      { outcome: 'fill', loadMs: 2500 },
+      { outcome: 'fill', loadMs: 2500 },
+    ],
+    [{ outcome: 'nofill', loadMs: 10 }, undefined],
+    [{ outcome: 'fill', loadMs: -1 }, undefined],
+    [{ outcome: 'fill', loadMs: 1.5 }, undefined],
+    [{ outcome: 'fill', loadMs: '300' }, undefined],
+    [{ outcome: 'fill' }, undefined],
+  ])('%j', (command, expected) => {
+    expect(testAdSettingsFromCommand(command)).toEqual(expected);
+  });
+});
+
+describe('test-ad results reported to the console', () => {
+  it('tells the console of each result, with the error code and message, before the runtime hears of it', () => {
+    const order: string[] = [];
+    const reported: ConsoleEntry[] = [];
+    const listener = reportingListener('Banner', (kind) => order.push(`runtime ${kind}`), {
+      report: (entry) => {
+        reported.push(entry);
+        order.push(`console ${entry.title}`);
+      },
+    });
+    listener('error', { placementId: ID, invalidated: false, errorCode: 1001, errorMessage: 'No fill' });
+    listener('clicked', { placementId: ID, invalidated: false });
+    expect(order).toEqual([
+      `console Banner error 1001: No fill (${ID})`,
+      'runtime error',
+      `console Banner clicked (${ID})`,
+      'runtime clicked',
+    ]);
+    expect(reported[0]).toEqual({
+      kind: 'ad',
+      title: `Banner error 1001: No fill (${ID})`,
+      details: {
+        format: 'Banner',
+        result: 'error',
+        placementId: ID,
+        invalidated: false,
+        errorCode: 1001,
+        errorMessage: 'No fill',
+      },
+    });
+  });
+
+  it("reports an interstitial's request, show and results; a load takes the settings of the moment", async () => {
+    jest.useFakeTimers();
+    try {
+      const reported: string[] = [];
+      let settings = DEFAULT_TEST_AD_SETTINGS;
+      const ads = createTestInterstitials(() => settings, document, { report: (entry) => reported.push(entry.title) });
+      settings = { outcome: 'error', loadMs: 10 };
+      await ads.loadInterstitial(ID, () => undefined);
+      jest.advanceTimersByTime(10);
+      settings = { outcome: 'fill', loadMs: 10 };
+      await ads.loadInterstitial(ID, () => undefined);
+      jest.advanceTimersByTime(10);
+      await ads.showInterstitial(ID);
+      jest.runOnlyPendingTimers();
+      expect(reported).toEqual([
+        `Interstitial requested (${ID})`,
+        `Interstitial error 1001: No fill (${ID})`,
+        `Interstitial requested (${ID})`,
+        `Interstitial loaded (${ID})`,
+        `Interstitial shown (${ID})`,
+        `Interstitial displayed (${ID})`,
+        `Interstitial loggingImpression (${ID})`,
+      ]);
+    } finally {
+      jest.useRealTimers();
+      document.body.innerHTML = '';
+    }
   });
 });
 
