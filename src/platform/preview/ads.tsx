@@ -56,7 +56,7 @@ export function createAdsClient(link?: ConsoleLink): AdsClient {
                 Test ad
               </Text>
               <Text style={banner.subtitle} numberOfLines={1}>
-                Sponsored · a banner of the test-ad network
+                Sponsored
               </Text>
             </View>
             <Pressable
@@ -94,9 +94,7 @@ export function createAdsClient(link?: ConsoleLink): AdsClient {
                   Sponsored
                 </Text>
               </View>
-              <Text accessibilityLabel="Ad choices" style={[native.choices, { color: description }]}>
-                ⓘ
-              </Text>
+              <Text style={[native.badge, { color: description, borderColor: description }]}>Ad</Text>
             </View>
             <View accessibilityLabel="Ad media" style={native.media}>
               <Text style={[native.mediaText, { fontFamily: fonts.regular.fontFamily }]}>Media</Text>
@@ -210,7 +208,7 @@ const native = StyleSheet.create({
   names: { flex: 1 },
   title: { fontSize: 16 },
   sponsored: { fontSize: 12 },
-  choices: { fontSize: 14, alignSelf: 'flex-start' },
+  badge: { fontSize: 10, paddingHorizontal: 4, borderWidth: 1, borderRadius: 3, alignSelf: 'flex-start' },
   media: {
     flex: 1,
     borderRadius: 6,
