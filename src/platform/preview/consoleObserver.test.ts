@@ -6,7 +6,7 @@ import { consoleEntryFor } from './consoleObserver';
 
 describe('console entries for what the runtime told', () => {
   const at = Date.UTC(2026, 0, 15, 12, 30, 0);
-  it.each<[RuntimeNotice, Partial<ConsoleEntry> & { title: RegExp }]>([
+  it.each<[RuntimeNotice, { kind: ConsoleEntry['kind']; title: RegExp }]>([
     [
       { kind: 'pushTap', outcome: 'nothing', detail: 'no activity has the route "/x"', notification: {} },
       { kind: 'push', title: /^Push tap did nothing: no activity has the route "\/x"$/ },
