@@ -31,7 +31,7 @@ const MAX_ENTRIES = 5000;
 const MAX_SESSIONS = 50;
 const HEARTBEAT_MS = 15000;
 const SESSION_FORM = /^[A-Za-z0-9_-]{1,64}$/;
-export const KINDS = ['analytics', 'ping', 'ad', 'error', 'push', 'link', 'navigation', 'app'];
+const KINDS = ['analytics', 'ping', 'ad', 'error', 'push', 'link', 'navigation', 'app'];
 
 class RequestError extends Error {
   constructor(status, message) {

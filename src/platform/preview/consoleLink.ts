@@ -24,8 +24,8 @@ export interface ConsoleLink {
 }
 
 const SESSION_FORM = /^[A-Za-z0-9_-]{1,64}$/;
-export const CONSOLE_STREAM_PATH = '/__preview/console/stream';
-export const CONSOLE_ENTRIES_PATH = '/__preview/console/entries';
+const CONSOLE_STREAM_PATH = '/__preview/console/stream';
+const CONSOLE_ENTRIES_PATH = '/__preview/console/entries';
 
 /** What the link needs of the page; a test gives its own. */
 export interface ConsolePage {
