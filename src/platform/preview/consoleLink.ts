@@ -50,7 +50,7 @@ function browserPage(): ConsolePage | undefined {
     search: window.location.search,
     origin: window.location.origin,
     now: () => Date.now(),
-    fetch: (url, init) => fetch(url, { ...init, keepalive: true }),
+    fetch: (url, init) => fetch(url, init),
     listen: (url, onCommand) => {
       const source = new EventSource(url);
       source.addEventListener('command', (event) => onCommand((event as MessageEvent<string>).data));
