@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -20,6 +21,17 @@ const OUTSIDE_SDKS = [
   'expo-modules-core',
 ];
 
+const OUTSIDE_SDKS_ONLY_IN_PLATFORM = {
+  group: OUTSIDE_SDKS,
+  message: 'Outside SDKs are reached through src/platform/ only.',
+};
+// The phone bundle must carry none of the preview (its console channel included): Metro picks
+// the .web.ts files for the browser only.
+const PREVIEW_ONLY_FROM_WEB_FILES = {
+  group: ['**/preview/*', '**/preview'],
+  message: 'The preview adapters are reached only through the .web.ts platform files.',
+};
+
 export default tseslint.config(
   {
     ignores: ['node_modules/', 'dist/', 'android/', 'ios/', '.expo/', 'e2e/output/', 'coverage/'],
@@ -38,13 +50,19 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [{ group: OUTSIDE_SDKS, message: 'Outside SDKs are reached through src/platform/ only.' }],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [OUTSIDE_SDKS_ONLY_IN_PLATFORM, PREVIEW_ONLY_FROM_WEB_FILES] }],
     },
+  },
+  {
+    // Tests may drive the preview adapters against real local servers.
+    files: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [OUTSIDE_SDKS_ONLY_IN_PLATFORM] }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/preview/**', 'src/platform/**/*.web.{ts,tsx}', 'src/platform/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [PREVIEW_ONLY_FROM_WEB_FILES] }] },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],
@@ -63,5 +81,10 @@ export default tseslint.config(
       },
     },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // The preview console's page runs in the browser as it stands, without a build.
+    files: ['scripts/console/page/**/*.js'],
+    languageOptions: { globals: globals.browser, sourceType: 'module' },
   },
 );

@@ -9,6 +9,7 @@ import { createServer } from 'node:net';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { createPreviewConsole } from '../scripts/console/previewConsole.mjs';
 import { startPreview } from '../scripts/previewServer.mjs';
 import { createStandIns, previewBuildEnv } from '../scripts/standIns.mjs';
 import { CHROMIUM_MISSING, findChromium } from './harness/chromium.mjs';
@@ -56,7 +57,7 @@ if (skipBuild && existsSync(portFile)) {
 } else {
   port = await freePort();
   console.log(`e2e: building the web export for port ${port}...`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear', '--source-maps'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...previewBuildEnv(port), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
@@ -64,14 +65,15 @@ if (skipBuild && existsSync(portFile)) {
   writeFileSync(portFile, String(port));
 }
 
-const standIns = createStandIns();
+const previewConsole = createPreviewConsole({ distDir, projectRoot: root });
+const standIns = createStandIns({ onReport: previewConsole.errorReported });
 let preview;
 try {
   // Test fixtures are served on the archive origin only, like any archive page.
   preview = await startPreview({
     distDir,
     port,
-    handlers: standIns.handlers,
+    handlers: [...previewConsole.handlers, ...standIns.handlers],
     archiveRoots: [{ prefix: '/__e2e__/', dir: join(root, 'e2e', 'fixtures') }],
   });
 } catch (error) {
@@ -100,5 +102,6 @@ const code = await new Promise((resolve) => {
   });
   child.on('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0)));
 });
+previewConsole.close();
 await preview.close();
 process.exit(code);

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
+import { createPreviewConsole } from './console/previewConsole.mjs';
 import { startPreview } from './previewServer.mjs';
 import { createStandIns, previewBuildEnv } from './standIns.mjs';
 
@@ -13,20 +14,22 @@ if (!process.argv.includes('--no-build')) {
   console.log('Building the web export...');
   // --clear: the config (and so the preview's loopback settings) is inlined at transform
   // time, and the transform cache would otherwise keep the settings of an earlier build.
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear', '--source-maps'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...previewBuildEnv(port), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
 }
 
-const standIns = createStandIns();
+const distDir = join(root, 'dist');
+const previewConsole = createPreviewConsole({ distDir, projectRoot: root });
+const standIns = createStandIns({ onReport: previewConsole.errorReported });
 // The archives get a port of their own (ARCHIVE_PORT, else any free one): see previewServer.mjs.
 const preview = await startPreview({
-  distDir: join(root, 'dist'),
+  distDir,
   port,
   archivePort: Number(process.env.ARCHIVE_PORT ?? 0),
-  handlers: standIns.handlers,
+  handlers: [...previewConsole.handlers, ...standIns.handlers],
 });
 console.log(
   `Trazelo preview: http://localhost:${port}/ (archive pages from port ${new URL(preview.archiveOrigin).port})`,

@@ -75,7 +75,8 @@ function parseEnvelope(buffer) {
   return { header, items };
 }
 
-export function createStandIns({ reply = DEFAULT_REMOTE_CONTROL_REPLY } = {}) {
+/** `onReport(event, url)` hears of each error event received (the preview console shows it). */
+export function createStandIns({ reply = DEFAULT_REMOTE_CONTROL_REPLY, onReport } = {}) {
   const state = { reply, pings: [], reports: [] };
 
   const remoteControl = async (req, res, url) => {
@@ -128,7 +129,10 @@ export function createStandIns({ reply = DEFAULT_REMOTE_CONTROL_REPLY } = {}) {
       try {
         const envelope = parseEnvelope(body);
         for (const item of envelope.items) {
-          if (item.header.type === 'event') state.reports.push(JSON.parse(item.payload.toString('utf8')));
+          if (item.header.type !== 'event') continue;
+          const event = JSON.parse(item.payload.toString('utf8'));
+          state.reports.push(event);
+          onReport?.(event, url);
         }
         res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end('{}');
       } catch (error) {

@@ -115,7 +115,7 @@ export function RootApplication({ services }: { readonly services: RuntimeServic
 
   const observe = () => {
     const next = stackRoutes(root.container.getRootState() as { routes: StackRoute[] } | undefined);
-    feedObserver(root.observer, stackEvents(lastRoutes.current, next));
+    feedObserver(root.observer, stackEvents(lastRoutes.current, next), services.platform.observer);
     lastRoutes.current = next;
     history.current?.sync(browserPaths(next, definition.homeRoute));
   };

@@ -84,6 +84,7 @@ async function serviceSetUp(services: RuntimeServices, scopeReady: Promise<void>
       random: platform.random,
       logs: platform.logs,
       lifecycle: platform.lifecycle,
+      observer: platform.observer,
     });
     services.pingService = ping;
 

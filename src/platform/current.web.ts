@@ -10,7 +10,10 @@ import { createErrorReporter } from './preview/errorReporter';
 import { createFirebaseCore } from './preview/firebase';
 import { createPreviewHttpClient } from './preview/http';
 import { createLifecycle } from './preview/lifecycle';
-import { createLocaleSource } from './preview/localeSource';
+import { createConsoleLifecycle } from './preview/consoleLifecycle';
+import { createConsoleLink } from './preview/consoleLink';
+import { createConsoleObserver } from './preview/consoleObserver';
+import { createLocaleSource, previewLanguages } from './preview/localeSource';
 import { createPreferencesStore } from './preview/preferences';
 import { createPushClient } from './preview/pushClient';
 import { createUrlLauncher } from './preview/urlLauncher';
@@ -27,9 +30,16 @@ function standInHosts(raw: unknown): string[] {
   }
 }
 
-/** The browser preview's facilities: stand-ins for the phone-only SDKs. */
+/**
+ * The browser preview's facilities: stand-ins for the phone-only SDKs. In the preview
+ * console's frame they also report to its timeline and take its commands.
+ */
 export function createPlatform(): Platform {
   const rawSettings = rawDeploymentSettings();
+  const link = createConsoleLink();
+  if (typeof window !== 'undefined') {
+    link.report({ kind: 'app', title: 'App started', details: { address: window.location.href } });
+  }
   return {
     os: 'web',
     rawSettings,
@@ -37,19 +47,20 @@ export function createPlatform(): Platform {
     logs: createLogChannels(),
     clock: createClock(),
     random: createRandomFactory(),
-    http: createPreviewHttpClient(standInHosts(rawSettings)),
+    http: createPreviewHttpClient(standInHosts(rawSettings), link),
     preferences: createPreferencesStore(),
     device: createDeviceInfo(),
-    lifecycle: createLifecycle(),
-    errorReporter: createErrorReporter(),
+    lifecycle: createConsoleLifecycle(createLifecycle(), link),
+    errorReporter: createErrorReporter(link.session),
     firebase: createFirebaseCore(rawFirebaseWebConfig()),
-    analytics: createAnalyticsClient(),
-    push: createPushClient(),
-    urlLauncher: createUrlLauncher(),
+    analytics: createAnalyticsClient(undefined, link),
+    push: createPushClient(undefined, link),
+    urlLauncher: createUrlLauncher(undefined, link),
     incomingLinks: createIncomingLinks(),
     assets: createAssetReader(),
-    locale: createLocaleSource(),
-    ads: createAdsClient(),
+    locale: createLocaleSource(previewLanguages()),
+    ads: createAdsClient(link),
     fonts: createBundledFontLoader(),
+    observer: createConsoleObserver(link),
   };
 }

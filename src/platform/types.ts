@@ -198,6 +198,34 @@ export interface AdsClient {
   readonly NativeAdView: ComponentType<NativeAdViewProps>;
 }
 
+/**
+ * What the runtime's own code did where no adapter can see it, told to an onlooker: the
+ * browser preview's console shows it; phones have none.
+ */
+export type RuntimeNotice =
+  | {
+      readonly kind: 'pushTap';
+      /** What the tap did; "nothing" comes with the reason. */
+      readonly outcome: 'openedUrl' | 'openedActivity' | 'nothing';
+      readonly detail: string;
+      readonly notification: TappedNotification;
+    }
+  | {
+      readonly kind: 'ping';
+      /** The address the service built; absent when building it failed. */
+      readonly address?: string;
+      readonly reply?: unknown;
+      readonly error?: string;
+      /** When the repeat timer runs the next poll (ms since the epoch); absent in the background. */
+      readonly nextPollAt?: number;
+    }
+  | { readonly kind: 'openingHeld'; readonly route: string; readonly to: string }
+  | { readonly kind: 'route'; readonly action: 'push' | 'pop'; readonly route?: string; readonly below?: string };
+
+export interface RuntimeObserver {
+  notice(notice: RuntimeNotice): void;
+}
+
 /** The outside facilities, handed to the start-up sequence by the entry point. */
 export interface Platform {
   readonly os: 'android' | 'ios' | 'web';
@@ -222,4 +250,6 @@ export interface Platform {
   readonly locale: LocaleSource;
   readonly fonts: FontLoader;
   readonly ads: AdsClient;
+  /** Told what the runtime did where the adapters cannot see it; phones have none. */
+  readonly observer?: RuntimeObserver;
 }

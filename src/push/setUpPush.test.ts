@@ -44,46 +44,62 @@ describe('setUpPush', () => {
 });
 
 describe('onNotificationTapped', () => {
-  type Outcome = { launched?: string[]; opened?: string[] };
+  type Outcome = { launched?: string[]; opened?: string[]; told: [string, RegExp] };
   const cases: [string, TappedNotification, Outcome][] = [
     [
       'an https launch URL, even with a path',
       { launchURL: 'https://example.com/oferta', additionalData: { path: `brivanav3://${LOCALIZAR}` } },
-      { launched: ['https://example.com/oferta'] },
+      { launched: ['https://example.com/oferta'], told: ['openedUrl', /^https:\/\/example\.com\/oferta$/] },
     ],
-    ['an http launch URL', { launchURL: 'http://example.com/' }, { launched: ['http://example.com/'] }],
+    [
+      'an http launch URL',
+      { launchURL: 'http://example.com/' },
+      { launched: ['http://example.com/'], told: ['openedUrl', /example/] },
+    ],
     [
       'a launch URL with spaces, encoded as a URI',
       { launchURL: 'https://example.com/ofertas de hoy' },
-      { launched: ['https://example.com/ofertas%20de%20hoy'] },
+      { launched: ['https://example.com/ofertas%20de%20hoy'], told: ['openedUrl', /ofertas%20de%20hoy$/] },
     ],
-    ['a launch URL that cannot be a URI', { launchURL: 'https://example.com:80a/' }, {}],
-    ['a launch URL in capitals', { launchURL: 'HTTPS://example.com/' }, {}],
+    [
+      'a launch URL that cannot be a URI',
+      { launchURL: 'https://example.com:80a/' },
+      { told: ['nothing', /is not a URI/] },
+    ],
+    ['a launch URL in capitals', { launchURL: 'HTTPS://example.com/' }, { told: ['nothing', /does not begin with/] }],
     [
       'a launch URL of another scheme, with a path',
       { launchURL: 'tel:112', additionalData: { path: `brivanav3://${LOCALIZAR}` } },
-      {},
+      { told: ['nothing', /"tel:112" does not begin with/] },
     ],
     [
       'a path to a web page activity',
       { additionalData: { path: `brivanav3://${LOCALIZAR}` } },
-      { opened: [ROUTES.localizar] },
+      { opened: [ROUTES.localizar], told: ['openedActivity', new RegExp(`^${ROUTES.localizar}$`)] },
     ],
     [
       'a path in the other own form, to the about screen',
       { additionalData: { path: 'brivanaV3://about' } },
-      { opened: ['/about'] },
+      { opened: ['/about'], told: ['openedActivity', /^\/about$/] },
     ],
     [
       'a path with a sub-page: the whole target is the route',
       { additionalData: { path: `brivanaV3://${LOCALIZAR}/page2.html` } },
-      {},
+      { told: ['nothing', /no activity has the route ".*\/page2\.html"/] },
     ],
-    ['a path that is a web address', { additionalData: { path: 'https://example.com/' } }, {}],
-    ['a path in other capitals', { additionalData: { path: `BRIVANAV3://${LOCALIZAR}` } }, {}],
-    ['a path that is not a text', { additionalData: { path: 42 } }, {}],
-    ['additional data without a path', { additionalData: { otro: 'x' } }, {}],
-    ['neither launch URL nor data', {}, {}],
+    [
+      'a path that is a web address',
+      { additionalData: { path: 'https://example.com/' } },
+      { told: ['nothing', /is not an own link/] },
+    ],
+    [
+      'a path in other capitals',
+      { additionalData: { path: `BRIVANAV3://${LOCALIZAR}` } },
+      { told: ['nothing', /is not an own link/] },
+    ],
+    ['a path that is not a text', { additionalData: { path: 42 } }, { told: ['nothing', /no text "path"/] }],
+    ['additional data without a path', { additionalData: { otro: 'x' } }, { told: ['nothing', /no text "path"/] }],
+    ['neither launch URL nor data', {}, { told: ['nothing', /neither a launch URL nor additional data/] }],
   ];
 
   it.each(cases)('%s', async (_name, notification, outcome) => {
@@ -94,6 +110,11 @@ describe('onNotificationTapped', () => {
     );
     expect(t.opened.map((o) => o.route)).toEqual(outcome.opened ?? []);
     expect(t.opened.every((o) => o.navigator === t.navigator)).toBe(true);
+    // Exactly one outcome per tap, naming why nothing happened when nothing did.
+    const told = t.platform.observer.of('pushTap');
+    expect(told.map((n) => n.outcome)).toEqual([outcome.told[0]]);
+    expect(told[0]!.detail).toMatch(outcome.told[1]);
+    expect(told[0]!.notification).toEqual(notification);
   });
 
   // The push service's additional payloads carry any JSON value, and the client passes it through.
@@ -119,11 +140,15 @@ describe('onNotificationTapped', () => {
     await t.tap({ launchURL: 'https://example.com/' });
     expect(t.platform.urlLauncher.checked).toEqual(['https://example.com/']);
     expect(t.platform.urlLauncher.opened).toEqual([]);
+    expect(t.platform.observer.of('pushTap').map((n) => n.detail)).toEqual([
+      'the URL launcher cannot open "https://example.com/"',
+    ]);
   });
 
   it('opens nothing while the root navigator does not exist', async () => {
     const t = setUp({ navigator: false });
     await t.tap({ additionalData: { path: `brivanav3://${LOCALIZAR}` } });
     expect(t.opened).toEqual([]);
+    expect(t.platform.observer.of('pushTap').map((n) => n.detail)).toEqual(["the app's navigator does not exist yet"]);
   });
 });

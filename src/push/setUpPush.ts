@@ -3,7 +3,7 @@
  */
 import { findActivity, type ActivityEntry } from '../definition/activities';
 import type { RuntimeNavigator } from '../navigation/navigator';
-import type { PushClient, TappedNotification, UrlLauncher } from '../platform/types';
+import type { PushClient, RuntimeNotice, RuntimeObserver, TappedNotification, UrlLauncher } from '../platform/types';
 import { isOwnLink, ownLinkTarget, type ActivityOpener } from '../web/linkRouter';
 import { parseUri } from '../web/uri';
 
@@ -14,10 +14,16 @@ export interface NavigatorHandle {
 
 /** What the push set-up takes from the services. */
 export interface PushServices {
-  readonly platform: { readonly push: PushClient; readonly urlLauncher: UrlLauncher };
+  readonly platform: {
+    readonly push: PushClient;
+    readonly urlLauncher: UrlLauncher;
+    readonly observer?: RuntimeObserver;
+  };
   readonly definition: { readonly pushAppId: string };
   readonly hub: ActivityOpener;
 }
+
+type TapOutcome = Extract<RuntimeNotice, { kind: 'pushTap' }>['outcome'];
 
 /** Opens what a tapped notification names: its launch URL first, else the own link under "path". */
 export async function onNotificationTapped(
@@ -26,27 +32,36 @@ export async function onNotificationTapped(
   navigatorHandle: NavigatorHandle,
   services: Pick<PushServices, 'platform' | 'hub'>,
 ): Promise<void> {
-  const { launchURL, additionalData } = event.notification;
+  const { notification } = event;
+  // Taps that open nothing stay silent on phones; an onlooker is told why.
+  const tell = (outcome: TapOutcome, detail: string) =>
+    services.platform.observer?.notice({ kind: 'pushTap', outcome, detail, notification });
+  const { launchURL, additionalData } = notification;
   // Only a text is a launch URL: other values of the payload count as none.
   if (typeof launchURL === 'string') {
     // Case-sensitive on purpose: only these two forms are web addresses to open.
-    if (launchURL.startsWith('https://') || launchURL.startsWith('http://')) {
-      const uri = parseUri(launchURL);
-      if (uri === undefined) return;
-      const launcher = services.platform.urlLauncher;
-      if (await launcher.canOpen(uri)) await launcher.open(uri, 'platformDefault');
+    if (!launchURL.startsWith('https://') && !launchURL.startsWith('http://')) {
+      return tell('nothing', `the launch URL "${launchURL}" does not begin with "https://" or "http://"`);
     }
-    return;
+    const uri = parseUri(launchURL);
+    if (uri === undefined) return tell('nothing', `the launch URL "${launchURL}" is not a URI`);
+    const launcher = services.platform.urlLauncher;
+    if (!(await launcher.canOpen(uri))) return tell('nothing', `the URL launcher cannot open "${uri}"`);
+    await launcher.open(uri, 'platformDefault');
+    return tell('openedUrl', uri);
   }
-  if (!additionalData) return;
+  if (!additionalData) return tell('nothing', 'the notification has neither a launch URL nor additional data');
   const path = additionalData['path'];
-  if (typeof path !== 'string' || !isOwnLink(path)) return;
+  if (typeof path !== 'string') return tell('nothing', 'the additional data has no text "path"');
+  if (!isOwnLink(path)) return tell('nothing', `the path "${path}" is not an own link`);
   // The whole target names the route: a notification's link is not split into folder and sub-path.
-  const entry = findActivity(activities, '/' + ownLinkTarget(path));
-  if (!entry) return;
+  const route = '/' + ownLinkTarget(path);
+  const entry = findActivity(activities, route);
+  if (!entry) return tell('nothing', `no activity has the route "${route}"`);
   const navigator = navigatorHandle.current();
-  if (!navigator) return;
+  if (!navigator) return tell('nothing', "the app's navigator does not exist yet");
   void services.hub.openActivity(entry.definition, navigator);
+  tell('openedActivity', route);
 }
 
 /** Starts the client and registers the tap handler; waits for none of it. */

@@ -23,7 +23,7 @@ export interface RuntimeServices {
 }
 
 export function createServices(platform: Platform, definition: AppDefinition): RuntimeServices {
-  const hub = new AnalyticsHub(platform.analytics, platform.errorReporter);
+  const hub = new AnalyticsHub(platform.analytics, platform.errorReporter, platform.observer);
   const { assets, urlLauncher, logs } = platform;
   const services: RuntimeServices = {
     platform,

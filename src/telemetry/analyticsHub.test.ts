@@ -23,7 +23,7 @@ function listener(name: string, log: string[], answer: (proceed: () => void) => 
 
 function setUp(reporter = new RecordingErrorReporter()) {
   const platform = createTestPlatform({ errorReporter: reporter });
-  const hub = new AnalyticsHub(platform.analytics, platform.errorReporter);
+  const hub = new AnalyticsHub(platform.analytics, platform.errorReporter, platform.observer);
   const log: string[] = [];
   const origLogEvent = platform.analytics.logEvent.bind(platform.analytics);
   platform.analytics.logEvent = (name, parameters) => {
@@ -35,7 +35,7 @@ function setUp(reporter = new RecordingErrorReporter()) {
 
 describe('AnalyticsHub', () => {
   it('asks every listener in order, then logs, tells them in order and runs the continuation', async () => {
-    const { hub, log } = setUp();
+    const { hub, log, platform } = setUp();
     hub.addListener(listener('a', log));
     hub.addListener(listener('b', log));
     hub.addListener(listener('c', log));
@@ -50,10 +50,12 @@ describe('AnalyticsHub', () => {
       'c.opened WebPageActivity',
       'continuation',
     ]);
+    // Nobody held it, so the onlooker hears of no held opening.
+    expect(platform.observer.notices).toEqual([]);
   });
 
   it('still asks the later listeners after one holds, and proceeds only when the holder says so', async () => {
-    const { hub, log } = setUp();
+    const { hub, log, platform } = setUp();
     let held: (() => void) | undefined;
     hub.addListener(
       listener('holder', log, async (proceed) => {
@@ -71,6 +73,9 @@ describe('AnalyticsHub', () => {
     await hub.openActivity(dashboard, navigator);
     expect(log).toEqual(['holder.beforeOpen DashboardActivity', 'later.beforeOpen DashboardActivity']);
     expect(navigator.push).not.toHaveBeenCalled();
+    expect(platform.observer.notices).toEqual([
+      { kind: 'openingHeld', route: dashboard.route, to: 'DashboardActivity' },
+    ]);
 
     held!();
     expect(navigator.push).toHaveBeenCalledWith(dashboard.route);

@@ -1,6 +1,6 @@
 import type { ActivityDefinition } from '../definition/activities';
 import type { RuntimeNavigator } from '../navigation/navigator';
-import type { AnalyticsClient, ErrorReporter } from '../platform/types';
+import type { AnalyticsClient, ErrorReporter, RuntimeObserver } from '../platform/types';
 
 /** Interposes before an activity opens. */
 export interface NavigationListener {
@@ -22,6 +22,7 @@ export class AnalyticsHub {
   constructor(
     private readonly analytics: AnalyticsClient,
     private readonly errorReporter: ErrorReporter,
+    private readonly observer?: RuntimeObserver,
   ) {}
 
   /** Appends a listener; listeners are never removed. */
@@ -86,6 +87,7 @@ export class AnalyticsHub {
       for (const listener of [...this.listeners]) {
         if (await listener.beforeOpen(activity, proceedReporting)) held = true;
       }
+      if (held) this.observer?.notice({ kind: 'openingHeld', route: activity.route, to: activity.typeName });
       if (!held) proceed();
     } catch (error) {
       await this.reportFailure(activity, error);

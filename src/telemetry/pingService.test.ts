@@ -15,6 +15,7 @@ import {
   FakeHttp,
   FakeLifecycle,
   RecordingLogs,
+  RecordingObserver,
   seededRandomFactory,
   sequenceRandom,
 } from '../platform/testing';
@@ -101,6 +102,7 @@ describe('PingService against a local remote control', () => {
   let lifecycle: FakeLifecycle;
   let timers: ManualTimers;
   let interstitials: { interstitialDelay: number };
+  let observer: RecordingObserver;
 
   beforeEach(() => {
     remote.requests.length = 0;
@@ -110,6 +112,7 @@ describe('PingService against a local remote control', () => {
     lifecycle = new FakeLifecycle();
     timers = new ManualTimers();
     interstitials = { interstitialDelay: 240000 };
+    observer = new RecordingObserver();
   });
 
   /** The client seam: what the service builds for the builder's host goes to the local server. */
@@ -128,6 +131,7 @@ describe('PingService against a local remote control', () => {
       lifecycle,
       timers,
       timeoutMs,
+      observer,
     });
   }
 
@@ -168,6 +172,26 @@ describe('PingService against a local remote control', () => {
     service.splashDelays.listen((value) => delays.push(value));
     expect(delays).toEqual([2]);
     expect(() => service.splashDelays.listen(() => undefined)).toThrow('already been listened');
+  });
+
+  it('tells the onlooker of each poll: the address, the reply or the error, and when the next poll runs', async () => {
+    remote.answer = (_req, res) => json(res, 200, { isEnabled: false });
+    const service = createService();
+    await settled(service);
+    const address = `https://${BUILDER_HOST}/v3/ping/?_v=3&a=${APP_ID}&l=1&f=0&_cb=1766000000123`;
+    expect(observer.of('ping')).toEqual([
+      { kind: 'ping', address, reply: { isEnabled: false }, nextPollAt: 1_766_000_000_123 + PING_REPEAT_MS },
+    ]);
+
+    remote.answer = (_req, res) => json(res, 200, '{"isEnabled": tru');
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    await settled(service);
+    const [, bad] = observer.of('ping');
+    expect(bad?.address).toContain('&l=0&f=1&');
+    expect(bad?.reply).toBeUndefined();
+    expect(bad?.error).toMatch(/^SyntaxError/);
+    expect(bad?.nextPollAt).toBe(1_766_000_000_123 + PING_REPEAT_MS);
   });
 
   it('clears the launch flag after the first poll and sends the foreground flag once after a pause', async () => {

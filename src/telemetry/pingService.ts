@@ -1,5 +1,13 @@
 import type { PingSettings } from '../definition/definition';
-import type { Clock, HttpClient, Lifecycle, LifecycleState, LogChannels, RandomFactory } from '../platform/types';
+import type {
+  Clock,
+  HttpClient,
+  Lifecycle,
+  LifecycleState,
+  LogChannels,
+  RandomFactory,
+  RuntimeObserver,
+} from '../platform/types';
 import { systemTimers, type Timers } from '../platform/timers';
 import { errorText } from './errorText';
 import { SingleSubscriberStream } from './singleSubscriberStream';
@@ -37,6 +45,8 @@ export interface PingDependencies {
   readonly lifecycle: Lifecycle;
   readonly timers?: Timers;
   readonly timeoutMs?: number;
+  /** Told how each poll ended and when the next one runs. */
+  readonly observer?: RuntimeObserver;
 }
 
 class ReplyError extends Error {
@@ -114,17 +124,28 @@ export class PingService {
   /** Never fails; ends by arming the repeat timer whatever happened. */
   async poll(): Promise<void> {
     const { logs } = this.deps;
+    let address: string | undefined;
+    let reply: unknown;
+    let failure: string | undefined;
     try {
-      const address = this.buildAddress();
+      address = this.buildAddress();
       logs.print(`Ping url -> ${address}`);
       const response = await this.deps.http.get(address, { timeoutMs: this.timeoutMs });
-      const reply: unknown = JSON.parse(response.body);
+      reply = JSON.parse(response.body);
       logs.print(printable(JSON.stringify(reply)));
       this.apply(reply);
     } catch (error) {
-      logs.print(printable(errorText(error)));
+      failure = errorText(error);
+      logs.print(printable(failure));
     } finally {
       this.armRepeatTimer();
+      this.deps.observer?.notice({
+        kind: 'ping',
+        ...(address !== undefined ? { address } : {}),
+        ...(reply !== undefined ? { reply } : {}),
+        ...(failure !== undefined ? { error: failure } : {}),
+        ...(this.hasRepeatTimer ? { nextPollAt: this.deps.clock.now() + PING_REPEAT_MS } : {}),
+      });
     }
   }
 

@@ -93,12 +93,12 @@ describe('the route observer fed from stack changes', () => {
     const observer = new ActivityRouteObserver(hub, routeDefinitions(definition.activities));
     let stack: StackRoute[] = [];
     const go = async (next: StackRoute[]) => {
-      feedObserver(observer, stackEvents(stack, next));
+      feedObserver(observer, stackEvents(stack, next), platform.observer);
       stack = next;
       await new Promise((resolve) => setImmediate(resolve));
     };
     const navigations = () => platform.analytics.events.filter(([name]) => name === 'v3-navigation');
-    return { go, navigations };
+    return { go, navigations, notices: () => platform.observer.of('route') };
   }
 
   it('logs a navigation for the activity left by a pop, and none for pushes or the only page', async () => {
@@ -119,5 +119,19 @@ describe('the route observer fed from stack changes', () => {
     await go([home, r('x', ROUTES.about), sub]);
     await go([home, r('x', ROUTES.about)]);
     expect(navigations()).toEqual([['v3-navigation', { to: 'AboutActivity' }]]);
+  });
+
+  it('tells the onlooker of every push and pop with the route and the one below', async () => {
+    const { go, notices } = setUp();
+    await go([home]);
+    await go([home, web, sub]);
+    await go([home]);
+    expect(notices()).toEqual([
+      { kind: 'route', action: 'push', route: ROUTES.dashboard },
+      { kind: 'route', action: 'push', route: ROUTES.localizar, below: ROUTES.dashboard },
+      { kind: 'route', action: 'push', below: ROUTES.localizar },
+      { kind: 'route', action: 'pop', below: ROUTES.localizar },
+      { kind: 'route', action: 'pop', route: ROUTES.localizar, below: ROUTES.dashboard },
+    ]);
   });
 });

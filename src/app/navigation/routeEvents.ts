@@ -1,3 +1,4 @@
+import type { RuntimeObserver } from '../../platform/types';
 import type { ActivityRouteObserver, PoppedRoute } from '../../telemetry/activityRouteObserver';
 import { PAGE_ROUTE } from '../../navigation/routeTable';
 
@@ -35,12 +36,20 @@ export function stackEvents(previous: readonly StackRoute[], next: readonly Stac
   return events;
 }
 
-/** Hands the events to the activity route observer, in order. */
+/** Hands the events to the activity route observer, in order, and tells the onlooker of each. */
 export function feedObserver(
   observer: Pick<ActivityRouteObserver, 'didPush' | 'didPop'>,
   events: readonly RouteEvent[],
+  onlooker?: RuntimeObserver,
 ): void {
   for (const event of events) {
+    const other = event.type === 'push' ? event.previous : event.below;
+    onlooker?.notice({
+      kind: 'route',
+      action: event.type,
+      ...(event.route.name !== undefined ? { route: event.route.name } : {}),
+      ...(other?.name !== undefined ? { below: other.name } : {}),
+    });
     if (event.type === 'push') observer.didPush(event.route, event.previous);
     else observer.didPop(event.route, event.below);
   }

@@ -1,8 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { createHttpClient } from '../native/http';
 import { createAssetReader } from './assetReader';
 import { createIncomingLinks } from './incomingLinks';
+import type { ConsoleEntry } from './consoleLink';
+import { previewRewrite, reportingHttpClient } from './http';
 import { createPushClient } from './pushClient';
 import { createUrlLauncher } from './urlLauncher';
 
@@ -38,6 +41,59 @@ describe('preview asset reader', () => {
   });
 });
 
+describe('preview HTTP client reporting to the console', () => {
+  let server: Server;
+  let origin: string;
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      if (req.url?.startsWith('/v3/ping/?slow')) return; // never answers
+      res.writeHead(200, { 'content-type': 'application/json' }).end('{"isEnabled": tru');
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => {
+    server.closeAllConnections();
+    return new Promise<void>((done) => server.close(() => done()));
+  });
+
+  function client() {
+    const reported: ConsoleEntry[] = [];
+    const rewrite = previewRewrite(['ping.example'], origin);
+    const http = reportingHttpClient(createHttpClient(undefined, rewrite), rewrite, {
+      report: (entry) => reported.push(entry),
+    });
+    return { http, reported };
+  }
+
+  it('tells the address built and the one reached, then the status and the body as it came', async () => {
+    const { http, reported } = client();
+    await expect(http.get('https://ping.example/v3/ping/?_v=3', { timeoutMs: 1000 })).resolves.toEqual({
+      status: 200,
+      body: '{"isEnabled": tru',
+    });
+    expect(reported).toEqual([
+      {
+        kind: 'ping',
+        title: 'GET https://ping.example/v3/ping/?_v=3',
+        details: { builtUrl: 'https://ping.example/v3/ping/?_v=3', reachedUrl: `${origin}/v3/ping/?_v=3` },
+      },
+      {
+        kind: 'ping',
+        title: 'Reply 200: {"isEnabled": tru',
+        details: { reachedUrl: `${origin}/v3/ping/?_v=3`, status: 200, body: '{"isEnabled": tru' },
+      },
+    ]);
+  });
+
+  it('tells a time-out as one, and the caller still gets the failure', async () => {
+    const { http, reported } = client();
+    await expect(http.get('https://ping.example/v3/ping/?slow', { timeoutMs: 50 })).rejects.toThrow('within 50 ms');
+    expect(reported[1]).toMatchObject({ kind: 'ping', title: expect.stringMatching(/^Timed out: HttpTimeoutError/) });
+    expect(reported[1]!.details).toMatchObject({ timedOut: true });
+  });
+});
+
 describe('preview push stand-in', () => {
   it('delivers taps from window.appPreview.tapNotification, also those that came before the listener', () => {
     const host: { appPreview?: Record<string, unknown> } = { appPreview: { openedUrls: [] } };
@@ -54,6 +110,38 @@ describe('preview push stand-in', () => {
     ]);
     // Other stand-ins' fields on the same object stay.
     expect(host.appPreview).toMatchObject({ openedUrls: [], appId: 'app-id' });
+  });
+});
+
+describe('preview stand-ins steered from the console', () => {
+  it("delivers the console's notification tap and tells the console of it", () => {
+    const handlers = new Map<string, (command: { type: string }) => void>();
+    const reported: ConsoleEntry[] = [];
+    const host: { appPreview?: Record<string, unknown> } = {};
+    const push = createPushClient(host, {
+      report: (entry) => reported.push(entry),
+      onCommand: (type, handler) => handlers.set(type, handler),
+    });
+    const seen: unknown[] = [];
+    push.addTapListener((event) => seen.push(event.notification));
+    handlers.get('tapNotification')!({ type: 'tapNotification', additionalData: { path: 'brivanav3://about' } } as {
+      type: string;
+    });
+    expect(seen).toEqual([{ launchURL: undefined, additionalData: { path: 'brivanav3://about' } }]);
+    expect(reported.map((entry) => entry.title)).toEqual(['Notification tapped']);
+  });
+
+  it('tells the console of each address handed to another app', async () => {
+    const reported: ConsoleEntry[] = [];
+    const launcher = createUrlLauncher({ open: () => undefined }, { report: (entry) => reported.push(entry) });
+    await launcher.open('mailto:a@b.example', 'externalApplication');
+    expect(reported).toEqual([
+      {
+        kind: 'link',
+        title: 'Handed to another app: mailto:a@b.example',
+        details: { url: 'mailto:a@b.example', mode: 'externalApplication' },
+      },
+    ]);
   });
 });
 

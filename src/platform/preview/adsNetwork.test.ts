@@ -2,7 +2,14 @@
  * @jest-environment jsdom
  */
 import type { AdResultKind } from '../types';
-import { createTestInterstitials, DEFAULT_TEST_AD_SETTINGS, testAdSettingsFrom } from './adsNetwork';
+import type { ConsoleEntry } from './consoleLink';
+import {
+  createTestInterstitials,
+  DEFAULT_TEST_AD_SETTINGS,
+  reportingListener,
+  testAdSettingsFrom,
+  testAdSettingsFromCommand,
+} from './adsNetwork';
 
 const ID = '1111111111111111_2222222222222222';
 
@@ -23,6 +30,88 @@ describe('test-ad settings from the page address', () => {
   });
 });
 
+describe('test-ad settings from a console command', () => {
+  it.each([
+    [
+      { outcome: 'error', loadMs: 0 },
+      { outcome: 'error', loadMs: 0 },
+    ],
+    [
+      { outcome: 'fill', loadMs: 2500 },
+      { outcome: 'fill', loadMs: 2500 },
+    ],
+    [{ outcome: 'nofill', loadMs: 10 }, undefined],
+    [{ outcome: 'fill', loadMs: -1 }, undefined],
+    [{ outcome: 'fill', loadMs: 1.5 }, undefined],
+    [{ outcome: 'fill', loadMs: '300' }, undefined],
+    [{ outcome: 'fill' }, undefined],
+  ])('%j', (command, expected) => {
+    expect(testAdSettingsFromCommand(command)).toEqual(expected);
+  });
+});
+
+describe('test-ad results reported to the console', () => {
+  it('tells the console of each result, with the error code and message, before the runtime hears of it', () => {
+    const order: string[] = [];
+    const reported: ConsoleEntry[] = [];
+    const listener = reportingListener('Banner', (kind) => order.push(`runtime ${kind}`), {
+      report: (entry) => {
+        reported.push(entry);
+        order.push(`console ${entry.title}`);
+      },
+    });
+    listener('error', { placementId: ID, invalidated: false, errorCode: 1001, errorMessage: 'No fill' });
+    listener('clicked', { placementId: ID, invalidated: false });
+    expect(order).toEqual([
+      `console Banner error 1001: No fill (${ID})`,
+      'runtime error',
+      `console Banner clicked (${ID})`,
+      'runtime clicked',
+    ]);
+    expect(reported[0]).toEqual({
+      kind: 'ad',
+      title: `Banner error 1001: No fill (${ID})`,
+      details: {
+        format: 'Banner',
+        result: 'error',
+        placementId: ID,
+        invalidated: false,
+        errorCode: 1001,
+        errorMessage: 'No fill',
+      },
+    });
+  });
+
+  it("reports an interstitial's request, show and results; a load takes the settings of the moment", async () => {
+    jest.useFakeTimers();
+    try {
+      const reported: string[] = [];
+      let settings = DEFAULT_TEST_AD_SETTINGS;
+      const ads = createTestInterstitials(() => settings, document, { report: (entry) => reported.push(entry.title) });
+      settings = { outcome: 'error', loadMs: 10 };
+      await ads.loadInterstitial(ID, () => undefined);
+      jest.advanceTimersByTime(10);
+      settings = { outcome: 'fill', loadMs: 10 };
+      await ads.loadInterstitial(ID, () => undefined);
+      jest.advanceTimersByTime(10);
+      await ads.showInterstitial(ID);
+      jest.runOnlyPendingTimers();
+      expect(reported).toEqual([
+        `Interstitial requested (${ID})`,
+        `Interstitial error 1001: No fill (${ID})`,
+        `Interstitial requested (${ID})`,
+        `Interstitial loaded (${ID})`,
+        `Interstitial shown (${ID})`,
+        `Interstitial displayed (${ID})`,
+        `Interstitial loggingImpression (${ID})`,
+      ]);
+    } finally {
+      jest.useRealTimers();
+      document.body.innerHTML = '';
+    }
+  });
+});
+
 describe('test-ad interstitials', () => {
   beforeEach(() => {
     jest.useFakeTimers();
@@ -38,12 +127,10 @@ describe('test-ad interstitials', () => {
     };
   }
   const overlay = () => document.querySelector('[role="dialog"][aria-label="Interstitial ad"]');
-  const closeButton = () =>
-    Array.from(document.querySelectorAll('button')).find((b) => b.textContent === 'Close ad') as
-      HTMLButtonElement | undefined;
+  const closeButton = () => document.querySelector<HTMLButtonElement>('button[aria-label="Close ad"]') ?? undefined;
 
   it('reports loaded after the delay, displayed and logging impression when shown, dismissed on close', async () => {
-    const ads = createTestInterstitials({ outcome: 'fill', loadMs: 300 }, document);
+    const ads = createTestInterstitials(() => ({ outcome: 'fill', loadMs: 300 }), document);
     const { results, listener } = record();
     await expect(ads.showInterstitial(ID)).resolves.toBe(false);
     await expect(ads.loadInterstitial(ID, listener)).resolves.toBe(true);
@@ -67,7 +154,7 @@ describe('test-ad interstitials', () => {
   });
 
   it('with ads=error a load reports the no-fill error after the delay and nothing can be shown', async () => {
-    const ads = createTestInterstitials({ outcome: 'error', loadMs: 50 }, document);
+    const ads = createTestInterstitials(() => ({ outcome: 'error', loadMs: 50 }), document);
     const { results, listener } = record();
     await ads.loadInterstitial(ID, listener);
     jest.advanceTimersByTime(50);
@@ -79,7 +166,7 @@ describe('test-ad interstitials', () => {
   });
 
   it('with ads=expire a load reports loaded, but the ad has expired when it is to be shown', async () => {
-    const ads = createTestInterstitials({ outcome: 'expire', loadMs: 50 }, document);
+    const ads = createTestInterstitials(() => ({ outcome: 'expire', loadMs: 50 }), document);
     const { results, listener } = record();
     await ads.loadInterstitial(ID, listener);
     jest.advanceTimersByTime(50);
@@ -91,7 +178,7 @@ describe('test-ad interstitials', () => {
   });
 
   it('a new load replaces the previous one: its results go to the newest listener only', async () => {
-    const ads = createTestInterstitials(DEFAULT_TEST_AD_SETTINGS, document);
+    const ads = createTestInterstitials(() => DEFAULT_TEST_AD_SETTINGS, document);
     const first = record();
     const second = record();
     await ads.loadInterstitial(ID, first.listener);
@@ -103,7 +190,7 @@ describe('test-ad interstitials', () => {
   });
 
   it('without a page to draw on an interstitial is never shown', async () => {
-    const ads = createTestInterstitials(DEFAULT_TEST_AD_SETTINGS, undefined);
+    const ads = createTestInterstitials(() => DEFAULT_TEST_AD_SETTINGS, undefined);
     await ads.loadInterstitial(ID, record().listener);
     jest.runAllTimers();
     await expect(ads.showInterstitial(ID)).resolves.toBe(false);

@@ -1,8 +1,10 @@
 /**
  * The test-ad network's interstitials and settings, without React: loads answer after the
- * chosen delay, a shown ad is a full-screen overlay of the page with a "Close ad" button.
+ * chosen delay; a shown ad is a full-screen overlay of the page in the ad network's layout
+ * (media, title, body, call to action, a close control labelled "Close ad").
  */
-import type { AdResultListener, AdResultValues, AdsClient } from '../types';
+import type { AdResultKind, AdResultListener, AdResultValues, AdsClient } from '../types';
+import type { ConsoleLink } from './consoleLink';
 
 export interface TestAdSettings {
   /** "expire": ads fill, but an interstitial has expired by the time it is to be shown. */
@@ -11,6 +13,8 @@ export interface TestAdSettings {
 }
 
 export const DEFAULT_TEST_AD_SETTINGS: TestAdSettings = Object.freeze({ outcome: 'fill', loadMs: 300 });
+
+const MAX_LOAD_MS = 9_999_999;
 
 /** Reads `ads` and `adLoadMs`; a value of the wrong form is reported and the default kept. */
 export function testAdSettingsFrom(search: string, warn: (message: string) => void = console.warn): TestAdSettings {
@@ -27,11 +31,56 @@ export function testAdSettingsFrom(search: string, warn: (message: string) => vo
   return Object.freeze({ outcome, loadMs });
 }
 
+/** Settings the console sends (`{ outcome, loadMs }`); undefined when they are not of that form. */
+export function testAdSettingsFromCommand(command: Readonly<Record<string, unknown>>): TestAdSettings | undefined {
+  const { outcome, loadMs } = command;
+  if (outcome !== 'fill' && outcome !== 'error') return undefined;
+  if (typeof loadMs !== 'number' || !Number.isInteger(loadMs) || loadMs < 0 || loadMs > MAX_LOAD_MS) return undefined;
+  return Object.freeze({ outcome, loadMs });
+}
+
 /** The error the SDK reports when it has no ad to give. */
 const NO_FILL = { errorCode: 1001, errorMessage: 'No fill' } as const;
 
 export function resultValues(placementId: string, error = false): AdResultValues {
   return error ? { placementId, invalidated: false, ...NO_FILL } : { placementId, invalidated: false };
+}
+
+export type AdFormat = 'Banner' | 'Interstitial' | 'Native ad';
+
+/** A listener that tells the console each result before the runtime hears of it. */
+export function reportingListener(
+  format: AdFormat,
+  listener: AdResultListener,
+  link: Pick<ConsoleLink, 'report'> | undefined,
+): AdResultListener {
+  if (!link) return listener;
+  return (kind, values) => {
+    link.report({ kind: 'ad', title: adTitle(format, kind, values), details: { format, result: kind, ...values } });
+    listener(kind, values);
+  };
+}
+
+function adTitle(format: AdFormat, kind: AdResultKind | 'requested' | 'shown', values: AdResultValues): string {
+  const placement = typeof values.placementId === 'string' ? ` (${values.placementId})` : '';
+  if (kind === 'error')
+    return `${format} error ${String(values.errorCode)}: ${String(values.errorMessage)}${placement}`;
+  return `${format} ${kind}${placement}`;
+}
+
+/** Tells the console of a request the runtime made (a load, a show). */
+export function reportRequest(
+  link: Pick<ConsoleLink, 'report'> | undefined,
+  format: AdFormat,
+  kind: 'requested' | 'shown',
+  placementId: string,
+  settings: TestAdSettings,
+): void {
+  link?.report({
+    kind: 'ad',
+    title: adTitle(format, kind, { placementId }),
+    details: { format, result: kind, placementId, ...(kind === 'requested' ? settings : {}) },
+  });
 }
 
 interface Interstitial {
@@ -41,86 +90,186 @@ interface Interstitial {
 }
 
 const OVERLAY_ID = 'test-interstitial-ad';
+const FONT = 'Roboto, "Noto Sans", system-ui, sans-serif';
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  style: Partial<CSSStyleDeclaration>,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = doc.createElement(tag);
+  Object.assign(node.style, style);
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
 
 function showOverlay(doc: Document, onClick: () => void, onClose: () => void): void {
   doc.getElementById(OVERLAY_ID)?.remove();
-  const overlay = doc.createElement('div');
+  const overlay = element(doc, 'div', {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '2147483647',
+    background: '#101214',
+    color: '#fff',
+    display: 'flex',
+    flexDirection: 'column',
+    fontFamily: FONT,
+  });
   overlay.id = OVERLAY_ID;
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-label', 'Interstitial ad');
   overlay.setAttribute('aria-modal', 'true');
-  Object.assign(overlay.style, {
-    position: 'fixed',
-    inset: '0',
-    zIndex: '2147483647',
-    background: '#263238',
-    color: '#fff',
+
+  const bar = element(doc, 'div', {
     display: 'flex',
-    flexDirection: 'column',
     alignItems: 'center',
-    justifyContent: 'center',
-    gap: '16px',
-    fontFamily: 'sans-serif',
+    justifyContent: 'space-between',
+    padding: '12px 12px 12px 16px',
   });
-  const title = doc.createElement('div');
-  title.textContent = 'Interstitial ad';
-  title.style.fontSize = '28px';
-  const label = doc.createElement('div');
-  label.textContent = 'Test ad';
-  label.style.cursor = 'pointer';
-  label.addEventListener('click', onClick);
-  const close = doc.createElement('button');
+  const badge = element(
+    doc,
+    'span',
+    { fontSize: '12px', padding: '3px 8px', borderRadius: '4px', background: 'rgba(255,255,255,0.16)' },
+    'Test ad',
+  );
+  const close = element(
+    doc,
+    'button',
+    {
+      width: '40px',
+      height: '40px',
+      borderRadius: '20px',
+      border: '0',
+      background: 'rgba(255,255,255,0.16)',
+      color: '#fff',
+      fontSize: '20px',
+      lineHeight: '40px',
+      cursor: 'pointer',
+      fontFamily: FONT,
+    },
+    '✕',
+  );
   close.type = 'button';
-  close.textContent = 'Close ad';
-  Object.assign(close.style, {
-    position: 'absolute',
-    top: '16px',
-    right: '16px',
-    fontSize: '16px',
-    padding: '8px 12px',
-  });
+  close.setAttribute('aria-label', 'Close ad');
   close.addEventListener('click', () => {
     overlay.remove();
     onClose();
   });
-  overlay.append(close, title, label);
+  bar.append(badge, close);
+
+  const media = element(doc, 'div', {
+    flex: '1',
+    margin: '0 16px',
+    borderRadius: '8px',
+    background: 'linear-gradient(135deg, #37474f 0%, #546e7a 55%, #78909c 100%)',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    color: 'rgba(255,255,255,0.7)',
+    fontSize: '14px',
+    letterSpacing: '0.04em',
+  });
+  media.setAttribute('aria-label', 'Ad media');
+  media.append(element(doc, 'span', {}, 'Media'));
+
+  const info = element(doc, 'div', {
+    padding: '20px 16px 28px',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '12px',
+  });
+  const head = element(doc, 'div', { display: 'flex', alignItems: 'center', gap: '12px' });
+  const icon = element(
+    doc,
+    'div',
+    {
+      width: '48px',
+      height: '48px',
+      borderRadius: '12px',
+      background: '#26a69a',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      fontSize: '22px',
+      fontWeight: '500',
+    },
+    'T',
+  );
+  const names = element(doc, 'div', { display: 'flex', flexDirection: 'column', gap: '2px' });
+  names.append(
+    element(doc, 'div', { fontSize: '18px', fontWeight: '500' }, 'Interstitial ad'),
+    element(doc, 'div', { fontSize: '12px', color: 'rgba(255,255,255,0.7)' }, 'Sponsored'),
+  );
+  head.append(icon, names);
+  const body = element(
+    doc,
+    'div',
+    { fontSize: '14px', lineHeight: '20px', color: 'rgba(255,255,255,0.85)' },
+    "A full-screen ad of the preview's test-ad network. The button reports a click; the close control dismisses it.",
+  );
+  const action = element(
+    doc,
+    'button',
+    {
+      height: '48px',
+      border: '0',
+      borderRadius: '6px',
+      background: '#1e88e5',
+      color: '#fff',
+      fontSize: '16px',
+      fontWeight: '500',
+      cursor: 'pointer',
+      fontFamily: FONT,
+    },
+    'Learn more',
+  );
+  action.type = 'button';
+  action.addEventListener('click', onClick);
+  info.append(head, body, action);
+
+  overlay.append(bar, media, info);
   doc.body.append(overlay);
 }
 
-/** The interstitial half of the test-ad network's client. */
+/** The interstitial half of the test-ad network's client; `settings` is read at each load. */
 export function createTestInterstitials(
-  settings: TestAdSettings,
+  settings: () => TestAdSettings,
   doc: Document | undefined,
+  link?: Pick<ConsoleLink, 'report'>,
 ): Pick<AdsClient, 'loadInterstitial' | 'showInterstitial'> {
   const interstitials = new Map<string, Interstitial>();
   return {
     async loadInterstitial(placementId, listener) {
       const previous = interstitials.get(placementId);
       if (previous?.timer !== undefined) clearTimeout(previous.timer);
-      const ad: Interstitial = { listener, state: 'loading' };
+      const { outcome, loadMs } = settings();
+      reportRequest(link, 'Interstitial', 'requested', placementId, { outcome, loadMs });
+      const ad: Interstitial = { listener: reportingListener('Interstitial', listener, link), state: 'loading' };
       interstitials.set(placementId, ad);
       ad.timer = setTimeout(() => {
         ad.timer = undefined;
         if (interstitials.get(placementId) !== ad) return;
-        if (settings.outcome !== 'error') {
+        if (outcome !== 'error') {
           ad.state = 'loaded';
           ad.listener('loaded', resultValues(placementId));
         } else {
           ad.state = 'spent';
           ad.listener('error', resultValues(placementId, true));
         }
-      }, settings.loadMs);
+      }, loadMs);
       return true;
     },
     async showInterstitial(placementId) {
       const ad = interstitials.get(placementId);
       if (!ad || ad.state !== 'loaded' || !doc) return false;
       // As the SDK does with an ad it has invalidated: it answers false and reports nothing.
-      if (settings.outcome === 'expire') {
+      if (settings().outcome === 'expire') {
         ad.state = 'spent';
         return false;
       }
       ad.state = 'showing';
+      reportRequest(link, 'Interstitial', 'shown', placementId, settings());
       showOverlay(
         doc,
         () => ad.listener('clicked', resultValues(placementId)),

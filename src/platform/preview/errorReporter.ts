@@ -9,8 +9,13 @@ export const PREVIEW_INGEST_PATH = '/__preview/ingest';
  * The SDK's browser support, sending to the preview's ingest stand-in whatever host
  * the DSN names. `?errorSampleRate=1` sends every event, for trying reports out.
  */
-export function createErrorReporter(): ErrorReporter {
-  const reporter = createSentryErrorReporter({ enableNative: false, tunnel: `${pageOrigin()}${PREVIEW_INGEST_PATH}` });
+export function createErrorReporter(consoleSession?: string): ErrorReporter {
+  // The ingest shows the reports of an app in the preview console's frame on that console's timeline.
+  const session = consoleSession === undefined ? '' : `?console=${encodeURIComponent(consoleSession)}`;
+  const reporter = createSentryErrorReporter({
+    enableNative: false,
+    tunnel: `${pageOrigin()}${PREVIEW_INGEST_PATH}${session}`,
+  });
   const rate = sampleRateOverride(queryParameter('errorSampleRate'));
   if (rate === undefined) return reporter;
   return { ...reporter, init: (options, appRunner) => reporter.init({ ...options, sampleRate: rate }, appRunner) };

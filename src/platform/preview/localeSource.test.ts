@@ -1,4 +1,4 @@
-import { createLocaleSource } from './localeSource';
+import { createLocaleSource, previewLanguages } from './localeSource';
 
 describe('browser locale source', () => {
   it.each([
@@ -22,5 +22,21 @@ describe('browser locale source', () => {
 
   it('answers with an empty list where the browser names no language', () => {
     expect(createLocaleSource(() => undefined).preferredLocales()).toEqual([]);
+  });
+});
+
+describe('the preview locale (?locale= of the page address)', () => {
+  it.each([
+    ['he-IL', ['en-US'], ['he-IL', 'en-US']],
+    [null, ['en-US'], ['en-US']],
+    ['', ['en-US'], ['en-US']],
+    ['ar-EG', undefined, ['ar-EG']],
+  ] as const)('locale=%j before the browser languages %j', (locale, browser, expected) => {
+    expect(previewLanguages(locale, () => browser)()).toEqual(expected);
+  });
+
+  it('makes a right-to-left locale the first preference', () => {
+    const source = createLocaleSource(previewLanguages('he-IL', () => ['en-US']));
+    expect(source.preferredLocales()[0]).toEqual({ languageCode: 'he', countryCode: 'IL' });
   });
 });

@@ -1,13 +1,25 @@
 import { parseLocaleTag } from '../../runtime/locale';
 import type { Locale, LocaleSource } from '../types';
+import { queryParameter } from './query';
 
 /** The browser's preferred languages (navigator.languages), most preferred first. */
-export function createLocaleSource(
-  languages: () => readonly string[] | undefined = () => {
-    if (typeof navigator === 'undefined') return undefined;
-    return navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : [];
-  },
-): LocaleSource {
+function browserLanguages(): readonly string[] | undefined {
+  if (typeof navigator === 'undefined') return undefined;
+  return navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : [];
+}
+
+/**
+ * The device's languages: `?locale=TAG` of the page address (the preview console's locale
+ * control) comes first, then the browser's.
+ */
+export function previewLanguages(
+  locale: string | null = queryParameter('locale'),
+  browser: () => readonly string[] | undefined = browserLanguages,
+): () => readonly string[] {
+  return () => [...(locale ? [locale] : []), ...(browser() ?? [])];
+}
+
+export function createLocaleSource(languages: () => readonly string[] | undefined = browserLanguages): LocaleSource {
   return {
     preferredLocales(): readonly Locale[] {
       const out: Locale[] = [];

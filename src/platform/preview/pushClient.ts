@@ -1,4 +1,5 @@
 import type { PushClient, TappedNotification } from '../types';
+import type { ConsoleLink } from './consoleLink';
 
 type TapListener = (event: { readonly notification: TappedNotification }) => void;
 
@@ -10,13 +11,15 @@ interface PreviewPushState {
 
 /**
  * Browser stand-in for the push SDK. A "tap" comes from the page or a test:
- * `window.appPreview.tapNotification({ launchURL, additionalData })`. Taps that come before a
- * listener is registered wait for it, as a cold-start tap would.
+ * `window.appPreview.tapNotification({ launchURL, additionalData })`, or the preview console's
+ * "Tap notification". Taps that come before a listener is registered wait for it, as a
+ * cold-start tap would.
  */
 export function createPushClient(
   host: { appPreview?: PreviewPushState & Record<string, unknown> } = window as unknown as {
     appPreview?: PreviewPushState & Record<string, unknown>;
   },
+  link?: Pick<ConsoleLink, 'report' | 'onCommand'>,
 ): PushClient {
   const listeners: TapListener[] = [];
   const waiting: TappedNotification[] = [];
@@ -26,9 +29,15 @@ export function createPushClient(
       launchURL: typeof raw?.launchURL === 'string' ? raw.launchURL : undefined,
       additionalData: raw?.additionalData && typeof raw.additionalData === 'object' ? raw.additionalData : undefined,
     };
+    link?.report({
+      kind: 'push',
+      title: listeners.length === 0 ? 'Notification tapped (waits for the tap handler)' : 'Notification tapped',
+      details: notification,
+    });
     if (listeners.length === 0) waiting.push(notification);
     else for (const listener of listeners) listener({ notification });
   };
+  link?.onCommand('tapNotification', (command) => preview.tapNotification?.(command as TappedNotification));
   return {
     initialize: (appId) => {
       preview.appId = appId;

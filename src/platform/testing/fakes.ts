@@ -28,6 +28,8 @@ import type {
   PushClient,
   RandomFactory,
   RandomSource,
+  RuntimeNotice,
+  RuntimeObserver,
   TappedNotification,
   UrlLauncher,
 } from '../types';
@@ -398,4 +400,16 @@ export function createRecordingFontLoader(): FontLoader & { readonly loaded: str
     loaded.push(face);
   });
   return Object.assign(loader, { loaded });
+}
+
+/** Records what the runtime told its onlooker, in order. */
+export class RecordingObserver implements RuntimeObserver {
+  readonly notices: RuntimeNotice[] = [];
+  notice(notice: RuntimeNotice): void {
+    this.notices.push(notice);
+  }
+  /** The notices of one kind. */
+  of<K extends RuntimeNotice['kind']>(kind: K): Extract<RuntimeNotice, { kind: K }>[] {
+    return this.notices.filter((n): n is Extract<RuntimeNotice, { kind: K }> => n.kind === kind);
+  }
 }

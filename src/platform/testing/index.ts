@@ -22,6 +22,7 @@ import {
   RecordingAnalytics,
   RecordingErrorReporter,
   RecordingLogs,
+  RecordingObserver,
   seededRandomFactory,
 } from './fakes';
 import { RecordingAds } from './ads';
@@ -52,6 +53,7 @@ export interface TestFacilities {
   readonly locale: FakeLocaleSource;
   readonly fonts: ReturnType<typeof createRecordingFontLoader>;
   readonly ads: RecordingAds;
+  readonly observer: RecordingObserver;
   readonly journal: Journal;
 }
 
@@ -85,6 +87,7 @@ export function createTestPlatform<O extends Partial<Platform> = object>(overrid
     locale: new FakeLocaleSource(),
     fonts: createRecordingFontLoader(),
     ads: new RecordingAds(journal),
+    observer: new RecordingObserver(),
     journal,
   };
   for (const value of Object.values(overrides ?? {})) {

@@ -1,0 +1,272 @@
+/* global setInterval, clearInterval */
+// The preview console: a page for the builder's engineers at /__preview/ that shows the app in a
+// phone-sized frame beside a live timeline of what it does, with controls to steer it.
+//
+// One channel, relayed by this server, per console session (the app in the console's frame
+// carries the session in `?console=`):
+//   GET    /__preview/console/stream?session=S&role=console   server-sent events: the timeline
+//          (entries of S from the start, then live), each with its sequence number as id
+//   GET    /__preview/console/stream?session=S&role=app       server-sent events: the console's commands
+//   POST   /__preview/console/entries?session=S   {"entries": [...]}   the app's reports
+//   POST   /__preview/console/commands?session=S  {"type": ...}        a command for the app
+//   DELETE /__preview/console/entries?session=S   forgets the session's timeline
+// Server-sent events need nothing beyond HTTP, reconnect by themselves (resuming after the last
+// id) and pass the same request handling as every other endpoint; the way back is a plain POST.
+// POST and DELETE are taken only from the same origin with a JSON content type, so neither an
+// archive page (another origin) nor a form can write to the timeline or steer the app.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { createSymbolicator } from './symbolicate.mjs';
+
+const PAGE_DIR = join(dirname(fileURLToPath(import.meta.url)), 'page');
+const PAGE_FILES = {
+  '/__preview/': ['index.html', 'text/html; charset=utf-8'],
+  '/__preview/console.js': ['console.js', 'text/javascript; charset=utf-8'],
+  '/__preview/console.css': ['console.css', 'text/css; charset=utf-8'],
+};
+const MAX_BODY_BYTES = 1024 * 1024;
+const MAX_ENTRIES = 5000;
+const MAX_SESSIONS = 50;
+const HEARTBEAT_MS = 15000;
+const SESSION_FORM = /^[A-Za-z0-9_-]{1,64}$/;
+const KINDS = ['analytics', 'ping', 'ad', 'error', 'push', 'link', 'navigation', 'app'];
+
+class RequestError extends Error {
+  constructor(status, message) {
+    super(message);
+    this.name = 'RequestError';
+    this.status = status;
+  }
+}
+
+function sendJson(res, status, value) {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(JSON.stringify(value));
+}
+
+/** Same origin (or no browser at all, as the tests' clients) and a JSON body. */
+function checkWrite(req) {
+  const origin = req.headers.origin;
+  const site = req.headers['sec-fetch-site'];
+  if (origin !== undefined && origin !== `http://${req.headers.host}`) {
+    throw new RequestError(403, `Requests from ${origin} are refused`);
+  }
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') {
+    throw new RequestError(403, `Requests from another site (${site}) are refused`);
+  }
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json') throw new RequestError(415, 'Send JSON (Content-Type: application/json)');
+}
+
+function readJson(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new RequestError(413, `Body larger than ${MAX_BODY_BYTES} bytes`));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      try {
+        resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+      } catch (error) {
+        reject(new RequestError(400, `Body is not JSON: ${error.message}`));
+      }
+    });
+    req.on('error', reject);
+  });
+}
+
+/** An entry as the timeline keeps it; anything else is refused. */
+function entryFrom(raw) {
+  if (typeof raw !== 'object' || raw === null) throw new RequestError(400, 'An entry is not an object');
+  if (!KINDS.includes(raw.kind)) throw new RequestError(400, `Unknown entry kind ${JSON.stringify(raw.kind)}`);
+  if (typeof raw.title !== 'string') throw new RequestError(400, 'An entry has no title');
+  return {
+    kind: raw.kind,
+    title: raw.title.slice(0, 2000),
+    at: Number.isFinite(raw.at) ? raw.at : Date.now(),
+    ...(raw.details !== undefined ? { details: raw.details } : {}),
+  };
+}
+
+/** The error event as the timeline shows it: message, tags, user, hint-free, frames mapped. */
+function errorEntry(event, symbolicator) {
+  const exceptions = symbolicator.exceptions(event);
+  const first = exceptions[0];
+  const title = first ? `${first.type ?? 'Error'}: ${first.value ?? ''}` : String(event?.message ?? 'Error event');
+  return {
+    kind: 'error',
+    title,
+    at: Number.isFinite(event?.timestamp) ? Math.round(event.timestamp * 1000) : Date.now(),
+    details: {
+      eventId: event?.event_id,
+      release: event?.release,
+      tags: event?.tags ?? {},
+      user: event?.user,
+      exceptions,
+    },
+  };
+}
+
+export function createPreviewConsole({ distDir, projectRoot }) {
+  const symbolicator = createSymbolicator({ distDir, projectRoot });
+  const sessions = new Map(); // id → { entries, seq, consoles: Set<res>, apps: Set<res> }
+
+  function session(id) {
+    let s = sessions.get(id);
+    if (!s) {
+      if (sessions.size >= MAX_SESSIONS) {
+        // Forget the oldest session nobody watches.
+        for (const [key, old] of sessions) {
+          if (old.consoles.size === 0 && old.apps.size === 0) {
+            sessions.delete(key);
+            break;
+          }
+        }
+      }
+      s = { entries: [], seq: 0, consoles: new Set(), apps: new Set() };
+      sessions.set(id, s);
+    }
+    return s;
+  }
+
+  function sessionOf(url) {
+    const id = url.searchParams.get('session');
+    if (id === null || !SESSION_FORM.test(id)) throw new RequestError(400, 'Give a session (letters, digits, - or _)');
+    return session(id);
+  }
+
+  function send(res, event, data, id) {
+    res.write(`${id !== undefined ? `id: ${id}\n` : ''}event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
+  }
+
+  function record(s, entry) {
+    const stored = { ...entry, seq: ++s.seq };
+    s.entries.push(stored);
+    if (s.entries.length > MAX_ENTRIES) s.entries.splice(0, s.entries.length - MAX_ENTRIES);
+    for (const res of s.consoles) send(res, 'entry', stored, stored.seq);
+  }
+
+  function openStream(req, res, s, role) {
+    res.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-store',
+      connection: 'keep-alive',
+    });
+    res.write('retry: 1000\n\n');
+    const set = role === 'app' ? s.apps : s.consoles;
+    set.add(res);
+    if (role === 'console') {
+      const last = Number(req.headers['last-event-id'] ?? 0);
+      for (const entry of s.entries) if (!(entry.seq <= last)) send(res, 'entry', entry, entry.seq);
+      for (const consoleRes of s.consoles) send(consoleRes, 'apps', { connected: s.apps.size });
+    } else {
+      for (const consoleRes of s.consoles) send(consoleRes, 'apps', { connected: s.apps.size });
+    }
+    const heartbeat = setInterval(() => res.write(': still here\n\n'), HEARTBEAT_MS);
+    const gone = () => {
+      clearInterval(heartbeat);
+      set.delete(res);
+      if (role === 'app') for (const consoleRes of s.consoles) send(consoleRes, 'apps', { connected: s.apps.size });
+    };
+    req.on('close', gone);
+    res.on('error', gone);
+  }
+
+  function servePage(req, res, url) {
+    const path = url.pathname === '/__preview' ? '/__preview/' : url.pathname;
+    const file = PAGE_FILES[path];
+    if (!file) return false;
+    if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+    if (url.pathname === '/__preview') {
+      res.writeHead(308, { location: `/__preview/${url.search}` }).end();
+      return true;
+    }
+    const body = readFileSync(join(PAGE_DIR, file[0]));
+    res.writeHead(200, { 'content-type': file[1], 'cache-control': 'no-cache' });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return true;
+  }
+
+  const handler = async (req, res, url) => {
+    if (servePage(req, res, url)) return true;
+    if (!url.pathname.startsWith('/__preview/console/')) return false;
+    try {
+      if (url.pathname === '/__preview/console/stream' && req.method === 'GET') {
+        const role = url.searchParams.get('role');
+        if (role !== 'app' && role !== 'console') throw new RequestError(400, 'role is "app" or "console"');
+        openStream(req, res, sessionOf(url), role);
+        return true;
+      }
+      if (url.pathname === '/__preview/console/entries') {
+        if (req.method === 'POST') {
+          checkWrite(req);
+          const s = sessionOf(url);
+          const body = await readJson(req);
+          if (!Array.isArray(body?.entries)) throw new RequestError(400, 'Send {"entries": [...]}');
+          const entries = body.entries.map(entryFrom);
+          for (const entry of entries) record(s, entry);
+          sendJson(res, 200, { recorded: entries.length });
+          return true;
+        }
+        if (req.method === 'DELETE') {
+          checkWrite(req);
+          const s = sessionOf(url);
+          s.entries.length = 0;
+          for (const consoleRes of s.consoles) send(consoleRes, 'cleared', {});
+          sendJson(res, 200, { cleared: true });
+          return true;
+        }
+        if (req.method === 'GET') {
+          sendJson(res, 200, sessionOf(url).entries);
+          return true;
+        }
+      }
+      if (url.pathname === '/__preview/console/commands' && req.method === 'POST') {
+        checkWrite(req);
+        const s = sessionOf(url);
+        const command = await readJson(req);
+        if (typeof command?.type !== 'string') throw new RequestError(400, 'A command has a "type"');
+        for (const appRes of s.apps) send(appRes, 'command', command);
+        sendJson(res, 200, { delivered: s.apps.size });
+        return true;
+      }
+      res.writeHead(405, { 'content-type': 'text/plain' }).end('Method not allowed');
+      return true;
+    } catch (error) {
+      if (!(error instanceof RequestError)) throw error;
+      if (!res.headersSent) res.writeHead(error.status, { 'content-type': 'text/plain' });
+      res.end(error.message);
+      return true;
+    }
+  };
+
+  return {
+    handlers: [handler],
+    /** For the error ingest: an event that arrived, with the ingest's address (which names the session). */
+    errorReported(event, url) {
+      const id = url.searchParams.get('console');
+      if (id === null || !SESSION_FORM.test(id)) return;
+      let entry;
+      try {
+        entry = errorEntry(event, symbolicator);
+      } catch (error) {
+        // The ingest keeps the event whatever the console makes of it.
+        entry = { kind: 'error', title: `Error event (not shown: ${error.message})`, at: Date.now(), details: event };
+      }
+      record(session(id), entry);
+    },
+    /** Ends every open stream (so a server can close). */
+    close() {
+      for (const s of sessions.values()) for (const res of [...s.consoles, ...s.apps]) res.end();
+    },
+  };
+}

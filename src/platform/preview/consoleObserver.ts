@@ -1,0 +1,55 @@
+import type { RuntimeNotice, RuntimeObserver } from '../types';
+import type { ConsoleEntry, ConsoleLink } from './consoleLink';
+
+function clockTime(millis: number): string {
+  return new Date(millis).toLocaleTimeString('en-GB', { hour12: false });
+}
+
+/** The console entry for what the runtime's own code told its onlooker. */
+export function consoleEntryFor(notice: RuntimeNotice): ConsoleEntry {
+  switch (notice.kind) {
+    case 'pushTap': {
+      const title =
+        notice.outcome === 'openedUrl'
+          ? `Push tap opened the URL ${notice.detail}`
+          : notice.outcome === 'openedActivity'
+            ? `Push tap opened the activity ${notice.detail}`
+            : `Push tap did nothing: ${notice.detail}`;
+      return { kind: 'push', title, details: { outcome: notice.outcome, notification: notice.notification } };
+    }
+    case 'ping': {
+      const next = notice.nextPollAt !== undefined ? `next poll at ${clockTime(notice.nextPollAt)}` : 'no next poll';
+      const title = notice.error !== undefined ? `Poll failed: ${notice.error}; ${next}` : `Reply applied; ${next}`;
+      return {
+        kind: 'ping',
+        title,
+        details: {
+          builtUrl: notice.address,
+          ...(notice.reply !== undefined ? { reply: notice.reply } : {}),
+          ...(notice.error !== undefined ? { error: notice.error } : {}),
+          nextPollAt: notice.nextPollAt !== undefined ? new Date(notice.nextPollAt).toISOString() : null,
+        },
+      };
+    }
+    case 'openingHeld':
+      return {
+        kind: 'navigation',
+        title: `Opening of ${notice.route} held until the interstitial is dismissed`,
+        details: { route: notice.route, to: notice.to },
+      };
+    case 'route':
+      return {
+        kind: 'navigation',
+        title:
+          notice.action === 'push'
+            ? `Pushed ${notice.route ?? 'a page without a route name'}`
+            : `Popped ${notice.route ?? 'a page without a route name'}`,
+        details: { action: notice.action, route: notice.route ?? null, below: notice.below ?? null },
+      };
+  }
+}
+
+/** The preview's onlooker: every notice becomes a console entry. */
+export function createConsoleObserver(link: ConsoleLink): RuntimeObserver {
+  return { notice: (notice) => link.report(consoleEntryFor(notice)) };
+}
