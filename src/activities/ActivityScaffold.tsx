@@ -124,7 +124,8 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
 
   return (
     // The page is the screen's main landmark, named by its label; the app bar, drawer and banner belong to it.
-    <View role="main" accessibilityLabel={definition.semanticLabel} style={styles.fill}>
+    // Not one accessible element: on phones that would hide what is in it from a screen reader.
+    <View role="main" accessible={false} accessibilityLabel={definition.semanticLabel} style={styles.fill}>
       <ThemeProvider theme={paper}>
         <View style={[styles.fill, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>
           <FrameContext.Provider value={frame}>

@@ -46,6 +46,7 @@ export function DrawerPanel({
   return (
     <View
       role="navigation"
+      accessible={false}
       accessibilityLabel={drawer.title || undefined}
       style={[styles.panel, { backgroundColor: cssColor(theme.canvasColor) }]}
       accessibilityElementsHidden={!shown}
