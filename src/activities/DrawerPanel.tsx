@@ -49,8 +49,7 @@ export function DrawerPanel({
       accessible={false}
       accessibilityLabel={drawer.title || undefined}
       style={[styles.panel, { backgroundColor: cssColor(theme.canvasColor) }]}
-      accessibilityElementsHidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!shown}
       pointerEvents={shown ? 'auto' : 'none'}
     >
       <View
