@@ -1,4 +1,4 @@
-/* global document */
+/* global document, getComputedStyle */
 // Journeys through the app's screens on a phone-sized browser window, as a user would.
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
@@ -57,7 +57,7 @@ describe('dashboard', () => {
   it('shows its three items in order, full width, and not the privacy card', async () => {
     await withApp({}, async ({ page }) => {
       await waitForVisible(page, 'Native ad');
-      const welcome = await box(page, WELCOME);
+      const welcome = await page.locator('[data-testid="dashboard-card"]').filter({ hasText: WELCOME }).boundingBox();
       const localizar = await box(page, LOCALIZAR);
       const nativeAd = await box(page, 'Native ad');
       assert.ok(welcome.y < localizar.y && localizar.y < nativeAd.y, 'welcome, link card, native ad from the top');
@@ -159,10 +159,12 @@ describe('drawer', () => {
   });
 
   it('opens by a swipe from the leading edge', async () => {
-    await withApp({}, async ({ page }) => {
+    await withApp({}, async (app) => {
+      const { page } = app;
       await swipe(page, { x: 3, y: 400 }, { x: 320, y: 400 });
       await waitForDrawer(page, true);
       await screenshot(page, 'drawer-swiped');
+      assert.deepEqual(app.console.analytics('v3-navigation'), [], 'the swipe over the cards tapped none');
       // A tap on the shaded page beside the drawer closes it.
       await page.touchscreen.tap(PHONE.width - 30, 500);
       await waitForDrawer(page, false);
@@ -187,6 +189,144 @@ describe('drawer', () => {
       await goBack(page);
       await app.console.waitForAnalytics('v3-navigation', 2);
       await waitForVisible(page, WELCOME);
+    });
+  });
+});
+
+/** The two directions: where the leading edge is, and the locale that gives it. */
+const DIRECTIONS = [
+  { dir: 'ltr', locale: 'en-US', edgeX: 10 },
+  { dir: 'rtl', locale: 'he-IL', edgeX: PHONE.width - 10 },
+];
+
+/** Distance of a box's leading side from the screen's leading edge. */
+function fromLeadingEdge(dir, b) {
+  return dir === 'ltr' ? b.x : PHONE.width - (b.x + b.width);
+}
+
+async function drawerHeaderParts(page) {
+  return page.locator('[data-testid="drawer-header"]').evaluate((header) => {
+    const rect = (el) => {
+      const r = el.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, height: r.height };
+    };
+    const style = getComputedStyle(header);
+    return {
+      header: rect(header),
+      texts: [...header.children].map(rect),
+      border: { width: parseFloat(style.borderBottomWidth), color: style.borderBottomColor },
+      marginBottom: parseFloat(style.marginBottom),
+    };
+  });
+}
+
+for (const d of DIRECTIONS) {
+  describe(`the leading edge (${d.dir})`, () => {
+    it('lets a tap near the edge reach the menu button and the card under it', async () => {
+      await withApp({ locale: d.locale, query: { ads: 'error' } }, async (app) => {
+        const { page } = app;
+        const menu = await box(page, 'Open navigation menu');
+        await page.touchscreen.tap(d.edgeX, menu.y + menu.height / 2);
+        await waitForDrawer(page, true);
+        await page.touchscreen.tap(PHONE.width - d.edgeX, 500);
+        await waitForDrawer(page, false);
+
+        const card = await box(page, LOCALIZAR);
+        await page.touchscreen.tap(d.edgeX, card.y + card.height / 2);
+        await app.console.waitForAnalytics('v3-navigation', 1);
+        await waitForVisible(page, 'Back');
+      });
+    });
+  });
+
+  describe(`spacing along the leading edge (${d.dir})`, () => {
+    it('keeps the title 16 after the leading control, and the entry icon in line with the header text', async () => {
+      await withApp({ locale: d.locale }, async ({ page }) => {
+        const menu = await box(page, 'Open navigation menu');
+        const title = await box(page, 'Ver localizacion');
+        // The toolbar's leading slot is 56 wide; the title starts 16 after it.
+        assert.equal(fromLeadingEdge(d.dir, menu), 4, 'the menu button stands at the leading edge');
+        assert.equal(fromLeadingEdge(d.dir, title), 72, 'the title starts 72 from the leading edge');
+        const gap = d.dir === 'ltr' ? title.x - (menu.x + menu.width) : menu.x - (title.x + title.width);
+        assert.equal(gap, 20, 'the title keeps its distance from the menu button');
+        await screenshot(page, `dashboard-spacing-${d.dir}`);
+
+        await tap(page, 'Open navigation menu');
+        await waitForDrawer(page, true);
+        await page.waitForTimeout(400);
+        const header = await page.getByText('Menu', { exact: true }).boundingBox();
+        const icon = await page.locator('[data-testid="drawer-entry-icon"] > *').first().boundingBox();
+        const entryTitle = await page
+          .getByRole('button', { name: LOCALIZAR })
+          .filter({ visible: true })
+          .getByText(LOCALIZAR, { exact: true })
+          .boundingBox();
+        assert.ok(icon && entryTitle, 'the first entry shows its icon and title');
+        assert.equal(fromLeadingEdge(d.dir, header), 16, 'the header text starts 16 from the edge');
+        assert.equal(fromLeadingEdge(d.dir, icon), 16, 'the entry icon starts in line with the header text');
+        assert.ok(
+          d.dir === 'ltr' ? entryTitle.x >= icon.x + icon.width + 16 : entryTitle.x + entryTitle.width <= icon.x - 16,
+          'the entry title follows its icon',
+        );
+        await screenshot(page, `drawer-spacing-${d.dir}`);
+      });
+    });
+  });
+}
+
+describe('drawer header', () => {
+  it('lays out the title above the subtitle line (empty here), over a divider and a gap before the list', async () => {
+    await withApp({}, async ({ page }) => {
+      await tap(page, 'Open navigation menu');
+      await waitForDrawer(page, true);
+      await page.waitForTimeout(400);
+      const { header, texts, border, marginBottom } = await drawerHeaderParts(page);
+      assert.equal(texts.length, 2, 'title and subtitle');
+      const [title, subtitle] = texts;
+      assert.ok(subtitle.height >= 16, `the empty subtitle keeps its line (${subtitle.height})`);
+      assert.ok(Math.abs(title.bottom - subtitle.top) < 0.5, 'the title stands right above the subtitle');
+      // 161 high with the divider's edge; 8 of padding below the text, then the divider.
+      assert.ok(Math.abs(header.height - 161) < 0.5, `header height ${header.height}`);
+      assert.ok(
+        border.width > 0 && !/rgba\(.*, 0\)$/.test(border.color),
+        `a divider is drawn (${JSON.stringify(border)})`,
+      );
+      assert.ok(
+        Math.abs(header.bottom - border.width - 8 - subtitle.bottom) < 0.5,
+        'the text ends 8 above the divider',
+      );
+      assert.equal(marginBottom, 8, 'a gap of 8 before the list');
+      const firstEntry = await page.getByRole('button', { name: LOCALIZAR }).filter({ visible: true }).boundingBox();
+      assert.ok(Math.abs(firstEntry.y - (header.bottom + 8)) < 0.5, 'the list starts after the gap');
+    });
+  });
+});
+
+describe('back with the drawer open', () => {
+  it('closes the drawer on the first page and stays in the app; the next back then has nothing to close', async () => {
+    await withApp({}, async (app) => {
+      const { page } = app;
+      const start = page.url();
+      await tap(page, 'Open navigation menu');
+      await waitForDrawer(page, true);
+      await goBack(page);
+      await waitForDrawer(page, false);
+      assert.equal(page.url(), start, 'still in the app');
+      assert.ok(await isOnScreen(page, WELCOME));
+
+      // A drawer closed by a tap beside it leaves no history entry behind either.
+      await tap(page, 'Open navigation menu');
+      await waitForDrawer(page, true);
+      await page.touchscreen.tap(PHONE.width - 30, 500);
+      await waitForDrawer(page, false);
+      await tap(page, LOCALIZAR);
+      await dismissInterstitial(page);
+      await app.console.waitForAnalytics('v3-navigation', 1);
+      await waitForVisible(page, 'Back');
+      await goBack(page);
+      await dismissInterstitial(page, { timeout: 1500 });
+      await waitForVisible(page, 'Open navigation menu');
+      assert.equal(page.url(), start);
     });
   });
 });

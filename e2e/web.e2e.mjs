@@ -11,8 +11,8 @@ import {
   goBack,
   isOnScreen,
   openApp,
-  PHONE,
   screenshot,
+  tapOnScreen,
   waitForVisible,
 } from './harness/index.mjs';
 
@@ -31,22 +31,6 @@ async function withApp(run) {
   } finally {
     await app.close();
   }
-}
-
-/** Taps the first match that lies on the screen (the closed drawer holds the same titles beside it). */
-async function tapOnScreen(page, name) {
-  const matches = page.getByText(name, { exact: true });
-  for (let attempt = 0; attempt < 50; attempt++) {
-    for (const match of await matches.all()) {
-      const b = await match.boundingBox();
-      if (b && b.x >= 0 && b.x + b.width <= PHONE.width && b.y >= 0 && b.y + b.height <= PHONE.height) {
-        await match.tap();
-        return;
-      }
-    }
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`"${name}" is not on the screen`);
 }
 
 /** The app bar's back arrow of the page on top. */

@@ -218,13 +218,36 @@ export async function tap(page, name, options = {}) {
   await target.tap();
 }
 
+/**
+ * Taps the first element with exactly this text that lies wholly on the screen (the closed
+ * drawer holds the same titles beside it), waiting up to 5 s for one.
+ */
+export async function tapOnScreen(page, name) {
+  const viewport = page.viewportSize() ?? PHONE;
+  const matches = page.getByText(name, { exact: true });
+  for (let attempt = 0; attempt < 50; attempt++) {
+    for (const match of await matches.all()) {
+      const b = await match.boundingBox();
+      if (b && b.x >= 0 && b.x + b.width <= viewport.width && b.y >= 0 && b.y + b.height <= viewport.height) {
+        await match.tap();
+        return;
+      }
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`"${name}" is not on the screen`);
+}
+
 export async function isOnScreen(page, name) {
   return (await findOnScreen(page, name)) !== undefined;
 }
 
-/** The browser's back button. */
+/**
+ * The browser's back button. A move between two entries of the same address (an open drawer's)
+ * loads nothing that could be waited for, so the wait is short; callers wait for what they expect.
+ */
 export async function goBack(page) {
-  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+  await page.goBack({ waitUntil: 'commit', timeout: 2000 }).catch(() => undefined);
 }
 
 /**

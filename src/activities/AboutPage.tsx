@@ -36,6 +36,7 @@ export function AboutPage({ definition }: { readonly definition: AboutActivity }
         <Text style={[textStyle(text.headlineSmall), styles.centred]}>{definition.authorName}</Text>
         <View testID="about-space-1" style={{ flexGrow: 1 }} />
         <Pressable
+          testID="about-hub-button"
           accessibilityRole="button"
           accessibilityLabel={DEVELOPER_BUTTON_LABEL}
           // The page does not wait: a link that cannot be launched fails on its own, uncaught.

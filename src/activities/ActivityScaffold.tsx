@@ -1,22 +1,11 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { ThemeProvider } from 'react-native-paper';
 
 import type { DrawerDefinition, DrawerEntry } from '../definition/definition';
 import { useLayoutDirection } from '../navigation/layoutDirection';
 import { usePageContext, type BackHandlerFn } from '../navigation/pageContext';
-import type { RuntimeNavigator } from '../navigation/navigator';
 import { useRuntime } from '../runtime/RuntimeContext';
 import { BannerSlot } from '../ads/BannerSlot';
 import { cssColor } from '../theme/colors';
@@ -27,31 +16,13 @@ import { CrossFade } from './CrossFade';
 import { EdgeSwipe } from './EdgeSwipe';
 import { DRAWER_WIDTH, DrawerPanel } from './DrawerPanel';
 import type { ActivityDefinition } from '../definition/activities';
+import { FrameContext, useFrame, type FrameValue } from './frameContext';
+import { usePageDrawer } from './pageDrawer';
 import { SearchResultsView } from './search/SearchResultsView';
-import { createSearchScope, type SearchScope } from './search/searchState';
+import { createSearchScope } from './search/searchState';
 import { useObservable } from './search/useObservable';
 
-export { usePageContext };
-
-/** What the parts of a page's frame share: its theme, drawer and search. */
-export interface FrameValue {
-  readonly definition: ActivityDefinition;
-  readonly theme: RuntimeTheme;
-  readonly navigator: RuntimeNavigator;
-  readonly drawer: DrawerDefinition | undefined;
-  readonly openDrawer: () => void;
-  readonly search: SearchScope;
-  /** The app bar's back arrow: a back request like any other. */
-  readonly requestBack: () => void;
-}
-
-const FrameContext = createContext<FrameValue | undefined>(undefined);
-
-export function useFrame(): FrameValue {
-  const value = useContext(FrameContext);
-  if (!value) throw new Error('useFrame() needs an activity frame above it');
-  return value;
-}
+export { usePageContext, useFrame, type FrameValue };
 
 const paperThemes = new WeakMap<RuntimeTheme, ReturnType<typeof paperTheme>>();
 
@@ -93,31 +64,24 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
   const drawer = drawerOf(definition, app.drawer);
   const direction = useLayoutDirection();
   const [search] = useState(() => createSearchScope());
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  // The drawer's content is built when it opens (or is dragged out) and dropped once it has
-  // closed, so a closed drawer offers nothing to tap or to read aloud.
-  const [drawerBuilt, setDrawerBuilt] = useState(false);
-  const drawerOpenRef = useRef(false);
+  const { navigator, interceptBack } = page;
+  const pageDrawer = usePageDrawer((entry: DrawerEntry) => void services.hub.openActivity(entry.definition, navigator));
   const pageBack = useRef(onBackRequest);
   useLayoutEffect(() => {
-    drawerOpenRef.current = drawerOpen;
     pageBack.current = onBackRequest;
   });
 
   // Back: an open drawer closes, else an open search bar, else the page may keep it.
+  const { closeIfOpen } = pageDrawer;
   const handleBack = useCallback((): boolean | Promise<boolean> => {
-    if (drawerOpenRef.current) {
-      setDrawerOpen(false);
-      return true;
-    }
+    if (closeIfOpen()) return true;
     if (search.bar.isOpen) {
       search.bar.closeSearch();
       return true;
     }
     return pageBack.current ? pageBack.current() : false;
-  }, [search]);
+  }, [search, closeIfOpen]);
 
-  const { interceptBack, navigator } = page;
   useEffect(() => interceptBack(handleBack), [interceptBack, handleBack]);
 
   const requestBack = useCallback(() => {
@@ -126,27 +90,7 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
     else void handleBack();
   }, [navigator, handleBack]);
 
-  // An entry's activity opens once the closed drawer has been committed to the screen, so the
-  // hub (and an interstitial in front of the activity) never sees the drawer open.
-  const pendingEntry = useRef<DrawerEntry | undefined>(undefined);
-  const [entryTaps, setEntryTaps] = useState(0);
-  const openEntry = useCallback((entry: DrawerEntry) => {
-    drawerOpenRef.current = false;
-    pendingEntry.current = entry;
-    setDrawerOpen(false);
-    setEntryTaps((n) => n + 1);
-  }, []);
-  useEffect(() => {
-    const entry = pendingEntry.current;
-    if (!entry || drawerOpen) return;
-    pendingEntry.current = undefined;
-    void services.hub.openActivity(entry.definition, navigator);
-  }, [entryTaps, drawerOpen, services.hub, navigator]);
-
-  const openDrawer = useCallback(() => {
-    setDrawerBuilt(true);
-    setDrawerOpen(true);
-  }, []);
+  const openDrawer = pageDrawer.show;
 
   const frame = useMemo<FrameValue>(
     () => ({
@@ -179,22 +123,15 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
   );
 
   return (
-    <View accessibilityLabel={definition.semanticLabel} style={styles.fill}>
+    // The page is the screen's main landmark, named by its label; the app bar, drawer and banner belong to it.
+    // Not one accessible element: on phones that would hide what is in it from a screen reader.
+    <View role="main" accessible={false} accessibilityLabel={definition.semanticLabel} style={styles.fill}>
       <ThemeProvider theme={paper}>
         <View style={[styles.fill, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>
           <FrameContext.Provider value={frame}>
             {drawer ? (
               <Drawer
-                open={drawerOpen}
-                onOpen={() => setDrawerOpen(true)}
-                onClose={() => setDrawerOpen(false)}
-                onGestureStart={() => setDrawerBuilt(true)}
-                onTransitionStart={(closing) => {
-                  if (!closing) setDrawerBuilt(true);
-                }}
-                onTransitionEnd={(closing) => {
-                  if (closing) setDrawerBuilt(false);
-                }}
+                {...pageDrawer.layoutProps}
                 direction={direction}
                 drawerType="front"
                 swipeEnabled
@@ -202,18 +139,23 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
                 overlayAccessibilityLabel="Close navigation menu"
                 drawerStyle={styles.drawer}
                 renderDrawerContent={() =>
-                  drawerOpen || drawerBuilt ? (
+                  pageDrawer.open || pageDrawer.built ? (
                     <DrawerPanel
                       drawer={drawer}
                       theme={drawerTheme(drawer, theme)}
-                      onEntry={openEntry}
-                      shown={drawerOpen}
+                      onEntry={pageDrawer.chooseEntry}
+                      shown={pageDrawer.open}
                     />
                   ) : null
                 }
               >
-                {body}
-                {Platform.OS === 'web' && !drawerOpen ? <EdgeSwipe direction={direction} onOpen={openDrawer} /> : null}
+                {services.platform.os === 'web' ? (
+                  <EdgeSwipe direction={direction} enabled={!pageDrawer.open} onOpen={openDrawer}>
+                    {body}
+                  </EdgeSwipe>
+                ) : (
+                  body
+                )}
               </Drawer>
             ) : (
               body

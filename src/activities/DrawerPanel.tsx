@@ -14,7 +14,14 @@ function keepScrollPosition(holder: ScrollPositionHolder, offset: number): void 
 }
 
 export const DRAWER_WIDTH = 304;
-const HEADER_HEIGHT = 160;
+/** The header's height below the status bar, its bottom divider included. */
+const HEADER_HEIGHT = 161;
+/** The gap between the header's divider and the entry list. */
+const HEADER_GAP = 8;
+/** The divider's width when the theme gives none: the thinnest line the screen draws. */
+const HAIRLINE = StyleSheet.hairlineWidth;
+// A zero-width space: an empty subtitle still takes its line, so the title stands where it would above one.
+const EMPTY_LINE = '\u200B';
 
 /** The drawer's content: header and entry list, in the drawer theme. */
 export function DrawerPanel({
@@ -35,27 +42,35 @@ export function DrawerPanel({
   const headerTitle = theme.primaryTextTheme.headlineSmall;
   const startText = useStartAlignedText();
   const headerSubtitle = theme.primaryTextTheme.titleMedium;
+  const divider = theme.dividerTheme ?? { color: theme.dividerColor, thickness: 0 };
   return (
     <View
+      role="navigation"
+      accessible={false}
+      accessibilityLabel={drawer.title || undefined}
       style={[styles.panel, { backgroundColor: cssColor(theme.canvasColor) }]}
-      accessibilityElementsHidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!shown}
       pointerEvents={shown ? 'auto' : 'none'}
     >
       <View
+        testID="drawer-header"
         style={[
           styles.header,
           {
             paddingTop: insets.top + 16,
             height: HEADER_HEIGHT + insets.top,
             backgroundColor: cssColor(theme.primaryColor),
+            borderBottomColor: cssColor(divider.color),
+            borderBottomWidth: divider.thickness > 0 ? divider.thickness : HAIRLINE,
           },
         ]}
       >
         <Text accessibilityRole="header" style={[startText, textStyle(headerTitle)]}>
           {drawer.title}
         </Text>
-        {drawer.subtitle ? <Text style={[startText, textStyle(headerSubtitle)]}>{drawer.subtitle}</Text> : null}
+        <Text aria-hidden={!drawer.subtitle} style={[startText, textStyle(headerSubtitle)]}>
+          {drawer.subtitle || EMPTY_LINE}
+        </Text>
       </View>
       <ScrollView
         ref={scrollRef}
@@ -97,7 +112,7 @@ function DrawerRow({
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       {entry.showIcon ? (
-        <View style={[styles.leading, { minWidth: icon.size + 5 }]}>
+        <View testID="drawer-entry-icon" style={[styles.leading, { minWidth: icon.size + 5 }]}>
           <FontAwesomeGlyph
             glyph={entry.definition.icon}
             size={icon.size}
@@ -115,7 +130,13 @@ function DrawerRow({
 
 const styles = StyleSheet.create({
   panel: { flex: 1 },
-  header: { justifyContent: 'flex-end', alignItems: 'flex-start', paddingHorizontal: 16, paddingBottom: 8 },
+  header: {
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    marginBottom: HEADER_GAP,
+  },
   list: { flex: 1 },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },

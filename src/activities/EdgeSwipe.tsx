@@ -1,61 +1,105 @@
-import { useState } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  PanResponder,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type PanResponderGestureState,
+} from 'react-native';
 
 import type { LayoutDirection } from '../navigation/layoutDirection';
 
+/** How near the leading edge a drag must start to open the drawer. */
 export const EDGE_WIDTH = 20;
-/** How far a drag from the edge must go before the drawer opens. */
+/** How far a drag must go toward the page before it is a swipe and no longer a tap. */
+const CLAIM_DISTANCE = 10;
+/** How far a swipe must go, once claimed, before the drawer opens. */
 export const OPEN_DISTANCE = 40;
+/** A faster release opens the drawer even when it is short (points per millisecond). */
+const FLING_SPEED = 0.5;
 
 /**
- * A strip along the leading edge that opens the drawer when a finger drags out of it.
- * The browser build of the drawer has no gesture of its own; on phones the drawer's own
- * gesture serves.
+ * Opens the drawer when a finger drags out of the leading edge of its children. The browser
+ * build of the drawer has no gesture of its own; on phones the drawer's own gesture serves.
+ * Nothing lies over the page: a touch is taken from what it landed on only once it has moved
+ * toward the page, so a tap near the edge still reaches the button or card under it.
  */
-export function EdgeSwipe({ direction, onOpen }: { readonly direction: LayoutDirection; readonly onOpen: () => void }) {
-  const [responder] = useState(() => createResponder());
-  responder.configure(direction, onOpen);
+export function EdgeSwipe({
+  direction,
+  enabled,
+  onOpen,
+  children,
+}: {
+  readonly direction: LayoutDirection;
+  readonly enabled: boolean;
+  readonly onOpen: () => void;
+  readonly children: ReactNode;
+}) {
+  const view = useRef<View>(null);
+  const [tracker] = useState(() => createTracker());
+  tracker.configure({ direction, enabled, onOpen });
   return (
     <View
-      accessible={false}
-      testID="drawer-edge"
-      style={[styles.strip, direction === 'rtl' ? styles.right : styles.left]}
-      {...responder.handlers.panHandlers}
-    />
+      ref={view}
+      style={styles.fill}
+      onLayout={() => view.current?.measureInWindow((x, _y, width) => tracker.setBounds(x, width))}
+      {...tracker.handlers.panHandlers}
+    >
+      {children}
+    </View>
   );
 }
 
-/** The drag tracking, outside React: whether this drag has opened the drawer already. */
-function createResponder() {
-  let sign = 1;
-  let open = () => undefined as void;
+interface TrackerConfig {
+  readonly direction: LayoutDirection;
+  readonly enabled: boolean;
+  readonly onOpen: () => void;
+}
+
+/** The drag tracking, outside React: where the edge is and whether this drag has opened the drawer. */
+function createTracker() {
+  let config: TrackerConfig = { direction: 'ltr', enabled: false, onOpen: () => undefined };
+  let left = 0;
+  let width = 0;
   let opened = false;
+  const sign = () => (config.direction === 'rtl' ? -1 : 1);
+  // Before the claim the responder has seen only moves: the touch began where the finger is now, less the way it went.
+  const startedAtEdge = (g: PanResponderGestureState) => {
+    const startX = g.moveX - g.dx;
+    return config.direction === 'rtl' ? startX >= left + width - EDGE_WIDTH : startX <= left + EDGE_WIDTH;
+  };
+  const isSwipeOut = (_e: GestureResponderEvent, g: PanResponderGestureState) =>
+    config.enabled &&
+    width > 0 &&
+    g.dx * sign() > CLAIM_DISTANCE &&
+    Math.abs(g.dx) > Math.abs(g.dy) &&
+    startedAtEdge(g);
   return {
-    configure(direction: LayoutDirection, onOpen: () => void) {
-      sign = direction === 'rtl' ? -1 : 1;
-      open = onOpen;
+    configure(next: TrackerConfig) {
+      config = next;
+    },
+    setBounds(x: number, w: number) {
+      left = x;
+      width = w;
     },
     handlers: PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponderCapture: isSwipeOut,
       onPanResponderGrant: () => {
         opened = false;
       },
       onPanResponderMove: (_e, g) => {
-        if (!opened && g.dx * sign > OPEN_DISTANCE) {
+        if (!opened && g.dx * sign() > OPEN_DISTANCE) {
           opened = true;
-          open();
+          config.onOpen();
         }
       },
       onPanResponderRelease: (_e, g) => {
-        if (!opened && (g.dx * sign > OPEN_DISTANCE || g.vx * sign > 0.5)) open();
+        if (!opened && (g.dx * sign() > OPEN_DISTANCE || g.vx * sign() > FLING_SPEED)) config.onOpen();
       },
+      // Once the swipe is claimed, nothing under the finger takes it back.
+      onPanResponderTerminationRequest: () => false,
     }),
   };
 }
 
-const styles = StyleSheet.create({
-  strip: { position: 'absolute', top: 0, bottom: 0, width: EDGE_WIDTH, zIndex: 10 },
-  left: { left: 0 },
-  right: { right: 0 },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -7,11 +7,13 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { I18nManager, Platform as RNPlatform, StyleSheet, View } from 'react-native';
+import { I18nManager, StyleSheet, View, type ViewProps } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { OpenDrawers, OpenDrawersProvider } from '../activities/openDrawers';
+import type { Platform } from '../platform/types';
 import { setUpPush } from '../push/setUpPush';
 import { ActivityRouteObserver } from '../telemetry/activityRouteObserver';
 import { cssColor } from '../theme/colors';
@@ -43,6 +45,15 @@ function browserPaths(routes: readonly StackRoute[], homeRoute: string): string[
 }
 
 const Stack = createNativeStackNavigator<StackParams>();
+
+/**
+ * The root view's direction. Phones lay out by the style; the browser build resolves start
+ * and end (margins, insets) from the `dir` of the nearest element, so it gets that as well.
+ */
+function directionProps(os: Platform['os'], direction: LayoutDirection): ViewProps {
+  const style = [styles.fill, { direction }];
+  return os === 'web' ? ({ dir: direction, style } as ViewProps) : { style };
+}
 
 /** Everything the root builds once from the definition. */
 function buildRoot(services: RuntimeServices) {
@@ -81,6 +92,7 @@ function buildRoot(services: RuntimeServices) {
     direction,
     paper: paperTheme(theme, services.platform.fonts),
     navigationTheme,
+    drawers: new OpenDrawers(),
   };
 }
 
@@ -88,7 +100,8 @@ function buildRoot(services: RuntimeServices) {
 export function RootApplication({ services }: { readonly services: RuntimeServices }) {
   const definition = services.definition;
   const [root] = useState(() => buildRoot(services));
-  const { container, routes, paper, direction, navigationTheme } = root;
+  const { container, routes, paper, direction, navigationTheme, drawers } = root;
+  const web = services.platform.os === 'web';
   const history = useRef<HistoryBridge | undefined>(undefined);
   const lastRoutes = useRef<readonly StackRoute[]>([]);
   const pushStarted = useRef(false);
@@ -103,7 +116,7 @@ export function RootApplication({ services }: { readonly services: RuntimeServic
 
   useLayoutEffect(() => {
     const rtl = root.direction === 'rtl';
-    if (RNPlatform.OS === 'web') {
+    if (web) {
       if (typeof document === 'undefined') return;
       document.documentElement.dir = root.direction;
       document.documentElement.lang = localeTag(root.locale);
@@ -111,18 +124,18 @@ export function RootApplication({ services }: { readonly services: RuntimeServic
       // Applies to the toolkit's own components from the next start; the root view flips this one.
       I18nManager.allowRTL(rtl);
     }
-  }, [root]);
+  }, [root, web]);
 
   const observe = () => {
     const next = stackRoutes(root.container.getRootState() as { routes: StackRoute[] } | undefined);
     feedObserver(root.observer, stackEvents(lastRoutes.current, next), services.platform.observer);
     lastRoutes.current = next;
-    history.current?.sync(browserPaths(next, definition.homeRoute));
+    history.current?.sync(browserPaths(next, definition.homeRoute), drawers.count);
   };
 
   // In the browser, the browser's back is the same back request as the app bar's arrow.
   useEffect(() => {
-    if (RNPlatform.OS !== 'web' || typeof window === 'undefined') return undefined;
+    if (!web || typeof window === 'undefined') return undefined;
     const bridge = new HistoryBridge(
       {
         history: window.history,
@@ -132,18 +145,25 @@ export function RootApplication({ services }: { readonly services: RuntimeServic
           return () => window.removeEventListener('popstate', handle);
         },
         requestBack: () => {
+          // A page above the first runs the back through its own interception (a drawer closes
+          // there); on the first page only an open drawer can take it.
           if (container.isReady() && container.canGoBack()) container.goBack();
+          else drawers.closeNewest();
         },
       },
       '/',
     );
+    const sync = () => bridge.sync(browserPaths(lastRoutes.current, definition.homeRoute), drawers.count);
     history.current = bridge;
-    if (container.isReady()) bridge.sync(browserPaths(lastRoutes.current, definition.homeRoute));
+    if (container.isReady()) sync();
+    // Every drawer open over the pages holds an entry of its own.
+    const unsubscribe = drawers.subscribe(sync);
     return () => {
+      unsubscribe();
       history.current = undefined;
       bridge.dispose();
     };
-  }, [container, definition]);
+  }, [container, definition, drawers, web]);
 
   const activities = definition.activities;
   return (
@@ -152,40 +172,42 @@ export function RootApplication({ services }: { readonly services: RuntimeServic
         <RuntimeProvider services={services}>
           <PaperProvider theme={paper}>
             <LayoutDirectionContext.Provider value={direction}>
-              <View style={[styles.fill, { direction: direction }]}>
-                <NavigationContainer
-                  ref={container}
-                  theme={navigationTheme}
-                  direction={direction}
-                  documentTitle={{ formatter: () => definition.appName }}
-                  onReady={() => {
-                    services.platform.errorReporter.registerNavigationContainer(container);
-                    rootNavigatorHandle.attach(root.navigator);
-                    observe();
-                    root.incomingLinks.ready(root.navigator);
-                  }}
-                  onStateChange={observe}
-                >
-                  <Stack.Navigator initialRouteName={definition.homeRoute} screenOptions={{ headerShown: false }}>
-                    {[...routes].map(([route, entry]) => (
-                      <Stack.Screen key={route} name={route}>
-                        {({ navigation }) => (
+              <OpenDrawersProvider value={drawers}>
+                <View {...directionProps(services.platform.os, direction)}>
+                  <NavigationContainer
+                    ref={container}
+                    theme={navigationTheme}
+                    direction={direction}
+                    documentTitle={{ formatter: () => definition.appName }}
+                    onReady={() => {
+                      services.platform.errorReporter.registerNavigationContainer(container);
+                      rootNavigatorHandle.attach(root.navigator);
+                      observe();
+                      root.incomingLinks.ready(root.navigator);
+                    }}
+                    onStateChange={observe}
+                  >
+                    <Stack.Navigator initialRouteName={definition.homeRoute} screenOptions={{ headerShown: false }}>
+                      {[...routes].map(([route, entry]) => (
+                        <Stack.Screen key={route} name={route}>
+                          {({ navigation }) => (
+                            <StackPage navigation={navigation} routes={routes}>
+                              {buildPage(entry, activities)}
+                            </StackPage>
+                          )}
+                        </Stack.Screen>
+                      ))}
+                      <Stack.Screen name={PAGE_ROUTE}>
+                        {({ navigation, route }) => (
                           <StackPage navigation={navigation} routes={routes}>
-                            {buildPage(entry, activities)}
+                            <DerivedWebPage params={route.params} routes={routes} activities={activities} />
                           </StackPage>
                         )}
                       </Stack.Screen>
-                    ))}
-                    <Stack.Screen name={PAGE_ROUTE}>
-                      {({ navigation, route }) => (
-                        <StackPage navigation={navigation} routes={routes}>
-                          <DerivedWebPage params={route.params} routes={routes} activities={activities} />
-                        </StackPage>
-                      )}
-                    </Stack.Screen>
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </View>
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </View>
+              </OpenDrawersProvider>
             </LayoutDirectionContext.Provider>
           </PaperProvider>
         </RuntimeProvider>

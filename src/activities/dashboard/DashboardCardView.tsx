@@ -13,6 +13,7 @@ export function DashboardCardView({ card, onPress }: { readonly card: DashboardC
   const startText = useStartAlignedText();
   return (
     <View
+      testID="dashboard-card"
       style={[
         styles.card,
         {
@@ -24,9 +25,10 @@ export function DashboardCardView({ card, onPress }: { readonly card: DashboardC
       ]}
     >
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={card.title}
-        onPress={onPress}
+        // Only a card with something to do is a button, named by its text as it reads; the others are read as text.
+        {...(onPress
+          ? { accessibilityRole: 'button' as const, onPress }
+          : { accessible: false, tabIndex: -1 as const })}
         android_ripple={{ color: 'rgba(255,255,255,0.24)', foreground: true }}
         style={styles.fill}
       >

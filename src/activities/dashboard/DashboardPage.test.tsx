@@ -47,7 +47,9 @@ async function show(env: Env, page = new TestPage(new RecordingNavigator())) {
 }
 
 const cells = () =>
-  ['Ver tu ubicación', 'Localizar Por Número', 'native ad card'].filter((l) => screen.queryByLabelText(l));
+  ['Ver tu ubicación', 'Localizar Por Número', 'native ad card'].filter(
+    (l) => screen.queryByText(l) ?? screen.queryByLabelText(l),
+  );
 
 describe('DashboardPage', () => {
   it('shows its three items under its app bar, labelled as the dashboard page', async () => {
@@ -63,10 +65,12 @@ describe('DashboardPage', () => {
   it('opens the link card through the hub and does nothing for the plain card', async () => {
     const env = setUp();
     const { page } = await show(env);
-    await fireEvent.press(screen.getByLabelText('Ver tu ubicación'));
+    // A card without a tap operation is read as its text, not offered as a button.
+    expect(screen.queryByRole('button', { name: /Ver tu ubicación/ })).toBeNull();
+    await fireEvent.press(screen.getByText('Ver tu ubicación'));
     await act(async () => undefined);
     expect(page.navigator.calls).toEqual([]);
-    await fireEvent.press(screen.getByLabelText('Localizar Por Número'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Localizar Por Número' }));
     await act(async () => undefined);
     expect(page.navigator.calls).toEqual([{ op: 'push', route: ROUTES.localizar }]);
     expect(env.platform.analytics.events).toEqual([['v3-navigation', { to: 'WebPageActivity' }]]);

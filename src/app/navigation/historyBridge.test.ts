@@ -19,11 +19,14 @@ class FakeHistory implements BrowserHistory {
   replaceState(state: unknown, _unused: string, url?: string): void {
     this.entries[this.index] = { state, url };
   }
+  /** As in a browser, the move lands later, after entries pushed meanwhile. */
   go(delta: number): void {
-    const next = Math.min(this.entries.length - 1, Math.max(0, this.index + delta));
-    if (next === this.index) return;
-    this.index = next;
-    queueMicrotask(() => this.listener?.(this.state));
+    queueMicrotask(() => {
+      const next = Math.min(this.entries.length - 1, Math.max(0, this.index + delta));
+      if (next === this.index) return;
+      this.index = next;
+      this.listener?.(this.state);
+    });
   }
   /** The browser's own back button. */
   back(): void {
@@ -45,6 +48,8 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 function setUp(keepsItself: () => boolean = () => false) {
   const history = new FakeHistory();
   let stack = ['/'];
+  // Open drawers over the top page; a back request closes one before it pops anything.
+  let layers = 0;
   const backRequests: string[] = [];
   const bridge: HistoryBridge = new HistoryBridge(
     {
@@ -52,9 +57,12 @@ function setUp(keepsItself: () => boolean = () => false) {
       onPopState: history.onPopState,
       requestBack: () => {
         backRequests.push(stack[stack.length - 1]!);
-        if (stack.length > 1 && !keepsItself()) {
+        if (layers > 0) {
+          layers -= 1;
+          bridge.sync(stack, layers);
+        } else if (stack.length > 1 && !keepsItself()) {
           stack = stack.slice(0, -1);
-          bridge.sync(stack);
+          bridge.sync(stack, layers);
         }
       },
     },
@@ -62,13 +70,17 @@ function setUp(keepsItself: () => boolean = () => false) {
   );
   const push = (path: string) => {
     stack = [...stack, path];
-    bridge.sync(stack);
+    bridge.sync(stack, layers);
   };
   const popInApp = () => {
     stack = stack.slice(0, -1);
-    bridge.sync(stack);
+    bridge.sync(stack, layers);
   };
-  return { history, bridge, push, popInApp, backRequests, stack: () => stack };
+  const setDrawerOpen = (open: boolean) => {
+    layers = open ? 1 : 0;
+    bridge.sync(stack, layers);
+  };
+  return { history, bridge, push, popInApp, setDrawerOpen, backRequests, stack: () => stack, layers: () => layers };
 }
 
 describe('HistoryBridge', () => {
@@ -128,5 +140,55 @@ describe('HistoryBridge', () => {
     expect(t.history.index).toBe(0);
     expect(t.stack()).toEqual(['/']);
     expect(t.backRequests).toEqual([]);
+  });
+
+  it('gives an open drawer an entry of its own, on the first page too, so the browser back closes it', async () => {
+    const t = setUp();
+    t.setDrawerOpen(true);
+    expect(t.history.urls).toEqual(['/', '/']);
+    t.history.back();
+    await settle();
+    expect(t.backRequests).toEqual(['/']);
+    expect(t.layers()).toBe(0);
+    expect(t.stack()).toEqual(['/']);
+    expect(t.history.index).toBe(0);
+
+    t.push('/a');
+    t.setDrawerOpen(true);
+    expect(t.history.urls).toEqual(['/', '/a', '/a']);
+    t.history.back();
+    await settle();
+    expect(t.stack()).toEqual(['/', '/a']);
+    expect(t.history.index).toBe(1);
+  });
+
+  it('drops the entry of a drawer closed in the app, so the next back leaves the page', async () => {
+    const t = setUp();
+    t.push('/a');
+    t.setDrawerOpen(true);
+    t.setDrawerOpen(false);
+    await settle();
+    expect(t.history.index).toBe(1);
+    t.history.back();
+    await settle();
+    expect(t.backRequests).toEqual(['/a']);
+    expect(t.stack()).toEqual(['/']);
+    expect(t.history.index).toBe(0);
+  });
+
+  it('pushes a page opened while its own move back is on its way only once the move has landed', async () => {
+    const t = setUp();
+    t.push('/a');
+    t.push('/b');
+    // The page on top leaves and another opens at once (a drawer entry chosen over a page).
+    t.popInApp();
+    t.push('/c');
+    await settle();
+    expect(t.history.urls).toEqual(['/', '/a', '/c']);
+    expect(t.history.index).toBe(2);
+    t.history.back();
+    await settle();
+    expect(t.stack()).toEqual(['/', '/a']);
+    expect(t.history.index).toBe(1);
   });
 });

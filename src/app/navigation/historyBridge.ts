@@ -1,8 +1,9 @@
 /**
  * Keeps the browser's history in step with the page stack: one history entry per
- * page above the first. The browser's back becomes the same back request as the
- * app bar's arrow, so a page that walks its own history first (the web page) keeps
- * the stack and the address bar in agreement.
+ * page above the first, and one per layer open over the top page (an open drawer),
+ * which a back request closes before it leaves any page. The browser's back becomes
+ * the same back request as the app bar's arrow, so a page that walks its own history
+ * first (the web page) keeps the stack and the address bar in agreement.
  */
 
 export interface BrowserHistory {
@@ -34,6 +35,7 @@ export class HistoryBridge {
   /** Moves the bridge made itself, whose history events are not the user's. */
   private ownMoves = 0;
   private paths: readonly string[] = [];
+  private layers = 0;
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -49,28 +51,43 @@ export class HistoryBridge {
     this.unsubscribe();
   }
 
-  /** Called with the stack's page paths, bottom first, after every change of the stack. */
-  sync(paths: readonly string[]): void {
+  /**
+   * Called with the stack's page paths, bottom first, and the number of layers open over
+   * the top page, after every change of either.
+   */
+  sync(paths: readonly string[], layers = 0): void {
     this.paths = paths;
-    const wanted = Math.max(0, paths.length - 1);
+    this.layers = layers;
+    this.reconcile();
+  }
+
+  private wanted(): number {
+    return Math.max(0, this.paths.length - 1) + this.layers;
+  }
+
+  private reconcile(): void {
+    // The browser applies a move after every entry pushed while it is on its way, so
+    // nothing is pushed until the move has landed (its history event comes back).
+    if (this.ownMoves > 0) return;
+    const wanted = this.wanted();
     if (this.entries > wanted) {
       this.ownMoves += 1;
       this.deps.history.go(wanted - this.entries);
       this.entries = wanted;
+      return;
     }
-    this.pushUpTo(wanted);
-  }
-
-  private pushUpTo(wanted: number): void {
     while (this.entries < wanted) {
       this.entries += 1;
-      this.deps.history.pushState({ [DEPTH_KEY]: this.entries }, '', this.paths[this.entries]);
+      // A layer's entry shows the address of the page it lies over.
+      const path = this.paths[Math.min(this.entries, this.paths.length - 1)];
+      this.deps.history.pushState({ [DEPTH_KEY]: this.entries }, '', path);
     }
   }
 
   private popped(state: unknown): void {
     if (this.ownMoves > 0) {
       this.ownMoves -= 1;
+      this.reconcile();
       return;
     }
     const depth = depthOf(state) ?? 0;
@@ -82,9 +99,9 @@ export class HistoryBridge {
     }
     if (depth === this.entries) return;
     // The user went back. Restore the entries the stack still has, then let the page
-    // on top decide: it pops (and `sync` drops an entry) or keeps itself.
+    // on top decide: it closes a layer or pops (and `sync` drops an entry), or keeps itself.
     this.entries = depth;
-    this.pushUpTo(Math.max(0, this.paths.length - 1));
+    this.reconcile();
     this.deps.requestBack();
   }
 }

@@ -1,0 +1,71 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import type { DrawerEntry } from '../definition/definition';
+import { useOpenDrawers } from './openDrawers';
+
+/**
+ * The drawer of one page: open or closed, its content built while it shows, and the entry
+ * chosen in it, which opens once the closed drawer has been committed to the screen, so the
+ * hub (and an interstitial in front of the activity) never sees the drawer open.
+ */
+export function usePageDrawer(openEntry: (entry: DrawerEntry) => void) {
+  const [open, setOpen] = useState(false);
+  // The content is built when the drawer opens (or is dragged out) and dropped once it has
+  // closed, so a closed drawer offers nothing to tap or to read aloud.
+  const [built, setBuilt] = useState(false);
+  const openRef = useRef(false);
+  const latestOpenEntry = useRef(openEntry);
+  useLayoutEffect(() => {
+    openRef.current = open;
+    latestOpenEntry.current = openEntry;
+  });
+
+  const drawers = useOpenDrawers();
+  useEffect(() => (open ? drawers.opened(() => setOpen(false)) : undefined), [open, drawers]);
+
+  const pendingEntry = useRef<DrawerEntry | undefined>(undefined);
+  const [entryTaps, setEntryTaps] = useState(0);
+  const chooseEntry = useCallback((entry: DrawerEntry) => {
+    openRef.current = false;
+    pendingEntry.current = entry;
+    setOpen(false);
+    setEntryTaps((n) => n + 1);
+  }, []);
+  useEffect(() => {
+    const entry = pendingEntry.current;
+    if (!entry || open) return;
+    pendingEntry.current = undefined;
+    latestOpenEntry.current(entry);
+  }, [entryTaps, open]);
+
+  const show = useCallback(() => {
+    setBuilt(true);
+    setOpen(true);
+  }, []);
+
+  /** Closes the drawer if it is open; answers whether it was. */
+  const closeIfOpen = useCallback((): boolean => {
+    if (!openRef.current) return false;
+    setOpen(false);
+    return true;
+  }, []);
+
+  /** What the drawer layout reports back: opened or closed by a gesture, sliding in or away. */
+  const layoutProps = useMemo(
+    () => ({
+      open,
+      onOpen: () => setOpen(true),
+      onClose: () => setOpen(false),
+      onGestureStart: () => setBuilt(true),
+      onTransitionStart: (closing: boolean) => {
+        if (!closing) setBuilt(true);
+      },
+      onTransitionEnd: (closing: boolean) => {
+        if (closing) setBuilt(false);
+      },
+    }),
+    [open],
+  );
+
+  return { open, built, show, closeIfOpen, chooseEntry, layoutProps };
+}
