@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { RecordingNavigator, TestPage, TestPageHost } from '../app/navigation/TestPageHost';
 import { createServices } from '../app/services';
 import { parseSettings } from '../app/settings';
-import { buildTrazelo, ROUTES } from '../app/trazelo';
+import { buildTrazelo, ROUTES } from '../definition/trazelo';
 import { createTestPlatform, testSettings } from '../platform/testing';
 import { AboutPage, DEVELOPER_BUTTON_LABEL } from './AboutPage';
 import { AboutActivity, findActivity } from './model';

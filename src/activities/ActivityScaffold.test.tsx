@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { RecordingNavigator, TestPage, TestPageHost } from '../app/navigation/TestPageHost';
 import { createServices } from '../app/services';
-import { ROUTES } from '../app/trazelo';
+import { ROUTES } from '../definition/trazelo';
 import { createTestPlatform } from '../platform/testing';
 import { ActivityScaffold, useFrame } from './ActivityScaffold';
 import { findActivity, WebPageActivity, type ActivityAction, type ActivityDefinition } from './model';

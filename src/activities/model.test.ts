@@ -1,5 +1,5 @@
 import { trazeloForTest } from '../app/definitionFixture';
-import { ROUTES } from '../app/trazelo';
+import { ROUTES } from '../definition/trazelo';
 import { ActivityLinkCard, DashboardCard, NativeAdCard } from './dashboardItems';
 import {
   AboutActivity,

@@ -7,7 +7,7 @@ import { findActivity } from '../activities/model';
 import { trazeloForTest, webPageForTest } from '../app/definitionFixture';
 import { RuntimeProvider } from '../app/RuntimeContext';
 import { createServices } from '../app/services';
-import { ROUTES } from '../app/trazelo';
+import { ROUTES } from '../definition/trazelo';
 import { createTestPlatform } from '../platform/testing';
 import { PingService } from '../telemetry/pingService';
 import { BannerSlot } from './BannerSlot';

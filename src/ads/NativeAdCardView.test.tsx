@@ -6,7 +6,7 @@ import { findActivity, type DashboardActivity } from '../activities/model';
 import { trazeloForTest } from '../app/definitionFixture';
 import { RuntimeProvider } from '../app/RuntimeContext';
 import { createServices } from '../app/services';
-import { ROUTES } from '../app/trazelo';
+import { ROUTES } from '../definition/trazelo';
 import { createTestPlatform } from '../platform/testing';
 import { PingService } from '../telemetry/pingService';
 import { NativeAdCardView } from './NativeAdCardView';

@@ -1,7 +1,7 @@
 import { DashboardActivity, findActivity, type ActivityDefinition } from '../activities/model';
 import { NativeAdCard } from '../activities/dashboardItems';
 import { trazeloForTest, webPageForTest } from '../app/definitionFixture';
-import { ROUTES } from '../app/trazelo';
+import { ROUTES } from '../definition/trazelo';
 import {
   RecordingAnalytics,
   RecordingErrorReporter,

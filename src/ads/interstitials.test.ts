@@ -1,6 +1,6 @@
 import { findActivity, type ActivityDefinition } from '../activities/model';
 import { trazeloForTest, webPageForTest } from '../app/definitionFixture';
-import { ROUTES } from '../app/trazelo';
+import { ROUTES } from '../definition/trazelo';
 import type { AdResultKind } from '../platform/types';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import { AnalyticsHub, NAVIGATION_EVENT } from '../telemetry/analyticsHub';

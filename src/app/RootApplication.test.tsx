@@ -5,7 +5,7 @@ import { rootNavigatorHandle } from './navigation/rootNavigatorHandle';
 import { UnknownRouteError } from './navigator';
 import { RootApplication } from './RootApplication';
 import { createServices } from './services';
-import { ROUTES } from './trazelo';
+import { ROUTES } from '../definition/trazelo';
 import type { WebPageActivity } from '../activities/model';
 import { trazeloForTest } from './definitionFixture';
 

@@ -3,7 +3,7 @@ import { InterstitialAdUnit } from '../ads/units';
 import { checkDefinition } from './checkDefinition';
 import type { AppDefinition } from './definition';
 import { trazeloForTest } from './definitionFixture';
-import { ROUTES } from './trazelo';
+import { ROUTES } from '../definition/trazelo';
 
 const trazelo = trazeloForTest();
 

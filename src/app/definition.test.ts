@@ -8,7 +8,7 @@ import {
   versionCodeText,
 } from './definition';
 import { trazeloForTest } from './definitionFixture';
-import { ROUTES } from './trazelo';
+import { ROUTES } from '../definition/trazelo';
 
 describe('Trazelo definition', () => {
   const d = trazeloForTest();

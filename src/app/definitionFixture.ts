@@ -4,7 +4,7 @@ import { createFontLoader, type FontLoader } from '../theme/fontLoader';
 import { iconGlyph } from '../theme/icons';
 import type { AppDefinition } from './definition';
 import { parseSettings } from './settings';
-import { buildTrazelo } from './trazelo';
+import { buildTrazelo } from '../definition/trazelo';
 
 /** Trazelo with the documented default settings; by default with a loader that loads no files. */
 export function trazeloForTest(

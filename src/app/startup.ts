@@ -2,6 +2,7 @@
  * The start-up sequence: entry, start-up stage, service set-up and launch stage,
  * in their fixed order, with exactly the awaited and not-awaited steps.
  */
+import { buildBuiltInDefinition } from '../definition/builtIn';
 import type { Platform } from '../platform/types';
 import { runAnalyticsLaunch } from '../telemetry/analyticsLaunch';
 import { configureErrorScope, errorReportingOptions } from '../telemetry/errorReporting';
@@ -10,7 +11,6 @@ import { FirebaseAnalyticsListener } from '../telemetry/firebaseAnalyticsListene
 import { PingService } from '../telemetry/pingService';
 import { createServices, installServices, type RuntimeServices } from './services';
 import { parseSettings } from './settings';
-import { buildTrazelo } from './trazelo';
 
 /** The hint key of the one report a failed service set-up makes. */
 export const SET_UP_FAILURE_HINT_KEY = 'Exception in ads initialization: ';
@@ -40,7 +40,7 @@ export async function runApp(platform: Platform, options: StartUpOptions): Promi
   platform.preferences
     .load()
     .catch((error: unknown) => platform.logs.developerLog(`Preferences could not be loaded: ${errorText(error)}`));
-  const definition = buildTrazelo(settings, platform.fonts);
+  const definition = buildBuiltInDefinition(settings, platform.fonts);
   const services = installServices(createServices(platform, definition));
   const { launched } = await startUpStage(services, options);
   return { services, launched };

@@ -1,6 +1,6 @@
 import { trazeloForTest } from '../app/definitionFixture';
 import type { RuntimeNavigator } from '../app/navigator';
-import { ROUTES } from '../app/trazelo';
+import { ROUTES } from '../definition/trazelo';
 import { createTestPlatform } from '../platform/testing';
 import type { TappedNotification } from '../platform/types';
 import { setUpPush } from './setUpPush';

@@ -4,7 +4,7 @@ import { findActivity, WebPageActivity } from '../activities/model';
 import { RecordingNavigator, TestPage, TestPageHost } from '../app/navigation/TestPageHost';
 import { createServices } from '../app/services';
 import { parseSettings } from '../app/settings';
-import { buildTrazelo, ROUTES } from '../app/trazelo';
+import { buildTrazelo, ROUTES } from '../definition/trazelo';
 import { createTestPlatform, testSettings } from '../platform/testing';
 import type { EmbeddedWebViewProps, WebViewController } from './webViewContract';
 import { ERROR_PAGE_PATH } from './webPageModel';

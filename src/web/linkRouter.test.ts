@@ -1,7 +1,7 @@
 import { WebPageActivity } from '../activities/model';
 import { trazeloForTest } from '../app/definitionFixture';
 import type { RuntimeNavigator } from '../app/navigator';
-import { ROUTES } from '../app/trazelo';
+import { ROUTES } from '../definition/trazelo';
 import { FakeAssetReader, FakeUrlLauncher, RecordingLogs } from '../platform/testing';
 import {
   archiveLink,

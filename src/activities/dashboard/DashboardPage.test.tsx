@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RecordingNavigator, TestPage, TestPageHost } from '../../app/navigation/TestPageHost';
 import { createServices } from '../../app/services';
-import { ROUTES } from '../../app/trazelo';
+import { ROUTES } from '../../definition/trazelo';
 import type { NativeAdCardViewProps } from '../../ads/NativeAdCardView';
 import { createTestPlatform } from '../../platform/testing';
 import { findActivity, type DashboardActivity } from '../model';

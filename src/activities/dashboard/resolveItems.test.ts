@@ -1,4 +1,4 @@
-import { ROUTES } from '../../app/trazelo';
+import { ROUTES } from '../../definition/trazelo';
 import { ActivityLinkCard, DashboardCard, NativeAdCard } from '../dashboardItems';
 import { DashboardActivity, DashboardEntry, findActivity } from '../model';
 import { resolveItems } from './resolveItems';

@@ -1,7 +1,7 @@
 import { AnalyticsHub } from '../../telemetry/analyticsHub';
 import { ActivityRouteObserver } from '../../telemetry/activityRouteObserver';
 import { createTestPlatform } from '../../platform/testing';
-import { ROUTES } from '../trazelo';
+import { ROUTES } from '../../definition/trazelo';
 import { PAGE_ROUTE, routeDefinitions } from '../routeTable';
 import { feedObserver, stackEvents, type StackRoute } from './routeEvents';
 import { trazeloForTest } from '../definitionFixture';

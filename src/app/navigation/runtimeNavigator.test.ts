@@ -1,7 +1,7 @@
 import { UnknownRouteError } from '../navigator';
 import { derivedPageDefinition } from '../routeTable';
 import { buildRouteTable, PAGE_ROUTE, routeDefinitions, routePath } from '../routeTable';
-import { ROUTES } from '../trazelo';
+import { ROUTES } from '../../definition/trazelo';
 import { WebPageActivity, WebPageEntry } from '../../activities/model';
 import { createRuntimeNavigator, type StackHandle } from './runtimeNavigator';
 import { trazeloForTest } from '../definitionFixture';

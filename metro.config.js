@@ -1,0 +1,20 @@
+// The app definition is bundled at build time: the runtime imports it by one module name,
+// which resolves to the file APP_DEFINITION names (Trazelo's by default).
+const { getDefaultConfig } = require('expo/metro-config');
+const { dirname } = require('node:path');
+
+const { BUILT_IN_MODULE, definitionPath } = require('./scripts/definitionFile');
+
+const config = getDefaultConfig(__dirname);
+const definitionFile = definitionPath(process.env);
+
+// A file outside the project must still be visible to Metro's file map.
+config.watchFolders = [...(config.watchFolders ?? []), dirname(definitionFile)];
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === BUILT_IN_MODULE) return { type: 'sourceFile', filePath: definitionFile };
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
