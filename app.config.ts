@@ -1,5 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// The app's identity comes from the definition the build carries (APP_DEFINITION).
+import { appIdentity, assertDefinitionSound, definitionPath } from './scripts/definitionFile';
+
 /**
  * Deployment settings: each from its environment variable, else the documented
  * default below. The start-up checks their form and stops with an error naming a
@@ -40,17 +43,27 @@ export function firebaseWebConfig(text: string | undefined): unknown {
   }
 }
 
+/** Name, slug, version and store ids of the chosen definition; a bad definition stops the build here. */
+function identity() {
+  const file = definitionPath(process.env);
+  assertDefinitionSound(file);
+  const id = appIdentity(file);
+  return {
+    name: id.name,
+    slug: id.slug,
+    version: id.version,
+    android: { package: id.packageName, versionCode: id.versionCode },
+    ios: { bundleIdentifier: id.packageName, buildNumber: String(id.versionCode) },
+    web: { bundler: 'metro' as const, output: 'single' as const, name: id.name },
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Trazelo',
-  slug: 'trazelo',
-  version: '1.0.0',
+  ...identity(),
   scheme: 'brivanav3',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  android: { package: 'com.merovan.trazeloapp', versionCode: 1044 },
-  ios: { bundleIdentifier: 'com.merovan.trazeloapp', buildNumber: '1044' },
-  web: { bundler: 'metro', output: 'single', name: 'Trazelo' },
   plugins: [
     'expo-font',
     'expo-localization',

@@ -2,37 +2,23 @@
 // APP_DEFINITION names, else Trazelo's) against the schema and for the problems its form
 // does not show, with the current deployment settings. Prints each problem with the JSON
 // path of the offending value and what was expected there; exits non-zero on any.
-import { createRequire } from 'node:module';
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { isAbsolute, join, relative, resolve } from 'node:path';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(import.meta.url);
-const babel = require('@babel/core');
-const Module = require('node:module');
+import { projectRoot as root, requireProject } from './projectModules.mjs';
 
-// Compile the project's TypeScript on the fly, the way the test runner does.
-Module._extensions['.ts'] = (module, filename) => {
-  const { code } = babel.transformFileSync(filename, {
-    cwd: root,
-    caller: { name: 'check-definition', supportsStaticESM: false, platform: 'node' },
-    presets: ['babel-preset-expo'],
-  });
-  module._compile(code, filename);
-};
-
-const { definitionPath } = require(join(root, 'scripts/definitionFile.js'));
-const { deploymentSettings } = require(join(root, 'app.config.ts'));
-const { parseSettings } = require(join(root, 'src/app/settings.ts'));
-const { loadDefinition, parseDefinitionFile } = require(join(root, 'src/definition/loadDefinition.ts'));
-const { checkDefinitionFile } = require(join(root, 'src/definition/checkDefinitionFile.ts'));
-const { DefinitionError } = require(join(root, 'src/definition/problems.ts'));
-const { BUNDLED_FONT_FACES } = require(join(root, 'src/definition/fontFaces.ts'));
-const { createFontLoader } = require(join(root, 'src/theme/fontLoader.ts'));
+const { definitionPath } = requireProject('scripts/definitionFile.js');
+const { deploymentSettings } = requireProject('app.config.ts');
+const { parseSettings } = requireProject('src/app/settings.ts');
+const { loadDefinition, parseDefinitionFile } = requireProject('src/definition/loadDefinition.ts');
+const { checkDefinitionFile } = requireProject('src/definition/checkDefinitionFile.ts');
+const { DefinitionError } = requireProject('src/definition/problems.ts');
+const { BUNDLED_FONT_FACES } = requireProject('src/definition/fontFaces.ts');
+const { createFontLoader } = requireProject('src/theme/fontLoader.ts');
 
 const file = process.argv[2] ? resolve(process.cwd(), process.argv[2]) : definitionPath(process.env);
-const shownName = relative(process.cwd(), file) || file;
+const inProject = relative(root, file);
+const shownName = inProject.startsWith('..') || isAbsolute(inProject) ? file : inProject;
 
 /** Every problem of the file, schema first; the later steps need what the earlier ones ensure. */
 function problemsOf() {

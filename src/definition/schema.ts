@@ -16,33 +16,37 @@ export const ABOUT_ROUTE = '/about';
 /** The deployment settings that hold placement ids (the ad units name one of them). */
 export const PLACEMENT_SETTINGS = ['interstitialPlacementId', 'bannerPlacementId', 'nativePlacementId'] as const;
 
-const text = z.string();
-const nonEmpty = z.string().min(1, { error: 'expected a non-empty text' });
+const text = () => z.string();
+const nonEmpty = () => z.string().min(1, { error: 'expected a non-empty text' });
 
 const COLOR_FORM = 'expected a colour as text "#AARRGGBB" (8 hexadecimal digits, alpha first)';
 const color = z
   .string({ error: COLOR_FORM })
   .regex(COLOR_TEXT, { error: COLOR_FORM })
-  .describe('A colour as "#AARRGGBB": alpha, red, green and blue in hexadecimal.');
+  .meta({ id: 'Color', description: 'A colour as "#AARRGGBB": alpha, red, green and blue in hexadecimal.' });
 
 const route = z
   .string()
   .regex(/^(?:\/about|\/[a-z]+_\d{10}_[0-9a-f]{10})$/, {
     error: 'expected "/" followed by a generated id (kind_<10 digits>_<10 lower-case hex digits>), or "/about"',
   })
-  .describe('An activity route: "/" and the generated id, or "/about".');
+  .meta({ id: 'Route', description: 'An activity route: "/" and the generated id, or "/about".' });
 
-const fontWeight = z.literal([100, 200, 300, 400, 500, 600, 700, 800, 900]).describe('100 to 900 in steps of 100.');
-const fontStyle = z.enum(['normal', 'italic']);
-const size = z.number().positive({ error: 'expected a size above 0' });
-const length = z.number().nonnegative({ error: 'expected a length of 0 or more' });
+const fontWeight = z
+  .literal([100, 200, 300, 400, 500, 600, 700, 800, 900])
+  .meta({ id: 'FontWeight', description: '100 to 900 in steps of 100.' });
+const fontStyle = z.enum(['normal', 'italic']).meta({ id: 'FontStyle' });
+const size = z.number().positive({ error: 'expected a size above 0' }).meta({ id: 'Size' });
+const length = z.number().nonnegative({ error: 'expected a length of 0 or more' }).meta({ id: 'Length' });
 
 const textStyle = z
   .strictObject({ size, weight: fontWeight, style: fontStyle, color })
-  .describe('A text style; the family comes from the table that holds it.');
+  .meta({ id: 'TextStyle', description: 'A text style; the family comes from the table that holds it.' });
 
 /** A text style that names its own font family (dashboard cards). */
-const familyTextStyle = z.strictObject({ fontFamily: nonEmpty, size, weight: fontWeight, style: fontStyle, color });
+const familyTextStyle = z
+  .strictObject({ fontFamily: nonEmpty(), size, weight: fontWeight, style: fontStyle, color })
+  .meta({ id: 'CardTextStyle' });
 
 const roleEntries = <T extends z.ZodType>(style: T, optional: boolean) =>
   Object.fromEntries(TEXT_ROLES.map((role) => [role, optional ? style.optional() : style])) as Record<
@@ -55,7 +59,7 @@ const fullTextTable = z.strictObject(roleEntries(textStyle, false));
 /** A role left out keeps the ambient theme's style. */
 const partialTextTable = z.strictObject(roleEntries(textStyle, true));
 
-const iconStyle = z.strictObject({ size, color, opacity: z.number().min(0).max(1) });
+const iconStyle = z.strictObject({ size, color, opacity: z.number().min(0).max(1) }).meta({ id: 'IconStyle' });
 
 export const themeColorsSchema = z
   .strictObject({
@@ -73,10 +77,12 @@ export const themeColorsSchema = z
     surface: color,
     onSurface: color,
   })
-  .describe('A colour scheme: brightness and twelve colours in fixed roles.');
+  .meta({ id: 'ThemeColors', description: 'A colour scheme: brightness and twelve colours in fixed roles.' });
 
-const cardShape = z.strictObject({ cornerRadius: length, borderColor: color, borderWidth: length });
-const insets = z.strictObject({ left: length, top: length, right: length, bottom: length });
+const cardShape = z
+  .strictObject({ cornerRadius: length, borderColor: color, borderWidth: length })
+  .meta({ id: 'CardShape' });
+const insets = z.strictObject({ left: length, top: length, right: length, bottom: length }).meta({ id: 'Insets' });
 
 const iconGlyph = z
   .strictObject({
@@ -84,7 +90,10 @@ const iconGlyph = z
     codePoint: z.number().int().min(0).max(0x10ffff),
     mirrored: z.boolean().optional(),
   })
-  .describe('A Font Awesome 5 glyph by code point; "mirrored" (default false) flips it right to left.');
+  .meta({
+    id: 'IconGlyph',
+    description: 'A Font Awesome 5 glyph by code point; "mirrored" (default false) flips it right to left.',
+  });
 
 const cardFields = {
   columnSpan: z.literal([1, 2]),
@@ -92,23 +101,24 @@ const cardFields = {
   shape: cardShape,
   cardColor: color,
   textBlockColor: color,
-  title: text,
+  title: text(),
   titleStyle: familyTextStyle,
   descriptionStyle: familyTextStyle,
   iconStyle,
 };
 
-const textCard = z.strictObject({ kind: z.literal('card'), ...cardFields, description: text.optional() });
-const linkCard = z
-  .strictObject({ kind: z.literal('link'), ...cardFields })
-  .describe("A card that opens the activity whose entry holds it, keyed by the dashboard's route.");
+const textCard = z.strictObject({ kind: z.literal('card'), ...cardFields, description: text().optional() });
+const linkCard = z.strictObject({ kind: z.literal('link'), ...cardFields }).meta({
+  id: 'LinkCard',
+  description: "A card that opens the activity whose entry holds it, keyed by the dashboard's route.",
+});
 const nativeAdCard = z
   .strictObject({ kind: z.literal('nativeAd'), cardColor: color, shape: cardShape, margin: insets })
   .describe("A card filled by a native ad of the dashboard's native networks.");
 
 const commonActivityFields = {
   route,
-  title: text,
+  title: text(),
   icon: iconGlyph,
   navigationMode: z
     .string()
@@ -116,9 +126,9 @@ const commonActivityFields = {
   /** Absent: the activity shows in the app theme. */
   themeColors: themeColorsSchema.optional(),
   bannerEnabled: z.boolean(),
-  bannerNetworks: z.array(text),
+  bannerNetworks: z.array(text()),
   interstitialEnabled: z.boolean(),
-  interstitialNetworks: z.array(text),
+  interstitialNetworks: z.array(text()),
 };
 
 const webPageActivity = z.strictObject({
@@ -131,7 +141,7 @@ const webPageActivity = z.strictObject({
 const dashboardActivity = z.strictObject({
   kind: z.literal('dashboard'),
   ...commonActivityFields,
-  nativeNetworks: z.array(text).optional(),
+  nativeNetworks: z.array(text()).optional(),
   itemRefs: z
     .array(z.strictObject({ entryRoute: z.string(), itemKey: z.string() }))
     .describe("The dashboard's items in display order: the route of the entry that holds each and its key there."),
@@ -145,7 +155,7 @@ const aboutActivity = z
   .strictObject({
     kind: z.literal('about'),
     ...commonActivityFields,
-    authorName: text,
+    authorName: text(),
     dashboardItems: z.record(z.string(), linkCard).optional(),
   })
   .describe('The about screen; its hub link is the deployment setting hubLink.');
@@ -154,33 +164,33 @@ export const activitySchema = z.discriminatedUnion('kind', [webPageActivity, das
 
 const adUnit = z
   .strictObject({ placementIdSetting: z.enum(PLACEMENT_SETTINGS) })
-  .describe('An ad unit; its placement id is the named deployment setting.');
+  .meta({ id: 'AdUnit', description: 'An ad unit; its placement id is the named deployment setting.' });
 
 export const appDefinitionSchema = z
   .strictObject({
     $schema: z.string().optional(),
-    appName: nonEmpty,
+    appName: nonEmpty(),
     appVersion: z.string().regex(/^\d+\.\d+\.\d+$/, { error: 'expected a version name such as "1.0.0"' }),
     versionCode: z.number().int().min(1).max(2100000000),
     packageName: z.string().regex(/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/, {
       error: 'expected a package identifier such as "com.example.app"',
     }),
-    builderVersion: nonEmpty,
+    builderVersion: nonEmpty(),
     homeRoute: route,
     theme: z.strictObject({
       colors: themeColorsSchema,
-      fontFamily: nonEmpty,
+      fontFamily: nonEmpty(),
       textTable: fullTextTable,
       iconStyle,
       cardStyle: z.strictObject({ color, cornerRadius: length, borderColor: color, borderWidth: length }),
     }),
     activities: z.array(activitySchema).min(1, { error: 'expected at least one activity' }),
     drawer: z.strictObject({
-      title: text,
-      subtitle: text,
+      title: text(),
+      subtitle: text(),
       entries: z.array(z.strictObject({ route: z.string(), showIcon: z.boolean() })),
       colors: themeColorsSchema,
-      fontFamily: nonEmpty,
+      fontFamily: nonEmpty(),
       textTable: partialTextTable,
       iconStyle,
     }),
@@ -191,7 +201,7 @@ export const appDefinitionSchema = z
     pingSettings: z
       .strictObject({ enabled: z.boolean() })
       .describe("The remote control's host and ids are deployment settings; only the switch is the app's."),
-    languageRepository: z.strictObject({ languages: z.array(nonEmpty) }).optional(),
+    languageRepository: z.strictObject({ languages: z.array(nonEmpty()) }).optional(),
   })
   .describe(
     'An app definition for the runtime: identity, activities, theme, drawer and ad units. Keys, addresses and placement ids are deployment settings, not part of it.',
@@ -205,7 +215,11 @@ export type DashboardItemFile = NonNullable<
   | Extract<ActivityFile, { kind: 'webPage' }>['dashboardItems']
 >[string];
 
-/** The JSON Schema published for the builder's service. */
-export function appDefinitionJsonSchema(): Record<string, unknown> {
-  return z.toJSONSchema(appDefinitionSchema, { io: 'input', target: 'draft-2020-12' }) as Record<string, unknown>;
+/** Where the JSON Schema is published for the builder's service, from the project root. */
+export const SCHEMA_FILE = 'schema/app-definition.schema.json';
+
+/** The JSON Schema of definition files, as the published file holds it. */
+export function appDefinitionSchemaText(): string {
+  const schema = z.toJSONSchema(appDefinitionSchema, { io: 'input', target: 'draft-2020-12' });
+  return `${JSON.stringify({ ...schema, title: 'App definition' }, null, 2)}\n`;
 }
