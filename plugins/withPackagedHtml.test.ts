@@ -38,7 +38,8 @@ function projectCopy(): string {
 function prebuild(dir: string, platform: 'android' | 'ios'): void {
   execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
     cwd: dir,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    // Trazelo's native projects, whichever definition the environment names.
+    env: { ...process.env, APP_DEFINITION: '', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     stdio: 'pipe',
   });
 }
