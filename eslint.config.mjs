@@ -22,7 +22,7 @@ const OUTSIDE_SDKS = [
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'android/', 'ios/', '.expo/', 'e2e/output/', 'coverage/'],
+    ignores: ['node_modules/', 'dist/', 'dist-*/', 'android/', 'ios/', '.expo/', 'e2e/output/', 'coverage/'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
