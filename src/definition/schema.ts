@@ -48,16 +48,13 @@ const familyTextStyle = z
   .strictObject({ fontFamily: nonEmpty(), size, weight: fontWeight, style: fontStyle, color })
   .meta({ id: 'CardTextStyle' });
 
-const roleEntries = <T extends z.ZodType>(style: T, optional: boolean) =>
-  Object.fromEntries(TEXT_ROLES.map((role) => [role, optional ? style.optional() : style])) as Record<
-    (typeof TEXT_ROLES)[number],
-    T
-  >;
+type Role = (typeof TEXT_ROLES)[number];
+const byRole = <T>(make: () => T) => Object.fromEntries(TEXT_ROLES.map((role) => [role, make()])) as Record<Role, T>;
 
 /** Every one of the thirteen roles set. */
-const fullTextTable = z.strictObject(roleEntries(textStyle, false));
+const fullTextTable = z.strictObject(byRole(() => textStyle));
 /** A role left out keeps the ambient theme's style. */
-const partialTextTable = z.strictObject(roleEntries(textStyle, true));
+const partialTextTable = z.strictObject(byRole(() => textStyle.optional()));
 
 const iconStyle = z.strictObject({ size, color, opacity: z.number().min(0).max(1) }).meta({ id: 'IconStyle' });
 
