@@ -1,7 +1,7 @@
 // The app definition is bundled at build time: the runtime imports it by one module name,
 // which resolves to the file APP_DEFINITION names (Trazelo's by default).
 const { getDefaultConfig } = require('expo/metro-config');
-const { dirname } = require('node:path');
+const { dirname, relative } = require('node:path');
 
 const { BUILT_IN_MODULE, definitionPath } = require('./scripts/definitionFile');
 
@@ -9,7 +9,9 @@ const config = getDefaultConfig(__dirname);
 const definitionFile = definitionPath(process.env);
 
 // A file outside the project must still be visible to Metro's file map.
-config.watchFolders = [...(config.watchFolders ?? []), dirname(definitionFile)];
+if (relative(__dirname, definitionFile).startsWith('..')) {
+  config.watchFolders = [...(config.watchFolders ?? []), dirname(definitionFile)];
+}
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

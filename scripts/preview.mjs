@@ -1,5 +1,6 @@
 // npm start: builds the web export and serves it with the local stand-ins on localhost.
 import { execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
@@ -7,6 +8,8 @@ import { createPreviewServer } from './previewServer.mjs';
 import { createStandIns, previewBuildEnv } from './standIns.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// The app the build carries: APP_DEFINITION, else Trazelo.
+const { appIdentity, definitionPath } = createRequire(import.meta.url)('./definitionFile.js');
 const port = Number(process.env.PORT ?? 8080);
 
 if (!process.argv.includes('--no-build')) {
@@ -23,5 +26,5 @@ if (!process.argv.includes('--no-build')) {
 const standIns = createStandIns();
 const server = createPreviewServer({ distDir: join(root, 'dist'), handlers: standIns.handlers });
 server.listen(port, '127.0.0.1', () => {
-  console.log(`Trazelo preview: http://localhost:${port}/`);
+  console.log(`${appIdentity(definitionPath(process.env)).name} preview: http://localhost:${port}/`);
 });
