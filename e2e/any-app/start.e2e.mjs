@@ -16,6 +16,17 @@ const byRoute = (route) => definition.activities.find((a) => a.route === route);
 /** The label the scaffold gives each kind's page. */
 const PAGE_LABEL = { webPage: 'Web view page', dashboard: 'Dashboard page', about: 'About page' };
 
+/** Taps a drawer entry, scrolling the menu to it first when the list is longer than the screen. */
+async function tapDrawerEntry(page, title) {
+  for (let attempt = 0; attempt < 30 && !(await isOnScreen(page, title)); attempt++) {
+    for (const match of await page.getByText(title, { exact: true }).all()) {
+      await match.scrollIntoViewIfNeeded({ timeout: 500 }).catch(() => undefined);
+    }
+    await page.waitForTimeout(100);
+  }
+  await tap(page, title);
+}
+
 async function withApp(run) {
   // Errors from the test-ad network: no interstitial stands between the taps and the pages.
   const app = await openApp({ query: { ads: 'error' } });
@@ -43,7 +54,7 @@ describe(`${definition.appName} (${process.env.E2E_DEFINITION ?? 'definitions/tr
       await withApp(async (app) => {
         await tap(app.page, 'Open navigation menu');
         await waitForVisible(app.page, definition.drawer.title);
-        await tap(app.page, target.title);
+        await tapDrawerEntry(app.page, target.title);
         await app.console.waitForAnalytics('v3-navigation', 1);
         await waitForVisible(app.page, PAGE_LABEL[target.kind]);
         assert.ok(await isOnScreen(app.page, target.title), 'its title in the app bar');
