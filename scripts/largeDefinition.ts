@@ -5,11 +5,10 @@
  * change of the schema shows here at compile time. Dashboards rather than web pages: a web
  * page needs an archive of its own in the packaged assets.
  */
-import type { ActivityFile, AppDefinitionFile, ThemeColorsFile } from '../src/definition/schema';
+import type { ActivityFile, AppDefinitionFile, TextStyleFile, ThemeColorsFile } from '../src/definition/schema';
 import { TEXT_ROLES } from '../src/theme/textStyles';
 
 type DashboardFile = Extract<ActivityFile, { kind: 'dashboard' }>;
-type TextStyleFile = AppDefinitionFile['theme']['textTable']['bodyLarge'];
 
 const COLORS: ThemeColorsFile = {
   brightness: 'light',

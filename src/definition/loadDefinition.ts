@@ -24,12 +24,16 @@ import { TEXT_ROLES, type FullTextTable, type IconStyle, type TextStyle, type Te
 import { activityTheme, appTheme, type RuntimeTheme } from '../theme/theme';
 import { checkDefinitionFile } from './checkDefinitionFile';
 import { DefinitionError, schemaProblems } from './problems';
-import { appDefinitionSchema, type ActivityFile, type AppDefinitionFile, type ThemeColorsFile } from './schema';
-
-type CardStyleFile = { readonly fontFamily: string } & Omit<TextStyleFile, 'color'> & { readonly color: string };
-type TextStyleFile = AppDefinitionFile['theme']['textTable']['bodyLarge'];
-type IconStyleFile = AppDefinitionFile['theme']['iconStyle'];
-type ShapeFile = { readonly cornerRadius: number; readonly borderColor: string; readonly borderWidth: number };
+import {
+  appDefinitionSchema,
+  type ActivityFile,
+  type AppDefinitionFile,
+  type CardShapeFile,
+  type CardTextStyleFile,
+  type IconStyleFile,
+  type TextStyleFile,
+  type ThemeColorsFile,
+} from './schema';
 
 /** "#AARRGGBB" as the 32-bit ARGB number the theme code works with. */
 export function argb(text: string): number {
@@ -80,7 +84,7 @@ function iconStyle(s: IconStyleFile): IconStyle {
   return Object.freeze({ size: s.size, color: argb(s.color), opacity: s.opacity });
 }
 
-function shape(s: ShapeFile) {
+function shape(s: CardShapeFile) {
   return { cornerRadius: s.cornerRadius, borderColor: argb(s.borderColor), borderWidth: s.borderWidth };
 }
 
@@ -107,7 +111,7 @@ function buildRecords(file: AppDefinitionFile, settings: DeploymentSettings, fon
     },
     fonts,
   );
-  const cardText = (s: CardStyleFile): TextStyle =>
+  const cardText = (s: CardTextStyleFile): TextStyle =>
     resolveFont(fonts, s.fontFamily, { size: s.size, weight: s.weight, style: s.style, color: argb(s.color) });
 
   const definitions = file.activities.map((a) => activityDefinition(a, theme, settings));

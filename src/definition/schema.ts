@@ -207,10 +207,10 @@ export const appDefinitionSchema = z
 export type AppDefinitionFile = z.infer<typeof appDefinitionSchema>;
 export type ActivityFile = z.infer<typeof activitySchema>;
 export type ThemeColorsFile = z.infer<typeof themeColorsSchema>;
-export type DashboardItemFile = NonNullable<
-  | Extract<ActivityFile, { kind: 'dashboard' }>['dashboardItems']
-  | Extract<ActivityFile, { kind: 'webPage' }>['dashboardItems']
->[string];
+export type TextStyleFile = z.infer<typeof textStyle>;
+export type CardTextStyleFile = z.infer<typeof familyTextStyle>;
+export type IconStyleFile = z.infer<typeof iconStyle>;
+export type CardShapeFile = z.infer<typeof cardShape>;
 
 /** Where the JSON Schema is published for the builder's service, from the project root. */
 export const SCHEMA_FILE = 'schema/app-definition.schema.json';
