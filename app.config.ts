@@ -2,6 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { buildSettings, requireBuildFile } from './plugins/buildSettings';
 import { definitionModule, settingsModule } from './plugins/runtimeModules';
+// The app's identity comes from the definition the build carries (APP_DEFINITION).
+import { appIdentity, assertDefinitionSound, definitionPath } from './scripts/definitionFile';
 import type * as Definition from './src/definition/definition';
 import type * as Settings from './src/definition/settings';
 
@@ -9,18 +11,16 @@ import type * as Settings from './src/definition/settings';
 const { parseSettings, SETTING_FORMS } = settingsModule() as typeof Settings;
 const { releaseName, versionCodeText } = definitionModule() as typeof Definition;
 
-/** The app's identity, as the definition holds it. */
-const APP = {
-  name: 'Trazelo',
-  slug: 'trazelo',
-  packageName: 'com.merovan.trazeloapp',
-  appVersion: '1.0.0',
-  versionCode: 1044,
-  builderVersion: '2.78.2',
-  scheme: 'brivanav3',
-  /** The app bar's colour (the definition's primary colour): icon, splash and notification ground. */
-  brandColor: '#3250b9',
-} as const;
+/** The chosen definition's identity; a bad definition stops the build here with the check's report. */
+function appFromDefinition() {
+  const file = definitionPath(process.env);
+  assertDefinitionSound(file);
+  return {
+    ...appIdentity(file),
+    // The runtime's own link scheme, which its link rules know: the same for every app.
+    scheme: 'brivanav3',
+  };
+}
 
 /**
  * Deployment settings: each from its environment variable (named in src/definition/settings.ts), else
@@ -62,6 +62,7 @@ export function firebaseWebConfig(text: string | undefined): unknown {
 }
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const APP = appFromDefinition();
   const settings = deploymentSettings(process.env);
   // A malformed setting fails every build here (export, prebuild, EAS). The preview's loopback
   // stand-ins pass; a phone build refuses them, and requires the service files that a preview

@@ -1,6 +1,25 @@
 // Metro with the error-reporting SDK's serializer: it gives every bundle and its source map the
 // same debug id, so the maps uploaded by a phone build (plugins/withErrorReportUpload) and the
 // export's maps match the frames of the events the app sends.
+// The app definition is bundled at build time: the runtime imports it by one module name,
+// which resolves to the file APP_DEFINITION names (Trazelo's by default).
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
+const { dirname, relative } = require('node:path');
 
-module.exports = getSentryExpoConfig(__dirname);
+const { BUILT_IN_MODULE, definitionPath } = require('./scripts/definitionFile');
+
+const config = getSentryExpoConfig(__dirname);
+const definitionFile = definitionPath(process.env);
+
+// A file outside the project must still be visible to Metro's file map.
+if (relative(__dirname, definitionFile).startsWith('..')) {
+  config.watchFolders = [...(config.watchFolders ?? []), dirname(definitionFile)];
+}
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === BUILT_IN_MODULE) return { type: 'sourceFile', filePath: definitionFile };
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

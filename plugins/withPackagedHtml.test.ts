@@ -27,7 +27,10 @@ function projectCopy(): string {
     'package.json',
     'tsconfig.json',
     'babel.config.js',
+    'metro.config.js',
     'index.ts',
+    'definitions',
+    'scripts',
     'assets',
     'plugins',
     'src',
@@ -43,7 +46,8 @@ function projectCopy(): string {
 function buildEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
   for (const name of [...Object.keys(SERVICE_FILES), 'TRAZELO_SENTRY_DSN', 'SENTRY_AUTH_TOKEN']) delete env[name];
-  return { ...env, ...extra };
+  // Trazelo's native projects, whichever definition the environment names.
+  return { ...env, APP_DEFINITION: '', ...extra };
 }
 
 /** Runs prebuild; returns its output. */

@@ -1,5 +1,6 @@
 // npm start: builds the web export and serves it with the local stand-ins on localhost.
 import { execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
@@ -8,6 +9,8 @@ import { startPreview } from './previewServer.mjs';
 import { createStandIns, previewBuildEnv } from './standIns.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// The app the build carries: APP_DEFINITION, else Trazelo.
+const { appIdentity, definitionPath } = createRequire(import.meta.url)('./definitionFile.js');
 const port = Number(process.env.PORT ?? 8080);
 
 if (!process.argv.includes('--no-build')) {
@@ -32,5 +35,5 @@ const preview = await startPreview({
   handlers: [...previewConsole.handlers, ...standIns.handlers],
 });
 console.log(
-  `Trazelo preview: http://localhost:${port}/ (archive pages from port ${new URL(preview.archiveOrigin).port})`,
+  `${appIdentity(definitionPath(process.env)).name} preview: http://localhost:${port}/ (archive pages from port ${new URL(preview.archiveOrigin).port})`,
 );

@@ -7,6 +7,12 @@ import type { RuntimeServices } from '../runtime/services';
 
 const mockRoots: ComponentType[] = [];
 const roots = mockRoots;
+
+// Trazelo's start-up, whichever definition the build carries.
+jest.mock('../definition/builtIn', () => ({
+  buildBuiltInDefinition: jest.requireActual('../definition/trazelo').buildTrazelo,
+}));
+
 jest.mock('../platform/screen', () => ({
   showRootComponent: (component: ComponentType) => mockRoots.push(component),
 }));

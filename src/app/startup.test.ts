@@ -18,6 +18,11 @@ import { createServices, type RuntimeServices } from '../runtime/services';
 import { SettingsError } from '../definition/settings';
 import { runApp, startUpStage } from './startup';
 
+// Trazelo's start-up, whichever definition the build carries.
+jest.mock('../definition/builtIn', () => ({
+  buildBuiltInDefinition: jest.requireActual('../definition/trazelo').buildTrazelo,
+}));
+
 function definitionFor(changes: Partial<AppDefinition> = {}): AppDefinition {
   return { ...trazeloForTest(), ...changes };
 }

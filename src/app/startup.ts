@@ -2,6 +2,7 @@
  * The start-up sequence: entry, start-up stage, service set-up and launch stage,
  * in their fixed order, with exactly the awaited and not-awaited steps.
  */
+import { buildBuiltInDefinition } from '../definition/builtIn';
 import type { Platform } from '../platform/types';
 import { runAnalyticsLaunch } from '../telemetry/analyticsLaunch';
 import { configureErrorScope, errorReportingOptions } from '../telemetry/errorReporting';
@@ -9,7 +10,6 @@ import { errorText } from '../telemetry/errorText';
 import { FirebaseAnalyticsListener } from '../telemetry/firebaseAnalyticsListener';
 import { PingService } from '../telemetry/pingService';
 import { parseSettings } from '../definition/settings';
-import { buildTrazelo } from '../definition/trazelo';
 import { createServices, type RuntimeServices } from '../runtime/services';
 
 /** The hint key of the one report a failed service set-up makes. */
@@ -40,7 +40,7 @@ export async function runApp(platform: Platform, options: StartUpOptions): Promi
   platform.preferences
     .load()
     .catch((error: unknown) => platform.logs.developerLog(`Preferences could not be loaded: ${errorText(error)}`));
-  const definition = buildTrazelo(settings, platform.fonts);
+  const definition = buildBuiltInDefinition(settings, platform.fonts);
   const services = createServices(platform, definition);
   const { launched } = await startUpStage(services, options);
   return { services, launched };

@@ -1,0 +1,316 @@
+import { deploymentSettings } from '../../app.config';
+import { ActivityLinkCard, DashboardCard, NativeAdCard } from './activities';
+import { AboutActivity, DashboardActivity, WebPageActivity } from './activities';
+import { parseSettings } from './settings';
+import { createFontLoader } from '../theme/fontLoader';
+import { TEXT_ROLES } from '../theme/textStyles';
+import { checkDefinitionFile } from './checkDefinitionFile';
+import { argb, loadDefinition, parseDefinitionFile } from './loadDefinition';
+import { DefinitionError, type DefinitionProblem } from './problems';
+import { APP_COLORS, DRAWER_COLORS, ROUTES, TRAZELO_FILE } from './trazelo';
+
+const settings = parseSettings(deploymentSettings({}));
+const fonts = () => createFontLoader({ Roboto: {}, Lato: {} }, async () => undefined);
+const CARD = 'dashboardcard_1662399817_ff863e161e';
+const NATIVE_CARD = 'nativeadcard_1716392510_29f62aa818';
+
+type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- free-form edits of a copy
+
+/** Trazelo's file with `change` applied to a deep copy. */
+function trazeloWith(change: (d: Json) => void): Json {
+  const copy = structuredClone(TRAZELO_FILE) as Json;
+  change(copy);
+  return copy;
+}
+
+function problemsOf(json: unknown, s = settings): readonly DefinitionProblem[] {
+  try {
+    loadDefinition(json, s, fonts());
+  } catch (error) {
+    if (error instanceof DefinitionError) return error.problems;
+    throw error;
+  }
+  return [];
+}
+
+describe("Trazelo's definition file", () => {
+  const d = loadDefinition(TRAZELO_FILE, settings, fonts());
+  const [localizar, privacy, dashboard, about] = d.activities.map((e) => e.definition);
+
+  it('holds the identity, the home route and the deployment settings', () => {
+    expect([d.appName, d.appVersion, d.versionCode, d.packageName, d.builderVersion]).toEqual([
+      'Trazelo',
+      '1.0.0',
+      1044,
+      'com.merovan.trazeloapp',
+      '2.78.2',
+    ]);
+    expect(d.homeRoute).toBe(ROUTES.dashboard);
+    expect([d.flurryAndroidKey, d.flurryIosKey, d.pushAppId, d.projectId]).toEqual([
+      settings.flurryAndroidKey,
+      settings.flurryIosKey,
+      settings.pushAppId,
+      settings.projectId,
+    ]);
+    expect(d.errorReporting).toEqual({ userId: settings.errorReportingUserId, dsn: settings.errorReportingDsn });
+    expect(d.pingSettings.enabled).toBe(true);
+    expect(d.languageRepository).toBeUndefined();
+  });
+
+  it('builds each activity of its kind with its icon, navigation and ads', () => {
+    expect(
+      d.activities.map(({ definition: a, pageKind }) => [
+        pageKind,
+        a.route,
+        a.icon.fontFamily,
+        a.icon.codePoint,
+        a.navigationMode,
+        a.bannerEnabled,
+        a.bannerNetworks,
+        a.interstitialEnabled,
+        a.interstitialNetworks,
+        a.theme !== undefined,
+      ]),
+    ).toEqual([
+      [
+        'webPage',
+        ROUTES.localizar,
+        'FontAwesome5_Solid',
+        0xf1c6,
+        'backButton',
+        true,
+        ['facebookBanner'],
+        true,
+        ['facebookInterstitial'],
+        true,
+      ],
+      ['webPage', ROUTES.privacy, 'FontAwesome5', 0xf1c9, 'drawer', false, [], false, [], true],
+      [
+        'dashboard',
+        ROUTES.dashboard,
+        'FontAwesome5_Solid',
+        0xf00a,
+        'drawer',
+        false,
+        [],
+        true,
+        ['facebookInterstitial'],
+        true,
+      ],
+      ['about', ROUTES.about, 'FontAwesome5_Solid', 0xf129, 'null', false, [], false, [], false],
+    ]);
+    expect(localizar).toBeInstanceOf(WebPageActivity);
+    expect(about).toBeInstanceOf(AboutActivity);
+    expect(about).toMatchObject({ authorName: 'Merovan', hubLink: settings.hubLink, aboutActions: [] });
+    expect(d.activities.every((e) => e.definition.icon.mirrored === false && e.definition.actions.length === 0)).toBe(
+      true,
+    );
+    // Each activity theme is derived from the app colours, so it equals the app theme.
+    expect(localizar?.theme).toEqual(d.theme);
+    expect(d.theme.colorScheme).toEqual(APP_COLORS);
+  });
+
+  it("gives the dashboard its references, its own cards and the pages' link cards", () => {
+    const dash = dashboard as DashboardActivity;
+    expect(dash.nativeNetworks?.names).toEqual(['adMobNative', 'facebookNative', 'startioNative']);
+    expect(dash.itemRefs).toEqual([
+      { entryRoute: ROUTES.dashboard, itemKey: CARD },
+      { entryRoute: ROUTES.localizar, itemKey: ROUTES.dashboard },
+      { entryRoute: ROUTES.dashboard, itemKey: NATIVE_CARD },
+    ]);
+    expect(dash.itemCache).toBeUndefined();
+    const [e1, e2, e3, e4] = d.activities;
+    const link = e1?.dashboardItems[ROUTES.dashboard] as ActivityLinkCard;
+    expect(link).toBeInstanceOf(ActivityLinkCard);
+    expect(link.target).toBe(localizar);
+    expect(link).toMatchObject({
+      columnSpan: 2,
+      cardColor: 0xff03327b,
+      margin: { left: 0, top: 50, right: 0, bottom: 50 },
+    });
+    expect(link.titleStyle).toEqual({
+      size: 20,
+      weight: 700,
+      style: 'normal',
+      color: 0xffffffff,
+      family: 'Lato',
+      fontFace: 'Lato_700Bold',
+    });
+    expect((e2?.dashboardItems[ROUTES.dashboard] as ActivityLinkCard).target).toBe(privacy);
+    const card = e3?.dashboardItems[CARD] as DashboardCard;
+    expect(card.constructor).toBe(DashboardCard);
+    expect([card.title, card.cardColor, card.textBlockColor]).toEqual(['Ver tu ubicación', 0xfff97f3c, 0x00f1f7f5]);
+    const native = e3?.dashboardItems[NATIVE_CARD] as NativeAdCard;
+    expect(native).toBeInstanceOf(NativeAdCard);
+    expect(native.dashboard).toBe(dashboard);
+    expect(e4?.dashboardItems).toEqual({});
+  });
+
+  it('gives the drawer the listed definitions, its colours and its Roboto table', () => {
+    expect(d.drawer.entries.map((e) => [e.definition, e.showIcon])).toEqual([
+      [localizar, true],
+      [privacy, false],
+    ]);
+    expect(d.drawer.entries[1]?.definition).toBe(privacy);
+    expect([d.drawer.title, d.drawer.subtitle]).toEqual(['Menu', '']);
+    expect(d.drawer.colors).toEqual(DRAWER_COLORS);
+    expect(d.drawer.iconStyle).toEqual({ size: 34, color: 0xff000000, opacity: 1 });
+    for (const role of TEXT_ROLES) {
+      const italic = role === 'headlineSmall';
+      expect(d.drawer.textTable[role]).toMatchObject({
+        family: 'Roboto',
+        weight: italic ? 400 : 300,
+        style: italic ? 'italic' : 'normal',
+        color: 0xff000000,
+      });
+    }
+  });
+
+  it('is frozen throughout, but for the drawer scroll position', () => {
+    expect(Object.isFrozen(d)).toBe(true);
+    for (const value of [d.activities, d.drawer, d.drawer.entries, d.drawer.textTable, d.theme, d.pingSettings]) {
+      expect(Object.isFrozen(value)).toBe(true);
+    }
+    for (const entry of d.activities) {
+      expect(Object.isFrozen(entry)).toBe(true);
+      expect(Object.isFrozen(entry.definition)).toBe(true);
+      for (const item of Object.values(entry.dashboardItems)) expect(Object.isFrozen(item)).toBe(true);
+    }
+    expect(Object.isFrozen(d.drawer.scrollPosition)).toBe(false);
+  });
+
+  it('reads colours as "#AARRGGBB", alpha first', () => {
+    expect([argb('#FF3250B9'), argb('#00F1F7F5'), argb('#80ffffff')]).toEqual([0xff3250b9, 0x00f1f7f5, 0x80ffffff]);
+  });
+});
+
+describe('a malformed definition file', () => {
+  const at = (i: number) => (d: Json) => d.activities[i];
+  it.each<[string, (d: Json) => void, string, RegExp]>([
+    ['a colour as a number', (d) => (d.theme.colors.primary = 0xff3250b9), '$.theme.colors.primary', /"#AARRGGBB"/],
+    ['a colour without alpha', (d) => (d.drawer.colors.surface = '#B5DAEA'), '$.drawer.colors.surface', /"#AARRGGBB"/],
+    ['a misspelt key', (d) => (at(0)(d).titel = 'x'), '$.activities[0].titel', /no such key/],
+    ['a missing key', (d) => delete d.drawer.title, '$.drawer.title', /expected string, but the key is missing/],
+    [
+      'an unknown kind',
+      (d) => (at(3)(d).kind = 'product'),
+      '$.activities[3].kind',
+      /one of "webPage", "dashboard", "about", found string "product"/,
+    ],
+    ['a route of no generated form', (d) => (at(3)(d).route = '/About'), '$.activities[3].route', /generated id/],
+    [
+      'a font weight off the scale',
+      (d) => (d.theme.textTable.bodyLarge.weight = 350),
+      '$.theme.textTable.bodyLarge.weight',
+      /one of 100\|200/,
+    ],
+    [
+      'a column span of 3',
+      (d) => (at(1)(d).dashboardItems[ROUTES.dashboard].columnSpan = 3),
+      `$.activities[1].dashboardItems["${ROUTES.dashboard}"].columnSpan`,
+      /one of 1\|2/,
+    ],
+    [
+      'a placement id named by no setting',
+      (d) => (d.bannerAdUnits[0].placementIdSetting = 'banner'),
+      '$.bannerAdUnits[0].placementIdSetting',
+      /interstitialPlacementId/,
+    ],
+    [
+      'a duplicate route',
+      (d) => d.activities.push(structuredClone(at(3)(d))),
+      '$.activities[4].route',
+      /already the route of activities\[3\]/,
+    ],
+    [
+      'a home route naming no activity',
+      (d) => (d.homeRoute = '/dashboard_1662399796_0000000000'),
+      '$.homeRoute',
+      /route of one of the activities, found "\/dashboard_1662399796_0000000000"/,
+    ],
+    [
+      'a drawer entry naming no activity',
+      (d) => (d.drawer.entries[1].route = '/about_1662399796_0000000000'),
+      '$.drawer.entries[1].route',
+      /route of one of the activities/,
+    ],
+    [
+      'a reference to a missing entry',
+      (d) => (at(2)(d).itemRefs[1].entryRoute = '/htmlarchive_1694820048_0000000000'),
+      '$.activities[2].itemRefs[1].entryRoute',
+      /route of an activity/,
+    ],
+    [
+      'a reference to a missing item',
+      (d) => (at(2)(d).itemRefs[0].itemKey = 'dashboardcard_1662399817_0000000000'),
+      '$.activities[2].itemRefs[0].itemKey',
+      /a key of the dashboardItems of \/dashboard_/,
+    ],
+    [
+      'a dashboard card under no card id',
+      (d) => (at(2)(d).dashboardItems.card_1 = at(2)(d).dashboardItems[CARD]),
+      '$.activities[2].dashboardItems.card_1',
+      /generated card id/,
+    ],
+    [
+      'a link card under no dashboard route',
+      (d) => (at(0)(d).dashboardItems[ROUTES.privacy] = at(0)(d).dashboardItems[ROUTES.dashboard]),
+      `$.activities[0].dashboardItems["${ROUTES.privacy}"]`,
+      /route of a dashboard/,
+    ],
+    [
+      "a web page not showing its archive's index",
+      (d) => (at(1)(d).contentPath = 'downloaded_assets/elsewhere/index.html'),
+      '$.activities[1].contentPath',
+      /"downloaded_assets\/custompage_1658409370_8e68c8df78\/index.html", found "downloaded_assets\/elsewhere\/index.html"/,
+    ],
+    [
+      'a font family outside the catalogue',
+      (d) => (d.theme.fontFamily = 'Comic Sans'),
+      '$.theme.textTable.displayLarge',
+      /bundled font family \(Roboto, Lato\), found "Comic Sans"/,
+    ],
+    [
+      'a face the catalogue lacks',
+      (d) => (at(2)(d).dashboardItems[CARD].titleStyle.weight = 400),
+      `$.activities[2].dashboardItems.${CARD}.titleStyle`,
+      /Lato_400Regular is not bundled/,
+    ],
+  ])('%s: reported at its path with what was expected', (_name, change, path, message) => {
+    const problems = problemsOf(trazeloWith(change));
+    expect(problems.find((p) => p.path === path)?.message).toMatch(message);
+  });
+
+  it('reports every problem at once, and loads nothing', () => {
+    const broken = trazeloWith((d) => {
+      d.homeRoute = '/about_1662399796_0000000000';
+      d.drawer.entries[0].route = '/about_1662399796_0000000001';
+    });
+    expect(() => loadDefinition(broken, settings, fonts())).toThrow(DefinitionError);
+    expect(problemsOf(broken).map((p) => p.path)).toEqual(['$.homeRoute', '$.drawer.entries[0].route']);
+    expect(() => loadDefinition('not an object', settings, fonts())).toThrow(/\$: expected object, found string/);
+  });
+
+  it('reports placement ids of two ad-network apps at the unit that differs', () => {
+    const other = parseSettings(deploymentSettings({ TRAZELO_FAN_NATIVE_ID: '1111111111111111_2222222222222222' }));
+    expect(problemsOf(TRAZELO_FILE, other)).toEqual([
+      {
+        path: '$.nativeAdUnits[0].placementIdSetting',
+        message:
+          'expected placement ids of one ad-network app: nativePlacementId starts with 1111111111111111, interstitialPlacementId with 2048133719650524',
+      },
+    ]);
+  });
+
+  it('reports a web page whose archive the app does not carry', () => {
+    const file = parseDefinitionFile(TRAZELO_FILE);
+    const carried = new Set(['downloaded_assets/htmlarchive_1694820048_b5d669c736/index.html']);
+    expect(checkDefinitionFile(file, { packagedFileExists: (p) => carried.has(p) })).toEqual([
+      {
+        path: '$.activities[1].contentPath',
+        message:
+          'expected the archive in assets/downloaded_assets/custompage_1658409370_8e68c8df78/index.html, which does not exist',
+      },
+    ]);
+  });
+});

@@ -1,0 +1,222 @@
+/**
+ * The form of an app definition file, as the builder's service writes it. Objects are
+ * strict (an unknown key is a typo that would otherwise be silently ignored); what the
+ * form alone cannot say (references between entries, the archives, the font faces) is
+ * checked by `checkDefinitionFile`.
+ */
+import { z } from 'zod';
+
+import { TEXT_ROLES } from '../theme/textStyles';
+
+/** "#AARRGGBB": alpha first, so a translucent colour stays readable as one. */
+export const COLOR_TEXT = /^#[0-9A-Fa-f]{8}$/;
+/** A generated id: kind word, seconds since 1970, 10 lower-case hex digits. */
+export const GENERATED_ID = /^[a-z]+_\d{10}_[0-9a-f]{10}$/;
+export const ABOUT_ROUTE = '/about';
+/** The deployment settings that hold placement ids (the ad units name one of them). */
+export const PLACEMENT_SETTINGS = ['interstitialPlacementId', 'bannerPlacementId', 'nativePlacementId'] as const;
+
+const text = () => z.string();
+const nonEmpty = () => z.string().min(1, { error: 'expected a non-empty text' });
+
+const COLOR_FORM = 'expected a colour as text "#AARRGGBB" (8 hexadecimal digits, alpha first)';
+const color = z
+  .string({ error: COLOR_FORM })
+  .regex(COLOR_TEXT, { error: COLOR_FORM })
+  .meta({ id: 'Color', description: 'A colour as "#AARRGGBB": alpha, red, green and blue in hexadecimal.' });
+
+const route = z
+  .string()
+  .regex(/^(?:\/about|\/[a-z]+_\d{10}_[0-9a-f]{10})$/, {
+    error: 'expected "/" followed by a generated id (kind_<10 digits>_<10 lower-case hex digits>), or "/about"',
+  })
+  .meta({ id: 'Route', description: 'An activity route: "/" and the generated id, or "/about".' });
+
+const fontWeight = z
+  .literal([100, 200, 300, 400, 500, 600, 700, 800, 900])
+  .meta({ id: 'FontWeight', description: '100 to 900 in steps of 100.' });
+const fontStyle = z.enum(['normal', 'italic']).meta({ id: 'FontStyle' });
+const size = z.number().positive({ error: 'expected a size above 0' }).meta({ id: 'Size' });
+const length = z.number().nonnegative({ error: 'expected a length of 0 or more' }).meta({ id: 'Length' });
+
+const textStyle = z
+  .strictObject({ size, weight: fontWeight, style: fontStyle, color })
+  .meta({ id: 'TextStyle', description: 'A text style; the family comes from the table that holds it.' });
+
+/** A text style that names its own font family (dashboard cards). */
+const familyTextStyle = z
+  .strictObject({ fontFamily: nonEmpty(), size, weight: fontWeight, style: fontStyle, color })
+  .meta({ id: 'CardTextStyle' });
+
+type Role = (typeof TEXT_ROLES)[number];
+const byRole = <T>(make: () => T) => Object.fromEntries(TEXT_ROLES.map((role) => [role, make()])) as Record<Role, T>;
+
+/** Every one of the thirteen roles set. */
+const fullTextTable = z.strictObject(byRole(() => textStyle));
+/** A role left out keeps the ambient theme's style. */
+const partialTextTable = z.strictObject(byRole(() => textStyle.optional()));
+
+const iconStyle = z.strictObject({ size, color, opacity: z.number().min(0).max(1) }).meta({ id: 'IconStyle' });
+
+export const themeColorsSchema = z
+  .strictObject({
+    brightness: z.enum(['light', 'dark']),
+    primary: color,
+    onPrimary: color,
+    primaryContainer: color,
+    secondary: color,
+    onSecondary: color,
+    secondaryContainer: color,
+    error: color,
+    onError: color,
+    background: color,
+    onBackground: color,
+    surface: color,
+    onSurface: color,
+  })
+  .meta({ id: 'ThemeColors', description: 'A colour scheme: brightness and twelve colours in fixed roles.' });
+
+const cardShape = z
+  .strictObject({ cornerRadius: length, borderColor: color, borderWidth: length })
+  .meta({ id: 'CardShape' });
+const insets = z.strictObject({ left: length, top: length, right: length, bottom: length }).meta({ id: 'Insets' });
+
+const iconGlyph = z
+  .strictObject({
+    fontFamily: z.enum(['FontAwesome5_Solid', 'FontAwesome5']),
+    codePoint: z.number().int().min(0).max(0x10ffff),
+    mirrored: z.boolean().optional(),
+  })
+  .meta({
+    id: 'IconGlyph',
+    description: 'A Font Awesome 5 glyph by code point; "mirrored" (default false) flips it right to left.',
+  });
+
+const cardFields = {
+  columnSpan: z.literal([1, 2]),
+  margin: insets,
+  shape: cardShape,
+  cardColor: color,
+  textBlockColor: color,
+  title: text(),
+  titleStyle: familyTextStyle,
+  descriptionStyle: familyTextStyle,
+  iconStyle,
+};
+
+const textCard = z.strictObject({ kind: z.literal('card'), ...cardFields, description: text().optional() });
+const linkCard = z.strictObject({ kind: z.literal('link'), ...cardFields }).meta({
+  id: 'LinkCard',
+  description: "A card that opens the activity whose entry holds it, keyed by the dashboard's route.",
+});
+const nativeAdCard = z
+  .strictObject({ kind: z.literal('nativeAd'), cardColor: color, shape: cardShape, margin: insets })
+  .describe("A card filled by a native ad of the dashboard's native networks.");
+
+const commonActivityFields = {
+  route,
+  title: text(),
+  icon: iconGlyph,
+  navigationMode: z
+    .string()
+    .describe('"drawer", "backButton" or "none"; any other text (such as "null") acts as "backButton".'),
+  /** Absent: the activity shows in the app theme. */
+  themeColors: themeColorsSchema.optional(),
+  bannerEnabled: z.boolean(),
+  bannerNetworks: z.array(text()),
+  interstitialEnabled: z.boolean(),
+  interstitialNetworks: z.array(text()),
+};
+
+const webPageActivity = z.strictObject({
+  kind: z.literal('webPage'),
+  ...commonActivityFields,
+  contentPath: z.string().describe('"downloaded_assets/<route without "/">/index.html": the archive\'s index.'),
+  dashboardItems: z.record(z.string(), linkCard).optional(),
+});
+
+const dashboardActivity = z.strictObject({
+  kind: z.literal('dashboard'),
+  ...commonActivityFields,
+  nativeNetworks: z.array(text()).optional(),
+  itemRefs: z
+    .array(z.strictObject({ entryRoute: z.string(), itemKey: z.string() }))
+    .describe("The dashboard's items in display order: the route of the entry that holds each and its key there."),
+  dashboardItems: z
+    .record(z.string(), z.discriminatedUnion('kind', [textCard, nativeAdCard]))
+    .optional()
+    .describe('Cards the dashboard defines itself, keyed by generated card id ("dashboardcard_…", "nativeadcard_…").'),
+});
+
+const aboutActivity = z
+  .strictObject({
+    kind: z.literal('about'),
+    ...commonActivityFields,
+    authorName: text(),
+    dashboardItems: z.record(z.string(), linkCard).optional(),
+  })
+  .describe('The about screen; its hub link is the deployment setting hubLink.');
+
+export const activitySchema = z.discriminatedUnion('kind', [webPageActivity, dashboardActivity, aboutActivity]);
+
+const adUnit = z
+  .strictObject({ placementIdSetting: z.enum(PLACEMENT_SETTINGS) })
+  .meta({ id: 'AdUnit', description: 'An ad unit; its placement id is the named deployment setting.' });
+
+export const appDefinitionSchema = z
+  .strictObject({
+    $schema: z.string().optional(),
+    appName: nonEmpty(),
+    appVersion: z.string().regex(/^\d+\.\d+\.\d+$/, { error: 'expected a version name such as "1.0.0"' }),
+    versionCode: z.number().int().min(1).max(2100000000),
+    packageName: z.string().regex(/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/, {
+      error: 'expected a package identifier such as "com.example.app"',
+    }),
+    builderVersion: nonEmpty(),
+    homeRoute: route,
+    theme: z.strictObject({
+      colors: themeColorsSchema,
+      fontFamily: nonEmpty(),
+      textTable: fullTextTable,
+      iconStyle,
+      cardStyle: z.strictObject({ color, cornerRadius: length, borderColor: color, borderWidth: length }),
+    }),
+    activities: z.array(activitySchema).min(1, { error: 'expected at least one activity' }),
+    drawer: z.strictObject({
+      title: text(),
+      subtitle: text(),
+      entries: z.array(z.strictObject({ route: z.string(), showIcon: z.boolean() })),
+      colors: themeColorsSchema,
+      fontFamily: nonEmpty(),
+      textTable: partialTextTable,
+      iconStyle,
+    }),
+    interstitialAdUnits: z.array(adUnit),
+    otherAdUnits: z.array(adUnit),
+    bannerAdUnits: z.array(adUnit),
+    nativeAdUnits: z.array(adUnit),
+    pingSettings: z
+      .strictObject({ enabled: z.boolean() })
+      .describe("The remote control's host and ids are deployment settings; only the switch is the app's."),
+    languageRepository: z.strictObject({ languages: z.array(nonEmpty()) }).optional(),
+  })
+  .describe(
+    'An app definition for the runtime: identity, activities, theme, drawer and ad units. Keys, addresses and placement ids are deployment settings, not part of it.',
+  );
+
+export type AppDefinitionFile = z.infer<typeof appDefinitionSchema>;
+export type ActivityFile = z.infer<typeof activitySchema>;
+export type ThemeColorsFile = z.infer<typeof themeColorsSchema>;
+export type TextStyleFile = z.infer<typeof textStyle>;
+export type CardTextStyleFile = z.infer<typeof familyTextStyle>;
+export type IconStyleFile = z.infer<typeof iconStyle>;
+export type CardShapeFile = z.infer<typeof cardShape>;
+
+/** Where the JSON Schema is published for the builder's service, from the project root. */
+export const SCHEMA_FILE = 'schema/app-definition.schema.json';
+
+/** The JSON Schema of definition files, as the published file holds it. */
+export function appDefinitionSchemaText(): string {
+  const schema = z.toJSONSchema(appDefinitionSchema, { io: 'input', target: 'draft-2020-12' });
+  return `${JSON.stringify({ ...schema, title: 'App definition' }, null, 2)}\n`;
+}
