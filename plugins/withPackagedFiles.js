@@ -4,19 +4,41 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 
-/** Paths relative to assets/, copied as they are to the root of the packaged files. */
+const { definitionPath } = require('../scripts/definitionFile');
+
+/** The packaged HTML's top-level paths under assets/ (and so in the packaged files and the export). */
 const PACKAGED = ['downloaded_assets', 'webview_error_page.html'];
+const ERROR_PAGE = 'webview_error_page.html';
 /**
  * On iOS the packaged files lie in this one folder of the bundle, so the web view can be let
  * read it and nothing else of the bundle (IOS_PACKAGED_HTML_FOLDER in src/platform/native/packagedHtml.ts).
  */
 const IOS_FOLDER = 'packaged_html';
 
-/** Copies the packaged HTML from `<projectRoot>/assets` into `destDir`, replacing what was there. */
-function copyPackagedFiles(projectRoot, destDir) {
+/**
+ * The archive folders the definition's web pages show (the folder of each content path), so a
+ * build carries its own app's archives and not those of every app kept in the project.
+ */
+function archivesOf(definitionFile) {
+  const definition = JSON.parse(fs.readFileSync(definitionFile, 'utf8'));
+  const folders = new Set();
+  for (const activity of definition.activities ?? []) {
+    if (activity.kind === 'webPage' && typeof activity.contentPath === 'string') {
+      folders.add(path.posix.dirname(activity.contentPath));
+    }
+  }
+  return [...folders];
+}
+
+/**
+ * Copies the packaged HTML from `<projectRoot>/assets` into `destDir`, replacing what was there:
+ * the error page and the archives of the definition's web pages (by default the one the build carries).
+ */
+function copyPackagedFiles(projectRoot, destDir, definitionFile = definitionPath(process.env)) {
   const source = path.join(projectRoot, 'assets');
   fs.mkdirSync(destDir, { recursive: true });
-  for (const entry of PACKAGED) {
+  fs.rmSync(path.join(destDir, 'downloaded_assets'), { recursive: true, force: true });
+  for (const entry of [ERROR_PAGE, ...archivesOf(definitionFile)]) {
     const from = path.join(source, entry);
     if (!fs.existsSync(from)) throw new Error(`Packaged file missing: assets/${entry}`);
     fs.rmSync(path.join(destDir, entry), { recursive: true, force: true });
