@@ -9,6 +9,7 @@ import { createServer } from 'node:net';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addFontPreloads } from '../scripts/fontPreloads.mjs';
 import { createPreviewServer } from '../scripts/previewServer.mjs';
 import { createStandIns, previewBuildEnv } from '../scripts/standIns.mjs';
 import { CHROMIUM_MISSING, findChromium } from './harness/chromium.mjs';
@@ -61,6 +62,7 @@ if (skipBuild && existsSync(portFile)) {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...previewBuildEnv(port), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
+  addFontPreloads(distDir);
   writeFileSync(portFile, String(port));
 }
 

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
+import { addFontPreloads } from './fontPreloads.mjs';
 import { createPreviewServer } from './previewServer.mjs';
 import { createStandIns, previewBuildEnv } from './standIns.mjs';
 
@@ -18,6 +19,7 @@ if (!process.argv.includes('--no-build')) {
     stdio: 'inherit',
     env: { ...process.env, ...previewBuildEnv(port), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
+  addFontPreloads(join(root, 'dist'));
 }
 
 const standIns = createStandIns();
