@@ -1,6 +1,12 @@
 import {
+  breadcrumbsIntegration,
   captureException,
+  dedupeIntegration,
+  globalHandlersIntegration,
+  httpContextIntegration,
+  inboundFiltersIntegration,
   init,
+  linkedErrorsIntegration,
   setTag,
   setUser,
   type BrowserOptions,
@@ -14,17 +20,31 @@ import type { ErrorEvent, ErrorReporter } from '../types';
 export type BrowserExtraOptions = Omit<BrowserOptions, 'dsn' | 'release' | 'sampleRate' | 'beforeSend'>;
 
 /**
- * The browser SDK itself, with its default integrations: uncaught errors and
- * rejections, linked errors, dedupe, breadcrumbs, the page's HTTP context and
- * sessions; no replay, no feedback. The SDK is imported by name only, so the
- * export's tree shaking leaves out what the app does not call.
- * Navigation tracing is the phone's: on the web the breadcrumbs record the
- * address changes of the screens instead.
+ * The browser SDK itself, with only the integrations the reports need: uncaught errors
+ * and rejections, linked errors, dedupe, breadcrumbs, the page's HTTP context and the
+ * SDK's own noise filter. No replay, no feedback, no sessions, and the browser's
+ * timers and listeners are not wrapped (the global handlers see what escapes them).
+ * The SDK is imported by name only, so the export's tree shaking leaves out the rest.
+ * Navigation tracing is the phone's: on the web the breadcrumbs record the address
+ * changes of the screens instead.
  */
+function integrations() {
+  return [
+    inboundFiltersIntegration(),
+    globalHandlersIntegration(),
+    linkedErrorsIntegration(),
+    dedupeIntegration(),
+    breadcrumbsIntegration(),
+    httpContextIntegration(),
+  ];
+}
+
 export function createBrowserErrorReporter(extra: BrowserExtraOptions = {}): ErrorReporter {
   return {
     async init(options, appRunner) {
       init({
+        defaultIntegrations: false,
+        integrations: integrations(),
         ...extra,
         dsn: options.dsn,
         release: options.release,
