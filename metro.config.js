@@ -7,8 +7,10 @@ const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const { dirname, relative } = require('node:path');
 
 const { BUILT_IN_MODULE, definitionPath } = require('./scripts/definitionFile');
+const { withWebStubs } = require('./scripts/metroWebResolver');
 
-const config = getSentryExpoConfig(__dirname);
+// The web build's empty modules: scripts/metroWebResolver.js.
+const config = withWebStubs(getSentryExpoConfig(__dirname));
 const definitionFile = definitionPath(process.env);
 
 // A file outside the project must still be visible to Metro's file map.

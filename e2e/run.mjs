@@ -16,6 +16,7 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { createPreviewConsole } from '../scripts/console/previewConsole.mjs';
+import { addFontPreloads } from '../scripts/fontPreloads.mjs';
 import { startPreview } from '../scripts/previewServer.mjs';
 import { createStandIns, previewBuildEnv } from '../scripts/standIns.mjs';
 import { CHROMIUM_MISSING, findChromium } from './harness/chromium.mjs';
@@ -112,6 +113,7 @@ async function serve(definition) {
         EXPO_NO_TELEMETRY: '1',
       },
     });
+    addFontPreloads(distDir);
     writeFileSync(portFile, String(port));
   }
   const previewConsole = createPreviewConsole({ distDir, projectRoot: root });

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
 import { createPreviewConsole } from './console/previewConsole.mjs';
+import { addFontPreloads } from './fontPreloads.mjs';
 import { startPreview } from './previewServer.mjs';
 import { createStandIns, previewBuildEnv } from './standIns.mjs';
 
@@ -22,6 +23,7 @@ if (!process.argv.includes('--no-build')) {
     stdio: 'inherit',
     env: { ...process.env, ...previewBuildEnv(port), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
+  addFontPreloads(join(root, 'dist'));
 }
 
 const distDir = join(root, 'dist');

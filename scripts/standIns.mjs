@@ -15,6 +15,7 @@
 
 import { HttpError } from './httpServer.mjs';
 import { guardStateChanges } from './stateChangeGuard.mjs';
+import { WEB_EXPORT_ENV } from './webExportEnv.mjs';
 
 const DEFAULT_REMOTE_CONTROL_REPLY = JSON.stringify({ isEnabled: true, interstitialDelay: 240000 });
 const MAX_BODY_BYTES = 1024 * 1024;
@@ -155,12 +156,14 @@ export function createStandIns({ reply = DEFAULT_REMOTE_CONTROL_REPLY, onReport 
 }
 
 /**
- * Build settings of the preview: the error-reporting DSN and the remote-control host
- * point at the stand-ins on loopback (settings already set in the environment win).
- * The preview's adapters send to the page's own origin whatever these name.
+ * Build settings of the preview: the web export's own (WEB_EXPORT_ENV), and the
+ * error-reporting DSN and the remote-control host pointing at the stand-ins on loopback
+ * (settings already set in the environment win). The preview's adapters send to the
+ * page's own origin whatever these name.
  */
 export function previewBuildEnv(port, env = process.env) {
   return {
+    ...WEB_EXPORT_ENV,
     TRAZELO_SENTRY_DSN: env.TRAZELO_SENTRY_DSN ?? `http://${'0123456789abcdef'.repeat(2)}@127.0.0.1:${port}/1`,
     TRAZELO_PING_HOST: env.TRAZELO_PING_HOST ?? `http://127.0.0.1:${port}`,
   };

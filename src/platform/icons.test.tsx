@@ -1,4 +1,8 @@
-import { fontAwesomeName, materialIconName, toolkitMaterialName } from './icons';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ICON_FONT_PACKAGE, type IconGlyph } from '../theme/icons';
+import { FontAwesomeGlyph, fontAwesomeName, materialIconName, toolkitMaterialName } from './icons';
 
 describe('icon glyphs', () => {
   it.each([
@@ -22,5 +26,16 @@ describe('icon glyphs', () => {
   it('finds nothing for a code point outside the fonts', () => {
     expect(fontAwesomeName(0x41)).toBeUndefined();
     expect(materialIconName(0x41)).toBeUndefined();
+  });
+
+  it.each<[string, IconGlyph['fontFamily'], number, string]>([
+    ['a solid glyph in the solid face', 'FontAwesome5_Solid', 0xf00a, 'FontAwesome5Free-Solid'],
+    ['a regular glyph in the regular face', 'FontAwesome5', 0xf1c9, 'FontAwesome5Free-Regular'],
+    ['a glyph the regular face lacks in the solid one', 'FontAwesome5', 0xf00a, 'FontAwesome5Free-Solid'],
+  ])('draws %s', async (_case, fontFamily, codePoint, drawnFamily) => {
+    const glyph: IconGlyph = { codePoint, fontFamily, fontPackage: ICON_FONT_PACKAGE, mirrored: false };
+    await render(<FontAwesomeGlyph glyph={glyph} size={20} color="#000" />);
+    const text = await screen.findByText(String.fromCodePoint(codePoint));
+    expect(StyleSheet.flatten(text.props.style).fontFamily).toBe(drawnFamily);
   });
 });

@@ -1,10 +1,48 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import createMultiStyleIconSet from '@expo/vector-icons/createMultiStyleIconSet';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import regularFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf';
+import solidFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf';
+import faGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
+import faFaces from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
+import type { ComponentType } from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { MATERIAL_GLYPHS, type IconGlyph } from '../theme/icons';
 
 type GlyphMap = Readonly<Record<string, number>>;
+
+type FontAwesomeFace = 'solid' | 'regular';
+const FA_FACES: readonly FontAwesomeFace[] = ['solid', 'regular'];
+const faFaceGlyphs = faFaces as Readonly<Record<string, readonly string[]>>;
+
+function fontAwesomeFace(face: FontAwesomeFace, weight: '400' | '700') {
+  return {
+    fontFamily: `FontAwesome5Free-${face === 'solid' ? 'Solid' : 'Regular'}`,
+    fontFile: face === 'solid' ? solidFont : regularFont,
+    fontStyle: Platform.select({ ios: { fontWeight: weight }, default: {} }),
+    glyphMap: faGlyphMap,
+  };
+}
+
+/**
+ * Font Awesome 5 in the two faces the definitions name, under the family names of the
+ * full icon set: only these two font files ship (not the brands face). A glyph missing
+ * from the face asked for is drawn from the other face that has it.
+ */
+const FontAwesome5: ComponentType<{
+  name: string;
+  solid: boolean;
+  size: number;
+  color: string;
+  style?: StyleProp<TextStyle>;
+}> = createMultiStyleIconSet(
+  { regular: fontAwesomeFace('regular', '400'), solid: fontAwesomeFace('solid', '700') },
+  {
+    defaultStyle: 'regular',
+    glyphValidator: (name: string, face: string) => faFaceGlyphs[face]?.includes(name) ?? false,
+    fallbackFamily: (name: string) => FA_FACES.find((face) => faFaceGlyphs[face]?.includes(name)) ?? 'regular',
+  },
+);
 
 function reverse(map: GlyphMap): ReadonlyMap<number, string> {
   const out = new Map<number, string>();
@@ -18,7 +56,7 @@ let materialNames: ReadonlyMap<number, string> | undefined;
 
 /** The Font Awesome 5 glyph name of a code point, as the icon set names it. */
 export function fontAwesomeName(codePoint: number): string | undefined {
-  faNames ??= reverse(FontAwesome5.getRawGlyphMap() as GlyphMap);
+  faNames ??= reverse(faGlyphMap as GlyphMap);
   return faNames.get(codePoint);
 }
 

@@ -4,7 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { createTransport, type BaseTransportOptions } from '@sentry/core';
 import * as Sentry from '@sentry/react-native';
 
+import { createBrowserErrorReporter } from '../preview/browserErrorReporter';
 import { trazeloForTest } from '../testing/definitionFixture';
+import type { ErrorReporter } from '../types';
 import { configureErrorScope, errorReportingOptions } from '../../telemetry/errorReporting';
 import { createSentryErrorReporter } from './errorReporter';
 
@@ -32,7 +34,22 @@ interface Received {
   items: { header: Record<string, unknown>; payload: Record<string, unknown> }[];
 }
 
-describe('error reporting through the real SDK to a local ingest', () => {
+/** The phone's adapter and the browser's (the latter through its tunnel), each over its real SDK. */
+const ADAPTERS: [string, string, (port: number) => ErrorReporter][] = [
+  [
+    'phone SDK',
+    '/api/1/envelope/',
+    () => createSentryErrorReporter({ enableNative: false, defaultIntegrations: false, transport: nodeTransport }),
+  ],
+  [
+    'browser SDK',
+    '/__preview/ingest',
+    (port) =>
+      createBrowserErrorReporter({ tunnel: `http://127.0.0.1:${port}/__preview/ingest`, transport: nodeTransport }),
+  ],
+];
+
+describe.each(ADAPTERS)('error reporting through the real %s to a local ingest', (_name, ingestPath, create) => {
   let server: Server;
   let port = 0;
   const received: Received[] = [];
@@ -60,13 +77,18 @@ describe('error reporting through the real SDK to a local ingest', () => {
     await new Promise<void>((resolve) => server.close(() => resolve()));
   });
 
+  beforeEach(() => {
+    received.length = 0;
+  });
+
+  const events = () =>
+    received
+      .flatMap((r) => r.items.map((item) => ({ path: r.path, ...item })))
+      .filter((item) => item.header.type === 'event');
+
   it('sends the release, the user, the four tags and an activity tag only for a text hint', async () => {
     const definition = trazeloForTest();
-    const reporter = createSentryErrorReporter({
-      enableNative: false,
-      defaultIntegrations: false,
-      transport: nodeTransport,
-    });
+    const reporter = create(port);
     const options = {
       ...errorReportingOptions(definition),
       dsn: `http://${'ab'.repeat(16)}@127.0.0.1:${port}/1`,
@@ -85,11 +107,8 @@ describe('error reporting through the real SDK to a local ingest', () => {
     await reporter.captureException(new Error('page failed'), 'about_activity');
     await Sentry.flush();
 
-    const events = received
-      .flatMap((r) => r.items.map((item) => ({ path: r.path, ...item })))
-      .filter((item) => item.header.type === 'event');
-    expect(events.map((e) => e.path)).toEqual(['/api/1/envelope/', '/api/1/envelope/']);
-    const [mapped, texted] = events.map(
+    expect(events().map((e) => e.path)).toEqual([ingestPath, ingestPath]);
+    const [mapped, texted] = events().map(
       (e) =>
         e.payload as {
           release: string;
@@ -114,5 +133,22 @@ describe('error reporting through the real SDK to a local ingest', () => {
     expect(mapped!.tags).not.toHaveProperty('activity');
     expect(texted!.exception.values[0]?.value).toBe('page failed');
     expect(texted!.tags.activity).toBe('about_activity');
+  });
+
+  it('reports a throw of the app runner and still returns from the start', async () => {
+    const definition = trazeloForTest();
+    const reporter = create(port);
+    const options = {
+      ...errorReportingOptions(definition),
+      dsn: `http://${'ab'.repeat(16)}@127.0.0.1:${port}/1`,
+      sampleRate: 1,
+    };
+    await reporter.init(options, () => {
+      throw new Error('runner failed');
+    });
+    await Sentry.flush();
+
+    const values = events().map((e) => (e.payload as { exception: { values: { value: string }[] } }).exception);
+    expect(values.map((v) => v.values[0]?.value)).toEqual(['runner failed']);
   });
 });

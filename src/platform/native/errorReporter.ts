@@ -1,28 +1,9 @@
 import * as Sentry from '@sentry/react-native';
 
-import type { ErrorEvent, ErrorHint, ErrorReporter } from '../types';
+import { fromSdkHint, toSdkHint } from '../sentryHint';
+import type { ErrorEvent, ErrorReporter } from '../types';
 
-/**
- * The SDK treats a hint object with scope keys as scope context and accepts no plain
- * text, so the runtime's hint travels in `data` under this key and is unwrapped
- * for the before-send hook, which then still sees whether it was a map or a text.
- */
-const HINT_KEY = 'runtimeHint';
-
-function toSdkHint(hint: ErrorHint): { data: Record<string, unknown> } {
-  return { data: { [HINT_KEY]: hint } };
-}
-
-function fromSdkHint(hint: { data?: unknown } | undefined): ErrorHint | undefined {
-  const data = hint?.data;
-  if (typeof data !== 'object' || data === null) return undefined;
-  const value = (data as Record<string, unknown>)[HINT_KEY];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return value as Readonly<Record<string, string>>;
-  return undefined;
-}
-
-/** Further SDK options of the adapter (the browser's transport, tests' native switch). */
+/** Further SDK options of the adapter (tests' transport and native switch). */
 export type SentryExtraOptions = Omit<Sentry.ReactNativeOptions, 'dsn' | 'release' | 'sampleRate' | 'beforeSend'>;
 
 export function createSentryErrorReporter(extra: SentryExtraOptions = {}, sdk: typeof Sentry = Sentry): ErrorReporter {

@@ -1,0 +1,33 @@
+import { withWebStubs } from './metroWebResolver';
+
+type Resolve = (context: unknown, moduleName: string, platform: string | null) => unknown;
+
+describe('the web build resolver', () => {
+  const resolved = { type: 'sourceFile', filePath: '/x.js' };
+  const context = { resolveRequest: jest.fn<unknown, Parameters<Resolve>>(() => resolved) };
+
+  it.each<[string | null, unknown]>([
+    ['web', { type: 'empty' }],
+    ['android', resolved],
+    ['ios', resolved],
+    [null, resolved],
+  ])('resolves the paper icon set, under both its names, for platform %s', (platform, expected) => {
+    const config = withWebStubs({ resolver: {} }) as { resolver: { resolveRequest: Resolve } };
+    for (const name of [
+      '@expo/vector-icons/MaterialCommunityIcons',
+      'react-native-vector-icons/MaterialCommunityIcons',
+    ]) {
+      expect(config.resolver.resolveRequest(context, name, platform)).toEqual(expected);
+    }
+  });
+
+  it('leaves every other module to the resolver it wraps, the configured one first', () => {
+    const own = jest.fn<unknown, Parameters<Resolve>>(() => 'own');
+    const config = withWebStubs({ resolver: { resolveRequest: own, sourceExts: ['ts'] } }) as {
+      resolver: { resolveRequest: Resolve; sourceExts: string[] };
+    };
+    expect(config.resolver.resolveRequest(context, '@expo/vector-icons/MaterialIcons', 'web')).toBe('own');
+    expect(own).toHaveBeenCalledWith(context, '@expo/vector-icons/MaterialIcons', 'web');
+    expect(config.resolver.sourceExts).toEqual(['ts']);
+  });
+});
