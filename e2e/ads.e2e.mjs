@@ -6,6 +6,7 @@ import { after, afterEach, describe, it } from 'node:test';
 
 import {
   baseUrl,
+  clearStandInList,
   closeBrowser,
   dismissInterstitial,
   goBack,
@@ -235,10 +236,7 @@ describe('old devices and the remote switch', () => {
   });
 
   it('with apiLevel=19 no ad of any kind shows and pings still arrive', async () => {
-    await fetch(new URL('/__preview/pings', baseUrl()), {
-      method: 'DELETE',
-      headers: { 'content-type': 'application/json' },
-    });
+    await clearStandInList('pings');
     const app = await openApp({ query: { apiLevel: 19, adLoadMs: 100 } });
     try {
       await waitForVisible(app.page, WELCOME);

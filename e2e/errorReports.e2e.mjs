@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { baseUrl, closeBrowser, openApp, waitForVisible } from './harness/index.mjs';
+import { baseUrl, clearStandInList, closeBrowser, openApp, waitForVisible } from './harness/index.mjs';
 
 after(closeBrowser);
 
@@ -13,7 +13,7 @@ async function reports() {
 
 describe('error reports of the preview', () => {
   it('sends an uncaught error and an unhandled rejection with the release, the user and the tags', async () => {
-    await fetch(`${baseUrl()}/__preview/reports`, { method: 'DELETE' });
+    await clearStandInList('reports');
     const app = await openApp({ query: { ads: 'error', errorSampleRate: 1 } });
     try {
       await waitForVisible(app.page, 'Ver tu ubicación');

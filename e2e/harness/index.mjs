@@ -287,6 +287,15 @@ export async function dismissInterstitial(page, { timeout = 3000 } = {}) {
   return true;
 }
 
+/** Empties a list the stand-ins keep (`pings` or `reports`). */
+export async function clearStandInList(name) {
+  const res = await fetch(new URL(`/__preview/${name}`, baseUrl()), {
+    method: 'DELETE',
+    headers: { 'content-type': 'application/json' },
+  });
+  if (!res.ok) throw new Error(`Clearing /__preview/${name} failed: ${res.status}`);
+}
+
 /** Sets the remote control's reply at the stand-in. */
 export async function setRemoteControl(reply) {
   const res = await fetch(new URL('/__preview/remote-control', baseUrl()), {
