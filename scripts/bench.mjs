@@ -1,15 +1,18 @@
 // The start-up and bundle benchmark (not a test: it asserts nothing, the figures are for reading).
 //   npm run bench -- [--runs N] [--no-build]
-// Builds the app's web export and the blank Expo app of bench/baseline/, serves both (and the
-// static dashboard of bench/static/), opens each N times in fresh Chromium contexts, alternating,
-// and prints start-to-paint, shipped bytes, tap-to-page and the ratios to the blank app.
+// Builds the app's web export (once with its own definition, once with the generated
+// 200-activity one) and the blank Expo app of bench/baseline/, serves them (and the static
+// dashboard of bench/static/), opens each N times in fresh Chromium contexts, alternating, and
+// prints start-to-paint, shipped bytes, tap-to-page, the ratios to the blank app and the scale
+// figures.
 /* global window, performance -- inside page.evaluate callbacks, which run in the browser */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -20,6 +23,8 @@ import { probeSource } from './bench/probe.mjs';
 import { measureGridLayout } from './bench/scale.mjs';
 import { createPreviewServer } from './previewServer.mjs';
 import { createStandIns, previewBuildEnv } from './standIns.mjs';
+
+const { DEFAULT_DEFINITION } = createRequire(import.meta.url)('./definitionFile.js');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -32,8 +37,9 @@ if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs takes a whole n
 const BUILD = !args.includes('--no-build');
 const WORK = process.env.BENCH_WORK_DIR ?? join(tmpdir(), 'trazelo-bench');
 const VIEWPORT = { width: 412, height: 860 };
-/** The dashboard's title, painted in its app bar: the first thing both apps show. */
+/** The dashboard's title, painted in its app bar: the first thing the app and the blank app show. */
 const PAINT_TEXT = 'Ver localizacion';
+const LARGE_DEFINITION = join(root, 'definitions/generated-200.json');
 const CARD = 'Localizar Por Número';
 const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
@@ -58,14 +64,30 @@ function step(text) {
   process.stderr.write(`bench: ${text}\n`);
 }
 
-/** The app's export; the stand-ins' port is inlined, so it is built for the port it is served on. */
-function buildApp(port, outDir) {
-  step(`building the app's web export for port ${port}...`);
+/**
+ * The app's export with one definition; the stand-ins' port is inlined, so it is built for the
+ * port it is served on (kept beside it, for --no-build).
+ */
+async function buildApp(definition, outDir) {
+  const portFile = join(outDir, '.bench-port');
+  if (!BUILD && existsSync(portFile)) return Number(readFileSync(portFile, 'utf8'));
+  const port = await freePort();
+  step(`building the app's web export of ${relative(root, definition)} for port ${port}...`);
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...previewBuildEnv(port), ...expoEnv },
+    env: { ...process.env, ...previewBuildEnv(port), APP_DEFINITION: definition, ...expoEnv },
   });
+  writeFileSync(portFile, String(port));
+  return port;
+}
+
+/** The title of a definition's home screen: what its app bar paints first. */
+function homeTitle(definition) {
+  const d = JSON.parse(readFileSync(definition, 'utf8'));
+  const home = d.activities.find((a) => a.route === d.homeRoute);
+  if (!home?.title) throw new Error(`${relative(root, definition)}: no home activity with a title`);
+  return home.title;
 }
 
 const BASELINE_FILES = ['package.json', 'package-lock.json', 'app.json', 'index.js', 'App.js'];
@@ -124,7 +146,7 @@ async function serve(server, port) {
   return `http://127.0.0.1:${port}`;
 }
 
-async function newPage(browser) {
+async function newPage(browser, paintText) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2.625,
@@ -133,13 +155,13 @@ async function newPage(browser) {
     locale: 'es-ES',
   });
   const page = await context.newPage();
-  await page.addInitScript({ content: probeSource(PAINT_TEXT) });
+  await page.addInitScript({ content: probeSource(paintText) });
   return { context, page };
 }
 
 /** One cold start: the paint times, and the fonts the start fetched. */
-async function start(browser, url) {
-  const { context, page } = await newPage(browser);
+async function start(browser, { url, paintText }) {
+  const { context, page } = await newPage(browser, paintText);
   try {
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench?.rafAfterVisible != null, null, { timeout: 30000 });
@@ -159,7 +181,7 @@ async function start(browser, url) {
 
 /** One start at API level 19 (no ads), then a tap on the card: the time to the archive's document. */
 async function tapToPage(browser, url) {
-  const { context, page } = await newPage(browser);
+  const { context, page } = await newPage(browser, PAINT_TEXT);
   try {
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench?.rafAfterVisible != null, null, { timeout: 30000 });
@@ -201,44 +223,58 @@ function table(rows) {
 }
 
 async function main() {
-  const appPort = await freePort();
   const appDist = join(WORK, 'app-dist');
+  const largeDist = join(WORK, 'app-dist-generated-200');
   const baselineDist = join(WORK, 'baseline-dist');
-  const portFile = join(appDist, '.bench-port');
-  let port = appPort;
-  if (BUILD || !existsSync(portFile)) {
-    buildApp(port, appDist);
-    writeFileSync(portFile, String(port));
-  } else port = Number(readFileSync(portFile, 'utf8'));
+  const appPort = await buildApp(join(root, DEFAULT_DEFINITION), appDist);
+  const largePort = await buildApp(LARGE_DEFINITION, largeDist);
   if (BUILD || !existsSync(join(baselineDist, 'index.html'))) buildBaseline(baselineDist);
 
-  const standIns = createStandIns();
+  // Each app export with stand-ins of its own, on the port it was built for.
   const servers = [
-    createPreviewServer({ distDir: appDist, handlers: standIns.handlers }),
+    createPreviewServer({ distDir: appDist, handlers: createStandIns().handlers }),
+    createPreviewServer({ distDir: largeDist, handlers: createStandIns().handlers }),
     createPreviewServer({ distDir: baselineDist }),
     createPreviewServer({ distDir: join(root, 'bench/static') }),
   ];
-  const [appUrl, baselineUrl, staticUrl] = await Promise.all([
-    serve(servers[0], port),
-    serve(servers[1], await freePort()),
+  const [appUrl, largeUrl, baselineUrl, staticUrl] = await Promise.all([
+    serve(servers[0], appPort),
+    serve(servers[1], largePort),
     serve(servers[2], await freePort()),
+    serve(servers[3], await freePort()),
   ]);
-  const targets = [
-    { name: 'the app (?apiLevel=34)', url: `${appUrl}/?apiLevel=34`, bytes: shippedBytes(appDist), starts: [] },
-    { name: 'blank Expo app', url: `${baselineUrl}/`, bytes: shippedBytes(baselineDist), starts: [] },
-    { name: 'static page', url: `${staticUrl}/`, bytes: undefined, starts: [] },
-  ];
+  const target = (name, url, paintText, dist) => ({
+    name,
+    url,
+    paintText,
+    bytes: dist ? shippedBytes(dist) : undefined,
+    starts: [],
+  });
+  const app = target(
+    'the app (?apiLevel=34)',
+    `${appUrl}/?apiLevel=34`,
+    homeTitle(join(root, DEFAULT_DEFINITION)),
+    appDist,
+  );
+  const large = target(
+    '200 activities (?apiLevel=34)',
+    `${largeUrl}/?apiLevel=34`,
+    homeTitle(LARGE_DEFINITION),
+    largeDist,
+  );
+  const blank = target('blank Expo app', `${baselineUrl}/`, PAINT_TEXT, baselineDist);
+  const targets = [app, large, blank, target('static page', `${staticUrl}/`, PAINT_TEXT)];
 
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--no-first-run'] });
   const taps = [];
   try {
     // One start of each to warm the servers and the browser's own caches of the binaries.
-    for (const target of targets) await start(browser, target.url);
+    for (const t of targets) await start(browser, t);
     for (let run = 0; run < RUNS; run++) {
       step(`run ${run + 1} of ${RUNS}`);
       // Alternate who goes first, so a slow moment of the machine falls on each in turn.
       const order = run % 2 === 0 ? targets : [...targets].reverse();
-      for (const target of order) target.starts.push(await start(browser, target.url));
+      for (const t of order) t.starts.push(await start(browser, t));
       taps.push(await tapToPage(browser, `${appUrl}/?apiLevel=19&ads=error`));
     }
   } finally {
@@ -246,7 +282,6 @@ async function main() {
     for (const server of servers) server.close();
   }
 
-  const [app, blank] = targets;
   const summary = targets.map((t) => ({
     ...t,
     // Painted and seen: the later of the browser's paint time of the text and the frame measurement.
@@ -255,6 +290,7 @@ async function main() {
     elementTiming: stats(t.starts.map((s) => s.elementTiming)),
     fontsFetched: stats(t.starts.map((s) => s.fontsFetched)),
   }));
+  const [appSummary, largeSummary, blankSummary] = summary;
   const tap = stats(taps);
   const rows = [
     [
@@ -268,7 +304,7 @@ async function main() {
       'fonts fetched',
       'tap→page median',
     ],
-    ...summary.map((t, i) => [
+    ...summary.map((t) => [
       t.name,
       ms(t.paint?.median),
       ms(t.paint?.min),
@@ -277,10 +313,9 @@ async function main() {
       kb(t.bytes?.jsGzip),
       t.bytes ? `${kb(t.bytes.fonts)} (${t.bytes.fontFiles} files)` : '–',
       kb(t.fontsFetched?.median),
-      i === 0 ? ms(tap?.median) : '–',
+      t === appSummary ? ms(tap?.median) : '–',
     ]),
   ];
-  const [appSummary, blankSummary] = summary;
   console.log(
     `\n${RUNS} cold starts each, ${VIEWPORT.width} × ${VIEWPORT.height}, headless Chromium (${chromiumPath})\n`,
   );
@@ -298,12 +333,19 @@ async function main() {
     `Tap on "${CARD}" (apiLevel=19) to the archive's document loaded: median ${ms(tap?.median)}, min ${ms(tap?.min)}, max ${ms(tap?.max)}`,
   );
 
+  console.log(
+    `\nScale: start with the generated 200-activity definition (${relative(root, LARGE_DEFINITION)}, to "${large.paintText}" ` +
+      `in its app bar) against the app's own (to "${app.paintText}"): ${ratio(largeSummary.paint?.median, appSummary.paint?.median)} ` +
+      `(medians ${ms(largeSummary.paint?.median)} / ${ms(appSummary.paint?.median)}; goal ≤ 1.10×), ` +
+      `JS gzip ${ratio(large.bytes.jsGzip, app.bytes.jsGzip)}`,
+  );
   const grid = await measureGridLayout(WORK);
   console.log(
-    `\nScale: staggered grid layout of ${grid.cards} cards (Node, the runtime's function): first call ${grid.first.toFixed(2)} ms, ` +
-      `then median ${grid.median.toFixed(2)} ms, max ${grid.max.toFixed(2)} ms over ${grid.rounds} rounds`,
+    `Scale: staggered grid layout of ${grid.cards} cards (Node, the runtime's function; goal ≤ 16 ms): ` +
+      `worst ${grid.worst.toFixed(2)} ms; first call in a fresh process median ${grid.cold.median.toFixed(2)} ms, ` +
+      `worst ${grid.cold.max.toFixed(2)} ms of ${grid.cold.count}; then median ${grid.median.toFixed(2)} ms, ` +
+      `worst ${grid.max.toFixed(2)} ms over ${grid.rounds} rounds`,
   );
-  console.log('Scale: start with a 200-activity definition: not measured (no generated definition in this tree yet)');
 
   const resultsFile = join(WORK, 'bench-results.json');
   writeFileSync(resultsFile, JSON.stringify({ runs: RUNS, targets: summary, taps, grid }, null, 2));

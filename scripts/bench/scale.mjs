@@ -1,5 +1,6 @@
 // Scale figures of the benchmark that need no browser: the runtime's own grid layout function,
 // compiled from its TypeScript source as it stands, run on a large dashboard.
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -10,15 +11,15 @@ import ts from 'typescript';
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const LAYOUT_SOURCE = join(root, 'src/activities/dashboard/staggeredLayout.ts');
 
-/** The layout module as plain JavaScript (it imports only types, which compile away). */
-async function loadLayout(workDir) {
+/** The layout module as plain JavaScript (it imports only types, which compile away); answers its file. */
+function compileLayout(workDir) {
   const { outputText } = ts.transpileModule(readFileSync(LAYOUT_SOURCE, 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   });
   mkdirSync(workDir, { recursive: true });
   const file = join(workDir, 'staggeredLayout.mjs');
   writeFileSync(file, outputText);
-  return import(pathToFileURL(file).href);
+  return file;
 }
 
 /** Cards of both widths and the heights a generated dashboard uses, in a fixed mix. */
@@ -28,14 +29,31 @@ function cards(count) {
   }));
 }
 
-/** The layout of `count` cards on a 412-wide screen: median and worst of many rounds, after a warm-up. */
-export async function measureGridLayout(workDir, { count = 1000, rounds = 200, warmUp = 50 } = {}) {
-  const { staggeredLayout } = await loadLayout(workDir);
+/** One call, timed, on a fresh engine: nothing compiled or optimised yet, as on a dashboard's first render. */
+function coldCall(file, count) {
+  const script =
+    `import { performance } from 'node:perf_hooks';` +
+    `const { staggeredLayout } = await import(${JSON.stringify(pathToFileURL(file).href)});` +
+    `const cards = (${cards.toString()})(${count});` +
+    `const began = performance.now(); staggeredLayout(cards, 412);` +
+    `process.stdout.write(String(performance.now() - began));`;
+  return Number(execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' }));
+}
+
+function summary(times) {
+  const sorted = [...times].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)], max: sorted[sorted.length - 1], count: sorted.length };
+}
+
+/**
+ * The layout of `count` cards on a 412-wide screen: the first call in each of `coldStarts` fresh
+ * processes, then, in this one, many rounds after a warm-up; `worst` is the slowest of them all.
+ */
+export async function measureGridLayout(workDir, { count = 1000, rounds = 200, warmUp = 50, coldStarts = 7 } = {}) {
+  const file = compileLayout(workDir);
+  const cold = summary(Array.from({ length: coldStarts }, () => coldCall(file, count)));
+  const { staggeredLayout } = await import(pathToFileURL(file).href);
   const items = cards(count);
-  // The first call runs before the engine has optimised anything, as on a dashboard's first render.
-  const firstBegan = performance.now();
-  staggeredLayout(items, 412);
-  const first = performance.now() - firstBegan;
   for (let i = 0; i < warmUp; i++) staggeredLayout(items, 412);
   const times = [];
   for (let i = 0; i < rounds; i++) {
@@ -44,6 +62,6 @@ export async function measureGridLayout(workDir, { count = 1000, rounds = 200, w
     times.push(performance.now() - began);
     if (layout.placed.length !== count) throw new Error('the layout lost cards');
   }
-  times.sort((a, b) => a - b);
-  return { cards: count, rounds, first, median: times[Math.floor(rounds / 2)], max: times[rounds - 1] };
+  const warm = summary(times);
+  return { cards: count, rounds, cold, median: warm.median, max: warm.max, worst: Math.max(cold.max, warm.max) };
 }
