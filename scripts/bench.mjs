@@ -21,7 +21,8 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_MISSING, findChromium } from '../e2e/harness/chromium.mjs';
 import { probeSource } from './bench/probe.mjs';
 import { measureGridLayout } from './bench/scale.mjs';
-import { createPreviewServer } from './previewServer.mjs';
+import { createPreviewServer, startPreview } from './previewServer.mjs';
+import { addFontPreloads } from './fontPreloads.mjs';
 import { createStandIns, previewBuildEnv } from './standIns.mjs';
 
 const { DEFAULT_DEFINITION } = createRequire(import.meta.url)('./definitionFile.js');
@@ -78,6 +79,8 @@ async function buildApp(definition, outDir) {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...previewBuildEnv(port), APP_DEFINITION: definition, ...expoEnv },
   });
+  // As npm start serves it: the first screen's fonts preloaded beside the script.
+  addFontPreloads(outDir);
   writeFileSync(portFile, String(port));
   return port;
 }
@@ -230,18 +233,22 @@ async function main() {
   const largePort = await buildApp(LARGE_DEFINITION, largeDist);
   if (BUILD || !existsSync(join(baselineDist, 'index.html'))) buildBaseline(baselineDist);
 
-  // Each app export with stand-ins of its own, on the port it was built for.
+  // Each app export as npm start serves it (stand-ins of its own, archives on an origin of their
+  // own), on the port it was built for; the yardsticks as plain files.
+  const previews = await Promise.all(
+    [
+      [appDist, appPort],
+      [largeDist, largePort],
+    ].map(([distDir, port]) => startPreview({ distDir, port, handlers: createStandIns().handlers })),
+  );
   const servers = [
-    createPreviewServer({ distDir: appDist, handlers: createStandIns().handlers }),
-    createPreviewServer({ distDir: largeDist, handlers: createStandIns().handlers }),
     createPreviewServer({ distDir: baselineDist }),
     createPreviewServer({ distDir: join(root, 'bench/static') }),
   ];
-  const [appUrl, largeUrl, baselineUrl, staticUrl] = await Promise.all([
-    serve(servers[0], appPort),
-    serve(servers[1], largePort),
-    serve(servers[2], await freePort()),
-    serve(servers[3], await freePort()),
+  const [appUrl, largeUrl] = previews.map((preview) => preview.appOrigin);
+  const [baselineUrl, staticUrl] = await Promise.all([
+    serve(servers[0], await freePort()),
+    serve(servers[1], await freePort()),
   ]);
   const target = (name, url, paintText, dist) => ({
     name,
@@ -280,6 +287,7 @@ async function main() {
   } finally {
     await browser.close();
     for (const server of servers) server.close();
+    await Promise.all(previews.map((preview) => preview.close()));
   }
 
   const summary = targets.map((t) => ({
