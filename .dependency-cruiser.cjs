@@ -43,6 +43,14 @@ module.exports = {
       to: { path: ['^src/(app|runtime)/', FEATURES] },
     },
     {
+      name: 'no-schema-library-in-the-app',
+      comment:
+        "The build checks the definition's form; the app builds its records from the bundled file and checks only its references, so the schema library stays out of its bundle.",
+      severity: 'error',
+      from: { path: '^src/definition/(builtIn|definitionRecords|checkDefinitionFile|generatedIds|problems)\\.ts$' },
+      to: { path: ['^src/definition/(schema|loadDefinition)\\.ts$', 'zod'], dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'no-test-helpers-in-production',
       comment: 'Test helpers and tests are for tests only.',
       severity: 'error',
@@ -54,7 +62,7 @@ module.exports = {
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: ['^node_modules/', '^dist/', '^android/', '^ios/', '^e2e/output/'] },
+    exclude: { path: ['^node_modules/(?!zod/)', '^dist/', '^android/', '^ios/', '^e2e/output/'] },
     enhancedResolveOptions: { extensions },
   },
 };

@@ -8,7 +8,8 @@ import { faceName } from '../theme/fontLoader';
 import { TEXT_ROLES } from '../theme/textStyles';
 import { BUNDLED_FONT_FACES } from './fontFaces';
 import { jsonPath, type DefinitionProblem } from './problems';
-import { GENERATED_ID, type AppDefinitionFile } from './schema';
+import { GENERATED_ID } from './generatedIds';
+import type { AppDefinitionFile } from './schema';
 
 export interface CheckOptions {
   /** With the settings, the placement ids the ad units name are checked too. */

@@ -10,8 +10,6 @@ import { TEXT_ROLES } from '../theme/textStyles';
 
 /** "#AARRGGBB": alpha first, so a translucent colour stays readable as one. */
 export const COLOR_TEXT = /^#[0-9A-Fa-f]{8}$/;
-/** A generated id: kind word, seconds since 1970, 10 lower-case hex digits. */
-export const GENERATED_ID = /^[a-z]+_\d{10}_[0-9a-f]{10}$/;
 export const ABOUT_ROUTE = '/about';
 /** The deployment settings that hold placement ids (the ad units name one of them). */
 export const PLACEMENT_SETTINGS = ['interstitialPlacementId', 'bannerPlacementId', 'nativePlacementId'] as const;

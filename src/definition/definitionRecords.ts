@@ -1,0 +1,236 @@
+/**
+ * Builds the frozen records the runtime uses from a definition file whose form is known to be
+ * right (the schema checked it at build time, or just before). Its references are checked here,
+ * so the records never hold a dangling one. Imports no schema library: the app's bundle needs none.
+ */
+import { ActivityLinkCard, DashboardCard, NativeAdCard, type DashboardItem } from './activities';
+import {
+  AboutActivity,
+  AboutEntry,
+  DashboardActivity,
+  DashboardEntry,
+  WebPageActivity,
+  WebPageEntry,
+  type ActivityDefinition,
+  type ActivityEntry,
+  type ActivityFields,
+} from './activities';
+import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit, OtherAdUnit } from './adUnits';
+import type { AppDefinition, DrawerDefinition } from './definition';
+import type { DeploymentSettings } from './settings';
+import type { ThemeColors } from '../theme/colors';
+import { resolveFont, type FontLoader } from '../theme/fontLoader';
+import { iconGlyph, type IconGlyph } from '../theme/icons';
+import { TEXT_ROLES, type FullTextTable, type IconStyle, type TextStyle, type TextTable } from '../theme/textStyles';
+import { activityTheme, appTheme, type RuntimeTheme } from '../theme/theme';
+import { checkDefinitionFile } from './checkDefinitionFile';
+import { DefinitionError } from './problems';
+import type {
+  ActivityFile,
+  AppDefinitionFile,
+  CardShapeFile,
+  CardTextStyleFile,
+  IconStyleFile,
+  TextStyleFile,
+  ThemeColorsFile,
+} from './schema';
+
+/** "#AARRGGBB" as the 32-bit ARGB number the theme code works with. */
+export function argb(text: string): number {
+  return Number.parseInt(text.slice(1), 16);
+}
+
+/**
+ * The records of a definition file of the right form, with the deployment settings. Throws a
+ * `DefinitionError` when it refers to what it lacks.
+ */
+export function recordsFromFile(
+  file: AppDefinitionFile,
+  settings: DeploymentSettings,
+  fonts: FontLoader,
+): AppDefinition {
+  const problems = checkDefinitionFile(file, { settings });
+  if (problems.length > 0) throw new DefinitionError(problems);
+  return buildRecords(file, settings, fonts);
+}
+
+function colors(c: ThemeColorsFile): ThemeColors {
+  return Object.freeze({
+    brightness: c.brightness,
+    primary: argb(c.primary),
+    onPrimary: argb(c.onPrimary),
+    primaryContainer: argb(c.primaryContainer),
+    secondary: argb(c.secondary),
+    onSecondary: argb(c.onSecondary),
+    secondaryContainer: argb(c.secondaryContainer),
+    error: argb(c.error),
+    onError: argb(c.onError),
+    background: argb(c.background),
+    onBackground: argb(c.onBackground),
+    surface: argb(c.surface),
+    onSurface: argb(c.onSurface),
+  });
+}
+
+function textStyle(s: TextStyleFile): TextStyle {
+  return Object.freeze({ size: s.size, weight: s.weight, style: s.style, color: argb(s.color) });
+}
+
+function iconStyle(s: IconStyleFile): IconStyle {
+  return Object.freeze({ size: s.size, color: argb(s.color), opacity: s.opacity });
+}
+
+function shape(s: CardShapeFile) {
+  return { cornerRadius: s.cornerRadius, borderColor: argb(s.borderColor), borderWidth: s.borderWidth };
+}
+
+function glyph(icon: ActivityFile['icon']): IconGlyph {
+  const base = iconGlyph(icon.fontFamily, icon.codePoint);
+  return icon.mirrored ? Object.freeze({ ...base, mirrored: true }) : base;
+}
+
+function buildRecords(file: AppDefinitionFile, settings: DeploymentSettings, fonts: FontLoader): AppDefinition {
+  const t = file.theme;
+  const textTable = Object.fromEntries(TEXT_ROLES.map((role) => [role, textStyle(t.textTable[role])]));
+  const theme = appTheme(
+    {
+      colors: colors(t.colors),
+      textTable: Object.freeze(textTable) as FullTextTable,
+      fontFamily: t.fontFamily,
+      iconStyle: iconStyle(t.iconStyle),
+      cardStyle: {
+        color: argb(t.cardStyle.color),
+        cornerRadius: t.cardStyle.cornerRadius,
+        borderColor: argb(t.cardStyle.borderColor),
+        borderWidth: t.cardStyle.borderWidth,
+      },
+    },
+    fonts,
+  );
+  const cardText = (s: CardTextStyleFile): TextStyle =>
+    resolveFont(fonts, s.fontFamily, { size: s.size, weight: s.weight, style: s.style, color: argb(s.color) });
+
+  const definitions = file.activities.map((a) => activityDefinition(a, theme, settings));
+  const entries: ActivityEntry[] = file.activities.map((a, i) => {
+    const definition = definitions[i]!;
+    const items: Record<string, DashboardItem> = {};
+    for (const [key, item] of Object.entries(a.dashboardItems ?? {})) {
+      if (item.kind === 'nativeAd') {
+        items[key] = new NativeAdCard({
+          dashboard: definition as DashboardActivity,
+          cardColor: argb(item.cardColor),
+          shape: shape(item.shape),
+          margin: item.margin,
+        });
+        continue;
+      }
+      const card = {
+        columnSpan: item.columnSpan,
+        margin: item.margin,
+        shape: shape(item.shape),
+        cardColor: argb(item.cardColor),
+        textBlockColor: argb(item.textBlockColor),
+        title: item.title,
+        titleStyle: cardText(item.titleStyle),
+        descriptionStyle: cardText(item.descriptionStyle),
+        iconStyle: iconStyle(item.iconStyle),
+      };
+      items[key] =
+        item.kind === 'link'
+          ? new ActivityLinkCard({ ...card, target: definition })
+          : new DashboardCard({
+              ...card,
+              ...(item.description !== undefined ? { description: item.description } : {}),
+            });
+    }
+    if (definition instanceof WebPageActivity) return new WebPageEntry(definition, items);
+    if (definition instanceof DashboardActivity) return new DashboardEntry(definition, items);
+    return new AboutEntry(definition as AboutActivity, items);
+  });
+
+  // The check has made sure every drawer route names an activity.
+  const byRoute = (route: string) => definitions.find((d) => d.route === route)!;
+  const d = file.drawer;
+  const drawerTable: TextTable = Object.freeze(
+    Object.fromEntries(
+      TEXT_ROLES.flatMap((role) => {
+        const style = d.textTable[role];
+        return style ? [[role, Object.freeze(resolveFont(fonts, d.fontFamily, textStyle(style)))]] : [];
+      }),
+    ),
+  );
+  const drawer: DrawerDefinition = Object.freeze({
+    entries: Object.freeze(d.entries.map((e) => Object.freeze({ definition: byRoute(e.route), showIcon: e.showIcon }))),
+    title: d.title,
+    subtitle: d.subtitle,
+    colors: colors(d.colors),
+    textTable: drawerTable,
+    iconStyle: iconStyle(d.iconStyle),
+    scrollPosition: { offset: 0 },
+  });
+
+  const units = <U>(list: AppDefinitionFile['bannerAdUnits'], make: (placementId: string) => U) =>
+    Object.freeze(list.map((u) => make(settings[u.placementIdSetting])));
+
+  return Object.freeze({
+    appName: file.appName,
+    appVersion: file.appVersion,
+    versionCode: file.versionCode,
+    packageName: file.packageName,
+    builderVersion: file.builderVersion,
+    activities: Object.freeze(entries),
+    theme,
+    drawer,
+    interstitialAdUnits: units(file.interstitialAdUnits, (id) => new InterstitialAdUnit(id)),
+    otherAdUnits: units(file.otherAdUnits, (id) => new OtherAdUnit(id)),
+    bannerAdUnits: units(file.bannerAdUnits, (id) => new BannerAdUnit(id)),
+    nativeAdUnits: units(file.nativeAdUnits, (id) => new NativeAdUnit(id)),
+    homeRoute: file.homeRoute,
+    pingSettings: Object.freeze({
+      endpoint: settings.pingHost,
+      appId: settings.pingAppId,
+      shortKey: settings.pingShortKey,
+      enabled: file.pingSettings.enabled,
+    }),
+    flurryAndroidKey: settings.flurryAndroidKey,
+    flurryIosKey: settings.flurryIosKey,
+    pushAppId: settings.pushAppId,
+    errorReporting: Object.freeze({ userId: settings.errorReportingUserId, dsn: settings.errorReportingDsn }),
+    projectId: settings.projectId,
+    ...(file.languageRepository
+      ? { languageRepository: Object.freeze({ languages: Object.freeze([...file.languageRepository.languages]) }) }
+      : {}),
+  });
+}
+
+function activityDefinition(
+  a: ActivityFile,
+  appThemeValue: RuntimeTheme,
+  settings: DeploymentSettings,
+): ActivityDefinition {
+  const common: ActivityFields = {
+    route: a.route,
+    icon: glyph(a.icon),
+    title: a.title,
+    navigationMode: a.navigationMode,
+    actions: [],
+    // Each activity with colours of its own gets its own theme, built once here.
+    ...(a.themeColors ? { theme: activityTheme(appThemeValue, colors(a.themeColors)) } : {}),
+    bannerEnabled: a.bannerEnabled,
+    interstitialEnabled: a.interstitialEnabled,
+    bannerNetworks: a.bannerNetworks,
+    interstitialNetworks: a.interstitialNetworks,
+  };
+  switch (a.kind) {
+    case 'webPage':
+      return new WebPageActivity({ ...common, contentPath: a.contentPath });
+    case 'dashboard':
+      return new DashboardActivity({
+        ...common,
+        ...(a.nativeNetworks ? { nativeNetworks: { names: a.nativeNetworks } } : {}),
+        itemRefs: a.itemRefs,
+      });
+    case 'about':
+      return new AboutActivity({ ...common, authorName: a.authorName, hubLink: settings.hubLink, aboutActions: [] });
+  }
+}
