@@ -1,18 +1,17 @@
 // npm run dev: the app from Metro's development server (reload on save), behind the preview
-// server with the same stand-ins and the console as `npm start`:
+// server with the same stand-ins, the console and the archive origin as `npm start`:
 //   http://localhost:PORT/            the app (Metro's, through this server)
 //   http://localhost:PORT/__preview/  the preview console
 // Metro listens on METRO_PORT (default PORT + 1); everything that is neither a stand-in, the
-// console nor the packaged HTML goes to it, its reload socket included.
+// console nor the packaged HTML goes to it, its reload socket included. The archives are served
+// on a port of their own (ARCHIVE_PORT, else any free one), as by `npm start`.
 import { spawn } from 'node:child_process';
-import { request } from 'node:http';
-import { connect } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { createPreviewConsole } from './console/previewConsole.mjs';
-import { isPackagedHtmlPath } from './packagedHtml.mjs';
-import { createPreviewServer } from './previewServer.mjs';
+import { createMetroProxy } from './metroProxy.mjs';
+import { archiveOriginMarkup, startPreview } from './previewServer.mjs';
 import { createStandIns, previewBuildEnv } from './standIns.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,56 +28,25 @@ metro.on('exit', (code, signal) => {
   process.exit(code ?? 1);
 });
 
-/** Hands a request to Metro and its answer back; true once answered. */
-function toMetro(req, res, url) {
-  if (isPackagedHtmlPath(url.pathname)) return false;
-  return new Promise((resolve) => {
-    const upstream = request(
-      { host: '127.0.0.1', port: metroPort, method: req.method, path: req.url, headers: req.headers },
-      (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-        answer.on('end', () => resolve(true));
-        answer.on('error', () => resolve(true));
-      },
-    );
-    upstream.on('error', (error) => {
-      if (!res.headersSent) res.writeHead(502, { 'content-type': 'text/plain' });
-      res.end(`Metro is not answering yet (${error.message}); it may still be starting`);
-      resolve(true);
-    });
-    req.pipe(upstream);
-  });
-}
-
+let archivePort;
+const proxy = createMetroProxy({ metroPort, pageMarkup: (req) => archiveOriginMarkup(req, archivePort) });
 // Metro's files are served from memory: the export folder is only where nothing is.
 const previewConsole = createPreviewConsole({ distDir: join(root, 'dist'), projectRoot: root });
 const standIns = createStandIns({ onReport: previewConsole.errorReported });
-const server = createPreviewServer({
+const preview = await startPreview({
   distDir: join(root, 'dist'),
-  handlers: [...previewConsole.handlers, ...standIns.handlers, toMetro],
+  port,
+  archivePort: Number(process.env.ARCHIVE_PORT ?? 0),
+  handlers: [...previewConsole.handlers, ...standIns.handlers, proxy.handler],
 });
-
+archivePort = Number(new URL(preview.archiveOrigin).port);
 // The reload and log sockets of the development client.
-server.on('upgrade', (req, socket, head) => {
-  const upstream = connect(metroPort, '127.0.0.1', () => {
-    const headers = Object.entries(req.headers).map(([key, value]) => `${key}: ${value}`);
-    upstream.write([`${req.method} ${req.url} HTTP/1.1`, ...headers, '', ''].join('\r\n'));
-    if (head.length > 0) upstream.write(head);
-    socket.pipe(upstream).pipe(socket);
-  });
-  const drop = () => {
-    socket.destroy();
-    upstream.destroy();
-  };
-  upstream.on('error', drop);
-  socket.on('error', drop);
-});
+preview.app.on('upgrade', proxy.upgrade);
 
-server.listen(port, '127.0.0.1', () => {
-  console.log(`Trazelo preview (development, reloads on save): http://localhost:${port}/`);
-  console.log(`Preview console: http://localhost:${port}/__preview/`);
-});
+console.log(
+  `Trazelo preview (development, reloads on save): http://localhost:${port}/ (archive pages from port ${archivePort})`,
+);
+console.log(`Preview console: http://localhost:${port}/__preview/`);
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     metro.kill(signal);
