@@ -6,6 +6,7 @@
 // console nor the packaged HTML goes to it, its reload socket included. The archives are served
 // on a port of their own (ARCHIVE_PORT, else any free one), as by `npm start`.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,7 +19,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 8080);
 const metroPort = Number(process.env.METRO_PORT ?? port + 1);
 
-const metro = spawn('npx', ['expo', 'start', '--localhost', '--port', String(metroPort)], {
+// The CLI itself, not through npx: npx's wrappers do not hand a stop on, and Metro would outlive this server.
+const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
+const metro = spawn(process.execPath, [expoCli, 'start', '--localhost', '--port', String(metroPort)], {
   cwd: root,
   stdio: ['ignore', 'inherit', 'inherit'],
   env: { ...process.env, ...previewBuildEnv(port), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
