@@ -41,6 +41,14 @@ async function boxOf(page, name) {
   return b;
 }
 
+/** The box of the dashboard card that shows `title` (the card's, not its text's: a card without a target has no label). */
+async function cardBox(page, title) {
+  await waitForVisible(page, title);
+  const b = await page.locator('[data-testid="dashboard-card"]').filter({ hasText: title }).boundingBox();
+  assert.ok(b, `the card "${title}" has a box on screen`);
+  return b;
+}
+
 /** The text of the web page on top, once its frame has loaded. */
 async function webPageText(page, text) {
   const frame = page.locator('iframe[title="web-content"]').filter({ visible: true }).last();
@@ -54,9 +62,9 @@ describe('Huerto Fácil', () => {
     await withApp({}, async ({ page }) => {
       assert.equal(await page.title(), 'Huerto Fácil');
       assert.ok(await isOnScreen(page, 'Mi huerto'), 'the dashboard title in the app bar');
-      const welcome = await boxOf(page, WELCOME);
-      const guide = await boxOf(page, GUIDE);
-      const calendar = await boxOf(page, CALENDAR);
+      const welcome = await cardBox(page, WELCOME);
+      const guide = await cardBox(page, GUIDE);
+      const calendar = await cardBox(page, CALENDAR);
       assert.ok(welcome.width >= PHONE.width - 20, 'the welcome card spans both columns');
       assert.ok(guide.y > welcome.y, 'the link cards follow it');
       assert.ok(Math.abs(guide.y - calendar.y) < 2 && guide.x < calendar.x, 'the two link cards share a row');
@@ -67,8 +75,8 @@ describe('Huerto Fácil', () => {
         await swipe(page, { x: 200, y: 800 }, { x: 200, y: 200 });
         await page.waitForTimeout(400);
       }
-      const tip = await boxOf(page, 'Consejo del día');
-      const about = await boxOf(page, ABOUT);
+      const tip = await cardBox(page, 'Consejo del día');
+      const about = await cardBox(page, ABOUT);
       assert.ok(Math.abs(tip.y - about.y) < 2 && tip.x < about.x, 'the tip and the about card share the last row');
       await screenshot(page, 'huerto-dashboard-end');
     });
