@@ -99,7 +99,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       buildNumber: versionCodeText(APP),
       googleServicesFile: files.iosGoogleServicesFile,
     },
-    web: { bundler: 'metro', output: 'single', name: APP.name },
+    // The app icon as the page's favicon, so the browser's own request for one finds it.
+    web: { bundler: 'metro', output: 'single', name: APP.name, favicon: files.appIcon },
     plugins: [
       'expo-font',
       'expo-localization',

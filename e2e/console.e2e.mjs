@@ -98,6 +98,34 @@ describe('the timeline', () => {
     }
   });
 
+  it('hands an incoming link to the running app: brivanav3://about opens the about screen, others open nothing', async () => {
+    const c = await openConsole();
+    try {
+      await inApp(c.page, WELCOME).waitFor();
+      await c.page.getByLabel('Link from another app').fill('brivanav3://about');
+      await c.page.getByRole('button', { name: 'Open link' }).click();
+      await waitForEntry(c.page, 'link', 'Incoming link handed over: brivanav3://about');
+      await waitForEntry(c.page, 'link', 'Incoming link opened the activity /about');
+      await inApp(c.page, 'About page').waitFor({ timeout: 10000 });
+      await waitForEntry(c.page, 'navigation', 'Pushed /about');
+
+      await c.page.getByLabel('Link from another app').fill('https://trazelo.example/about');
+      await c.page.getByRole('button', { name: 'Open link' }).click();
+      await waitForEntry(c.page, 'link', 'Incoming link is not an own link: https://trazelo.example/about');
+      await c.page.getByLabel('Link from another app').fill('brivanav3://nowhere');
+      await c.page.getByRole('button', { name: 'Open link' }).click();
+      await waitForEntry(c.page, 'link', 'Incoming link names no activity: brivanav3://nowhere');
+      assert.equal(
+        (await entries(c.page, 'link')).filter((t) => t.includes('Handed to another app')).length,
+        0,
+        'an incoming link never opens an address in another app',
+      );
+      await inApp(c.page, 'About page').waitFor();
+    } finally {
+      await c.close();
+    }
+  });
+
   it('filters by kind and by text', async () => {
     const c = await openConsole();
     try {

@@ -53,6 +53,19 @@ async function waitForDrawer(page, shown) {
   assert.equal(await drawerShown(page), shown, `drawer ${shown ? 'open' : 'closed'}`);
 }
 
+describe('the page', () => {
+  it("names the app's icon as its favicon, which the server has, so the browser's request for one finds it", async () => {
+    await withApp({}, async ({ page }) => {
+      const href = await page.locator('link[rel~="icon"]').first().getAttribute('href');
+      assert.ok(href, 'a favicon link');
+      const answer = await page.request.get(new URL(href, page.url()).toString());
+      assert.equal(answer.status(), 200);
+      assert.match(answer.headers()['content-type'] ?? '', /^image\//);
+      assert.equal((await page.request.get(new URL('/favicon.ico', page.url()).toString())).status(), 200);
+    });
+  });
+});
+
 describe('dashboard', () => {
   it('shows its three items in order, full width, and not the privacy card', async () => {
     await withApp({}, async ({ page }) => {

@@ -23,6 +23,11 @@ export function insertAtStart(html, markup) {
   return html.slice(0, at) + markup + html.slice(at);
 }
 
+/** The meta element that names the archive origin on `port` to the app's page (none without a port). */
+export function archiveOriginMarkup(req, port) {
+  return port ? `<meta name="${ARCHIVE_ORIGIN_META}" content="${escapeAttribute(originFor(req, port))}">` : '';
+}
+
 /**
  * The app's origin. `handlers`: functions (req, res, url) → true when they answered, run in order
  * before the files. `archivePort()`: the port of the archive origin, named in the app's page.
@@ -55,8 +60,7 @@ export function createPreviewServer({ distDir, handlers = [], archivePort = () =
         return;
       }
     }
-    const port = archivePort();
-    const meta = port ? `<meta name="${ARCHIVE_ORIGIN_META}" content="${escapeAttribute(originFor(req, port))}">` : '';
+    const meta = archiveOriginMarkup(req, archivePort());
     const sent = await sendFile(req, res, shell, { transform: (html) => insertAtStart(html, meta) });
     if (!sent) sendText(req, res, 404, 'Not found');
   });

@@ -27,9 +27,14 @@ export const ACCEPTED = Object.freeze([
 // Experimental rules are off by default; label-content-name-mismatch is one of them.
 const EXPERIMENTAL = Object.fromEntries(axe.getRules(['experimental']).map((r) => [r.ruleId, { enabled: true }]));
 
-/** Runs the audit on the page as it stands; returns the findings not accepted, as readable lines. */
-export async function auditFindings(page) {
-  const results = await new AxeBuilder({ page }).options({ rules: EXPERIMENTAL }).analyze();
+/**
+ * Runs the audit on the page as it stands (without what `exclude`, a CSS selector, names);
+ * returns the findings not accepted, as readable lines.
+ */
+export async function auditFindings(page, { exclude } = {}) {
+  const builder = new AxeBuilder({ page }).options({ rules: EXPERIMENTAL });
+  if (exclude) builder.exclude(exclude);
+  const results = await builder.analyze();
   const findings = [];
   for (const violation of results.violations) {
     for (const node of violation.nodes) {

@@ -87,6 +87,7 @@ function buildRoot(services: RuntimeServices) {
       activities: definition.activities,
       hub: services.hub,
       logs: services.platform.logs,
+      observer: services.platform.observer,
     }),
     locale,
     direction,

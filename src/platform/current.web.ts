@@ -56,7 +56,7 @@ export function createPlatform(): Platform {
     analytics: createAnalyticsClient(undefined, link),
     push: createPushClient(undefined, link),
     urlLauncher: createUrlLauncher(undefined, link),
-    incomingLinks: createIncomingLinks(),
+    incomingLinks: createIncomingLinks(undefined, undefined, link),
     assets: createAssetReader(),
     locale: createLocaleSource(previewLanguages()),
     ads: createAdsClient(link),

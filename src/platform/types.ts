@@ -219,6 +219,12 @@ export type RuntimeNotice =
       /** When the repeat timer runs the next poll (ms since the epoch); absent in the background. */
       readonly nextPollAt?: number;
     }
+  | {
+      readonly kind: 'incomingLink';
+      /** What the link opened; "nothing" comes with the developer log's line. */
+      readonly outcome: 'openedActivity' | 'nothing';
+      readonly detail: string;
+    }
   | { readonly kind: 'openingHeld'; readonly route: string; readonly to: string }
   | { readonly kind: 'route'; readonly action: 'push' | 'pop'; readonly route?: string; readonly below?: string };
 

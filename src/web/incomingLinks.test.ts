@@ -11,7 +11,12 @@ const LONG = 'brivanav3://' + 'a'.repeat(100_000);
 function setUp(initial: string | null | Promise<string | null> = null) {
   const platform = createTestPlatform({ incomingLinks: new FakeIncomingLinks(initial) });
   const services = createServices(platform, definition);
-  const linkServices = { activities: definition.activities, hub: services.hub, logs: platform.logs };
+  const linkServices = {
+    activities: definition.activities,
+    hub: services.hub,
+    logs: platform.logs,
+    observer: platform.observer,
+  };
   const navigator = new RecordingNavigator();
   const inbox = new IncomingLinkInbox(platform.incomingLinks, linkServices);
   return { platform, linkServices, navigator, inbox };
@@ -63,10 +68,17 @@ describe('an incoming link', () => {
       expect(navigator.pushed).toEqual([outcome.opens]);
       expect(platform.analytics.events.map(([name]) => name)).toEqual(['v3-navigation']);
       expect(platform.logs.lines).toEqual([]);
+      expect(platform.observer.of('incomingLink')).toEqual([
+        { kind: 'incomingLink', outcome: 'openedActivity', detail: outcome.opens },
+      ]);
     } else {
       expect(navigator.pushed).toEqual([]);
       expect(platform.analytics.events).toEqual([]);
       expect(platform.logs.lines).toEqual([{ channel: 'developerLog', message: outcome.logs }]);
+      // The onlooker (the preview console) gets the developer log's line.
+      expect(platform.observer.of('incomingLink')).toEqual([
+        { kind: 'incomingLink', outcome: 'nothing', detail: outcome.logs },
+      ]);
     }
     // Outside input never reaches the URL launcher or the asset reader.
     expect(platform.urlLauncher.checked).toEqual([]);

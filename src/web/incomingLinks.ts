@@ -6,7 +6,7 @@
  */
 import { findActivity, type ActivityEntry } from '../definition/activities';
 import type { RuntimeNavigator } from '../navigation/navigator';
-import type { IncomingLinks, LogChannels } from '../platform/types';
+import type { IncomingLinks, LogChannels, RuntimeObserver } from '../platform/types';
 import { errorText } from '../telemetry/errorText';
 import { isOwnLink, ownLinkTarget, type ActivityOpener } from './linkRouter';
 
@@ -17,6 +17,8 @@ export interface IncomingLinkServices {
   readonly activities: readonly ActivityEntry[];
   readonly hub: ActivityOpener;
   readonly logs: Pick<LogChannels, 'developerLog'>;
+  /** Told what each link did (the preview console); phones have none. */
+  readonly observer?: RuntimeObserver;
 }
 
 const SHOWN_LENGTH = 200;
@@ -30,17 +32,16 @@ function shown(url: string): string {
 
 /** Opens the activity an incoming own link names; the decision is made at once, the opening runs on. */
 export function openIncomingLink(url: string, navigator: RuntimeNavigator, services: IncomingLinkServices): void {
-  if (!isOwnLink(url)) {
-    services.logs.developerLog(NOT_OWN_LINK_LINE + shown(url));
-    return;
-  }
+  const nothing = (line: string) => {
+    services.logs.developerLog(line);
+    services.observer?.notice({ kind: 'incomingLink', outcome: 'nothing', detail: line });
+  };
+  if (!isOwnLink(url)) return nothing(NOT_OWN_LINK_LINE + shown(url));
   // As for a notification's path: the whole target is the route, not split into folder and sub-path.
   const entry = findActivity(services.activities, '/' + ownLinkTarget(url));
-  if (!entry) {
-    services.logs.developerLog(NO_ACTIVITY_LINE + shown(url));
-    return;
-  }
+  if (!entry) return nothing(NO_ACTIVITY_LINE + shown(url));
   void services.hub.openActivity(entry.definition, navigator);
+  services.observer?.notice({ kind: 'incomingLink', outcome: 'openedActivity', detail: entry.definition.route });
 }
 
 /**

@@ -99,6 +99,17 @@ $('notification').addEventListener('submit', async (event) => {
   }
 });
 
+$('incoming-link').addEventListener('submit', async (event) => {
+  event.preventDefault();
+  showProblem('link-problem');
+  try {
+    // Handed over as typed: the app decides what it opens, and says so on the timeline.
+    await command('openLink', { url: $('link-url').value });
+  } catch (error) {
+    showProblem('link-problem', error);
+  }
+});
+
 async function showReply() {
   try {
     const { reply } = await (await fetch('/__preview/remote-control')).json();

@@ -131,6 +131,26 @@ describe('preview stand-ins steered from the console', () => {
     expect(reported.map((entry) => entry.title)).toEqual(['Notification tapped']);
   });
 
+  it("hands the console's incoming link to the app and tells the console of it; a link that is no text is refused", () => {
+    const handlers = new Map<string, (command: { type: string }) => void>();
+    const reported: ConsoleEntry[] = [];
+    const links = createIncomingLinks({}, null, {
+      report: (entry) => reported.push(entry),
+      onCommand: (type, handler) => handlers.set(type, handler),
+    });
+    const seen: string[] = [];
+    links.subscribe((url) => seen.push(url));
+    handlers.get('openLink')!({ type: 'openLink', url: 'brivanav3://about' } as { type: string });
+    // The console's channel warns of a command that throws.
+    expect(() => handlers.get('openLink')!({ type: 'openLink', url: 7 } as { type: string })).toThrow(
+      'appPreview.openLink takes the link as a text',
+    );
+    expect(seen).toEqual(['brivanav3://about']);
+    expect(reported).toEqual([
+      { kind: 'link', title: 'Incoming link handed over: brivanav3://about', details: { url: 'brivanav3://about' } },
+    ]);
+  });
+
   it('tells the console of each address handed to another app', async () => {
     const reported: ConsoleEntry[] = [];
     const launcher = createUrlLauncher({ open: () => undefined }, { report: (entry) => reported.push(entry) });

@@ -24,6 +24,14 @@ describe('console entries for what the runtime told', () => {
       { kind: 'ping', title: /^Poll failed: SyntaxError: bad; no next poll$/ },
     ],
     [
+      { kind: 'incomingLink', outcome: 'openedActivity', detail: '/about' },
+      { kind: 'link', title: /^Incoming link opened the activity \/about$/ },
+    ],
+    [
+      { kind: 'incomingLink', outcome: 'nothing', detail: 'Incoming link is not an own link: tel:112' },
+      { kind: 'link', title: /^Incoming link is not an own link: tel:112$/ },
+    ],
+    [
       { kind: 'openingHeld', route: '/web', to: 'WebPageActivity' },
       { kind: 'navigation', title: /^Opening of \/web held until the interstitial is dismissed$/ },
     ],

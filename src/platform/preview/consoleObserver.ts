@@ -31,6 +31,13 @@ export function consoleEntryFor(notice: RuntimeNotice): ConsoleEntry {
         },
       };
     }
+    case 'incomingLink':
+      return {
+        kind: 'link',
+        title:
+          notice.outcome === 'openedActivity' ? `Incoming link opened the activity ${notice.detail}` : notice.detail,
+        details: { outcome: notice.outcome },
+      };
     case 'openingHeld':
       return {
         kind: 'navigation',
