@@ -11,6 +11,26 @@ export class HttpError extends Error {
   }
 }
 
+/** A request body up to `limit` bytes; a larger one is a 413 (the rest is read and dropped, so the client gets the answer). */
+export function readBody(req, limit = 1024 * 1024) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > limit) {
+        req.removeAllListeners('data');
+        req.resume();
+        reject(new HttpError(413, `Body larger than ${limit} bytes`));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
 /** Answers with a short plain-text body (none for HEAD). */
 export function sendText(req, res, status, text = STATUS_CODES[status] ?? '', headers = {}) {
   res.writeHead(status, {

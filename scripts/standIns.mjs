@@ -13,32 +13,12 @@
 //   GET  /__preview/reports        the events received, oldest first
 // DELETE /__preview/pings or /__preview/reports forgets what was received.
 
-import { HttpError } from './httpServer.mjs';
+import { readBody } from './httpServer.mjs';
 import { guardStateChanges } from './stateChangeGuard.mjs';
 import { WEB_EXPORT_ENV } from './webExportEnv.mjs';
 
 const DEFAULT_REMOTE_CONTROL_REPLY = JSON.stringify({ isEnabled: true, interstitialDelay: 240000 });
 const MAX_BODY_BYTES = 1024 * 1024;
-
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (chunk) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        // Read on and drop the rest, so that the client gets the answer.
-        req.removeAllListeners('data');
-        req.resume();
-        reject(new HttpError(413, `Body larger than ${MAX_BODY_BYTES} bytes`));
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
 
 function sendJson(res, status, value) {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
@@ -93,7 +73,7 @@ export function createStandIns({ reply = DEFAULT_REMOTE_CONTROL_REPLY, onReport 
     }
     if (url.pathname === '/__preview/remote-control') {
       if (req.method === 'PUT') {
-        state.reply = (await readBody(req)).toString('utf8');
+        state.reply = (await readBody(req, MAX_BODY_BYTES)).toString('utf8');
         sendJson(res, 200, { reply: state.reply });
         return true;
       }
@@ -126,7 +106,7 @@ export function createStandIns({ reply = DEFAULT_REMOTE_CONTROL_REPLY, onReport 
         return true;
       }
       if (req.method !== 'POST') return false;
-      const body = await readBody(req);
+      const body = await readBody(req, MAX_BODY_BYTES);
       try {
         const envelope = parseEnvelope(body);
         for (const item of envelope.items) {

@@ -18,6 +18,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { HttpError, readBody } from '../httpServer.mjs';
+import { stateChangeRefusal } from '../stateChangeGuard.mjs';
 import { createSymbolicator } from './symbolicate.mjs';
 
 const PAGE_DIR = join(dirname(fileURLToPath(import.meta.url)), 'page');
@@ -33,62 +35,31 @@ const HEARTBEAT_MS = 15000;
 const SESSION_FORM = /^[A-Za-z0-9_-]{1,64}$/;
 const KINDS = ['analytics', 'ping', 'ad', 'error', 'push', 'link', 'navigation', 'app'];
 
-class RequestError extends Error {
-  constructor(status, message) {
-    super(message);
-    this.name = 'RequestError';
-    this.status = status;
-  }
-}
-
 function sendJson(res, status, value) {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
   res.end(JSON.stringify(value));
 }
 
-/** Same origin (or no browser at all, as the tests' clients) and a JSON body. */
+/** Same origin (or no browser at all, as the tests' clients) and a JSON content type, as for every state change. */
 function checkWrite(req) {
-  const origin = req.headers.origin;
-  const site = req.headers['sec-fetch-site'];
-  if (origin !== undefined && origin !== `http://${req.headers.host}`) {
-    throw new RequestError(403, `Requests from ${origin} are refused`);
-  }
-  if (site !== undefined && site !== 'same-origin' && site !== 'none') {
-    throw new RequestError(403, `Requests from another site (${site}) are refused`);
-  }
-  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-  if (type !== 'application/json') throw new RequestError(415, 'Send JSON (Content-Type: application/json)');
+  const refusal = stateChangeRefusal(req);
+  if (refusal) throw new HttpError(refusal.status, refusal.reason);
 }
 
-function readJson(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (chunk) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new RequestError(413, `Body larger than ${MAX_BODY_BYTES} bytes`));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => {
-      try {
-        resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
-      } catch (error) {
-        reject(new RequestError(400, `Body is not JSON: ${error.message}`));
-      }
-    });
-    req.on('error', reject);
-  });
+async function readJson(req) {
+  const body = await readBody(req, MAX_BODY_BYTES);
+  try {
+    return JSON.parse(body.toString('utf8'));
+  } catch (error) {
+    throw new HttpError(400, `Body is not JSON: ${error.message}`);
+  }
 }
 
 /** An entry as the timeline keeps it; anything else is refused. */
 function entryFrom(raw) {
-  if (typeof raw !== 'object' || raw === null) throw new RequestError(400, 'An entry is not an object');
-  if (!KINDS.includes(raw.kind)) throw new RequestError(400, `Unknown entry kind ${JSON.stringify(raw.kind)}`);
-  if (typeof raw.title !== 'string') throw new RequestError(400, 'An entry has no title');
+  if (typeof raw !== 'object' || raw === null) throw new HttpError(400, 'An entry is not an object');
+  if (!KINDS.includes(raw.kind)) throw new HttpError(400, `Unknown entry kind ${JSON.stringify(raw.kind)}`);
+  if (typeof raw.title !== 'string') throw new HttpError(400, 'An entry has no title');
   return {
     kind: raw.kind,
     title: raw.title.slice(0, 2000),
@@ -140,7 +111,7 @@ export function createPreviewConsole({ distDir, projectRoot }) {
 
   function sessionOf(url) {
     const id = url.searchParams.get('session');
-    if (id === null || !SESSION_FORM.test(id)) throw new RequestError(400, 'Give a session (letters, digits, - or _)');
+    if (id === null || !SESSION_FORM.test(id)) throw new HttpError(400, 'Give a session (letters, digits, - or _)');
     return session(id);
   }
 
@@ -202,7 +173,7 @@ export function createPreviewConsole({ distDir, projectRoot }) {
     try {
       if (url.pathname === '/__preview/console/stream' && req.method === 'GET') {
         const role = url.searchParams.get('role');
-        if (role !== 'app' && role !== 'console') throw new RequestError(400, 'role is "app" or "console"');
+        if (role !== 'app' && role !== 'console') throw new HttpError(400, 'role is "app" or "console"');
         openStream(req, res, sessionOf(url), role);
         return true;
       }
@@ -211,7 +182,7 @@ export function createPreviewConsole({ distDir, projectRoot }) {
           checkWrite(req);
           const s = sessionOf(url);
           const body = await readJson(req);
-          if (!Array.isArray(body?.entries)) throw new RequestError(400, 'Send {"entries": [...]}');
+          if (!Array.isArray(body?.entries)) throw new HttpError(400, 'Send {"entries": [...]}');
           const entries = body.entries.map(entryFrom);
           for (const entry of entries) record(s, entry);
           sendJson(res, 200, { recorded: entries.length });
@@ -234,7 +205,7 @@ export function createPreviewConsole({ distDir, projectRoot }) {
         checkWrite(req);
         const s = sessionOf(url);
         const command = await readJson(req);
-        if (typeof command?.type !== 'string') throw new RequestError(400, 'A command has a "type"');
+        if (typeof command?.type !== 'string') throw new HttpError(400, 'A command has a "type"');
         for (const appRes of s.apps) send(appRes, 'command', command);
         sendJson(res, 200, { delivered: s.apps.size });
         return true;
@@ -242,7 +213,7 @@ export function createPreviewConsole({ distDir, projectRoot }) {
       res.writeHead(405, { 'content-type': 'text/plain' }).end('Method not allowed');
       return true;
     } catch (error) {
-      if (!(error instanceof RequestError)) throw error;
+      if (!(error instanceof HttpError)) throw error;
       if (!res.headersSent) res.writeHead(error.status, { 'content-type': 'text/plain' });
       res.end(error.message);
       return true;
