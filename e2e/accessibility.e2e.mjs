@@ -7,7 +7,7 @@ import { after, describe, it } from 'node:test';
 
 import { auditFindings } from './harness/accessibility.mjs';
 import { openConsole, waitForEntry } from './harness/console.mjs';
-import { closeBrowser, openApp, tap, tapOnScreen, waitForVisible } from './harness/index.mjs';
+import { closeBrowser, tap, tapOnScreen, waitForVisible, withOpenApp } from './harness/index.mjs';
 
 after(closeBrowser);
 
@@ -18,15 +18,8 @@ async function assertClean(page, what, options) {
   assert.deepEqual(findings, [], `${what}:\n${findings.join('\n')}`);
 }
 
-async function withApp(locale, run) {
-  const app = await openApp({ locale, query: { ads: 'error' } });
-  try {
-    await waitForVisible(app.page, WELCOME);
-    await run(app.page);
-  } finally {
-    await app.close();
-  }
-}
+const withApp = (locale, run) =>
+  withOpenApp({ locale, query: { ads: 'error' } }, { ready: WELCOME }, (app) => run(app.page));
 
 describe('accessibility audit', () => {
   for (const locale of ['en-US', 'he-IL']) {

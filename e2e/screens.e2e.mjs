@@ -9,12 +9,12 @@ import {
   dismissInterstitial,
   goBack,
   isOnScreen,
-  openApp,
   PHONE,
   screenshot,
   swipe,
   tap,
   waitForVisible,
+  withOpenApp,
 } from './harness/index.mjs';
 
 after(closeBrowser);
@@ -23,16 +23,7 @@ const LOCALIZAR = 'Localizar Por Número';
 const PRIVACY = 'Política de privacidad';
 const WELCOME = 'Ver tu ubicación';
 
-async function withApp(options, run) {
-  const app = await openApp(options);
-  try {
-    await waitForVisible(app.page, WELCOME);
-    await run(app);
-    assert.deepEqual(app.console.uncaught(), [], 'nothing was thrown uncaught');
-  } finally {
-    await app.close();
-  }
-}
+const withApp = (options, run) => withOpenApp(options, { ready: WELCOME, clean: true }, run);
 
 async function box(page, name) {
   const b = await byLabelOrText(page, name).boundingBox();

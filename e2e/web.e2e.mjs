@@ -14,6 +14,7 @@ import {
   screenshot,
   tapOnScreen,
   waitForVisible,
+  withOpenApp,
 } from './harness/index.mjs';
 
 after(closeBrowser);
@@ -23,15 +24,7 @@ const WELCOME = 'Ver tu ubicación';
 const ARCHIVE = '/downloaded_assets/htmlarchive_1694820048_b5d669c736/';
 const ERROR_TEXT = 'No se pudo cargar la página';
 
-async function withApp(run) {
-  const app = await openApp({ query: { ads: 'error' } });
-  try {
-    await waitForVisible(app.page, WELCOME);
-    await run(app);
-  } finally {
-    await app.close();
-  }
-}
+const withApp = (run) => withOpenApp({ query: { ads: 'error' } }, { ready: WELCOME }, run);
 
 /** The app bar's back arrow of the page on top. */
 async function tapBackArrow(page) {

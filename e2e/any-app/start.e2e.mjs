@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, describe, it } from 'node:test';
 
-import { closeBrowser, isOnScreen, openApp, tap, waitForVisible } from '../harness/index.mjs';
+import { closeBrowser, isOnScreen, tap, waitForVisible, withOpenApp } from '../harness/index.mjs';
 
 after(closeBrowser);
 
@@ -27,18 +27,9 @@ async function tapDrawerEntry(page, title) {
   await tap(page, title);
 }
 
-async function withApp(run) {
-  // Errors from the test-ad network: no interstitial stands between the taps and the pages.
-  const app = await openApp({ query: { ads: 'error' } });
-  try {
-    await waitForVisible(app.page, home.title);
-    await run(app);
-    assert.deepEqual(app.console.uncaught(), [], 'nothing was thrown uncaught');
-    assert.deepEqual(app.console.failedLoads(), [], 'every packaged file loaded');
-  } finally {
-    await app.close();
-  }
-}
+// Errors from the test-ad network: no interstitial stands between the taps and the pages.
+const withApp = (run) =>
+  withOpenApp({ query: { ads: 'error' } }, { ready: home.title, clean: true, allLoaded: true }, run);
 
 describe(`${definition.appName} (${process.env.E2E_DEFINITION ?? 'definitions/trazelo.json'})`, () => {
   it('starts on its home activity under its own name', async () => {

@@ -1,5 +1,6 @@
 // Shared helpers for the browser tests: open the app on a phone-sized screen, read its
 // console, tap by accessibility label or text, go back, take screenshots.
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -84,6 +85,23 @@ export async function openApp({ locale = 'en-US', query = {}, path = '/', viewpo
     console: log,
     close: () => context.close(),
   };
+}
+
+/**
+ * Opens the app with `options` (as `openApp`), waits until `ready` shows, runs `run(app)`, and
+ * closes it whatever happens. With `clean`, a journey also fails when something was thrown
+ * uncaught; with `allLoaded`, when a packaged file failed to load.
+ */
+export async function withOpenApp(options, { ready, clean = false, allLoaded = false }, run) {
+  const app = await openApp(options);
+  try {
+    if (ready !== undefined) await waitForVisible(app.page, ready);
+    await run(app);
+    if (clean) assert.deepEqual(app.console.uncaught(), [], 'nothing was thrown uncaught');
+    if (allLoaded) assert.deepEqual(app.console.failedLoads(), [], 'every packaged file loaded');
+  } finally {
+    await app.close();
+  }
 }
 
 /** The console lines of a page; analytics lines look like `[analytics] v3-navigation {"to":"..."}`. */

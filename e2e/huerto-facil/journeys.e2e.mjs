@@ -7,12 +7,12 @@ import {
   closeBrowser,
   goBack,
   isOnScreen,
-  openApp,
   PHONE,
   screenshot,
   swipe,
   tap,
   waitForVisible,
+  withOpenApp,
 } from '../harness/index.mjs';
 
 after(closeBrowser);
@@ -22,17 +22,7 @@ const GUIDE = 'Guía de cultivo';
 const CALENDAR = 'Calendario de siembra';
 const ABOUT = 'Acerca de';
 
-async function withApp(options, run) {
-  const app = await openApp(options);
-  try {
-    await waitForVisible(app.page, WELCOME);
-    await run(app);
-    assert.deepEqual(app.console.uncaught(), [], 'nothing was thrown uncaught');
-    assert.deepEqual(app.console.failedLoads(), [], 'every packaged file loaded');
-  } finally {
-    await app.close();
-  }
-}
+const withApp = (options, run) => withOpenApp(options, { ready: WELCOME, clean: true, allLoaded: true }, run);
 
 async function boxOf(page, name) {
   const element = await waitForVisible(page, name);
