@@ -35,7 +35,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
     return () => window.removeEventListener('message', onMessage);
   }, [session]);
 
-  const { entry, nonce } = shown;
+  const { entry, nonce, checking } = shown;
   return (
     <View style={styles.fill}>
       {entry ? (
@@ -52,7 +52,14 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
               ? 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads'
               : 'allow-scripts allow-forms allow-modals allow-downloads'
           }
-          style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block' }}
+          style={{
+            border: 0,
+            width: '100%',
+            height: '100%',
+            flex: 1,
+            display: 'block',
+            visibility: checking ? 'hidden' : 'visible',
+          }}
           onLoad={(e) => session.loaded(e.currentTarget, nonce)}
         />
       ) : null}
