@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { EmbeddedWebViewProps } from '../../web/webViewContract';
@@ -16,20 +16,24 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   useEffect(() => {
     latest.current = props;
   });
-  const [shown, setShown] = useState<Shown>({ entry: undefined, nonce: 0 });
   const [refreshing, setRefreshing] = useState(props.refreshController.refreshing);
-  const [initialAsset] = useState(props.initialAsset);
   const [archive] = useState(readArchiveOrigin);
-  const [session] = useState(() => new FrameSession(latest, setShown, archive.origin));
+  // What the session loads after the first document goes to `setShown`, once the view is drawn.
+  const [session] = useState(() => new FrameSession(latest, () => undefined, archive.origin));
+  // The first document's frame is drawn with the view, so it starts loading with the first render.
+  const [first] = useState(() => session.begin(session.assetUrl(props.initialAsset)));
+  const [shown, setShown] = useState<Shown>(first.shown);
   const frame = useRef<HTMLIFrameElement | null>(null);
 
   useEffect(() => {
+    session.showBy(setShown);
     latest.current.onCreated(session.controller);
-    void session.load(session.assetUrl(initialAsset));
+    void first.check();
     return () => session.dispose();
-  }, [latest, session, initialAsset]);
+  }, [latest, session, first]);
   useEffect(() => props.refreshController.subscribe(setRefreshing), [props.refreshController]);
-  useEffect(() => {
+  // Listening from the commit on: the first frame exists from the first render.
+  useLayoutEffect(() => {
     const onMessage = (event: MessageEvent) => session.receive(event, frame.current?.contentWindow);
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);

@@ -80,7 +80,7 @@ export class FrameSession extends LinearHistory<Entry> {
 
   constructor(
     private readonly latest: { readonly current: EmbeddedWebViewProps },
-    private readonly show: (shown: Shown) => void,
+    private show: (shown: Shown) => void,
     private readonly origin = readArchiveOrigin().origin,
     private readonly probe: LoadProbe = createLoadProbe(origin),
   ) {
@@ -102,6 +102,11 @@ export class FrameSession extends LinearHistory<Entry> {
     return new URL(path.replace(/^\/+/, ''), this.origin + '/').href;
   }
 
+  /** Where what the session shows goes from now on (a view's state, once the view is drawn). */
+  showBy(show: (shown: Shown) => void): void {
+    this.show = show;
+  }
+
   dispose(): void {
     this.disposed = true;
   }
@@ -112,10 +117,27 @@ export class FrameSession extends LinearHistory<Entry> {
    * shown or failed, as if the frame had waited for it.
    */
   async load(url: string): Promise<void> {
+    const { shown, check } = this.begin(url);
+    this.show(shown);
+    await check();
+  }
+
+  /**
+   * The frame for `url`, to draw now, out of sight, and `check`, which decides what becomes of it.
+   * The view draws its first document's frame with itself; `load` does this for every later one.
+   */
+  begin(url: string): { readonly shown: Shown; readonly check: () => Promise<void> } {
     this.nonce++;
     const check: Check = { url, nonce: this.nonce, messages: [] };
     this.checking = check;
-    this.show({ entry: { url, failed: false }, nonce: check.nonce, checking: true });
+    return {
+      shown: { entry: { url, failed: false }, nonce: check.nonce, checking: true },
+      check: () => this.settle(check),
+    };
+  }
+
+  private async settle(check: Check): Promise<void> {
+    const { url } = check;
     const result = await this.probe(url);
     if (this.disposed) return;
     this.push({ url, failed: !result.ok });
