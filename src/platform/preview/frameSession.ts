@@ -150,9 +150,10 @@ export class FrameSession extends LinearHistory<Entry> {
         for (const message of check.messages) this.act(message);
       } else this.render();
     } else if (!this.checking) {
-      // A move, reload or later load replaced its frame meanwhile: the entry counts, not shown.
+      // A move or reload replaced its frame meanwhile: the entry just pushed is the current one.
       this.render();
     }
+    // Else a later load is being checked: this entry is in the history, that load's frame stays.
     if (!result.ok) this.latest.current.onLoadError(this.controller, url, result.code, result.message);
   }
 
