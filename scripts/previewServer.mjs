@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { archiveFrameBridge } from './archiveFrameBridge.mjs';
 import { createRobustServer, listen, originFor, sendText } from './httpServer.mjs';
 import { isPackagedHtmlPath, packagedHtmlRoot } from './packagedHtml.mjs';
-import { pathBelow, sendFile } from './staticFiles.mjs';
+import { isContentHashed, pathBelow, sendFile } from './staticFiles.mjs';
 
 /** The meta element of the app's page that names the archive origin (read by src/platform/preview/archiveOrigin.ts). */
 export const ARCHIVE_ORIGIN_META = 'preview-archive-origin';
@@ -53,7 +53,7 @@ export function createPreviewServer({ distDir, handlers = [], archivePort = () =
     }
     const file = pathBelow(root, url.pathname);
     if (file !== shell) {
-      if (file && (await sendFile(req, res, file))) return;
+      if (file && (await sendFile(req, res, file, { immutable: isContentHashed(url.pathname) }))) return;
       // Paths with a file extension are assets: a missing one is a 404, never the app shell.
       if (/\.[^/]*$/.test(url.pathname)) {
         sendText(req, res, 404, 'Not found');

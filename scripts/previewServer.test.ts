@@ -1,8 +1,20 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, renameSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, renameSync, rmSync, unlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+const SHELL = '<!doctype html><html><head><title>shell</title></head><body></body></html>';
+const HASH = '0d0ee32ceb3569b667600bf9710f3a6f';
+/** Files of an export, named as the bundler names them. */
+const EXPORT_FILES = {
+  [`_expo/static/js/web/index-${HASH}.js`]: 'bundle',
+  [`assets/node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.${HASH}.ttf`]: 'font',
+  [`assets/node_modules/@react-navigation/elements/lib/module/assets/close-icon.${HASH}@2x.png`]: 'icon',
+  'assets/images/unhashed.png': 'image',
+  [`metadata-${HASH}.json`]: '{}',
+  'favicon.ico': 'icon',
+};
 
 /** Both origins of the preview server with its stand-ins, in a process of their own, over an export in a temporary folder. */
 let server: ChildProcess;
@@ -13,7 +25,11 @@ let archive = { origin: '', port: 0 };
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'preview-server-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><title>shell</title></head><body></body></html>');
+  writeFileSync(join(dist, 'index.html'), SHELL);
+  for (const [path, content] of Object.entries(EXPORT_FILES)) {
+    mkdirSync(join(dist, path, '..'), { recursive: true });
+    writeFileSync(join(dist, path), content);
+  }
   const script = [
     `import { startPreview } from ${JSON.stringify(join(__dirname, 'previewServer.mjs'))};`,
     `import { createStandIns } from ${JSON.stringify(join(__dirname, 'standIns.mjs'))};`,
@@ -170,5 +186,75 @@ describe('the two origins', () => {
     expect(fromApp.headers.get('access-control-allow-origin')).toBe(app.origin);
     const fromElsewhere = await fetch(`${archive.origin}${path}`, { headers: { origin: 'http://evil.example' } });
     expect(fromElsewhere.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('caching', () => {
+  const IMMUTABLE = 'public, max-age=31536000, immutable';
+  const ARCHIVE_PAGE = '/downloaded_assets/htmlarchive_1694820048_b5d669c736/index.html';
+
+  /** A first request, then the same with the ETag the first one gave. */
+  async function twice(url: string, headers: Record<string, string> = {}) {
+    const first = await fetch(url, { headers });
+    const body = await first.text();
+    const etag = first.headers.get('etag');
+    const second = await fetch(url, { headers: { ...headers, 'if-none-match': etag ?? '' } });
+    return { first, body, etag, second, secondBody: await second.text() };
+  }
+
+  it.each([
+    [`/_expo/static/js/web/index-${HASH}.js`, IMMUTABLE],
+    [`/assets/node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.${HASH}.ttf`, IMMUTABLE],
+    [`/assets/node_modules/@react-navigation/elements/lib/module/assets/close-icon.${HASH}@2x.png`, IMMUTABLE],
+    // Outside the bundler's folders, or without a hash in the name: revalidated on every use.
+    ['/assets/images/unhashed.png', 'no-cache'],
+    [`/metadata-${HASH}.json`, 'no-cache'],
+    ['/favicon.ico', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/dashboard', 'no-cache'],
+    ['/webview_error_page.html', 'no-cache'],
+  ])("answers the app origin's %s with %s and a 304 to a request that has it", async (path, cacheControl) => {
+    const { first, etag, second, secondBody } = await twice(`${app.origin}${path}`);
+    expect([first.status, first.headers.get('cache-control')]).toEqual([200, cacheControl]);
+    expect(etag).toMatch(/^(W\/)?"[^"]+"$/);
+    expect([second.status, secondBody, second.headers.get('etag')]).toEqual([304, '', etag]);
+    expect(second.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it('never keeps the app shell once its file changed, and answers a tag it never gave with the file', async () => {
+    const { etag } = await twice(`${app.origin}/`);
+    try {
+      writeFileSync(join(dist, 'index.html'), SHELL.replace('shell', 'new shell'));
+      const after = await fetch(`${app.origin}/`, { headers: { 'if-none-match': etag! } });
+      expect(after.status).toBe(200);
+      expect(await after.text()).toContain('<title>new shell</title>');
+      expect(after.headers.get('etag')).not.toBe(etag);
+    } finally {
+      writeFileSync(join(dist, 'index.html'), SHELL);
+    }
+    const other = await fetch(`${app.origin}/favicon.ico`, { headers: { 'if-none-match': '"something-else"' } });
+    expect([other.status, await other.text()]).toEqual([200, 'icon']);
+  });
+
+  it('gives a file rewritten in place, with the same size, a new tag', async () => {
+    const file = join(dist, 'favicon.ico');
+    const { etag } = await twice(`${app.origin}/favicon.ico`);
+    writeFileSync(file, 'ICON');
+    const later = new Date(Date.now() + 5000);
+    utimesSync(file, later, later);
+    const after = await fetch(`${app.origin}/favicon.ico`, { headers: { 'if-none-match': etag! } });
+    expect([after.status, await after.text()]).toEqual([200, 'ICON']);
+  });
+
+  it("revalidates the archive pages, with the bridge, keeping the app origin's right to read them on a 304", async () => {
+    const headers = { origin: app.origin };
+    const { first, body, second } = await twice(`${archive.origin}${ARCHIVE_PAGE}`, headers);
+    expect([first.status, first.headers.get('cache-control')]).toEqual([200, 'no-cache']);
+    expect(body).toContain('archiveFrameBridge');
+    expect(second.status).toBe(304);
+    expect(second.headers.get('access-control-allow-origin')).toBe(app.origin);
+    expect(second.headers.get('vary')).toBe('Origin');
+    const svg = await twice(`${archive.origin}/downloaded_assets/htmlarchive_1694820048_b5d669c736/img/globo.svg`);
+    expect([svg.first.headers.get('cache-control'), svg.second.status]).toEqual(['no-cache', 304]);
   });
 });

@@ -1,5 +1,8 @@
 // Files served from a folder. A file is opened before anything is answered, so one that is
 // missing, or removed while the request runs, is a 404 and never an unhandled stream error.
+// Every answer carries an ETag, so a browser that has the file revalidates it (a 304, no body);
+// files whose names carry the bundler's content hash are kept by the browser for good.
+import { createHash } from 'node:crypto';
 import { open } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import { pipeline } from 'node:stream';
@@ -34,13 +37,38 @@ export function pathBelow(root, urlPath) {
   return full === root || full.startsWith(root + sep) ? full : undefined;
 }
 
+/** For files whose name changes with their content: nothing to revalidate, ever. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * Whether a URL path names an export file that carries the bundler's content hash in its name:
+ * the scripts under /_expo/static/ (`index-<md5>.js`) and the assets under /assets/
+ * (`Roboto_300Light.<md5>.ttf`, `back-icon.<md5>@2x.png`). New content is a new name.
+ */
+export function isContentHashed(urlPath) {
+  return (
+    /^\/(?:_expo\/static|assets)\//.test(urlPath) && /[.-][0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i.test(urlPath)
+  );
+}
+
+/** Whether the request's If-None-Match names `etag` (weak comparison, as for GET and HEAD). */
+function matches(req, etag) {
+  const header = req.headers['if-none-match'];
+  if (typeof header !== 'string') return false;
+  if (header.trim() === '*') return true;
+  const bare = (tag) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => bare(tag) === bare(etag));
+}
+
 const MISSING = new Set(['ENOENT', 'ENOTDIR', 'EISDIR', 'ENAMETOOLONG', 'ELOOP', 'EACCES']);
 
 /**
  * Answers with the file at `path` and resolves true, or resolves false (nothing answered) when it
- * is not a readable regular file. `transform` rewrites the whole body (for small text files).
+ * is not a readable regular file. `transform` rewrites the whole body (for small text files); its
+ * ETag is then the hash of what is sent, so a change in what the transform adds is a new tag.
+ * `immutable`: the name carries the content's hash (isContentHashed).
  */
-export async function sendFile(req, res, path, { headers = {}, transform } = {}) {
+export async function sendFile(req, res, path, { headers = {}, transform, immutable = false } = {}) {
   let handle;
   try {
     handle = await open(path, 'r');
@@ -52,14 +80,26 @@ export async function sendFile(req, res, path, { headers = {}, transform } = {})
   try {
     const stat = await handle.stat();
     if (!stat.isFile()) return false;
-    const base = { 'content-type': contentTypeFor(path), 'cache-control': 'no-cache', ...headers };
+    const caching = { 'cache-control': immutable ? IMMUTABLE : 'no-cache', ...headers };
+    const notModified = (etag) => {
+      if (!matches(req, etag)) return false;
+      res.writeHead(304, { ...caching, etag });
+      res.end();
+      return true;
+    };
+    const base = { 'content-type': contentTypeFor(path), ...caching };
     if (transform) {
       const body = Buffer.from(transform((await handle.readFile()).toString('utf8')), 'utf8');
-      res.writeHead(200, { ...base, 'content-length': body.length });
+      const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+      if (notModified(etag)) return true;
+      res.writeHead(200, { ...base, etag, 'content-length': body.length });
       res.end(req.method === 'HEAD' ? undefined : body);
       return true;
     }
-    res.writeHead(200, { ...base, 'content-length': stat.size });
+    // Size and modification time, as file servers tag files: a rewrite of the file is a new tag.
+    const etag = `W/"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}"`;
+    if (notModified(etag)) return true;
+    res.writeHead(200, { ...base, etag, 'content-length': stat.size });
     if (req.method === 'HEAD') {
       res.end();
       return true;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { EmbeddedWebViewProps } from '../../web/webViewContract';
@@ -16,26 +16,30 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   useEffect(() => {
     latest.current = props;
   });
-  const [shown, setShown] = useState<Shown>({ entry: undefined, nonce: 0 });
   const [refreshing, setRefreshing] = useState(props.refreshController.refreshing);
-  const [initialAsset] = useState(props.initialAsset);
   const [archive] = useState(readArchiveOrigin);
-  const [session] = useState(() => new FrameSession(latest, setShown, archive.origin));
+  // What the session loads after the first document goes to `setShown`, once the view is drawn.
+  const [session] = useState(() => new FrameSession(latest, () => undefined, archive.origin));
+  // The first document's frame is drawn with the view, so it starts loading with the first render.
+  const [first] = useState(() => session.begin(session.assetUrl(props.initialAsset)));
+  const [shown, setShown] = useState<Shown>(first.shown);
   const frame = useRef<HTMLIFrameElement | null>(null);
 
   useEffect(() => {
+    session.showBy(setShown);
     latest.current.onCreated(session.controller);
-    void session.load(session.assetUrl(initialAsset));
+    void first.check();
     return () => session.dispose();
-  }, [latest, session, initialAsset]);
+  }, [latest, session, first]);
   useEffect(() => props.refreshController.subscribe(setRefreshing), [props.refreshController]);
-  useEffect(() => {
+  // Listening from the commit on: the first frame exists from the first render.
+  useLayoutEffect(() => {
     const onMessage = (event: MessageEvent) => session.receive(event, frame.current?.contentWindow);
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
   }, [session]);
 
-  const { entry, nonce } = shown;
+  const { entry, nonce, checking } = shown;
   return (
     <View style={styles.fill}>
       {entry ? (
@@ -52,7 +56,14 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
               ? 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads'
               : 'allow-scripts allow-forms allow-modals allow-downloads'
           }
-          style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block' }}
+          style={{
+            border: 0,
+            width: '100%',
+            height: '100%',
+            flex: 1,
+            display: 'block',
+            visibility: checking ? 'hidden' : 'visible',
+          }}
           onLoad={(e) => session.loaded(e.currentTarget, nonce)}
         />
       ) : null}

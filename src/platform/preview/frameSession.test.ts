@@ -5,7 +5,7 @@ import { RefreshController, type EmbeddedWebViewProps, type NavigationDecision }
 import { WEB_VIEW_SETTINGS } from '../../web/webViewContract';
 import { readArchiveOrigin } from './archiveOrigin';
 import { FRAME_CHANNEL } from './frameMessages';
-import { createLoadProbe, FrameSession, PULL_DISTANCE, type Shown } from './frameSession';
+import { createLoadProbe, FrameSession, PULL_DISTANCE, type LoadProbe, type Shown } from './frameSession';
 
 let server: Server;
 let origin: string;
@@ -21,7 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise<void>((done) => server.close(() => done())));
 
-function setUp(decide: (url: string | undefined) => NavigationDecision = () => 'allow') {
+function setUp(decide: (url: string | undefined) => NavigationDecision = () => 'allow', probe?: LoadProbe) {
   const events: string[] = [];
   const shown: Shown[] = [];
   const props: EmbeddedWebViewProps = {
@@ -37,7 +37,7 @@ function setUp(decide: (url: string | undefined) => NavigationDecision = () => '
       return decide(request.url);
     },
   };
-  const session = new FrameSession({ current: props }, (s) => shown.push(s), origin);
+  const session = new FrameSession({ current: props }, (s) => shown.push(s), origin, probe);
   const last = () => shown[shown.length - 1];
   /** The frame's load event for what is shown now. */
   const frameLoaded = () => session.loaded(null, last()!.nonce);
@@ -123,6 +123,45 @@ describe('FrameSession', () => {
     t.session.dispose();
     await t.session.load(t.session.assetUrl('downloaded_assets/a/tres.html'));
     expect(t.session.entries).toHaveLength(2);
+  });
+});
+
+describe('FrameSession while a check runs', () => {
+  /** A session whose checks answer when the test says, with the first check's frame shown. */
+  async function checking(result: Awaited<ReturnType<LoadProbe>>) {
+    let answer: (r: Awaited<ReturnType<LoadProbe>>) => void = () => undefined;
+    const probe: LoadProbe = () => new Promise((resolve) => (answer = resolve));
+    const t = setUp(() => 'cancel', probe);
+    const { session } = t;
+    const url = `${origin}/downloaded_assets/a/index.html`;
+    const loading = session.load(url);
+    const first = t.shown[t.shown.length - 1]!;
+    const frame = { name: 'frame' };
+    // The document loads and speaks before the check has answered.
+    session.loaded(null, first.nonce);
+    session.receive({ source: frame, origin, data: { channel: FRAME_CHANNEL, kind: 'navigate', url: 'tel:1' } }, frame);
+    const before = [...t.events];
+    answer(result);
+    await loading;
+    return { ...t, url, first, before };
+  }
+
+  it('loads the frame at once, out of sight, and counts its load and messages once the check lets it be shown', async () => {
+    const t = await checking({ ok: true });
+    expect(t.first).toMatchObject({ entry: { url: t.url, failed: false }, checking: true });
+    expect(t.before).toEqual([]);
+    // The same frame (same nonce, so not reloaded), now in sight.
+    expect(t.last()).toEqual({ entry: { url: t.url, failed: false }, nonce: t.first.nonce });
+    expect(t.events).toEqual(['progress 100', `stop ${t.url}`, 'request tel:1']);
+    expect(t.session.entries).toEqual([{ url: t.url, failed: false }]);
+  });
+
+  it('replaces the frame of a document that fails its check, dropping its load and messages', async () => {
+    const t = await checking({ ok: false, code: -1, message: 'HTTP 404' });
+    expect(t.last()).toEqual({ entry: { url: t.url, failed: true }, nonce: t.first.nonce + 1 });
+    expect(t.events).toEqual([`error ${t.url} -1`]);
+    t.session.loaded(null, t.first.nonce);
+    expect(t.events).toHaveLength(1);
   });
 });
 

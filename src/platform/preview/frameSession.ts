@@ -1,6 +1,6 @@
 import { LinearHistory, type EmbeddedWebViewProps, type WebViewController } from '../../web/webViewContract';
 import { readArchiveOrigin } from './archiveOrigin';
-import { readFrameMessage, type FrameMessageEvent } from './frameMessages';
+import { readFrameMessage, type FrameMessage, type FrameMessageEvent } from './frameMessages';
 
 /** How far the page must be pulled down at its top before a release refreshes it. */
 export const PULL_DISTANCE = 64;
@@ -48,6 +48,21 @@ export interface Shown {
   readonly entry: Entry | undefined;
   /** Changes for every load, so each load gets a fresh frame and no browser-history entry. */
   readonly nonce: number;
+  /**
+   * The frame is loading a document whose check has not answered yet: it is kept out of sight,
+   * and neither its load nor its messages count until the check lets it be shown.
+   */
+  readonly checking?: boolean;
+}
+
+/** A document that loads in its frame while its check runs. */
+interface Check {
+  readonly url: string;
+  readonly nonce: number;
+  /** The frame's load event came first: it is reported once the check lets the document be shown. */
+  loaded?: HTMLIFrameElement | null;
+  /** Its messages, taken in order once it may be shown, dropped when it may not. */
+  readonly messages: FrameMessage[];
 }
 
 /**
@@ -60,11 +75,12 @@ export interface Shown {
 export class FrameSession extends LinearHistory<Entry> {
   private nonce = 0;
   private disposed = false;
+  private checking: Check | undefined;
   readonly controller: WebViewController;
 
   constructor(
     private readonly latest: { readonly current: EmbeddedWebViewProps },
-    private readonly show: (shown: Shown) => void,
+    private show: (shown: Shown) => void,
     private readonly origin = readArchiveOrigin().origin,
     private readonly probe: LoadProbe = createLoadProbe(origin),
   ) {
@@ -86,16 +102,58 @@ export class FrameSession extends LinearHistory<Entry> {
     return new URL(path.replace(/^\/+/, ''), this.origin + '/').href;
   }
 
+  /** Where what the session shows goes from now on (a view's state, once the view is drawn). */
+  showBy(show: (shown: Shown) => void): void {
+    this.show = show;
+  }
+
   dispose(): void {
     this.disposed = true;
   }
 
-  /** A new document as a new history entry (forward entries are dropped). */
+  /**
+   * A new document as a new history entry (forward entries are dropped). Its frame starts loading
+   * at once, out of sight, while the check runs: the check alone decides whether the entry is
+   * shown or failed, as if the frame had waited for it.
+   */
   async load(url: string): Promise<void> {
+    const { shown, check } = this.begin(url);
+    this.show(shown);
+    await check();
+  }
+
+  /**
+   * The frame for `url`, to draw now, out of sight, and `check`, which decides what becomes of it.
+   * The view draws its first document's frame with itself; `load` does this for every later one.
+   */
+  begin(url: string): { readonly shown: Shown; readonly check: () => Promise<void> } {
+    this.nonce++;
+    const check: Check = { url, nonce: this.nonce, messages: [] };
+    this.checking = check;
+    return {
+      shown: { entry: { url, failed: false }, nonce: check.nonce, checking: true },
+      check: () => this.settle(check),
+    };
+  }
+
+  private async settle(check: Check): Promise<void> {
+    const { url } = check;
     const result = await this.probe(url);
     if (this.disposed) return;
     this.push({ url, failed: !result.ok });
-    this.render();
+    if (this.checking === check) {
+      this.checking = undefined;
+      if (result.ok) {
+        // The same frame, now in sight: its load and its messages count from here.
+        this.show({ entry: this.current, nonce: check.nonce });
+        if (check.loaded !== undefined) this.loaded(check.loaded, check.nonce);
+        for (const message of check.messages) this.act(message);
+      } else this.render();
+    } else if (!this.checking) {
+      // A move or reload replaced its frame meanwhile: the entry just pushed is the current one.
+      this.render();
+    }
+    // Else a later load is being checked: this entry is in the history, that load's frame stays.
     if (!result.ok) this.latest.current.onLoadError(this.controller, url, result.code, result.message);
   }
 
@@ -119,6 +177,10 @@ export class FrameSession extends LinearHistory<Entry> {
   /** The frame finished loading the document of the current entry. */
   loaded(frame: HTMLIFrameElement | null, nonce: number): void {
     if (nonce !== this.nonce || this.disposed) return;
+    if (this.checking) {
+      this.checking.loaded = frame;
+      return;
+    }
     const entry = this.current;
     if (!entry || entry.failed) return;
     // For the browser tests: the document is shown (and its bridge, which runs first, installed).
@@ -136,6 +198,11 @@ export class FrameSession extends LinearHistory<Entry> {
     if (this.disposed || frame == null || event.source !== frame || event.origin !== this.origin) return;
     const message = readFrameMessage(event.data);
     if (!message) return;
+    if (this.checking) this.checking.messages.push(message);
+    else this.act(message);
+  }
+
+  private act(message: FrameMessage): void {
     if (message.kind === 'navigate') this.request(message.url);
     else if (message.kind === 'history') void this.historyMove(message.steps);
     else {
@@ -151,6 +218,7 @@ export class FrameSession extends LinearHistory<Entry> {
   }
 
   private render(): void {
+    this.checking = undefined;
     this.nonce++;
     this.show({ entry: this.current, nonce: this.nonce });
   }
