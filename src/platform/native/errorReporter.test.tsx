@@ -53,6 +53,12 @@ describe.each(ADAPTERS)('error reporting through the real %s to a local ingest',
   let server: Server;
   let port = 0;
   const received: Received[] = [];
+  /** The app's options, sending every event to the local ingest. */
+  const optionsFor = (definition: ReturnType<typeof trazeloForTest>) => ({
+    ...errorReportingOptions(definition),
+    dsn: `http://${'ab'.repeat(16)}@127.0.0.1:${port}/1`,
+    sampleRate: 1,
+  });
 
   beforeAll(async () => {
     server = createServer((req, res) => {
@@ -89,11 +95,7 @@ describe.each(ADAPTERS)('error reporting through the real %s to a local ingest',
   it('sends the release, the user, the four tags and an activity tag only for a text hint', async () => {
     const definition = trazeloForTest();
     const reporter = create(port);
-    const options = {
-      ...errorReportingOptions(definition),
-      dsn: `http://${'ab'.repeat(16)}@127.0.0.1:${port}/1`,
-      sampleRate: 1,
-    };
+    const options = optionsFor(definition);
     let ran = false;
     await reporter.init(options, () => {
       ran = true;
@@ -138,11 +140,7 @@ describe.each(ADAPTERS)('error reporting through the real %s to a local ingest',
   it('reports a throw of the app runner and still returns from the start', async () => {
     const definition = trazeloForTest();
     const reporter = create(port);
-    const options = {
-      ...errorReportingOptions(definition),
-      dsn: `http://${'ab'.repeat(16)}@127.0.0.1:${port}/1`,
-      sampleRate: 1,
-    };
+    const options = optionsFor(definition);
     await reporter.init(options, () => {
       throw new Error('runner failed');
     });
