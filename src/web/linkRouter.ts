@@ -12,8 +12,6 @@ import { parseUri } from './uri';
 import type { NavigationDecision } from './webViewContract';
 import { ERROR_PAGE_PATH, pushWebPage } from './webPageModel';
 
-export { normaliseUrl, parseUri } from './uri';
-
 /** What the router needs of the page that asks: the app, its navigator, whether it is still shown. */
 export interface PageContext {
   readonly definition: AppDefinition;

@@ -1,34 +1,12 @@
 import type { ReactNode } from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
 
-import type { WebPageActivity } from '../../definition/activities';
-import type { RuntimeNavigator } from '../../navigation/navigator';
 import { RuntimeProvider } from '../../runtime/RuntimeContext';
 import type { RuntimeServices } from '../../runtime/services';
 import { PageContextProvider, type BackHandlerFn, type PageContextValue } from '../../navigation/pageContext';
+import { RecordingNavigator } from './navigation';
 
-export type NavigatorCall =
-  | { readonly op: 'push'; readonly route: string }
-  | { readonly op: 'pushPage'; readonly definition: WebPageActivity }
-  | { readonly op: 'pop' };
-
-/** A navigator that records what pages ask of it; `depth` pages lie below the page under test. */
-export class RecordingNavigator implements RuntimeNavigator {
-  readonly calls: NavigatorCall[] = [];
-  constructor(public depth = 0) {}
-  push(route: string): void {
-    this.calls.push({ op: 'push', route });
-  }
-  pushPage(definition: WebPageActivity): void {
-    this.calls.push({ op: 'pushPage', definition });
-  }
-  pop(): void {
-    this.calls.push({ op: 'pop' });
-  }
-  canPop(): boolean {
-    return this.depth > 0;
-  }
-}
+export { RecordingNavigator, type NavigatorCall } from './navigation';
 
 /**
  * A page host for component tests: the runtime provision, the component theme host

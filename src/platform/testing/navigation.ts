@@ -5,23 +5,37 @@
 import type { ActivityDefinition, WebPageActivity } from '../../definition/activities';
 import type { RuntimeNavigator } from '../../navigation/navigator';
 
+export type NavigatorCall =
+  | { readonly op: 'push'; readonly route: string }
+  | { readonly op: 'pushPage'; readonly definition: WebPageActivity }
+  | { readonly op: 'pop' };
+
+/** A navigator that records what is asked of it; `depth` pages lie below the one in front. */
 export class RecordingNavigator implements RuntimeNavigator {
+  readonly calls: NavigatorCall[] = [];
+  constructor(public depth = 0) {}
   /** Routes pushed by name, in order. */
-  readonly pushed: string[] = [];
-  /** Pages pushed without a route name, in order. */
-  readonly pages: WebPageActivity[] = [];
-  pops = 0;
-  push(route: string): void {
-    this.pushed.push(route);
+  get pushed(): string[] {
+    return this.calls.flatMap((c) => (c.op === 'push' ? [c.route] : []));
   }
-  pushPage(page: WebPageActivity): void {
-    this.pages.push(page);
+  /** Pages pushed without a route name, in order. */
+  get pages(): WebPageActivity[] {
+    return this.calls.flatMap((c) => (c.op === 'pushPage' ? [c.definition] : []));
+  }
+  get pops(): number {
+    return this.calls.filter((c) => c.op === 'pop').length;
+  }
+  push(route: string): void {
+    this.calls.push({ op: 'push', route });
+  }
+  pushPage(definition: WebPageActivity): void {
+    this.calls.push({ op: 'pushPage', definition });
   }
   pop(): void {
-    this.pops++;
+    this.calls.push({ op: 'pop' });
   }
   canPop(): boolean {
-    return true;
+    return this.depth > 0;
   }
 }
 
