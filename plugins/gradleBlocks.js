@@ -1,4 +1,5 @@
 // Small helpers for editing the Groovy blocks of the template's build.gradle files.
+const { withAppBuildGradle } = require('expo/config-plugins');
 
 /** The [start, end) range of the body of the first `name {` block at or after `from`, or undefined. */
 function blockBody(text, name, from = 0) {
@@ -26,4 +27,12 @@ function nestedBlockBody(text, names) {
   return range;
 }
 
-module.exports = { blockBody, nestedBlockBody };
+/** A config plugin that rewrites the text of android/app/build.gradle with `edit`. */
+function withAppBuildGradleEdit(config, edit) {
+  return withAppBuildGradle(config, (cfg) => {
+    cfg.modResults.contents = edit(cfg.modResults.contents);
+    return cfg;
+  });
+}
+
+module.exports = { blockBody, nestedBlockBody, withAppBuildGradleEdit };

@@ -3,8 +3,10 @@
 // It adds the error-reporting SDK's own build steps (a Gradle script, two Xcode build phases) and
 // wraps them: the auth token comes from SENTRY_AUTH_TOKEN in the build's environment only, and a
 // build without it still succeeds, skipping the upload and saying so in the build log.
-const { withAppBuildGradle, withXcodeProject } = require('expo/config-plugins');
+const { withXcodeProject } = require('expo/config-plugins');
 const { withSentry } = require('@sentry/react-native/expo');
+
+const { withAppBuildGradleEdit } = require('./gradleBlocks');
 
 const MARK = '// Error-report upload (release, dist and the auth token)';
 const IOS_MARK = '# Error-report upload (release, dist and the auth token)';
@@ -89,10 +91,7 @@ function addIosUploadPrelude(project, release) {
  */
 function withErrorReportUpload(config, { release, dist, organization, project, url }) {
   // A later plugin's step runs first: these run after the SDK's plugin has added its steps.
-  config = withAppBuildGradle(config, (cfg) => {
-    cfg.modResults.contents = addAndroidUploadGuard(cfg.modResults.contents, { release, dist });
-    return cfg;
-  });
+  config = withAppBuildGradleEdit(config, (text) => addAndroidUploadGuard(text, { release, dist }));
   config = withXcodeProject(config, (cfg) => {
     addIosUploadPrelude(cfg.modResults, { release, dist });
     return cfg;

@@ -1,7 +1,6 @@
 // Config plugin: the ad SDK (6.21 and later) requires multidex. From API level 21 Android loads
 // several dex files itself; the flag makes the build split them whatever the method count.
-const { withAppBuildGradle } = require('expo/config-plugins');
-const { nestedBlockBody } = require('./gradleBlocks');
+const { nestedBlockBody, withAppBuildGradleEdit } = require('./gradleBlocks');
 
 function enableMultiDex(buildGradle) {
   const range = nestedBlockBody(buildGradle, ['android', 'defaultConfig']);
@@ -12,10 +11,7 @@ function enableMultiDex(buildGradle) {
 }
 
 function withMultiDex(config) {
-  return withAppBuildGradle(config, (cfg) => {
-    cfg.modResults.contents = enableMultiDex(cfg.modResults.contents);
-    return cfg;
-  });
+  return withAppBuildGradleEdit(config, enableMultiDex);
 }
 
 module.exports = withMultiDex;

@@ -3,8 +3,7 @@
 // empty here; EAS Build fills it in from the project's credentials (credentials.json, remote or
 // local), and a release build without them fails its signing check instead of shipping a
 // debug-signed app.
-const { withAppBuildGradle } = require('expo/config-plugins');
-const { blockBody, nestedBlockBody } = require('./gradleBlocks');
+const { blockBody, nestedBlockBody, withAppBuildGradleEdit } = require('./gradleBlocks');
 
 const RELEASE_CONFIG = `
         release {
@@ -29,10 +28,7 @@ function useReleaseSigning(buildGradle) {
 }
 
 function withReleaseSigning(config) {
-  return withAppBuildGradle(config, (cfg) => {
-    cfg.modResults.contents = useReleaseSigning(cfg.modResults.contents);
-    return cfg;
-  });
+  return withAppBuildGradleEdit(config, useReleaseSigning);
 }
 
 module.exports = withReleaseSigning;
