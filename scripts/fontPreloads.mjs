@@ -7,7 +7,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** The faces the dashboard draws at start: the theme's text faces and the app bar's icons. */
-export const FIRST_SCREEN_FONTS = [
+const FIRST_SCREEN_FONTS = [
   'Roboto_300Light',
   'Roboto_400Regular',
   'Roboto_400Regular_Italic',
@@ -27,7 +27,7 @@ function fontFiles(dir) {
 }
 
 /** The export's URL of each face (the bundler names a file `<face>.<hash>.ttf`); a missing face is an error. */
-export function fontUrls(distDir, faces = FIRST_SCREEN_FONTS) {
+function fontUrls(distDir, faces = FIRST_SCREEN_FONTS) {
   const files = fontFiles(join(distDir, 'assets'));
   return faces.map((face) => {
     const file = files.find((f) => new RegExp(`^${face}\\.[0-9a-f]+\\.ttf$`).test(f.slice(f.lastIndexOf(sep) + 1)));

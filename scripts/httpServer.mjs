@@ -31,15 +31,30 @@ export function readBody(req, limit = 1024 * 1024) {
   });
 }
 
-/** Answers with a short plain-text body (none for HEAD). */
+/**
+ * Answers with a short plain-text body (none for HEAD). A body the route did not read is read and
+ * dropped first: closing the connection while the client still sends would reset it, and the
+ * client could lose the answer.
+ */
 export function sendText(req, res, status, text = STATUS_CODES[status] ?? '', headers = {}) {
-  res.writeHead(status, {
-    'content-type': 'text/plain; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
-    'x-content-type-options': 'nosniff',
-    ...headers,
-  });
-  res.end(req.method === 'HEAD' ? undefined : text);
+  const answer = () => {
+    if (res.writableEnded) return;
+    res.writeHead(status, {
+      'content-type': 'text/plain; charset=utf-8',
+      'content-length': Buffer.byteLength(text),
+      'x-content-type-options': 'nosniff',
+      ...headers,
+    });
+    res.end(req.method === 'HEAD' ? undefined : text);
+  };
+  if (req.complete || req.readableEnded) {
+    answer();
+    return;
+  }
+  req.removeAllListeners('data');
+  req.once('end', answer);
+  req.once('error', answer);
+  req.resume();
 }
 
 /**

@@ -71,7 +71,7 @@ export function createPreviewServer({ distDir, handlers = [], archivePort = () =
  * each HTML page with the frame bridge first. Nothing else: no app, no stand-ins. The app may read
  * the files (CORS for its origin), to tell a missing page from one that loads.
  */
-export function createArchiveServer({ appPort, roots = [] }) {
+function createArchiveServer({ appPort, roots = [] }) {
   const mounts = [
     { matches: isPackagedHtmlPath, prefix: '/', dir: packagedHtmlRoot },
     ...roots.map(({ prefix, dir }) => ({ matches: (path) => path.startsWith(prefix), prefix, dir: resolve(dir) })),

@@ -20,7 +20,7 @@ const CONTENT_TYPES = {
   '.map': 'application/json',
 };
 
-export function contentTypeFor(path) {
+function contentTypeFor(path) {
   return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
