@@ -109,7 +109,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         { image: files.splashImage, backgroundColor: APP.brandColor, imageWidth: 200, resizeMode: 'contain' },
       ],
       [
-        'onesignal-expo-plugin',
+        './plugins/withOneSignal',
         { mode: 'production', smallIcons: [files.notificationIcon], smallIconAccentColor: APP.brandColor },
       ],
       '@react-native-firebase/app',

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type ComponentRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -38,7 +38,7 @@ export function DrawerPanel({
   readonly onEntry: (entry: DrawerEntry) => void;
 }) {
   const insets = useSafeAreaInsets();
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ComponentRef<typeof ScrollView>>(null);
   const headerTitle = theme.primaryTextTheme.headlineSmall;
   const startText = useStartAlignedText();
   const headerSubtitle = theme.primaryTextTheme.titleMedium;

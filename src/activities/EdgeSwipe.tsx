@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import {
   PanResponder,
   StyleSheet,
@@ -35,7 +35,7 @@ export function EdgeSwipe({
   readonly onOpen: () => void;
   readonly children: ReactNode;
 }) {
-  const view = useRef<View>(null);
+  const view = useRef<ComponentRef<typeof View>>(null);
   const [tracker] = useState(() => createTracker());
   tracker.configure({ direction, enabled, onOpen });
   return (

@@ -9,7 +9,8 @@ import type { TextStyle } from '../theme/textStyles';
  */
 export function textStyle(style: TextStyle | undefined): RNTextStyle {
   if (!style) return {};
-  const out: RNTextStyle = {};
+  // React Native's styles are read-only; this one is filled in here before anyone sees it.
+  const out: { -readonly [K in keyof RNTextStyle]: RNTextStyle[K] } = {};
   if (style.fontFace) out.fontFamily = style.fontFace;
   else {
     if (style.family) out.fontFamily = style.family;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { MATERIAL_GLYPHS } from '../../theme/icons';
@@ -20,7 +20,7 @@ export function SearchBar({
 }) {
   const status = useObservable(scope.bar);
   const [text, setText] = useState('');
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<ComponentRef<typeof TextInput>>(null);
   const wasOpen = useRef(status === 'open');
 
   useEffect(() => {

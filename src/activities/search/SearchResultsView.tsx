@@ -48,7 +48,9 @@ export function SearchResultsView({
           data={value.results}
           keyExtractor={(result, index) => `${result.activity.route}#${index}`}
           ListHeaderComponent={
-            value.loading ? <ProgressBar indeterminate color={cssColor(theme.primaryColor)} style={styles.bar} /> : null
+            value.loading ? (
+              <ProgressBar indeterminate color={cssColor(theme.primaryColor)} style={styles.bar} />
+            ) : undefined
           }
           renderItem={({ item }) => (
             <Pressable

@@ -1,6 +1,13 @@
 import { Paths } from 'expo-file-system';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import {
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import type { EmbeddedWebViewProps, WebViewController } from '../../web/webViewContract';
@@ -28,7 +35,8 @@ function iosReadAccessUrl(): string {
 
 /** react-native-webview with the page's settings mapped onto the props that exist. */
 export function EmbeddedWebView(props: EmbeddedWebViewProps) {
-  const ref = useRef<WebView>(null);
+  // The class takes the props beyond its own as a type argument; there are none here.
+  const ref = useRef<WebView<object>>(null);
   const history = useRef(new NativeHistory());
   const latest = useRef(props);
   useEffect(() => {
@@ -62,7 +70,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
 
   const { common, android, ios } = props.settings;
   const view = (
-    <WebView
+    <WebView<object>
       ref={ref}
       source={source}
       style={styles.fill}
@@ -89,7 +97,8 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
           e.nativeEvent.description,
         );
       }}
-      onScroll={(e) => setAtTop(e.nativeEvent.contentOffset.y <= 0)}
+      // The prop's type is taken from the native component's spec, which does not name the event.
+      onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => setAtTop(e.nativeEvent.contentOffset.y <= 0)}
       javaScriptEnabled={common.javaScriptEnabled}
       javaScriptCanOpenWindowsAutomatically={common.javaScriptCanOpenWindowsAutomatically}
       mediaPlaybackRequiresUserAction={common.mediaPlaybackRequiresUserGesture}

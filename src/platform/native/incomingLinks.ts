@@ -8,7 +8,8 @@ import type { IncomingLinks } from '../types';
  */
 export function createIncomingLinks(): IncomingLinks {
   return {
-    initialLink: () => Linking.getInitialURL(),
+    // React Native may answer undefined as well as null when the app was not opened by a link.
+    initialLink: async () => (await Linking.getInitialURL()) ?? null,
     subscribe: (listener) => {
       const subscription = Linking.addEventListener('url', (event) => listener(event.url));
       return () => subscription.remove();
