@@ -34,7 +34,17 @@ const PREVIEW_ONLY_FROM_WEB_FILES = {
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', '.node24/', 'dist/', 'dist-*/', 'android/', 'ios/', '.expo/', 'e2e/output/', 'coverage/'],
+    ignores: [
+      'node_modules/',
+      '.node24/',
+      'dist/',
+      'dist-*/',
+      'android/',
+      'ios/',
+      '.expo/',
+      'e2e/output/',
+      'coverage/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -25,6 +25,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],
+      // Reanimated's mock loads its web implementation, which its resolver picks over the native one.
+      resolver: 'react-native-reanimated/jest/resolver',
       moduleNameMapper,
     },
   ],
