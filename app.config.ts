@@ -113,6 +113,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         { mode: 'production', smallIcons: [files.notificationIcon], smallIconAccentColor: APP.brandColor },
       ],
       '@react-native-firebase/app',
+      './plugins/withFirebaseLaunch',
       // The Firebase iOS SDK comes as Swift packages, which need dynamic frameworks.
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
       [
@@ -132,6 +133,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       './plugins/withSkAdNetworkItems',
       './plugins/withMultiDex',
       './plugins/withReleaseSigning',
+      './plugins/withReleaseMinify',
       // Last: its checks run before the other plugins' steps.
       './plugins/withPhoneBuildChecks',
     ],

@@ -141,7 +141,7 @@ describe('expo prebuild', () => {
     expect(Number(adSdk?.[1]) * 100 + Number(adSdk?.[2])).toBeGreaterThanOrEqual(621);
 
     // Source maps: the SDK's Gradle step, under the app's release, without a committed token.
-    expect(appGradle).toMatch(/apply from: .*"sentry\.gradle"\)/);
+    expect(appGradle).toMatch(/apply from: .*"sentry\.gradle\.kts"\)/);
     expect(appGradle).toContain(`def errorReportRelease = '${RELEASE}'`);
     expect(appGradle).toContain(`def errorReportDist = '1044'`);
     expect(read(dir, 'android/sentry.properties')).not.toMatch(/auth\.token/);
@@ -160,6 +160,9 @@ describe('expo prebuild', () => {
     expect(release.slice(release.indexOf('release {'))).toMatch(
       /^release \{[^}]*signingConfig signingConfigs\.release/,
     );
+
+    // Release builds stay unshrunk (the template's R8 switch set back).
+    expect(read(dir, 'android/gradle.properties')).toMatch(/^android\.enableMinifyInReleaseBuilds=false$/m);
 
     // The template's optional permissions the app does not use are removed from the merged manifest.
     for (const permission of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
@@ -188,12 +191,19 @@ describe('expo prebuild', () => {
     );
     expect(plist).toMatch(/<key>OneSignal_suppress_launch_urls<\/key>\s*<true\/>/);
 
-    // Own links: a URL type with the scheme, and the app delegate hands opened URLs to Linking.
+    // Own links: a URL type with the scheme; the scene life cycle's delegate, Expo's, hands opened
+    // URLs (and the one a cold start comes with) to Linking.
     expect(plist).toMatch(
       /<key>CFBundleURLTypes<\/key>\s*<array>\s*<dict>\s*<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>brivanav3<\/string>/,
     );
+    expect(plist).toMatch(
+      /<key>UIApplicationSceneManifest<\/key>[\s\S]*<key>UISceneDelegateClassName<\/key>\s*<string>\$\(PRODUCT_MODULE_NAME\)\.SceneDelegate<\/string>/,
+    );
+    expect(read(dir, 'ios/Trazelo/SceneDelegate.swift')).toMatch(/class SceneDelegate: ExpoAppSceneDelegate \{/);
+
+    // Firebase's default app is configured before launch hands over to Expo's app delegate.
     expect(read(dir, 'ios/Trazelo/AppDelegate.swift')).toMatch(
-      /RCTLinkingManager\.application\(app, open: url, options: options\)/,
+      /^import FirebaseCore$[\s\S]*FirebaseApp\.configure\(\)\n\s*return super\.application\(application, didFinishLaunchingWithOptions: launchOptions\)/m,
     );
 
     // Firebase: the service file among the bundle's resources; its Swift packages need dynamic frameworks.
