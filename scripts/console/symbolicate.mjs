@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, isAbsolute, join, relative, sep } from 'node:path';
 
-import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+import { FlattenMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
 /** The bundle's file name of a frame's address ("app:///index-1a2b.js", "http://host/_expo/…/index-1a2b.js?x"). */
 function bundleName(filename) {
@@ -52,7 +52,8 @@ export function createSymbolicator({ distDir, projectRoot }) {
     }
     const cached = loaded.get(name);
     if (cached && cached.path === path && cached.mtimeMs === mtimeMs) return cached.map;
-    const map = new TraceMap(JSON.parse(readFileSync(path, 'utf8')));
+    // The web export writes indexed maps (`sections`, one per module group); plain ones read the same.
+    const map = new FlattenMap(JSON.parse(readFileSync(path, 'utf8')));
     loaded.set(name, { path, mtimeMs, map });
     return map;
   }
