@@ -25,10 +25,11 @@ import { rootNavigatorHandle } from './navigation/rootNavigatorHandle';
 import { feedObserver, stackEvents, stackRoutes, type StackRoute } from './navigation/routeEvents';
 import { createRuntimeNavigator, type StackHandle } from './navigation/runtimeNavigator';
 import { StackPage } from './navigation/StackPage';
-import { buildPage, DerivedWebPage } from './pages';
+import { buildPage, DerivedWebPage, ErrorPage } from './pages';
 import { HistoryBridge } from './navigation/historyBridge';
 import {
   buildRouteTable,
+  derivedPageDefinition,
   PAGE_ROUTE,
   routeDefinitions,
   routePath,
@@ -192,7 +193,14 @@ export function RootApplication({ services }: { readonly services: RuntimeServic
                       {[...routes].map(([route, entry]) => (
                         <Stack.Screen key={route} name={route}>
                           {({ navigation }) => (
-                            <StackPage navigation={navigation} routes={routes}>
+                            <StackPage
+                              navigation={navigation}
+                              route={route}
+                              routes={routes}
+                              errorReporter={services.platform.errorReporter}
+                              logs={services.platform.logs}
+                              errorPage={() => <ErrorPage definition={entry.pageDefinition(activities)} />}
+                            >
                               {buildPage(entry, activities)}
                             </StackPage>
                           )}
@@ -200,7 +208,16 @@ export function RootApplication({ services }: { readonly services: RuntimeServic
                       ))}
                       <Stack.Screen name={PAGE_ROUTE}>
                         {({ navigation, route }) => (
-                          <StackPage navigation={navigation} routes={routes}>
+                          <StackPage
+                            navigation={navigation}
+                            route={PAGE_ROUTE}
+                            routes={routes}
+                            errorReporter={services.platform.errorReporter}
+                            logs={services.platform.logs}
+                            errorPage={() => (
+                              <ErrorPage definition={derivedPageDefinition(route.params, routes, activities)} />
+                            )}
+                          >
                             <DerivedWebPage params={route.params} routes={routes} activities={activities} />
                           </StackPage>
                         )}

@@ -92,6 +92,11 @@ export abstract class ActivityDefinition implements ActivityFields {
     return this.actions;
   }
 
+  /** A web page in this activity's frame (title, theme, navigation, banner) showing one packaged file. */
+  asWebPage(contentPath: string): WebPageActivity {
+    return new WebPageActivity({ ...this.fields(), contentPath });
+  }
+
   protected fields(): ActivityFields {
     return {
       route: this.route,
@@ -124,7 +129,7 @@ export class WebPageActivity extends ActivityDefinition {
 
   /** A copy equal in every field but the content path. */
   withContentPath(path: string): WebPageActivity {
-    return new WebPageActivity({ ...this.fields(), contentPath: path });
+    return this.asWebPage(path);
   }
 }
 
