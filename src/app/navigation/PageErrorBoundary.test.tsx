@@ -5,7 +5,7 @@ import { trazeloForTest } from '../../platform/testing/definitionFixture';
 import { ROUTES } from '../../definition/trazelo';
 import { createServices } from '../../runtime/services';
 import { RootApplication } from '../RootApplication';
-import { rootNavigatorHandle } from './rootNavigatorHandle';
+import type { RuntimeNavigator } from '../../navigation/navigator';
 import { PAGE_RENDER_FAILURE_HINT_KEY } from './PageErrorBoundary';
 
 jest.mock('../../platform/EmbeddedWebView', () => {
@@ -29,10 +29,11 @@ describe('a page that fails to render', () => {
     const platform = createTestPlatform();
     const services = createServices(platform, trazeloForTest(platform.fonts));
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await render(<RootApplication services={services} />);
+    let ready: RuntimeNavigator | undefined;
+    await render(<RootApplication services={services} onNavigatorReady={(n) => (ready = n)} />);
     await flush();
     const dashboard = screen.getByLabelText('Dashboard page');
-    const navigator = rootNavigatorHandle.current()!;
+    const navigator = ready!;
 
     await act(async () => navigator.push(ROUTES.about));
     await flush();
