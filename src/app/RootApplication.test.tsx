@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createTestPlatform, FakeIncomingLinks, FakeLocaleSource } from '../platform/testing';
 import { UnknownRouteError, type RuntimeNavigator } from '../navigation/navigator';
 import { RootApplication } from './RootApplication';
-import { createServices } from '../runtime/services';
+import { createServices } from './services';
 import { ROUTES } from '../definition/trazelo';
 import type { WebPageActivity } from '../definition/activities';
 import { trazeloForTest } from '../platform/testing/definitionFixture';

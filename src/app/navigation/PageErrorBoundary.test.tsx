@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createTestPlatform } from '../../platform/testing';
 import { trazeloForTest } from '../../platform/testing/definitionFixture';
 import { ROUTES } from '../../definition/trazelo';
-import { createServices } from '../../runtime/services';
+import { createServices } from '../services';
 import { RootApplication } from '../RootApplication';
 import type { RuntimeNavigator } from '../../navigation/navigator';
 import { PAGE_RENDER_FAILURE_HINT_KEY } from './PageErrorBoundary';
