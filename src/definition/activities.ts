@@ -187,7 +187,7 @@ export class AboutActivity extends ActivityDefinition {
   }
 }
 
-/** A kind with no page in this runtime; kept so definitions that name it still load. */
+/** A kind of the activity model that has no page here; no definition file can declare it (the file format has no such kind). */
 export class ProductActivity extends ActivityDefinition {
   readonly kindName = 'ecommerce_product_activity';
   readonly semanticLabel = undefined;
