@@ -9,6 +9,32 @@ const extensions = [...platformFirst, ''].flatMap((suffix) =>
 );
 
 const TESTS = ['\\.test\\.tsx?$', '^src/platform/testing/'];
+
+// The folders of src/, lowest first: each imports only folders before it, so no two folders
+// import each other. The runtime's services record names the services it holds by type only.
+const LAYERS = [
+  'theme',
+  'platform',
+  'definition',
+  'navigation',
+  'telemetry',
+  'runtime',
+  'ads',
+  'activities',
+  'web',
+  'push',
+  'app',
+];
+const folderDirection = LAYERS.slice(0, -1).map((folder, i) => ({
+  name: `folder-direction-${folder}`,
+  comment: `src/${folder}/ imports only the folders below it: ${LAYERS.slice(0, i).join(', ') || 'none'}.`,
+  severity: 'error',
+  from: { path: `^src/${folder}/`, pathNot: TESTS },
+  to: {
+    path: `^src/(${LAYERS.slice(i + 1).join('|')})/`,
+    ...(folder === 'runtime' ? { dependencyTypesNot: ['type-only'] } : {}),
+  },
+}));
 const FEATURES = '^src/(activities|ads|web|push|telemetry)/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -25,9 +51,11 @@ module.exports = {
       name: 'top-wires-only',
       comment: 'src/app/ is the top that wires the app; nothing below imports it.',
       severity: 'error',
-      from: { pathNot: ['^src/app/', '^index\\.ts$'] },
+      // Tests build their services with the top's own `createServices`.
+      from: { pathNot: ['^src/app/', '^index\\.ts$', ...TESTS] },
       to: { path: '^src/app/' },
     },
+    ...folderDirection,
     {
       name: 'records-below-behaviour',
       comment: "The definition's records import nothing that uses them.",

@@ -32,6 +32,17 @@ const PREVIEW_ONLY_FROM_WEB_FILES = {
   message: 'The preview adapters are reached only through the .web.ts platform files.',
 };
 
+// Shared code asks which OS through the platform twins (*.web.ts, *.native.ts) or `platform.os`,
+// never from the browser's globals or the toolkit directly.
+const BROWSER_GLOBALS = ['window', 'document', 'history', 'location', 'localStorage', 'sessionStorage'].map((name) => ({
+  name,
+  message: 'Browser globals belong in a .web.ts twin or in src/platform/.',
+}));
+const NO_PLATFORM_OS = {
+  selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+  message: 'Ask which OS through a platform twin or `platform.os`.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -61,6 +72,14 @@ export default tseslint.config(
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [OUTSIDE_SDKS_ONLY_IN_PLATFORM, PREVIEW_ONLY_FROM_WEB_FILES] }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.web.{ts,tsx}', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
+      'no-restricted-syntax': ['error', NO_PLATFORM_OS],
     },
   },
   {

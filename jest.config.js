@@ -7,6 +7,10 @@ const transformIgnorePatterns = [
 const { BUILT_IN_MODULE, definitionPath } = require('./scripts/definitionFile');
 const moduleNameMapper = { [`^${BUILT_IN_MODULE}$`]: definitionPath(process.env) };
 
+// The real prebuild takes most of a minute: it has a project of its own, so unit feedback stays fast.
+const PREBUILD_TESTS = ['<rootDir>/plugins/withPackagedHtml.test.ts'];
+const WEB_TESTS = '<rootDir>/src/**/*.web.test.{ts,tsx}';
+
 module.exports = {
   // A cold transform cache (a fresh clone in CI) makes the first render of a screen slow.
   testTimeout: 30000,
@@ -15,6 +19,11 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        ...PREBUILD_TESTS.map((p) => p.replace('<rootDir>', '')),
+        '\\.web\\.test\\.',
+      ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
       moduleNameMapper,
@@ -23,10 +32,27 @@ module.exports = {
       displayName: 'screens',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],
       // Reanimated's mock loads its web implementation, which its resolver picks over the native one.
       resolver: 'react-native-reanimated/jest/resolver',
+      moduleNameMapper,
+    },
+    {
+      // The browser twins (*.web.ts) as the browser resolves them, in a DOM without a browser.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: [WEB_TESTS],
+      transformIgnorePatterns,
+      moduleNameMapper,
+    },
+    {
+      displayName: 'prebuild',
+      testEnvironment: 'node',
+      testMatch: PREBUILD_TESTS,
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
       moduleNameMapper,
     },
   ],

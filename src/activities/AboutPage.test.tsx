@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RecordingNavigator, TestPage, TestPageHost } from '../platform/testing/TestPageHost';
-import { createServices } from '../runtime/services';
+import { createServices } from '../app/services';
 import { parseSettings } from '../definition/settings';
 import { buildTrazelo, ROUTES } from '../definition/trazelo';
 import { createTestPlatform, testSettings } from '../platform/testing';

@@ -1,16 +1,17 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { ThemeProvider } from 'react-native-paper';
 
-import type { DrawerDefinition, DrawerEntry } from '../definition/definition';
+import type { DrawerEntry } from '../definition/definition';
 import { useLayoutDirection } from '../navigation/layoutDirection';
 import { usePageContext, type BackHandlerFn } from '../navigation/pageContext';
 import { useRuntime } from '../runtime/RuntimeContext';
 import { BannerSlot } from '../ads/BannerSlot';
 import { cssColor } from '../theme/colors';
-import { paperTheme } from '../theme/paperTheme';
-import { drawerTheme, type RuntimeTheme } from '../theme/theme';
+import { drawerTheme } from '../theme/theme';
+import { drawerOf, framePaperTheme, themeOf } from './frameTheme';
+import { useFrameBack } from './useFrameBack';
 import { AppBar } from './AppBar';
 import { CrossFade } from './CrossFade';
 import { EdgeSwipe } from './EdgeSwipe';
@@ -23,18 +24,7 @@ import { createSearchScope } from './search/searchState';
 import { useObservable } from './search/useObservable';
 
 export { usePageContext, useFrame, type FrameValue };
-
-const paperThemes = new WeakMap<RuntimeTheme, ReturnType<typeof paperTheme>>();
-
-/** The theme a definition is drawn in: its own, else the app's. */
-export function themeOf(definition: ActivityDefinition, appTheme: RuntimeTheme): RuntimeTheme {
-  return definition.theme ?? appTheme;
-}
-
-/** The drawer of a definition: the app's, in mode "drawer" exactly; none otherwise. */
-export function drawerOf(definition: ActivityDefinition, drawer: DrawerDefinition): DrawerDefinition | undefined {
-  return definition.navigationMode === 'drawer' ? drawer : undefined;
-}
+export { themeOf, drawerOf } from './frameTheme';
 
 export interface ActivityFrameProps {
   readonly definition: ActivityDefinition;
@@ -53,42 +43,19 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
   const page = usePageContext();
   const app = services.definition;
   const theme = themeOf(definition, app.theme);
-  const paper = useMemo(() => {
-    let cached = paperThemes.get(theme);
-    if (!cached) {
-      cached = paperTheme(theme, services.platform.fonts);
-      paperThemes.set(theme, cached);
-    }
-    return cached;
-  }, [theme, services.platform.fonts]);
+  const paper = framePaperTheme(theme, services.platform.fonts);
   const drawer = drawerOf(definition, app.drawer);
   const direction = useLayoutDirection();
   const [search] = useState(() => createSearchScope());
   const { navigator, interceptBack } = page;
   const pageDrawer = usePageDrawer((entry: DrawerEntry) => void services.hub.openActivity(entry.definition, navigator));
-  const pageBack = useRef(onBackRequest);
-  useLayoutEffect(() => {
-    pageBack.current = onBackRequest;
+  const requestBack = useFrameBack({
+    navigator,
+    interceptBack,
+    closeDrawerIfOpen: pageDrawer.closeIfOpen,
+    search,
+    onBackRequest,
   });
-
-  // Back: an open drawer closes, else an open search bar, else the page may keep it.
-  const { closeIfOpen } = pageDrawer;
-  const handleBack = useCallback((): boolean | Promise<boolean> => {
-    if (closeIfOpen()) return true;
-    if (search.bar.isOpen) {
-      search.bar.closeSearch();
-      return true;
-    }
-    return pageBack.current ? pageBack.current() : false;
-  }, [search, closeIfOpen]);
-
-  useEffect(() => interceptBack(handleBack), [interceptBack, handleBack]);
-
-  const requestBack = useCallback(() => {
-    // The pop runs the interception too (through the stack's removal check).
-    if (navigator.canPop()) navigator.pop();
-    else void handleBack();
-  }, [navigator, handleBack]);
 
   const openDrawer = pageDrawer.show;
 

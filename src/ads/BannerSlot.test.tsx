@@ -6,7 +6,7 @@ import type { ActivityDefinition } from '../definition/activities';
 import { findActivity } from '../definition/activities';
 import { trazeloForTest, webPageForTest } from '../platform/testing/definitionFixture';
 import { RuntimeProvider } from '../runtime/RuntimeContext';
-import { createServices } from '../runtime/services';
+import { createServices } from '../app/services';
 import { ROUTES } from '../definition/trazelo';
 import { createTestPlatform } from '../platform/testing';
 import { PingService } from '../telemetry/pingService';

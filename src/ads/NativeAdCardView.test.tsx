@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { findActivity, NativeAdCard, type DashboardActivity } from '../definition/activities';
 import { trazeloForTest } from '../platform/testing/definitionFixture';
 import { RuntimeProvider } from '../runtime/RuntimeContext';
-import { createServices } from '../runtime/services';
+import { createServices } from '../app/services';
 import { ROUTES } from '../definition/trazelo';
 import { createTestPlatform } from '../platform/testing';
 import { PingService } from '../telemetry/pingService';

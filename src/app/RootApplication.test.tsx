@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createTestPlatform, FakeIncomingLinks, FakeLocaleSource } from '../platform/testing';
-import { rootNavigatorHandle } from './navigation/rootNavigatorHandle';
-import { UnknownRouteError } from '../navigation/navigator';
+import { UnknownRouteError, type RuntimeNavigator } from '../navigation/navigator';
 import { RootApplication } from './RootApplication';
-import { createServices } from '../runtime/services';
+import { createServices } from './services';
 import { ROUTES } from '../definition/trazelo';
 import type { WebPageActivity } from '../definition/activities';
 import { trazeloForTest } from '../platform/testing/definitionFixture';
@@ -26,26 +25,37 @@ function setUp(locale = new FakeLocaleSource(), incomingLinks = new FakeIncoming
 
 const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
+/** Renders the root and gives its stack's navigator once the stack is ready. */
+async function renderRoot(services: ReturnType<typeof setUp>['services']) {
+  let navigator: RuntimeNavigator | undefined;
+  await render(<RootApplication services={services} onNavigatorReady={(ready) => (navigator = ready)} />);
+  await flush();
+  return () => navigator!;
+}
+
 describe('RootApplication', () => {
   it('opens the dashboard with nothing below it, registers the container and starts push once', async () => {
     const { platform, services } = setUp();
-    await render(<RootApplication services={services} />);
-    await flush();
+    const navigatorOf = await renderRoot(services);
     expect(screen.getByLabelText('Dashboard page')).toBeTruthy();
     expect(screen.getByText('Ver localizacion')).toBeTruthy();
-    const navigator = rootNavigatorHandle.current()!;
+    const navigator = navigatorOf();
     expect(navigator.canPop()).toBe(false);
     expect(platform.push.initialized).toEqual([services.definition.pushAppId]);
     expect(platform.push.tapListenerCount).toBe(1);
     expect(platform.analytics.events).toEqual([]);
     expect(platform.errorReporter.navigationContainers).toHaveLength(1);
+    // Push taps and incoming links end with the root.
+    expect(platform.incomingLinks.listenerCount).toBe(1);
+    await act(async () => screen.unmount());
+    expect(platform.push.tapListenerCount).toBe(0);
+    expect(platform.incomingLinks.listenerCount).toBe(0);
   });
 
   it('raises for a route outside the table and opens nothing', async () => {
     const { services } = setUp();
-    await render(<RootApplication services={services} />);
-    await flush();
-    const navigator = rootNavigatorHandle.current()!;
+    const navigatorOf = await renderRoot(services);
+    const navigator = navigatorOf();
     expect(() => navigator.push('/htmlarchive_unknown')).toThrow(UnknownRouteError);
     await flush();
     expect(navigator.canPop()).toBe(false);
@@ -53,9 +63,8 @@ describe('RootApplication', () => {
 
   it('opens "/about" in the app theme with a back arrow; popping it runs the hub for it', async () => {
     const { platform, services } = setUp();
-    await render(<RootApplication services={services} />);
-    await flush();
-    const navigator = rootNavigatorHandle.current()!;
+    const navigatorOf = await renderRoot(services);
+    const navigator = navigatorOf();
     await act(async () => navigator.push(ROUTES.about));
     await flush();
     expect(screen.getByLabelText('About page')).toBeTruthy();
@@ -69,9 +78,8 @@ describe('RootApplication', () => {
 
   it('opens a page without a route name through the generic screen; popping it names the last activity', async () => {
     const { platform, services } = setUp();
-    await render(<RootApplication services={services} />);
-    await flush();
-    const navigator = rootNavigatorHandle.current()!;
+    const navigatorOf = await renderRoot(services);
+    const navigator = navigatorOf();
     const localizar = services.definition.activities[0]!.definition as WebPageActivity;
     await act(async () => navigator.push(ROUTES.localizar));
     await flush();
@@ -97,8 +105,7 @@ describe('RootApplication', () => {
     ],
   ])('lays out %j as %s', async (locales, direction) => {
     const { services } = setUp(new FakeLocaleSource(locales));
-    await render(<RootApplication services={services} />);
-    await flush();
+    await renderRoot(services);
     const root = screen.getByLabelText('Dashboard page');
     let node: typeof root | null = root;
     let found: string | undefined;
@@ -112,9 +119,8 @@ describe('RootApplication', () => {
 
   it("lets a page's frame keep a pop: an open drawer closes first, the next pop leaves", async () => {
     const { platform, services } = setUp();
-    await render(<RootApplication services={services} />);
-    await flush();
-    const navigator = rootNavigatorHandle.current()!;
+    const navigatorOf = await renderRoot(services);
+    const navigator = navigatorOf();
     await act(async () => navigator.push(ROUTES.privacy));
     await flush();
     const menus = screen.getAllByLabelText('Open navigation menu');
@@ -133,9 +139,8 @@ describe('RootApplication', () => {
 
   it('opens the link that started the app above the home page, and back returns there', async () => {
     const { platform, services } = setUp(undefined, new FakeIncomingLinks('brivanav3://about'));
-    await render(<RootApplication services={services} />);
-    await flush();
-    const navigator = rootNavigatorHandle.current()!;
+    const navigatorOf = await renderRoot(services);
+    const navigator = navigatorOf();
     expect(screen.getByLabelText('About page')).toBeTruthy();
     expect(platform.analytics.events).toEqual([['v3-navigation', { to: 'AboutActivity' }]]);
     expect(platform.incomingLinks.initialReads).toBe(1);

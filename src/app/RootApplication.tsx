@@ -6,29 +6,31 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { I18nManager, StyleSheet, View, type ViewProps } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OpenDrawers, OpenDrawersProvider } from '../activities/openDrawers';
-import type { Platform } from '../platform/types';
-import { setUpPush } from '../push/setUpPush';
 import { ActivityRouteObserver } from '../telemetry/activityRouteObserver';
 import { cssColor } from '../theme/colors';
 import { IncomingLinkInbox } from '../web/incomingLinks';
 import { paperTheme } from '../theme/paperTheme';
 import { isRightToLeft, localeTag, supportedLocales } from '../runtime/locale';
 import { LayoutDirectionContext, type LayoutDirection } from '../navigation/layoutDirection';
-import { rootNavigatorHandle } from './navigation/rootNavigatorHandle';
+import { createRootNavigatorHandle } from './navigation/rootNavigatorHandle';
+import { useBrowserHistory } from './navigation/useBrowserHistory';
+import { useRootDirection } from './rootDirection';
+import { useRootServices } from './useRootServices';
+import type { RuntimeNavigator } from '../navigation/navigator';
 import { feedObserver, stackEvents, stackRoutes, type StackRoute } from './navigation/routeEvents';
 import { createRuntimeNavigator, type StackHandle } from './navigation/runtimeNavigator';
 import { StackPage } from './navigation/StackPage';
-import { buildPage, DerivedWebPage } from './pages';
-import { HistoryBridge } from './navigation/historyBridge';
+import { buildPage, DerivedWebPage, ErrorPage } from './pages';
 import {
   buildRouteTable,
+  derivedPageDefinition,
   PAGE_ROUTE,
   routeDefinitions,
   routePath,
@@ -46,13 +48,18 @@ function browserPaths(routes: readonly StackRoute[], homeRoute: string): string[
 
 const Stack = createNativeStackNavigator<StackParams>();
 
-/**
- * The root view's direction. Phones lay out by the style; the browser build resolves start
- * and end (margins, insets) from the `dir` of the nearest element, so it gets that as well.
- */
-function directionProps(os: Platform['os'], direction: LayoutDirection): ViewProps {
-  const style = [styles.fill, { direction }];
-  return os === 'web' ? ({ dir: direction, style } as ViewProps) : { style };
+/** The navigation toolkit's colours from the app theme. */
+function navigationThemeOf(theme: RuntimeServices['definition']['theme']): NavigationTheme {
+  return {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: cssColor(theme.primaryColor),
+      background: cssColor(theme.scaffoldBackgroundColor),
+      card: cssColor(theme.primaryColor),
+      text: cssColor(theme.colorScheme.onBackground),
+    },
+  };
 }
 
 /** Everything the root builds once from the definition. */
@@ -66,22 +73,11 @@ function buildRoot(services: RuntimeServices) {
     canGoBack: () => container.canGoBack(),
   };
   const locale = supportedLocales(services.platform.locale.preferredLocales())[0]!;
-  const direction: LayoutDirection = isRightToLeft(locale) ? 'rtl' : 'ltr';
-  const theme = definition.theme;
-  const navigationTheme: NavigationTheme = {
-    ...DefaultTheme,
-    colors: {
-      ...DefaultTheme.colors,
-      primary: cssColor(theme.primaryColor),
-      background: cssColor(theme.scaffoldBackgroundColor),
-      card: cssColor(theme.primaryColor),
-      text: cssColor(theme.colorScheme.onBackground),
-    },
-  };
   return {
     routes,
     container,
     navigator: createRuntimeNavigator(() => (container.isReady() ? stack : undefined), routes),
+    navigatorHandle: createRootNavigatorHandle(),
     observer: new ActivityRouteObserver(services.hub, routeDefinitions(definition.activities)),
     incomingLinks: new IncomingLinkInbox(services.platform.incomingLinks, {
       activities: definition.activities,
@@ -89,82 +85,47 @@ function buildRoot(services: RuntimeServices) {
       logs: services.platform.logs,
       observer: services.platform.observer,
     }),
-    locale,
-    direction,
-    paper: paperTheme(theme, services.platform.fonts),
-    navigationTheme,
+    languageTag: localeTag(locale),
+    direction: (isRightToLeft(locale) ? 'rtl' : 'ltr') as LayoutDirection,
+    paper: paperTheme(definition.theme, services.platform.fonts),
+    navigationTheme: navigationThemeOf(definition.theme),
     drawers: new OpenDrawers(),
   };
 }
 
 /** The top of the screen tree: the stack of activity pages, the theme, the locale and the observers. */
-export function RootApplication({ services }: { readonly services: RuntimeServices }) {
+export function RootApplication({
+  services,
+  onNavigatorReady,
+}: {
+  readonly services: RuntimeServices;
+  /** Hands the root stack's navigator to a host that drives it from outside (tests). */
+  readonly onNavigatorReady?: (navigator: RuntimeNavigator) => void;
+}) {
   const definition = services.definition;
   const [root] = useState(() => buildRoot(services));
   const { container, routes, paper, direction, navigationTheme, drawers } = root;
-  const web = services.platform.os === 'web';
-  const history = useRef<HistoryBridge | undefined>(undefined);
   const lastRoutes = useRef<readonly StackRoute[]>([]);
-  const pushStarted = useRef(false);
 
-  useEffect(() => {
-    if (pushStarted.current) return;
-    pushStarted.current = true;
-    setUpPush(definition.activities, rootNavigatorHandle, services);
-    // Links wait in the inbox until the stack shows the home route (onReady below).
-    root.incomingLinks.start();
-  }, [definition, services, root]);
-
-  useLayoutEffect(() => {
-    const rtl = root.direction === 'rtl';
-    if (web) {
-      if (typeof document === 'undefined') return;
-      document.documentElement.dir = root.direction;
-      document.documentElement.lang = localeTag(root.locale);
-    } else {
-      // Applies to the toolkit's own components from the next start; the root view flips this one.
-      I18nManager.allowRTL(rtl);
-    }
-  }, [root, web]);
+  useRootServices(services, root);
+  const rootViewProps = useRootDirection(direction, root.languageTag);
+  const syncHistory = useBrowserHistory({
+    paths: () => browserPaths(lastRoutes.current, definition.homeRoute),
+    // A page above the first runs the back through its own interception (a drawer closes
+    // there); on the first page only an open drawer can take it.
+    requestBack: () => {
+      if (container.isReady() && container.canGoBack()) container.goBack();
+      else drawers.closeNewest();
+    },
+    drawers,
+  });
 
   const observe = () => {
     const next = stackRoutes(root.container.getRootState() as { routes: StackRoute[] } | undefined);
     feedObserver(root.observer, stackEvents(lastRoutes.current, next), services.platform.observer);
     lastRoutes.current = next;
-    history.current?.sync(browserPaths(next, definition.homeRoute), drawers.count);
+    syncHistory();
   };
-
-  // In the browser, the browser's back is the same back request as the app bar's arrow.
-  useEffect(() => {
-    if (!web || typeof window === 'undefined') return undefined;
-    const bridge = new HistoryBridge(
-      {
-        history: window.history,
-        onPopState: (listener) => {
-          const handle = (event: PopStateEvent) => listener(event.state);
-          window.addEventListener('popstate', handle);
-          return () => window.removeEventListener('popstate', handle);
-        },
-        requestBack: () => {
-          // A page above the first runs the back through its own interception (a drawer closes
-          // there); on the first page only an open drawer can take it.
-          if (container.isReady() && container.canGoBack()) container.goBack();
-          else drawers.closeNewest();
-        },
-      },
-      '/',
-    );
-    const sync = () => bridge.sync(browserPaths(lastRoutes.current, definition.homeRoute), drawers.count);
-    history.current = bridge;
-    if (container.isReady()) sync();
-    // Every drawer open over the pages holds an entry of its own.
-    const unsubscribe = drawers.subscribe(sync);
-    return () => {
-      unsubscribe();
-      history.current = undefined;
-      bridge.dispose();
-    };
-  }, [container, definition, drawers, web]);
 
   const activities = definition.activities;
   return (
@@ -174,7 +135,7 @@ export function RootApplication({ services }: { readonly services: RuntimeServic
           <PaperProvider theme={paper}>
             <LayoutDirectionContext.Provider value={direction}>
               <OpenDrawersProvider value={drawers}>
-                <View {...directionProps(services.platform.os, direction)}>
+                <View {...rootViewProps}>
                   <NavigationContainer
                     ref={container}
                     theme={navigationTheme}
@@ -182,9 +143,10 @@ export function RootApplication({ services }: { readonly services: RuntimeServic
                     documentTitle={{ formatter: () => definition.appName }}
                     onReady={() => {
                       services.platform.errorReporter.registerNavigationContainer(container);
-                      rootNavigatorHandle.attach(root.navigator);
+                      root.navigatorHandle.attach(root.navigator);
                       observe();
                       root.incomingLinks.ready(root.navigator);
+                      onNavigatorReady?.(root.navigator);
                     }}
                     onStateChange={observe}
                   >
@@ -192,7 +154,14 @@ export function RootApplication({ services }: { readonly services: RuntimeServic
                       {[...routes].map(([route, entry]) => (
                         <Stack.Screen key={route} name={route}>
                           {({ navigation }) => (
-                            <StackPage navigation={navigation} routes={routes}>
+                            <StackPage
+                              navigation={navigation}
+                              route={route}
+                              routes={routes}
+                              errorReporter={services.platform.errorReporter}
+                              logs={services.platform.logs}
+                              errorPage={() => <ErrorPage definition={entry.pageDefinition(activities)} />}
+                            >
                               {buildPage(entry, activities)}
                             </StackPage>
                           )}
@@ -200,7 +169,16 @@ export function RootApplication({ services }: { readonly services: RuntimeServic
                       ))}
                       <Stack.Screen name={PAGE_ROUTE}>
                         {({ navigation, route }) => (
-                          <StackPage navigation={navigation} routes={routes}>
+                          <StackPage
+                            navigation={navigation}
+                            route={PAGE_ROUTE}
+                            routes={routes}
+                            errorReporter={services.platform.errorReporter}
+                            logs={services.platform.logs}
+                            errorPage={() => (
+                              <ErrorPage definition={derivedPageDefinition(route.params, routes, activities)} />
+                            )}
+                          >
                             <DerivedWebPage params={route.params} routes={routes} activities={activities} />
                           </StackPage>
                         )}

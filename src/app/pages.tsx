@@ -2,8 +2,15 @@ import type { ReactElement } from 'react';
 
 import { AboutPage } from '../activities/AboutPage';
 import { DashboardPage } from '../activities/dashboard/DashboardPage';
-import type { AboutActivity, ActivityEntry, DashboardActivity, WebPageActivity } from '../definition/activities';
+import type {
+  AboutActivity,
+  ActivityDefinition,
+  ActivityEntry,
+  DashboardActivity,
+  WebPageActivity,
+} from '../definition/activities';
 import { WebPage } from '../web/WebPage';
+import { ERROR_PAGE_PATH } from '../web/webPageModel';
 import { derivedPageDefinition, type PageRouteParams } from '../navigation/routeTable';
 
 /**
@@ -32,4 +39,9 @@ export function DerivedWebPage({
   readonly activities: readonly ActivityEntry[];
 }) {
   return <WebPage definition={derivedPageDefinition(params, routes, activities)} />;
+}
+
+/** The app's error page in the frame of the activity whose page failed. */
+export function ErrorPage({ definition }: { readonly definition: ActivityDefinition }) {
+  return <WebPage definition={definition.asWebPage(ERROR_PAGE_PATH)} />;
 }

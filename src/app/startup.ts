@@ -10,7 +10,8 @@ import { errorText } from '../telemetry/errorText';
 import { FirebaseAnalyticsListener } from '../telemetry/firebaseAnalyticsListener';
 import { PingService } from '../telemetry/pingService';
 import { parseSettings } from '../definition/settings';
-import { createServices, type RuntimeServices } from '../runtime/services';
+import { createServices } from './services';
+import { type RuntimeServices } from '../runtime/services';
 
 /** The hint key of the one report a failed service set-up makes. */
 export const SET_UP_FAILURE_HINT_KEY = 'Exception in ads initialization: ';

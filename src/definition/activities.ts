@@ -92,6 +92,11 @@ export abstract class ActivityDefinition implements ActivityFields {
     return this.actions;
   }
 
+  /** A web page in this activity's frame (title, theme, navigation, banner) showing one packaged file. */
+  asWebPage(contentPath: string): WebPageActivity {
+    return new WebPageActivity({ ...this.fields(), contentPath });
+  }
+
   protected fields(): ActivityFields {
     return {
       route: this.route,
@@ -124,7 +129,7 @@ export class WebPageActivity extends ActivityDefinition {
 
   /** A copy equal in every field but the content path. */
   withContentPath(path: string): WebPageActivity {
-    return new WebPageActivity({ ...this.fields(), contentPath: path });
+    return this.asWebPage(path);
   }
 }
 
@@ -182,7 +187,7 @@ export class AboutActivity extends ActivityDefinition {
   }
 }
 
-/** A kind with no page in this runtime; kept so definitions that name it still load. */
+/** A kind of the activity model that has no page here; no definition file can declare it (the file format has no such kind). */
 export class ProductActivity extends ActivityDefinition {
   readonly kindName = 'ecommerce_product_activity';
   readonly semanticLabel = undefined;

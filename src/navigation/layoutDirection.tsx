@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { I18nManager, Platform, type TextStyle } from 'react-native';
+import { I18nManager, type TextStyle } from 'react-native';
 
 export type LayoutDirection = 'ltr' | 'rtl';
 
@@ -16,8 +16,9 @@ export function useLayoutDirection(): LayoutDirection {
  */
 export function startAlignedText(direction: LayoutDirection): TextStyle {
   const rtl = direction === 'rtl';
-  // Phones swap left and right by themselves when the toolkit runs right to left.
-  if (Platform.OS !== 'web' && I18nManager.isRTL) return { textAlign: 'left', writingDirection: direction };
+  // Phones swap left and right by themselves when the toolkit runs right to left; the browser's
+  // toolkit never does (it has no isRTL), so there the alignment is always the one asked for.
+  if (I18nManager.isRTL) return { textAlign: 'left', writingDirection: direction };
   return { textAlign: rtl ? 'right' : 'left', writingDirection: direction };
 }
 

@@ -120,7 +120,8 @@ export interface TappedNotification {
 export interface PushClient {
   initialize(appId: string): void;
   requestPermission(fallbackToSettings: boolean): Promise<boolean>;
-  addTapListener(listener: (event: { readonly notification: TappedNotification }) => void): void;
+  /** Returns the unsubscribe. */
+  addTapListener(listener: (event: { readonly notification: TappedNotification }) => void): () => void;
 }
 
 export type LaunchMode = 'externalApplication' | 'platformDefault';

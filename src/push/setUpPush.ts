@@ -64,18 +64,18 @@ export async function onNotificationTapped(
   tell('openedActivity', route);
 }
 
-/** Starts the client and registers the tap handler; waits for none of it. */
+/** Starts the client and registers the tap handler; waits for none of it. Returns the tap handler's removal. */
 export function setUpPush(
   activities: readonly ActivityEntry[],
   navigatorHandle: NavigatorHandle,
   services: PushServices,
-): void {
+): () => void {
   const push = services.platform.push;
   push.initialize(services.definition.pushAppId);
   // The answer changes nothing: the app behaves the same with or without permission. Failures of
   // the client are its own report; they are left to the app's handling of uncaught errors.
   void push.requestPermission(true);
-  push.addTapListener((event) => {
+  return push.addTapListener((event) => {
     void onNotificationTapped(event, activities, navigatorHandle, services);
   });
 }

@@ -1,13 +1,13 @@
-import { BannerAdManager, InterstitialAdManager, NativeAdManager, OtherAdManager } from '../ads/managers';
+import type { BannerAdManager, InterstitialAdManager, NativeAdManager, OtherAdManager } from '../ads/managers';
 import type { Platform } from '../platform/types';
-import { AnalyticsHub } from '../telemetry/analyticsHub';
+import type { AnalyticsHub } from '../telemetry/analyticsHub';
 import type { PingService } from '../telemetry/pingService';
 import type { AppDefinition } from '../definition/definition';
-import { LinkRouter } from '../web/linkRouter';
+import type { LinkRouter } from '../web/linkRouter';
 
 /**
- * The process-wide services, built in one place. The start-up sequence creates the one live
- * set and hands it to the root application; tests build fresh ones with `createServices`.
+ * The process-wide services the screens reach through the runtime context. They are built in one
+ * place (`createServices` in the app's top); the start-up sequence creates the one live set.
  */
 export interface RuntimeServices {
   readonly platform: Platform;
@@ -20,21 +20,4 @@ export interface RuntimeServices {
   readonly linkRouter: LinkRouter;
   /** The remote control; set by the service set-up once it has created it. */
   pingService: PingService | undefined;
-}
-
-export function createServices(platform: Platform, definition: AppDefinition): RuntimeServices {
-  const hub = new AnalyticsHub(platform.analytics, platform.errorReporter, platform.observer);
-  const { assets, urlLauncher, logs } = platform;
-  const services: RuntimeServices = {
-    platform,
-    definition,
-    hub,
-    interstitials: new InterstitialAdManager(platform, definition.pingSettings, () => services.pingService),
-    banners: new BannerAdManager(),
-    natives: new NativeAdManager(),
-    others: new OtherAdManager(),
-    linkRouter: new LinkRouter({ assets, urlLauncher, logs, hub }),
-    pingService: undefined,
-  };
-  return services;
 }

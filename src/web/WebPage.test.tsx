@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { findActivity, WebPageActivity } from '../definition/activities';
 import { RecordingNavigator, TestPage, TestPageHost } from '../platform/testing/TestPageHost';
-import { createServices } from '../runtime/services';
+import { createServices } from '../app/services';
 import { parseSettings } from '../definition/settings';
 import { buildTrazelo, ROUTES } from '../definition/trazelo';
 import { createTestPlatform, testSettings } from '../platform/testing';
-import type { EmbeddedWebViewProps, WebViewController } from './webViewContract';
+import type { EmbeddedWebViewProps, WebViewController } from '../platform/webViewContract';
 import { ERROR_PAGE_PATH } from './webPageModel';
 import { WebPage } from './WebPage';
 

@@ -7,7 +7,7 @@ import { EmbeddedWebView } from '../platform/EmbeddedWebView';
 import type { PageContext } from './linkRouter';
 import { normaliseUrl } from './uri';
 import { WebPageState } from './webPageModel';
-import { WEB_VIEW_SETTINGS } from './webViewContract';
+import { WEB_VIEW_SETTINGS } from '../platform/webViewContract';
 
 /** The page of a web page activity: one packaged HTML file in the embedded web view. */
 export function WebPage({ definition }: { readonly definition: WebPageActivity }) {

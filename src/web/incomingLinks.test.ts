@@ -1,5 +1,5 @@
 import { trazeloForTest } from '../platform/testing/definitionFixture';
-import { createServices } from '../runtime/services';
+import { createServices } from '../app/services';
 import { ROUTES } from '../definition/trazelo';
 import { createTestPlatform, FakeIncomingLinks, RecordingNavigator } from '../platform/testing';
 import { IncomingLinkInbox, NO_ACTIVITY_LINE, NOT_OWN_LINK_LINE, openIncomingLink } from './incomingLinks';

@@ -54,6 +54,7 @@ export class IncomingLinkInbox {
   private initialRead = false;
   private initial: string | null = null;
   private navigator: RuntimeNavigator | undefined;
+  private unsubscribe: (() => void) | undefined;
   private readonly waiting: string[] = [];
 
   constructor(
@@ -61,11 +62,12 @@ export class IncomingLinkInbox {
     private readonly services: IncomingLinkServices,
   ) {}
 
-  /** Listens for links and reads the one that started the app; only the first call does anything. */
+  /** Listens for links; the first call also reads the one that started the app. */
   start(): void {
+    if (this.unsubscribe) return;
+    this.unsubscribe = this.source.subscribe((url) => this.arrived(url));
     if (this.started) return;
     this.started = true;
-    this.source.subscribe((url) => this.arrived(url));
     this.source.initialLink().then(
       (url) => {
         this.initial = url;
@@ -78,6 +80,13 @@ export class IncomingLinkInbox {
         this.flush();
       },
     );
+  }
+
+  /** Stops listening; links that arrive later open nothing. */
+  stop(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    this.navigator = undefined;
   }
 
   /** The root navigator, once it shows the home route. */

@@ -9,7 +9,7 @@ import type { RuntimeNavigator } from '../navigation/navigator';
 import type { AssetReader, LogChannels, UrlLauncher } from '../platform/types';
 import { errorMessage } from '../telemetry/errorText';
 import { parseUri } from './uri';
-import type { NavigationDecision } from './webViewContract';
+import type { NavigationDecision } from '../platform/webViewContract';
 import { ERROR_PAGE_PATH, pushWebPage } from './webPageModel';
 
 /** What the router needs of the page that asks: the app, its navigator, whether it is still shown. */

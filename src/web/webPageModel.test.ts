@@ -1,4 +1,4 @@
-import type { WebViewController } from './webViewContract';
+import type { WebViewController } from '../platform/webViewContract';
 import { ERROR_PAGE_PATH, WebPageState } from './webPageModel';
 
 /** A web view with a linear history of URLs, as both implementations keep it. */

@@ -4,7 +4,7 @@
  */
 import type { WebPageActivity } from '../definition/activities';
 import type { RuntimeNavigator } from '../navigation/navigator';
-import { RefreshController, type WebViewController } from './webViewContract';
+import { RefreshController, type WebViewController } from '../platform/webViewContract';
 
 /** The app's error page: one packaged HTML file outside the archives. */
 export const ERROR_PAGE_PATH = 'webview_error_page.html';

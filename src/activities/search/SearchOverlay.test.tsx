@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RecordingNavigator, TestPage, TestPageHost } from '../../platform/testing/TestPageHost';
-import { createServices } from '../../runtime/services';
+import { createServices } from '../../app/services';
 import { ROUTES } from '../../definition/trazelo';
 import { createTestPlatform } from '../../platform/testing';
 import { findActivity, WebPageActivity } from '../../definition/activities';

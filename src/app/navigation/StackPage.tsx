@@ -3,7 +3,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BackHandler } from 'react-native';
 
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { createRuntimeNavigator, type StackHandle } from './runtimeNavigator';
+import type { ErrorReporter, LogChannels } from '../../platform/types';
 import { PageContextProvider, type BackHandlerFn, type PageContextValue } from '../../navigation/pageContext';
 import type { PageRouteParams } from '../../navigation/routeTable';
 
@@ -14,15 +16,25 @@ type BeforeRemoveEvent = EventArg<'beforeRemove', true, { action: NavigationActi
 /**
  * One entry of the stack: gives its page the navigator, the mounted check and the
  * back interception. Every back request (device back, browser back, the app bar's
- * arrow, a pop from code) reaches the page's handler first.
+ * arrow, a pop from code) reaches the page's handler first. A page that fails to render
+ * is replaced by `errorPage` on its own entry.
  */
 export function StackPage({
   navigation,
+  route,
   routes,
+  errorReporter,
+  logs,
+  errorPage,
   children,
 }: {
   readonly navigation: StackNavigation;
+  /** The route name the entry stands on, for the failure report. */
+  readonly route: string;
   readonly routes: ReadonlyMap<string, unknown>;
+  readonly errorReporter: ErrorReporter;
+  readonly logs: LogChannels;
+  readonly errorPage: () => ReactNode;
   readonly children: ReactNode;
 }) {
   const mounted = useRef(true);
@@ -95,5 +107,11 @@ export function StackPage({
     };
   }, [navigation, routes, storage]);
 
-  return <PageContextProvider value={value}>{children}</PageContextProvider>;
+  return (
+    <PageContextProvider value={value}>
+      <PageErrorBoundary route={route} errorReporter={errorReporter} logs={logs} fallback={errorPage}>
+        {children}
+      </PageErrorBoundary>
+    </PageContextProvider>
+  );
 }

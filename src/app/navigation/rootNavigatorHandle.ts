@@ -3,11 +3,12 @@ import type { RuntimeNavigator } from '../../navigation/navigator';
 /** The root stack's navigator for code without a screen context (notification taps). */
 export interface RootNavigatorHandle {
   current(): RuntimeNavigator | undefined;
-  /** Set by the root application once its stack is ready. */
+  /** Set by the root application once its stack is ready, cleared when it goes. */
   attach(navigator: RuntimeNavigator | undefined): void;
 }
 
-function createHandle(): RootNavigatorHandle {
+/** One per root application: a second root (a test, a reload) never reaches the first one's stack. */
+export function createRootNavigatorHandle(): RootNavigatorHandle {
   let navigator: RuntimeNavigator | undefined;
   return {
     current: () => navigator,
@@ -16,5 +17,3 @@ function createHandle(): RootNavigatorHandle {
     },
   };
 }
-
-export const rootNavigatorHandle: RootNavigatorHandle = createHandle();

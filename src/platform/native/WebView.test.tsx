@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { RefreshController, WEB_VIEW_SETTINGS } from '../../web/webViewContract';
+import { RefreshController, WEB_VIEW_SETTINGS } from '../webViewContract';
 import { EmbeddedWebView } from './WebView';
 
 // Neither library has its native side under Jest: the web view records the props it is given.

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import type { EmbeddedWebViewProps, WebViewController } from '../../web/webViewContract';
+import type { EmbeddedWebViewProps, WebViewController } from '../webViewContract';
 import { IOS_PACKAGED_HTML_FOLDER, packagedFilePath } from './packagedHtml';
 import { NativeHistory } from './webViewHistory';
 

@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-import { parseLocaleTag } from '../../runtime/locale';
+import { parseLocaleTag } from '../localeTag';
 import type { Locale, LocaleSource } from '../types';
 
 /** The device's preferred locales from the operating system, most preferred first. */

@@ -10,13 +10,15 @@ export function createPushClient(): PushClient {
     initialize: (appId) => OneSignal.initialize(appId),
     requestPermission: (fallbackToSettings) => OneSignal.Notifications.requestPermission(fallbackToSettings),
     addTapListener: (listener) => {
-      OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
+      const onClick = (event: NotificationClickEvent) => {
         const notification: TappedNotification = {
           launchURL: event.notification.launchURL,
           additionalData: event.notification.additionalData as Readonly<Record<string, unknown>> | undefined,
         };
         listener({ notification });
-      });
+      };
+      OneSignal.Notifications.addEventListener('click', onClick);
+      return () => OneSignal.Notifications.removeEventListener('click', onClick);
     },
   };
 }

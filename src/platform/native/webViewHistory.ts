@@ -1,4 +1,4 @@
-import { LinearHistory } from '../../web/webViewContract';
+import { LinearHistory } from '../webViewContract';
 
 /**
  * The view's history as the page sees it. The library has no history depth, so it is kept from

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { EmbeddedWebViewProps } from '../../web/webViewContract';
+import type { EmbeddedWebViewProps } from '../webViewContract';
 import { readArchiveOrigin } from './archiveOrigin';
 import { FrameSession, type Shown } from './frameSession';
 

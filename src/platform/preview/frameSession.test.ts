@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { RefreshController, type EmbeddedWebViewProps, type NavigationDecision } from '../../web/webViewContract';
-import { WEB_VIEW_SETTINGS } from '../../web/webViewContract';
+import { RefreshController, type EmbeddedWebViewProps, type NavigationDecision } from '../webViewContract';
+import { WEB_VIEW_SETTINGS } from '../webViewContract';
 import { readArchiveOrigin } from './archiveOrigin';
 import { FRAME_CHANNEL } from './frameMessages';
 import { createLoadProbe, FrameSession, PULL_DISTANCE, type LoadProbe, type Shown } from './frameSession';

@@ -1,4 +1,4 @@
-import { LinearHistory, type EmbeddedWebViewProps, type WebViewController } from '../../web/webViewContract';
+import { LinearHistory, type EmbeddedWebViewProps, type WebViewController } from '../webViewContract';
 import { readArchiveOrigin } from './archiveOrigin';
 import { readFrameMessage, type FrameMessage, type FrameMessageEvent } from './frameMessages';
 

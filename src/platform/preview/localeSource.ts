@@ -1,4 +1,4 @@
-import { parseLocaleTag } from '../../runtime/locale';
+import { parseLocaleTag } from '../localeTag';
 import type { Locale, LocaleSource } from '../types';
 import { queryParameter } from './query';
 

@@ -49,6 +49,10 @@ export function createPushClient(
     addTapListener: (listener) => {
       listeners.push(listener);
       for (const notification of waiting.splice(0)) listener({ notification });
+      return () => {
+        const at = listeners.indexOf(listener);
+        if (at >= 0) listeners.splice(at, 1);
+      };
     },
   };
 }

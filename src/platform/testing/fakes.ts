@@ -298,7 +298,7 @@ export class RecordingAnalytics implements AnalyticsClient {
 export class FakePushClient implements PushClient {
   readonly initialized: string[] = [];
   readonly permissionRequests: boolean[] = [];
-  private readonly listeners: ((event: { readonly notification: TappedNotification }) => void)[] = [];
+  private readonly listeners = new Set<(event: { readonly notification: TappedNotification }) => void>();
   constructor(
     public permission: boolean | Error = true,
     public journal = new Journal(),
@@ -313,14 +313,15 @@ export class FakePushClient implements PushClient {
     if (this.permission instanceof Error) throw this.permission;
     return this.permission;
   }
-  addTapListener(listener: (event: { readonly notification: TappedNotification }) => void): void {
-    this.listeners.push(listener);
+  addTapListener(listener: (event: { readonly notification: TappedNotification }) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
   tap(notification: TappedNotification): void {
     for (const listener of [...this.listeners]) listener({ notification });
   }
   get tapListenerCount(): number {
-    return this.listeners.length;
+    return this.listeners.size;
   }
 }
 

@@ -1,0 +1,24 @@
+import { BannerAdManager, InterstitialAdManager, NativeAdManager, OtherAdManager } from '../ads/managers';
+import type { AppDefinition } from '../definition/definition';
+import type { Platform } from '../platform/types';
+import type { RuntimeServices } from '../runtime/services';
+import { AnalyticsHub } from '../telemetry/analyticsHub';
+import { LinkRouter } from '../web/linkRouter';
+
+/** The one place the services are built: the start-up sequence creates the live set, tests fresh ones. */
+export function createServices(platform: Platform, definition: AppDefinition): RuntimeServices {
+  const hub = new AnalyticsHub(platform.analytics, platform.errorReporter, platform.observer);
+  const { assets, urlLauncher, logs } = platform;
+  const services: RuntimeServices = {
+    platform,
+    definition,
+    hub,
+    interstitials: new InterstitialAdManager(platform, definition.pingSettings, () => services.pingService),
+    banners: new BannerAdManager(),
+    natives: new NativeAdManager(),
+    others: new OtherAdManager(),
+    linkRouter: new LinkRouter({ assets, urlLauncher, logs, hub }),
+    pingService: undefined,
+  };
+  return services;
+}
