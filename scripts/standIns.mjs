@@ -13,8 +13,8 @@
 //   GET  /__preview/reports        the events received, oldest first
 // DELETE /__preview/pings or /__preview/reports forgets what was received.
 
-import { readBody } from './httpServer.mjs';
-import { guardStateChanges } from './stateChangeGuard.mjs';
+import { readBody, sendText } from './httpServer.mjs';
+import { guardStateChanges, otherOriginRefusal } from './stateChangeGuard.mjs';
 import { WEB_EXPORT_ENV } from './webExportEnv.mjs';
 
 const DEFAULT_REMOTE_CONTROL_REPLY = JSON.stringify({ isEnabled: true, interstitialDelay: 240000 });
@@ -26,8 +26,9 @@ function sendJson(res, status, value) {
 }
 
 /**
- * Splits an envelope: a header line, then items, each a header line and a payload
- * (of the header's `length` in bytes when it gives one, else up to the next newline).
+ * Splits an envelope: a header line, then items, each a header line and a payload (of the
+ * header's `length` in bytes when it gives one, else up to the next newline). Throws on
+ * anything else, a length that does not fit what is left included.
  */
 function parseEnvelope(buffer) {
   let offset = 0;
@@ -43,10 +44,19 @@ function parseEnvelope(buffer) {
     const line = nextLine();
     if (line.trim() === '') continue;
     const itemHeader = JSON.parse(line);
+    if (typeof itemHeader !== 'object' || itemHeader === null || Array.isArray(itemHeader)) {
+      throw new Error(`item ${items.length + 1}: the header is not an object`);
+    }
     let payload;
-    if (typeof itemHeader.length === 'number') {
-      payload = buffer.subarray(offset, offset + itemHeader.length);
-      offset += itemHeader.length;
+    if (itemHeader.length !== undefined) {
+      const { length } = itemHeader;
+      if (!Number.isSafeInteger(length) || length < 0 || length > buffer.length - offset) {
+        throw new Error(
+          `item ${items.length + 1}: length ${JSON.stringify(length)} is not a byte count within the ${buffer.length - offset} bytes left`,
+        );
+      }
+      payload = buffer.subarray(offset, offset + length);
+      offset += length;
       if (buffer[offset] === 0x0a) offset += 1;
     } else {
       payload = Buffer.from(nextLine(), 'utf8');
@@ -96,16 +106,13 @@ export function createStandIns({ reply = DEFAULT_REMOTE_CONTROL_REPLY, onReport 
   const ingest = async (req, res, url) => {
     const isEnvelope = url.pathname === '/__preview/ingest' || /^\/api\/\d+\/envelope\/?$/.test(url.pathname);
     if (isEnvelope) {
-      const cors = {
-        'access-control-allow-origin': '*',
-        'access-control-allow-headers': 'content-type, x-sentry-auth',
-        'access-control-allow-methods': 'POST, OPTIONS',
-      };
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204, cors).end();
+      if (req.method !== 'POST') return false;
+      // The app sends its reports to its own origin; no other page may fill the list.
+      const refusal = otherOriginRefusal(req, 'Error reports');
+      if (refusal) {
+        sendText(req, res, refusal.status, refusal.reason);
         return true;
       }
-      if (req.method !== 'POST') return false;
       const body = await readBody(req, MAX_BODY_BYTES);
       try {
         const envelope = parseEnvelope(body);
@@ -115,9 +122,9 @@ export function createStandIns({ reply = DEFAULT_REMOTE_CONTROL_REPLY, onReport 
           state.reports.push(event);
           onReport?.(event, url);
         }
-        res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end('{}');
+        res.writeHead(200, { 'content-type': 'application/json' }).end('{}');
       } catch (error) {
-        res.writeHead(400, { ...cors, 'content-type': 'text/plain' }).end(`Bad envelope: ${error.message}`);
+        sendText(req, res, 400, `Bad envelope: ${error.message}`);
       }
       return true;
     }

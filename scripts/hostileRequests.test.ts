@@ -1,0 +1,95 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { raw, request, startProcess } from './testing/previewProcess';
+
+/**
+ * Requests a hostile page or a local attacker could send, against the preview as `npm start`
+ * runs it (both origins, the stand-ins and the console), over a small export in a temporary folder.
+ */
+let server: Awaited<ReturnType<typeof startProcess<string[]>>>;
+let dist = '';
+let app = { origin: '', port: 0 };
+let archive = { origin: '', port: 0 };
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'preview-hostile-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><title>shell</title></head></html>');
+  const script = `
+    import { createPreviewConsole } from ${JSON.stringify(join(__dirname, 'console/previewConsole.mjs'))};
+    import { startPreview } from ${JSON.stringify(join(__dirname, 'previewServer.mjs'))};
+    import { createStandIns } from ${JSON.stringify(join(__dirname, 'standIns.mjs'))};
+    const previewConsole = createPreviewConsole({ distDir: ${JSON.stringify(dist)}, projectRoot: '/nowhere' });
+    const standIns = createStandIns({ onReport: previewConsole.errorReported });
+    const p = await startPreview({ distDir: ${JSON.stringify(dist)}, handlers: [...previewConsole.handlers, ...standIns.handlers] });
+    console.log('READY ' + JSON.stringify([p.appOrigin, p.archiveOrigin]));
+  `;
+  // A small heap, so that a list that grows without bound ends the process within the test.
+  server = await startProcess<string[]>(script, { ...process.env, NODE_OPTIONS: '--max-old-space-size=256' });
+  const [appOrigin, archiveOrigin] = server.ready;
+  app = { origin: appOrigin!, port: Number(new URL(appOrigin!).port) };
+  archive = { origin: archiveOrigin!, port: Number(new URL(archiveOrigin!).port) };
+}, 20000);
+
+afterAll(() => {
+  server.stop();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+/** A request to the app origin, by default with its own Host. */
+const send = (method: string, path: string, options: Parameters<typeof request>[2] = {}, timeoutMs?: number) =>
+  raw(app.port, request(method, path, { host: `127.0.0.1:${app.port}`, ...options }), timeoutMs);
+const get = (path: string, headers: Record<string, string> = {}) => send('GET', path, { headers });
+const reports = async () => JSON.parse((await get('/__preview/reports')).body) as unknown[];
+const clearReports = () => send('DELETE', '/__preview/reports', { headers: { 'Content-Type': 'application/json' } });
+
+describe('the error ingest', () => {
+  const head = JSON.stringify({ event_id: 'e1' });
+  it.each([
+    ['a negative item length', `{}\n{"type":"event","length":-30}\n{}\n`],
+    ['an item length past the end', `${head}\n{"type":"event","length":100000}\n{"message":"short"}\n`],
+    ['an item length that is no whole number', `${head}\n{"type":"event","length":1.5}\n{}\n`],
+    ['an item header that is no object', `${head}\nnull\n{}\n`],
+  ])('answers an envelope with %s at once with a 400, stores nothing and goes on serving', async (_what, body) => {
+    await clearReports();
+    const answer = await send('POST', '/__preview/ingest', { body }, 3000);
+    expect([answer.status, answer.body]).toEqual([400, expect.stringMatching(/^Bad envelope: /)]);
+    expect(await reports()).toEqual([]);
+    expect((await get('/')).status).toBe(200);
+    expect(server.exited()).toBe(false);
+  });
+
+  it('takes items whose lengths are right, the last one ending without a newline', async () => {
+    await clearReports();
+    const event = JSON.stringify({ message: 'ünïcode' });
+    const body = `${head}\n{"type":"attachment","length":3}\na\nb\n{"type":"event","length":${Buffer.byteLength(event)}}\n${event}`;
+    expect((await send('POST', '/__preview/ingest', { body })).status).toBe(200);
+    expect(await reports()).toEqual([{ message: 'ünïcode' }]);
+  });
+
+  const envelope = `${head}\n{"type":"event"}\n{"message":"from elsewhere"}\n`;
+  it.each([
+    ['another site', { Origin: 'http://evil.example', 'Sec-Fetch-Site': 'cross-site' }],
+    ['an archive page', { Origin: 'http://127.0.0.1:1', 'Sec-Fetch-Site': 'same-site' }],
+    ['a page naming another origin only', { Origin: 'http://evil.example' }],
+  ])('refuses envelopes from %s, and lets no other origin read the answer', async (_what, headers) => {
+    await clearReports();
+    for (const path of ['/__preview/ingest', '/api/1/envelope/']) {
+      const answer = await send('POST', path, { headers, body: envelope });
+      expect([path, answer.status]).toEqual([path, 403]);
+      expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    }
+    const preflight = await send('OPTIONS', '/__preview/ingest', { headers });
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    expect(await reports()).toEqual([]);
+  });
+
+  it('takes envelopes from the app itself and from tools that are no browser', async () => {
+    await clearReports();
+    const own = { Origin: app.origin, 'Sec-Fetch-Site': 'same-origin' };
+    expect((await send('POST', '/__preview/ingest', { headers: own, body: envelope })).status).toBe(200);
+    expect((await send('POST', '/api/1/envelope/', { body: envelope })).status).toBe(200);
+    expect(await reports()).toHaveLength(2);
+  });
+});
