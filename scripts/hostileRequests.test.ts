@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -91,5 +91,74 @@ describe('the error ingest', () => {
     expect((await send('POST', '/__preview/ingest', { headers: own, body: envelope })).status).toBe(200);
     expect((await send('POST', '/api/1/envelope/', { body: envelope })).status).toBe(200);
     expect(await reports()).toHaveLength(2);
+  });
+});
+
+describe('the host names the preview answers', () => {
+  // A page of another site whose name now resolves to loopback (DNS rebinding) sends its own name as Host and Origin.
+  const rebound = (port: number) => ({
+    host: `evil.example:${port}`,
+    headers: { Origin: `http://evil.example:${port}`, 'Sec-Fetch-Site': 'same-origin' },
+  });
+
+  it('refuses every request to another name on both origins, and takes no state change through one', async () => {
+    const before = (await get('/__preview/remote-control')).body;
+    const put = await send('PUT', '/__preview/remote-control', {
+      ...rebound(app.port),
+      headers: { ...rebound(app.port).headers, 'Content-Type': 'application/json' },
+      body: '{"isEnabled": false}',
+    });
+    expect([put.status, put.body]).toEqual([403, expect.stringContaining('PREVIEW_ALLOWED_HOSTS')]);
+    expect((await get('/__preview/remote-control')).body).toBe(before);
+    for (const path of ['/', '/__preview/pings', '/__preview/reports', '/__preview/', '/v3/ping/?_v=3']) {
+      expect([path, (await send('GET', path, rebound(app.port))).status]).toEqual([path, 403]);
+    }
+    const page = '/webview_error_page.html';
+    expect((await raw(archive.port, request('GET', page, rebound(archive.port)))).status).toBe(403);
+    expect((await raw(archive.port, request('GET', page, { host: `localhost:${archive.port}` }))).status).toBe(200);
+  });
+
+  it.each([
+    ['localhost', 200],
+    ['LOCALHOST', 200],
+    ['127.0.0.1', 200],
+    ['[::1]', 200],
+    ['localhost.evil.example', 403],
+    ['127.0.0.1.evil.example', 403],
+    ['evil@localhost', 403],
+  ])('answers the app origin under the host name %s with %i', async (name, status) => {
+    expect((await send('GET', '/', { host: `${name}:${app.port}` })).status).toBe(status);
+  });
+
+  it('refuses a request without a Host header', async () => {
+    expect((await raw(app.port, 'GET / HTTP/1.0\r\n\r\n')).status).toBe(403);
+  });
+
+  it('answers the names the engineer allows in PREVIEW_ALLOWED_HOSTS, and refuses a malformed setting by name', async () => {
+    const script = `
+      import { startPreview } from ${JSON.stringify(join(__dirname, 'previewServer.mjs'))};
+      const p = await startPreview({ distDir: ${JSON.stringify(dist)} });
+      console.log('READY ' + JSON.stringify(Number(new URL(p.appOrigin).port)));
+    `;
+    const allowing = await startProcess<number>(script, {
+      ...process.env,
+      PREVIEW_ALLOWED_HOSTS: 'Preview.test, 192.168.1.20',
+    });
+    try {
+      const port = allowing.ready;
+      for (const [host, status] of [
+        [`preview.test:${port}`, 200],
+        [`192.168.1.20:${port}`, 200],
+        [`localhost:${port}`, 200],
+        [`evil.example:${port}`, 403],
+      ] as const) {
+        expect([host, (await raw(port, request('GET', '/', { host }))).status]).toEqual([host, status]);
+      }
+    } finally {
+      allowing.stop();
+    }
+    await expect(
+      startProcess<number>(script, { ...process.env, PREVIEW_ALLOWED_HOSTS: 'good.test,bad/name' }),
+    ).rejects.toThrow(/exited with 1/);
   });
 });

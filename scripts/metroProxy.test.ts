@@ -93,9 +93,21 @@ describe('the development server', () => {
         } else if (text.includes('\r\n\r\n')) socket.write('ping');
       });
       socket.on('error', reject);
-      socket.write('GET /message HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n');
+      socket.write('GET /message HTTP/1.1\r\nHost: localhost\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n');
     });
     expect(answer).toMatch(/^HTTP\/1\.1 101/);
     expect(answer).toContain('x-path: /message');
+  });
+
+  it('refuses the upgrade of a socket sent to another host name', async () => {
+    const answer = await new Promise<string>((resolve) => {
+      const socket = connect(Number(new URL(app).port), '127.0.0.1');
+      let text = '';
+      socket.setTimeout(5000, () => socket.destroy());
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      socket.on('close', () => resolve(text));
+      socket.write('GET /message HTTP/1.1\r\nHost: evil.example\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n');
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 403/);
   });
 });
