@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -10,19 +10,37 @@ import { raw, request, startProcess } from './testing/previewProcess';
  */
 let server: Awaited<ReturnType<typeof startProcess<string[]>>>;
 let dist = '';
+let assets = '';
+let outside = '';
+const ARCHIVE = '/downloaded_assets/htmlarchive_1694820048_b5d669c736';
 let app = { origin: '', port: 0 };
 let archive = { origin: '', port: 0 };
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'preview-hostile-'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><title>shell</title></head></html>');
+  // The packaged files, with a file beside the archives and links out of them.
+  outside = mkdtempSync(join(tmpdir(), 'preview-outside-'));
+  writeFileSync(join(outside, 'secret.txt'), 'secret');
+  assets = mkdtempSync(join(tmpdir(), 'preview-assets-'));
+  const archiveDir = join(assets, ARCHIVE);
+  mkdirSync(join(archiveDir, 'img'), { recursive: true });
+  mkdirSync(join(assets, 'images'));
+  writeFileSync(join(assets, 'images', 'icon.png'), 'icon beside the archives');
+  writeFileSync(join(assets, 'webview_error_page.html'), '<!doctype html><title>error</title>');
+  writeFileSync(join(archiveDir, 'index.html'), '<!doctype html><title>archive</title>');
+  writeFileSync(join(archiveDir, 'img', 'own.svg'), '<svg/>');
+  symlinkSync(join(outside, 'secret.txt'), join(archiveDir, 'passwd.txt'));
+  symlinkSync(outside, join(archiveDir, 'linked'));
+  symlinkSync(join(archiveDir, 'img', 'own.svg'), join(archiveDir, 'alias.svg'));
+  symlinkSync(join(outside, 'secret.txt'), join(dist, 'leak.txt'));
   const script = `
     import { createPreviewConsole } from ${JSON.stringify(join(__dirname, 'console/previewConsole.mjs'))};
     import { startPreview } from ${JSON.stringify(join(__dirname, 'previewServer.mjs'))};
     import { createStandIns } from ${JSON.stringify(join(__dirname, 'standIns.mjs'))};
     const previewConsole = createPreviewConsole({ distDir: ${JSON.stringify(dist)}, projectRoot: '/nowhere' });
     const standIns = createStandIns({ onReport: previewConsole.errorReported });
-    const p = await startPreview({ distDir: ${JSON.stringify(dist)}, handlers: [...previewConsole.handlers, ...standIns.handlers] });
+    const p = await startPreview({ distDir: ${JSON.stringify(dist)}, assetsDir: ${JSON.stringify(assets)}, handlers: [...previewConsole.handlers, ...standIns.handlers] });
     console.log('READY ' + JSON.stringify([p.appOrigin, p.archiveOrigin]));
   `;
   // A small heap, so that a list that grows without bound ends the process within the test.
@@ -34,7 +52,7 @@ beforeAll(async () => {
 
 afterAll(() => {
   server.stop();
-  rmSync(dist, { recursive: true, force: true });
+  for (const dir of [dist, assets, outside]) rmSync(dir, { recursive: true, force: true });
 });
 
 /** A request to the app origin, by default with its own Host. */
@@ -91,6 +109,37 @@ describe('the error ingest', () => {
     expect((await send('POST', '/__preview/ingest', { headers: own, body: envelope })).status).toBe(200);
     expect((await send('POST', '/api/1/envelope/', { body: envelope })).status).toBe(200);
     expect(await reports()).toHaveLength(2);
+  });
+});
+
+describe('files beside the archives and links', () => {
+  it.each(['app', 'archive'] as const)(
+    'the %s origin serves only regular files whose real path lies in the archives, or the error page itself',
+    async (which) => {
+      const { port } = which === 'app' ? app : archive;
+      const host = `127.0.0.1:${port}`;
+      for (const [path, status] of [
+        [`${ARCHIVE}/index.html`, 200],
+        [`${ARCHIVE}/img/own.svg`, 200],
+        ['/webview_error_page.html', 200],
+        ['/downloaded_assets/..%2fimages%2ficon.png', 404],
+        ['/downloaded_assets/..%2Fimages/icon.png', 404],
+        ['/webview_error_page.html/..%2fimages%2ficon.png', 404],
+        [`${ARCHIVE}/passwd.txt`, 404],
+        [`${ARCHIVE}/linked/secret.txt`, 404],
+        // A link is refused even when it points inside: the packaging refuses it too.
+        [`${ARCHIVE}/alias.svg`, 404],
+      ] as const) {
+        const answer = await raw(port, request('GET', path, { host }));
+        expect([path, answer.status]).toEqual([path, status]);
+        expect(answer.body).not.toMatch(/secret|beside/);
+      }
+    },
+  );
+
+  it('the app origin serves no link out of the export folder', async () => {
+    const answer = await get('/leak.txt');
+    expect([answer.status, answer.body]).toEqual([404, 'Not found']);
   });
 });
 
