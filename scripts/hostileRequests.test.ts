@@ -143,6 +143,21 @@ describe('files beside the archives and links', () => {
   });
 });
 
+describe('framing', () => {
+  it("lets only the app's own origin frame its pages (the console frames the app)", async () => {
+    for (const path of ['/', '/dashboard', '/__preview/', '/__preview/?ads=error']) {
+      const answer = await get(path);
+      expect([path, answer.status, answer.headers['content-security-policy']]).toEqual([
+        path,
+        200,
+        "frame-ancestors 'self'",
+      ]);
+    }
+    // The packaged files on this origin keep their sandbox.
+    expect((await get('/webview_error_page.html')).headers['content-security-policy']).toBe('sandbox');
+  });
+});
+
 describe('the host names the preview answers', () => {
   // A page of another site whose name now resolves to loopback (DNS rebinding) sends its own name as Host and Origin.
   const rebound = (port: number) => ({

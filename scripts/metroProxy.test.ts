@@ -59,6 +59,7 @@ describe('the development server', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-encoding')).toBeNull();
     expect(res.headers.get('etag')).toBeNull();
+    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
     const body = await res.text();
     expect(body).toBe(
       `<!doctype html><meta name="preview-archive-origin" content="${archive}">` + PAGE.slice('<!doctype html>'.length),

@@ -42,6 +42,9 @@ export function createPreviewServer({
   const root = resolve(distDir);
   const shell = join(root, 'index.html');
   return createRobustServer(async (req, res, url) => {
+    // Another site that framed the app could send the app's own frames elsewhere; the console
+    // frames it from this origin. Answers that set a policy of their own (the packaged files) keep it.
+    res.setHeader('content-security-policy', "frame-ancestors 'self'");
     for (const handle of handlers) {
       if (await handle(req, res, url)) return;
     }
