@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -109,6 +110,134 @@ describe('the error ingest', () => {
     expect((await send('POST', '/__preview/ingest', { headers: own, body: envelope })).status).toBe(200);
     expect((await send('POST', '/api/1/envelope/', { body: envelope })).status).toBe(200);
     expect(await reports()).toHaveLength(2);
+  });
+});
+
+/** Sends `count` requests, `parallel` at a time, each made by `make(i)`; resolves with their statuses. */
+async function flood(count: number, parallel: number, make: (i: number) => Promise<{ status: number }>) {
+  const statuses: number[] = [];
+  for (let i = 0; i < count; i += parallel) {
+    const batch = Array.from({ length: Math.min(parallel, count - i) }, (_, j) => make(i + j));
+    statuses.push(...(await Promise.all(batch)).map((answer) => answer.status));
+  }
+  return statuses;
+}
+
+const JSON_TYPE = { 'Content-Type': 'application/json' };
+const postEntries = (session: string, entries: unknown[], headers: Record<string, string> = JSON_TYPE) =>
+  send('POST', `/__preview/console/entries?session=${session}`, { headers, body: JSON.stringify({ entries }) });
+const entriesOf = async (session: string) =>
+  JSON.parse((await get(`/__preview/console/entries?session=${session}`)).body) as {
+    title: string;
+    details?: unknown;
+  }[];
+
+describe('what the preview keeps', () => {
+  it('keeps the last 1,000 pings, and none sent from another origin', async () => {
+    await send('DELETE', '/__preview/pings', { headers: JSON_TYPE });
+    const statuses = await flood(1200, 20, (i) => get(`/v3/ping/?_v=3&_cb=${i}`));
+    expect(new Set(statuses)).toEqual(new Set([200]));
+    const fromArchive = await get('/v3/ping/?_v=3&_cb=archive', {
+      Origin: archive.origin,
+      'Sec-Fetch-Site': 'same-site',
+    });
+    expect(fromArchive.status).toBe(403);
+    const pings = JSON.parse((await get('/__preview/pings')).body) as { query: string[][] }[];
+    expect(pings).toHaveLength(1000);
+    expect([pings[0]!.query[1], pings.at(-1)!.query[1]]).toEqual([
+      ['_cb', '200'],
+      ['_cb', '1199'],
+    ]);
+  }, 30000);
+
+  it('keeps the newest error reports up to 16 MiB in all', async () => {
+    await clearReports();
+    const filler = 'x'.repeat(900 * 1024);
+    const statuses = await flood(30, 3, (i) =>
+      send('POST', '/__preview/ingest', {
+        body: `{}
+{"type":"event"}
+${JSON.stringify({ message: `report ${i}`, extra: { filler } })}
+`,
+      }),
+    );
+    expect(new Set(statuses)).toEqual(new Set([200]));
+    const answer = await get('/__preview/reports');
+    expect(answer.body.length).toBeLessThanOrEqual(16 * 1024 * 1024 + 64 * 1024);
+    const kept = (JSON.parse(answer.body) as { message: string }[]).map((r) => r.message);
+    expect(kept.length).toBeGreaterThan(10);
+    expect(kept.at(-1)).toBe('report 29');
+    expect(kept).not.toContain('report 0');
+  }, 30000);
+
+  it("keeps a session's newest console entries up to 1 MiB, and cuts an entry's details past 64 KiB", async () => {
+    const details = { text: 'y'.repeat(10 * 1024) };
+    for (let batch = 0; batch < 8; batch++) {
+      const entries = Array.from({ length: 80 }, (_, i) => ({
+        kind: 'app',
+        title: `entry ${batch * 80 + i}`,
+        details,
+      }));
+      expect((await postEntries('big', entries)).status).toBe(200);
+    }
+    const kept = await entriesOf('big');
+    expect(JSON.stringify(kept).length).toBeLessThanOrEqual(1024 * 1024);
+    expect(kept.at(-1)!.title).toBe('entry 639');
+    expect(kept[0]!.title).not.toBe('entry 0');
+
+    expect(
+      (await postEntries('huge', [{ kind: 'app', title: 'huge', details: { text: 'z'.repeat(500 * 1024) } }])).status,
+    ).toBe(200);
+    const [huge] = await entriesOf('huge');
+    expect(huge!.title).toBe('huge');
+    expect(JSON.stringify(huge).length).toBeLessThan(64 * 1024);
+    expect(JSON.stringify(huge!.details)).toMatch(/not kept/);
+  });
+
+  it('keeps at most 50 sessions, forgetting the least recently used even while watched', async () => {
+    const streams: Promise<unknown>[] = [];
+    const sockets: { destroy(): void }[] = [];
+    const watch = (session: string) =>
+      new Promise<string>((resolve) => {
+        const socket = connect(app.port, '127.0.0.1');
+        sockets.push(socket);
+        let text = '';
+        socket.on('data', (chunk: Buffer) => {
+          text += chunk.toString();
+          // The end of the chunked answer: the server ended the stream.
+          if (text.endsWith('\r\n0\r\n\r\n')) resolve(text);
+        });
+        socket.on('close', () => resolve(text));
+        socket.write(
+          request('GET', `/__preview/console/stream?session=${session}&role=console`, {
+            host: `127.0.0.1:${app.port}`,
+          }),
+        );
+      });
+    try {
+      expect((await postEntries('first', [{ kind: 'app', title: 'kept?' }])).status).toBe(200);
+      const first = watch('first');
+      for (let i = 0; i < 60; i++) {
+        streams.push(watch(`watched-${i}`));
+        expect((await postEntries(`watched-${i}`, [{ kind: 'app', title: `session ${i}` }])).status).toBe(200);
+      }
+      // The oldest session was forgotten and its watcher told so by the end of its stream.
+      const firstStream = await Promise.race([first, new Promise((r) => setTimeout(() => r('still open'), 3000))]);
+      expect(firstStream).toContain('kept?');
+      expect(await entriesOf('first')).toEqual([]);
+      expect((await entriesOf('watched-59')).map((e) => e.title)).toEqual(['session 59']);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await Promise.all(streams);
+    }
+  });
+
+  it('opens no console stream for another origin', async () => {
+    const answer = await get('/__preview/console/stream?session=s&role=app', {
+      Origin: archive.origin,
+      'Sec-Fetch-Site': 'same-site',
+    });
+    expect(answer.status).toBe(403);
   });
 });
 

@@ -13,16 +13,33 @@
 //   GET  /__preview/reports        the events received, oldest first
 // DELETE /__preview/pings or /__preview/reports forgets what was received.
 
+import { createBoundedLog } from './boundedLog.mjs';
 import { readBody, sendText } from './httpServer.mjs';
 import { guardStateChanges, otherOriginRefusal } from './stateChangeGuard.mjs';
 import { WEB_EXPORT_ENV } from './webExportEnv.mjs';
 
 const DEFAULT_REMOTE_CONTROL_REPLY = JSON.stringify({ isEnabled: true, interstitialDelay: 240000 });
 const MAX_BODY_BYTES = 1024 * 1024;
+/** What the lists keep: the newest pings and reports, up to these counts and sizes (JSON text). */
+export const LIST_LIMITS = {
+  pings: { maxItems: 1000, maxChars: 4 * 1024 * 1024 },
+  reports: { maxItems: 1000, maxChars: 16 * 1024 * 1024 },
+};
 
 function sendJson(res, status, value) {
+  sendJsonText(res, status, JSON.stringify(value, null, 2));
+}
+
+function sendJsonText(res, status, text) {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
-  res.end(JSON.stringify(value, null, 2));
+  res.end(text);
+}
+
+/** Refuses (403) a request a browser sent from another origin; true when it did. */
+function refusedFromElsewhere(req, res, what) {
+  const refusal = otherOriginRefusal(req, what);
+  if (refusal) sendText(req, res, refusal.status, refusal.reason);
+  return refusal !== undefined;
 }
 
 /**
@@ -68,15 +85,17 @@ function parseEnvelope(buffer) {
 
 /** `onReport(event, url)` hears of each error event received (the preview console shows it). */
 export function createStandIns({ reply = DEFAULT_REMOTE_CONTROL_REPLY, onReport } = {}) {
-  const state = { reply, pings: [], reports: [] };
+  const state = { reply, pings: createBoundedLog(LIST_LIMITS.pings), reports: createBoundedLog(LIST_LIMITS.reports) };
 
   const remoteControl = async (req, res, url) => {
     if (url.pathname === '/v3/ping/' && req.method === 'GET') {
-      state.pings.push({
+      // The app polls its own origin; an archive page or another site would only fill the list.
+      if (refusedFromElsewhere(req, res, 'Pings')) return true;
+      state.pings.add(() => ({
         url: `http://${req.headers.host ?? 'localhost'}${req.url}`,
         query: [...url.searchParams.entries()],
         receivedAt: new Date().toISOString(),
-      });
+      }));
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
       res.end(state.reply);
       return true;
@@ -93,9 +112,9 @@ export function createStandIns({ reply = DEFAULT_REMOTE_CONTROL_REPLY, onReport 
       }
     }
     if (url.pathname === '/__preview/pings') {
-      if (req.method === 'GET') sendJson(res, 200, state.pings);
+      if (req.method === 'GET') sendJsonText(res, 200, state.pings.toJson());
       else if (req.method === 'DELETE') {
-        state.pings.length = 0;
+        state.pings.clear();
         sendJson(res, 200, []);
       } else return false;
       return true;
@@ -108,18 +127,14 @@ export function createStandIns({ reply = DEFAULT_REMOTE_CONTROL_REPLY, onReport 
     if (isEnvelope) {
       if (req.method !== 'POST') return false;
       // The app sends its reports to its own origin; no other page may fill the list.
-      const refusal = otherOriginRefusal(req, 'Error reports');
-      if (refusal) {
-        sendText(req, res, refusal.status, refusal.reason);
-        return true;
-      }
+      if (refusedFromElsewhere(req, res, 'Error reports')) return true;
       const body = await readBody(req, MAX_BODY_BYTES);
       try {
         const envelope = parseEnvelope(body);
         for (const item of envelope.items) {
           if (item.header.type !== 'event') continue;
           const event = JSON.parse(item.payload.toString('utf8'));
-          state.reports.push(event);
+          state.reports.add(() => event);
           onReport?.(event, url);
         }
         res.writeHead(200, { 'content-type': 'application/json' }).end('{}');
@@ -129,9 +144,9 @@ export function createStandIns({ reply = DEFAULT_REMOTE_CONTROL_REPLY, onReport 
       return true;
     }
     if (url.pathname === '/__preview/reports') {
-      if (req.method === 'GET') sendJson(res, 200, state.reports);
+      if (req.method === 'GET') sendJsonText(res, 200, state.reports.toJson());
       else if (req.method === 'DELETE') {
-        state.reports.length = 0;
+        state.reports.clear();
         sendJson(res, 200, []);
       } else return false;
       return true;
