@@ -35,6 +35,12 @@ beforeAll(async () => {
   symlinkSync(outside, join(archiveDir, 'linked'));
   symlinkSync(join(archiveDir, 'img', 'own.svg'), join(archiveDir, 'alias.svg'));
   symlinkSync(join(outside, 'secret.txt'), join(dist, 'leak.txt'));
+  // An export of some size: the symbolicator looks through it for source maps.
+  for (let i = 0; i < 200; i++) {
+    const dir = join(dist, 'assets', `folder-${i}`);
+    mkdirSync(dir, { recursive: true });
+    for (let j = 0; j < 10; j++) writeFileSync(join(dir, `file-${j}.png`), '');
+  }
   const script = `
     import { createPreviewConsole } from ${JSON.stringify(join(__dirname, 'console/previewConsole.mjs'))};
     import { startPreview } from ${JSON.stringify(join(__dirname, 'previewServer.mjs'))};
@@ -51,8 +57,8 @@ beforeAll(async () => {
   archive = { origin: archiveOrigin!, port: Number(new URL(archiveOrigin!).port) };
 }, 20000);
 
-afterAll(() => {
-  server.stop();
+afterAll(async () => {
+  await server.stop();
   for (const dir of [dist, assets, outside]) rmSync(dir, { recursive: true, force: true });
 });
 
@@ -222,7 +228,11 @@ ${JSON.stringify({ message: `report ${i}`, extra: { filler } })}
         expect((await postEntries(`watched-${i}`, [{ kind: 'app', title: `session ${i}` }])).status).toBe(200);
       }
       // The oldest session was forgotten and its watcher told so by the end of its stream.
-      const firstStream = await Promise.race([first, new Promise((r) => setTimeout(() => r('still open'), 3000))]);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const firstStream = await Promise.race([
+        first,
+        new Promise((r) => (timer = setTimeout(() => r('still open'), 3000))),
+      ]).finally(() => clearTimeout(timer));
       expect(firstStream).toContain('kept?');
       expect(await entriesOf('first')).toEqual([]);
       expect((await entriesOf('watched-59')).map((e) => e.title)).toEqual(['session 59']);
@@ -348,10 +358,40 @@ describe('the host names the preview answers', () => {
         expect([host, (await raw(port, request('GET', '/', { host }))).status]).toEqual([host, status]);
       }
     } finally {
-      allowing.stop();
+      await allowing.stop();
     }
     await expect(
       startProcess<number>(script, { ...process.env, PREVIEW_ALLOWED_HOSTS: 'good.test,bad/name' }),
     ).rejects.toThrow(/exited with 1/);
   });
+});
+
+describe('symbolication', () => {
+  it('maps an event of 20,000 frames naming bundles the export lacks without stalling the server', async () => {
+    const frames = Array.from({ length: 20000 }, (_, i) => ({
+      filename: `a:///${i}.js`,
+      lineno: 1,
+      colno: 1,
+    }));
+    const event = { exception: { values: [{ type: 'Error', value: 'deep', stacktrace: { frames } }] } };
+    const body = `{}\n{"type":"event"}\n${JSON.stringify(event)}\n`;
+    expect(body.length).toBeGreaterThan(900 * 1024);
+    const ingest = send('POST', '/__preview/ingest?console=deep', { body }, 4000);
+    await new Promise((r) => setTimeout(r, 50));
+    const meanwhile = await get('/');
+    const posted = await ingest;
+    expect([posted.status, meanwhile.status]).toEqual([200, 200]);
+    expect(posted.ms).toBeLessThan(2000);
+    expect(meanwhile.ms).toBeLessThan(2000);
+    const [entry] = (await entriesOf('deep')) as {
+      details: { exceptions: { frames: { file: string; problem?: string }[]; omittedFrames?: number }[] };
+    }[];
+    const [exception] = entry!.details.exceptions;
+    // The throwing frame first; the outermost ones are left out, and said to be.
+    expect(exception!.frames[0]).toMatchObject({
+      file: 'a:///19999.js',
+      problem: 'no source map for 19999.js',
+    });
+    expect(exception!.frames.length + exception!.omittedFrames!).toBe(20000);
+  }, 15000);
 });

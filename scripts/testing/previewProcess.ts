@@ -74,12 +74,13 @@ export function request(
 
 /**
  * Runs `script` (an ES module) in a new Node process and resolves when it prints a line
- * `READY <json>`, with that value. `exited()` tells whether the process has ended since.
+ * `READY <json>`, with that value. `exited()` tells whether the process has ended since;
+ * `stop()` ends it and resolves when it has.
  */
 export async function startProcess<T>(
   script: string,
   env: NodeJS.ProcessEnv = process.env,
-): Promise<{ child: ChildProcess; ready: T; exited: () => boolean; stop: () => void }> {
+): Promise<{ child: ChildProcess; ready: T; exited: () => boolean; stop: () => Promise<void> }> {
   const child = spawn(process.execPath, ['--input-type=module', '-e', script], {
     env,
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -97,5 +98,11 @@ export async function startProcess<T>(
     });
     child.on('exit', (code) => reject(new Error(`server process exited with ${code}`)));
   });
-  return { child, ready, exited: () => hasExited, stop: () => child.kill() };
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (hasExited) return resolve();
+      child.once('exit', () => resolve());
+      child.kill();
+    });
+  return { child, ready, exited: () => hasExited, stop };
 }
