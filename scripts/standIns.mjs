@@ -1,16 +1,17 @@
 // Local stand-ins of the builder's services for the preview. Each is a request handler
 // (req, res, url) → true when it answered; the preview server runs them before its files.
 // PUT and DELETE on /__preview/ come only from the app's origin with a JSON content type
-// (stateChangeGuard.mjs); everything else is refused with 403 or 415.
+// (stateChangeGuard.mjs); everything else is refused with 403 or 415. Pings and envelopes a
+// browser sends from another origin (an archive page, another site) are refused with 403.
 //
 // Remote control:
 //   GET  /v3/ping/                 answers the current reply, records the ping
 //   PUT  /__preview/remote-control sets the reply (any body, so that bad replies can be tried)
 //   GET  /__preview/remote-control the current reply
-//   GET  /__preview/pings          the pings received, oldest first, each with its full URL
+//   GET  /__preview/pings          the last pings received (LIST_LIMITS), oldest first, each with its full URL
 // Error ingest:
 //   POST /__preview/ingest, POST /api/<project>/envelope/   the client's envelopes
-//   GET  /__preview/reports        the events received, oldest first
+//   GET  /__preview/reports        the last events received (LIST_LIMITS), oldest first
 // DELETE /__preview/pings or /__preview/reports forgets what was received.
 
 import { createBoundedLog } from './boundedLog.mjs';
