@@ -24,25 +24,65 @@ function archivesOf(definitionFile) {
   const folders = new Set();
   for (const activity of definition.activities ?? []) {
     if (activity.kind === 'webPage' && typeof activity.contentPath === 'string') {
-      folders.add(path.posix.dirname(activity.contentPath));
+      const folder = path.posix.dirname(activity.contentPath);
+      if (!/^downloaded_assets\/(?!\.\.?$)[^/\\]+$/.test(folder)) {
+        throw new Error(
+          `Web page content path ${JSON.stringify(activity.contentPath)}: ${JSON.stringify(folder)} is not a folder of assets/downloaded_assets/ (expected downloaded_assets/<folder>/index.html)`,
+        );
+      }
+      folders.add(folder);
     }
   }
   return [...folders];
 }
 
 /**
+ * The folders and regular files of `entry` (a path below `source`, itself included), relative to
+ * `source`. Anything else stops the build with its path: a link could carry any file of the
+ * build machine into the app, and what it points at may not be there on the next machine.
+ */
+function packagedTree(source, entry) {
+  const tree = { folders: [], files: [] };
+  const visit = (relativePath) => {
+    const full = path.join(source, relativePath);
+    let stat;
+    try {
+      stat = fs.lstatSync(full);
+    } catch (error) {
+      if (error.code === 'ENOENT') throw new Error(`Packaged file missing: assets/${relativePath}`);
+      throw error;
+    }
+    const refuse = (what) =>
+      new Error(
+        `Packaged file assets/${relativePath} is ${what}: only regular files are packaged; put the file itself (or a copy) in its place`,
+      );
+    if (stat.isSymbolicLink()) throw refuse('a link');
+    if (stat.isDirectory()) {
+      tree.folders.push(relativePath);
+      for (const name of fs.readdirSync(full).sort()) visit(path.posix.join(relativePath, name));
+    } else if (stat.isFile()) tree.files.push(relativePath);
+    else throw refuse('neither a file nor a folder');
+  };
+  visit(entry);
+  return tree;
+}
+
+/**
  * Copies the packaged HTML from `<projectRoot>/assets` into `destDir`, replacing what was there:
- * the error page and the archives of the definition's web pages (by default the one the build carries).
+ * the error page and the archives of the definition's web pages (by default the one the build
+ * carries). Everything is checked before anything is copied.
  */
 function copyPackagedFiles(projectRoot, destDir, definitionFile = definitionPath(process.env)) {
   const source = path.join(projectRoot, 'assets');
+  const entries = [ERROR_PAGE, ...archivesOf(definitionFile)];
+  const trees = entries.map((entry) => packagedTree(source, entry));
   fs.mkdirSync(destDir, { recursive: true });
   fs.rmSync(path.join(destDir, 'downloaded_assets'), { recursive: true, force: true });
-  for (const entry of [ERROR_PAGE, ...archivesOf(definitionFile)]) {
-    const from = path.join(source, entry);
-    if (!fs.existsSync(from)) throw new Error(`Packaged file missing: assets/${entry}`);
+  for (const [i, entry] of entries.entries()) {
     fs.rmSync(path.join(destDir, entry), { recursive: true, force: true });
-    fs.cpSync(from, path.join(destDir, entry), { recursive: true });
+    for (const folder of trees[i].folders) fs.mkdirSync(path.join(destDir, folder), { recursive: true });
+    fs.mkdirSync(path.dirname(path.join(destDir, entry)), { recursive: true });
+    for (const file of trees[i].files) fs.copyFileSync(path.join(source, file), path.join(destDir, file));
   }
 }
 

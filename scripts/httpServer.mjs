@@ -57,28 +57,72 @@ export function sendText(req, res, status, text = STATUS_CODES[status] ?? '', he
   req.resume();
 }
 
+/** The setting that names the host names the preview answers besides loopback's. */
+export const ALLOWED_HOSTS_VARIABLE = 'PREVIEW_ALLOWED_HOSTS';
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+const HOST_NAME = /^(?:\[[0-9a-f:.]+\]|[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*)$/;
+
+/**
+ * The host names the preview answers: loopback's, and those `PREVIEW_ALLOWED_HOSTS` lists
+ * (separated by commas), for a preview reached from another device. Throws on a malformed name.
+ */
+export function allowedHostNames(env = process.env) {
+  const listed = (env[ALLOWED_HOSTS_VARIABLE] ?? '')
+    .split(',')
+    .map((name) => name.trim().toLowerCase())
+    .filter((name) => name !== '');
+  for (const name of listed) {
+    if (!HOST_NAME.test(name)) {
+      throw new Error(
+        `${ALLOWED_HOSTS_VARIABLE}: ${JSON.stringify(name)} is not a host name (give host names or addresses separated by commas, e.g. "my-laptop.local,192.168.1.20")`,
+      );
+    }
+  }
+  return new Set([...LOOPBACK_NAMES, ...listed]);
+}
+
+/** The host name of the request's Host header (lower case), or undefined when it has none or a malformed one. */
+function hostNameOf(req) {
+  const match = /^([^:]+|\[[^\]]*\])(?::\d{1,5})?$/.exec(req.headers.host ?? '');
+  const name = match?.[1].toLowerCase();
+  return name !== undefined && HOST_NAME.test(name) ? name : undefined;
+}
+
+/**
+ * Why a request is refused for the name it was sent to, or undefined. A browser sends the name it
+ * resolved as Host; a site whose name it resolves to this machine (DNS rebinding) would otherwise
+ * be this origin to the browser, with the preview's lists and controls.
+ */
+export function hostRefusal(req, allowedHosts) {
+  const name = hostNameOf(req);
+  if (name !== undefined && allowedHosts.has(name)) return undefined;
+  return (
+    `Host not allowed: ${name ?? JSON.stringify(req.headers.host ?? '')}. The preview answers ${[...allowedHosts].join(', ')}; ` +
+    `allow another name in ${ALLOWED_HOSTS_VARIABLE} (names separated by commas).`
+  );
+}
+
 /**
  * The origin a browser reached this server on, for another port of the same host: the host name
  * of the request's Host header, else loopback.
  */
 export function originFor(req, port) {
-  let hostname = '127.0.0.1';
-  try {
-    const host = new URL(`http://${req.headers.host ?? ''}`).hostname;
-    if (host) hostname = host;
-  } catch {
-    // a malformed Host header names no host: loopback
-  }
-  return `http://${hostname}:${port}`;
+  return `http://${hostNameOf(req) ?? '127.0.0.1'}:${port}`;
 }
 
 /**
- * A server for one route. Request targets that do not parse are a 400; a request line or
- * headers the parser refuses are a 400 (431 when the headers are too large); a route that throws
- * is a 500, or a cut connection once its answer has begun.
+ * A server for one route. A request to a host name not in `allowedHosts` is a 403; request
+ * targets that do not parse are a 400; a request line or headers the parser refuses are a 400
+ * (431 when the headers are too large); a route that throws is a 500, or a cut connection once
+ * its answer has begun.
  */
-export function createRobustServer(route) {
+export function createRobustServer(route, { allowedHosts = allowedHostNames() } = {}) {
   const server = createServer(async (req, res) => {
+    const refusal = hostRefusal(req, allowedHosts);
+    if (refusal) {
+      sendText(req, res, 403, refusal);
+      return;
+    }
     let url;
     try {
       url = new URL(req.url ?? '/', 'http://preview.local');

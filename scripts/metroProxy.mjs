@@ -5,6 +5,7 @@
 import { request } from 'node:http';
 import { connect } from 'node:net';
 
+import { allowedHostNames, hostRefusal } from './httpServer.mjs';
 import { isPackagedHtmlPath } from './packagedHtml.mjs';
 import { insertAtStart } from './previewServer.mjs';
 
@@ -16,6 +17,7 @@ const isHtml = (headers) => /^text\/html\b/i.test(String(headers['content-type']
  * packaged HTML goes to Metro) and `upgrade` (for the server's 'upgrade' event).
  */
 export function createMetroProxy({ metroPort, pageMarkup }) {
+  const allowedHosts = allowedHostNames();
   function handler(req, res, url) {
     if (isPackagedHtmlPath(url.pathname)) return false;
     const headers = { ...req.headers };
@@ -58,6 +60,11 @@ export function createMetroProxy({ metroPort, pageMarkup }) {
   }
 
   function upgrade(req, socket, head) {
+    // Upgrades skip the server's request handling, and so its check of the host name.
+    if (hostRefusal(req, allowedHosts)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
+      return;
+    }
     const upstream = connect(metroPort, '127.0.0.1', () => {
       const lines = [];
       for (let i = 0; i < req.rawHeaders.length; i += 2) lines.push(`${req.rawHeaders[i]}: ${req.rawHeaders[i + 1]}`);

@@ -59,6 +59,7 @@ describe('the development server', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-encoding')).toBeNull();
     expect(res.headers.get('etag')).toBeNull();
+    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
     const body = await res.text();
     expect(body).toBe(
       `<!doctype html><meta name="preview-archive-origin" content="${archive}">` + PAGE.slice('<!doctype html>'.length),
@@ -93,9 +94,21 @@ describe('the development server', () => {
         } else if (text.includes('\r\n\r\n')) socket.write('ping');
       });
       socket.on('error', reject);
-      socket.write('GET /message HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n');
+      socket.write('GET /message HTTP/1.1\r\nHost: localhost\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n');
     });
     expect(answer).toMatch(/^HTTP\/1\.1 101/);
     expect(answer).toContain('x-path: /message');
+  });
+
+  it('refuses the upgrade of a socket sent to another host name', async () => {
+    const answer = await new Promise<string>((resolve) => {
+      const socket = connect(Number(new URL(app).port), '127.0.0.1');
+      let text = '';
+      socket.setTimeout(5000, () => socket.destroy());
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      socket.on('close', () => resolve(text));
+      socket.write('GET /message HTTP/1.1\r\nHost: evil.example\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n');
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 403/);
   });
 });

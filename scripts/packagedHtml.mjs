@@ -5,6 +5,8 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { pathBelow } from './staticFiles.mjs';
+
 const require = createRequire(import.meta.url);
 const { copyPackagedFiles, PACKAGED } = require('../plugins/withPackagedFiles.js');
 
@@ -15,6 +17,23 @@ export const packagedHtmlRoot = join(projectRoot, 'assets');
 /** URL paths of the packaged HTML: a missing one is a 404, never the app shell. */
 export function isPackagedHtmlPath(urlPath) {
   return PACKAGED.some((entry) => urlPath === '/' + entry || urlPath.startsWith('/' + entry + '/'));
+}
+
+/**
+ * The file a packaged-HTML URL path names below `assetsDir`, with the folder it must lie in:
+ * a file of the archives' folder, or the error page itself. Undefined for anything else, files
+ * beside the archives included.
+ */
+export function packagedFileFor(assetsDir, urlPath) {
+  for (const entry of PACKAGED) {
+    if (urlPath === '/' + entry) return { root: assetsDir, file: join(assetsDir, entry) };
+    if (urlPath.startsWith('/' + entry + '/')) {
+      const root = join(assetsDir, entry);
+      const file = pathBelow(root, urlPath.slice(entry.length + 1));
+      return file ? { root, file } : undefined;
+    }
+  }
+  return undefined;
 }
 
 export function copyPackagedHtml(distDir = join(projectRoot, 'dist')) {

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { archiveFrameBridge } from './archiveFrameBridge.mjs';
 import { createRobustServer, listen, originFor, sendText } from './httpServer.mjs';
-import { isPackagedHtmlPath, packagedHtmlRoot } from './packagedHtml.mjs';
+import { isPackagedHtmlPath, packagedFileFor, packagedHtmlRoot } from './packagedHtml.mjs';
 import { isContentHashed, pathBelow, sendFile } from './staticFiles.mjs';
 
 /** The meta element of the app's page that names the archive origin (read by src/platform/preview/archiveOrigin.ts). */
@@ -31,11 +31,20 @@ export function archiveOriginMarkup(req, port) {
 /**
  * The app's origin. `handlers`: functions (req, res, url) → true when they answered, run in order
  * before the files. `archivePort()`: the port of the archive origin, named in the app's page.
+ * `assetsDir`: where the packaged HTML lives (the project's assets/).
  */
-export function createPreviewServer({ distDir, handlers = [], archivePort = () => undefined }) {
+export function createPreviewServer({
+  distDir,
+  handlers = [],
+  archivePort = () => undefined,
+  assetsDir = packagedHtmlRoot,
+}) {
   const root = resolve(distDir);
   const shell = join(root, 'index.html');
   return createRobustServer(async (req, res, url) => {
+    // Another site that framed the app could send the app's own frames elsewhere; the console
+    // frames it from this origin. Answers that set a policy of their own (the packaged files) keep it.
+    res.setHeader('content-security-policy', "frame-ancestors 'self'");
     for (const handle of handlers) {
       if (await handle(req, res, url)) return;
     }
@@ -46,14 +55,16 @@ export function createPreviewServer({ distDir, handlers = [], archivePort = () =
     if (isPackagedHtmlPath(url.pathname)) {
       // The app reads the packaged files as data here; shown as a document on this origin they
       // would run as the app, so they get an opaque origin and no scripts.
-      const file = pathBelow(packagedHtmlRoot, url.pathname);
+      const packaged = packagedFileFor(resolve(assetsDir), url.pathname);
       const headers = { 'content-security-policy': 'sandbox', 'x-content-type-options': 'nosniff' };
-      if (!file || !(await sendFile(req, res, file, { headers }))) sendText(req, res, 404, 'Not found');
+      if (!packaged || !(await sendFile(req, res, packaged.file, { root: packaged.root, headers }))) {
+        sendText(req, res, 404, 'Not found');
+      }
       return;
     }
     const file = pathBelow(root, url.pathname);
     if (file !== shell) {
-      if (file && (await sendFile(req, res, file, { immutable: isContentHashed(url.pathname) }))) return;
+      if (file && (await sendFile(req, res, file, { root, immutable: isContentHashed(url.pathname) }))) return;
       // Paths with a file extension are assets: a missing one is a 404, never the app shell.
       if (/\.[^/]*$/.test(url.pathname)) {
         sendText(req, res, 404, 'Not found');
@@ -61,7 +72,7 @@ export function createPreviewServer({ distDir, handlers = [], archivePort = () =
       }
     }
     const meta = archiveOriginMarkup(req, archivePort());
-    const sent = await sendFile(req, res, shell, { transform: (html) => insertAtStart(html, meta) });
+    const sent = await sendFile(req, res, shell, { root, transform: (html) => insertAtStart(html, meta) });
     if (!sent) sendText(req, res, 404, 'Not found');
   });
 }
@@ -71,10 +82,17 @@ export function createPreviewServer({ distDir, handlers = [], archivePort = () =
  * each HTML page with the frame bridge first. Nothing else: no app, no stand-ins. The app may read
  * the files (CORS for its origin), to tell a missing page from one that loads.
  */
-function createArchiveServer({ appPort, roots = [] }) {
+function createArchiveServer({ appPort, roots = [], assetsDir }) {
+  const packagedDir = resolve(assetsDir);
   const mounts = [
-    { matches: isPackagedHtmlPath, prefix: '/', dir: packagedHtmlRoot },
-    ...roots.map(({ prefix, dir }) => ({ matches: (path) => path.startsWith(prefix), prefix, dir: resolve(dir) })),
+    { matches: isPackagedHtmlPath, find: (path) => packagedFileFor(packagedDir, path) },
+    ...roots.map(({ prefix, dir }) => ({
+      matches: (path) => path.startsWith(prefix),
+      find: (path) => {
+        const file = pathBelow(resolve(dir), path.slice(prefix.length - 1));
+        return file && { root: resolve(dir), file };
+      },
+    })),
   ];
   const bridgeSource = archiveFrameBridge.toString();
   return createRobustServer(async (req, res, url) => {
@@ -85,14 +103,12 @@ function createArchiveServer({ appPort, roots = [] }) {
       return;
     }
     const mount = mounts.find((m) => m.matches(url.pathname));
-    const file = mount && pathBelow(mount.dir, url.pathname.slice(mount.prefix.length - 1));
+    const found = mount?.find(url.pathname);
     const args = JSON.stringify([appOrigin, FRAME_CHANNEL]).replace(/</g, '\\u003c');
     const bridge = `<script>(${bridgeSource}).apply(null, ${args});</script>`;
     const transform = /\.html?$/i.test(url.pathname) ? (html) => insertAtStart(html, bridge) : undefined;
-    if (
-      !file ||
-      !(await sendFile(req, res, file, { headers: { ...cors, 'x-content-type-options': 'nosniff' }, transform }))
-    ) {
+    const headers = { ...cors, 'x-content-type-options': 'nosniff' };
+    if (!found || !(await sendFile(req, res, found.file, { root: found.root, headers, transform }))) {
       sendText(req, res, 404, 'Not found', cors);
     }
   });
@@ -109,10 +125,11 @@ export async function startPreview({
   host = '127.0.0.1',
   handlers = [],
   archiveRoots = [],
+  assetsDir = packagedHtmlRoot,
 }) {
   const ports = { app: port, archive: archivePort };
-  const app = createPreviewServer({ distDir, handlers, archivePort: () => ports.archive });
-  const archive = createArchiveServer({ appPort: () => ports.app, roots: archiveRoots });
+  const app = createPreviewServer({ distDir, handlers, archivePort: () => ports.archive, assetsDir });
+  const archive = createArchiveServer({ appPort: () => ports.app, roots: archiveRoots, assetsDir });
   ports.app = await listen(app, port, host);
   try {
     ports.archive = await listen(archive, archivePort, host);

@@ -82,30 +82,30 @@ describe('the preview server under malformed requests', () => {
   const cases: [string, string | Buffer, number | { app: number; archive: number }][] = [
     [
       'an absolute target with a broken IPv6 host',
-      'GET http://[ HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n',
+      'GET http://[ HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
       400,
     ],
     [
       'an absolute target with a port that is no number',
-      'GET http://a:b HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n',
+      'GET http://a:b HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
       400,
     ],
     ['a request line that is no HTTP', 'HELLO\r\n\r\n', 400],
-    ['an unknown method', 'BREW / HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n', 400],
+    ['an unknown method', 'BREW / HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n', 400],
     [
       'a header block larger than the parser takes',
-      `GET / HTTP/1.1\r\nHost: a\r\nX-Big: ${'x'.repeat(20000)}\r\n\r\n`,
+      `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'x'.repeat(20000)}\r\n\r\n`,
       431,
     ],
     [
       'a method files are not served by',
-      'POST /index.html HTTP/1.1\r\nHost: a\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+      'POST /index.html HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
       405,
     ],
     ['a path with a NUL byte', get('/a%00.html'), 404],
     [
       'a body larger than the stand-ins take',
-      `PUT /__preview/remote-control HTTP/1.1\r\nHost: a\r\nConnection: close\r\nContent-Type: application/json\r\nContent-Length: ${BIG.length}\r\n\r\n${BIG}`,
+      `PUT /__preview/remote-control HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\nContent-Type: application/json\r\nContent-Length: ${BIG.length}\r\n\r\n${BIG}`,
       { app: 413, archive: 405 },
     ],
     ['a path with a broken escape', get('/downloaded_assets/%E0%A4%A'), 404],

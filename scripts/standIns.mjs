@@ -1,33 +1,52 @@
 // Local stand-ins of the builder's services for the preview. Each is a request handler
 // (req, res, url) → true when it answered; the preview server runs them before its files.
 // PUT and DELETE on /__preview/ come only from the app's origin with a JSON content type
-// (stateChangeGuard.mjs); everything else is refused with 403 or 415.
+// (stateChangeGuard.mjs); everything else is refused with 403 or 415. Pings and envelopes a
+// browser sends from another origin (an archive page, another site) are refused with 403.
 //
 // Remote control:
 //   GET  /v3/ping/                 answers the current reply, records the ping
 //   PUT  /__preview/remote-control sets the reply (any body, so that bad replies can be tried)
 //   GET  /__preview/remote-control the current reply
-//   GET  /__preview/pings          the pings received, oldest first, each with its full URL
+//   GET  /__preview/pings          the last pings received (LIST_LIMITS), oldest first, each with its full URL
 // Error ingest:
 //   POST /__preview/ingest, POST /api/<project>/envelope/   the client's envelopes
-//   GET  /__preview/reports        the events received, oldest first
+//   GET  /__preview/reports        the last events received (LIST_LIMITS), oldest first
 // DELETE /__preview/pings or /__preview/reports forgets what was received.
 
-import { readBody } from './httpServer.mjs';
-import { guardStateChanges } from './stateChangeGuard.mjs';
+import { createBoundedLog } from './boundedLog.mjs';
+import { readBody, sendText } from './httpServer.mjs';
+import { guardStateChanges, otherOriginRefusal } from './stateChangeGuard.mjs';
 import { WEB_EXPORT_ENV } from './webExportEnv.mjs';
 
 const DEFAULT_REMOTE_CONTROL_REPLY = JSON.stringify({ isEnabled: true, interstitialDelay: 240000 });
 const MAX_BODY_BYTES = 1024 * 1024;
+/** What the lists keep: the newest pings and reports, up to these counts and sizes (JSON text). */
+export const LIST_LIMITS = {
+  pings: { maxItems: 1000, maxChars: 4 * 1024 * 1024 },
+  reports: { maxItems: 1000, maxChars: 16 * 1024 * 1024 },
+};
 
 function sendJson(res, status, value) {
+  sendJsonText(res, status, JSON.stringify(value, null, 2));
+}
+
+function sendJsonText(res, status, text) {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
-  res.end(JSON.stringify(value, null, 2));
+  res.end(text);
+}
+
+/** Refuses (403) a request a browser sent from another origin; true when it did. */
+function refusedFromElsewhere(req, res, what) {
+  const refusal = otherOriginRefusal(req, what);
+  if (refusal) sendText(req, res, refusal.status, refusal.reason);
+  return refusal !== undefined;
 }
 
 /**
- * Splits an envelope: a header line, then items, each a header line and a payload
- * (of the header's `length` in bytes when it gives one, else up to the next newline).
+ * Splits an envelope: a header line, then items, each a header line and a payload (of the
+ * header's `length` in bytes when it gives one, else up to the next newline). Throws on
+ * anything else, a length that does not fit what is left included.
  */
 function parseEnvelope(buffer) {
   let offset = 0;
@@ -43,10 +62,19 @@ function parseEnvelope(buffer) {
     const line = nextLine();
     if (line.trim() === '') continue;
     const itemHeader = JSON.parse(line);
+    if (typeof itemHeader !== 'object' || itemHeader === null || Array.isArray(itemHeader)) {
+      throw new Error(`item ${items.length + 1}: the header is not an object`);
+    }
     let payload;
-    if (typeof itemHeader.length === 'number') {
-      payload = buffer.subarray(offset, offset + itemHeader.length);
-      offset += itemHeader.length;
+    if (itemHeader.length !== undefined) {
+      const { length } = itemHeader;
+      if (!Number.isSafeInteger(length) || length < 0 || length > buffer.length - offset) {
+        throw new Error(
+          `item ${items.length + 1}: length ${JSON.stringify(length)} is not a byte count within the ${buffer.length - offset} bytes left`,
+        );
+      }
+      payload = buffer.subarray(offset, offset + length);
+      offset += length;
       if (buffer[offset] === 0x0a) offset += 1;
     } else {
       payload = Buffer.from(nextLine(), 'utf8');
@@ -58,15 +86,17 @@ function parseEnvelope(buffer) {
 
 /** `onReport(event, url)` hears of each error event received (the preview console shows it). */
 export function createStandIns({ reply = DEFAULT_REMOTE_CONTROL_REPLY, onReport } = {}) {
-  const state = { reply, pings: [], reports: [] };
+  const state = { reply, pings: createBoundedLog(LIST_LIMITS.pings), reports: createBoundedLog(LIST_LIMITS.reports) };
 
   const remoteControl = async (req, res, url) => {
     if (url.pathname === '/v3/ping/' && req.method === 'GET') {
-      state.pings.push({
+      // The app polls its own origin; an archive page or another site would only fill the list.
+      if (refusedFromElsewhere(req, res, 'Pings')) return true;
+      state.pings.add(() => ({
         url: `http://${req.headers.host ?? 'localhost'}${req.url}`,
         query: [...url.searchParams.entries()],
         receivedAt: new Date().toISOString(),
-      });
+      }));
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
       res.end(state.reply);
       return true;
@@ -83,9 +113,9 @@ export function createStandIns({ reply = DEFAULT_REMOTE_CONTROL_REPLY, onReport 
       }
     }
     if (url.pathname === '/__preview/pings') {
-      if (req.method === 'GET') sendJson(res, 200, state.pings);
+      if (req.method === 'GET') sendJsonText(res, 200, state.pings.toJson());
       else if (req.method === 'DELETE') {
-        state.pings.length = 0;
+        state.pings.clear();
         sendJson(res, 200, []);
       } else return false;
       return true;
@@ -96,35 +126,28 @@ export function createStandIns({ reply = DEFAULT_REMOTE_CONTROL_REPLY, onReport 
   const ingest = async (req, res, url) => {
     const isEnvelope = url.pathname === '/__preview/ingest' || /^\/api\/\d+\/envelope\/?$/.test(url.pathname);
     if (isEnvelope) {
-      const cors = {
-        'access-control-allow-origin': '*',
-        'access-control-allow-headers': 'content-type, x-sentry-auth',
-        'access-control-allow-methods': 'POST, OPTIONS',
-      };
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204, cors).end();
-        return true;
-      }
       if (req.method !== 'POST') return false;
+      // The app sends its reports to its own origin; no other page may fill the list.
+      if (refusedFromElsewhere(req, res, 'Error reports')) return true;
       const body = await readBody(req, MAX_BODY_BYTES);
       try {
         const envelope = parseEnvelope(body);
         for (const item of envelope.items) {
           if (item.header.type !== 'event') continue;
           const event = JSON.parse(item.payload.toString('utf8'));
-          state.reports.push(event);
+          state.reports.add(() => event);
           onReport?.(event, url);
         }
-        res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end('{}');
+        res.writeHead(200, { 'content-type': 'application/json' }).end('{}');
       } catch (error) {
-        res.writeHead(400, { ...cors, 'content-type': 'text/plain' }).end(`Bad envelope: ${error.message}`);
+        sendText(req, res, 400, `Bad envelope: ${error.message}`);
       }
       return true;
     }
     if (url.pathname === '/__preview/reports') {
-      if (req.method === 'GET') sendJson(res, 200, state.reports);
+      if (req.method === 'GET') sendJsonText(res, 200, state.reports.toJson());
       else if (req.method === 'DELETE') {
-        state.reports.length = 0;
+        state.reports.clear();
         sendJson(res, 200, []);
       } else return false;
       return true;

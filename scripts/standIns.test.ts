@@ -136,16 +136,19 @@ describe('preview server files', () => {
     dist = mkdtempSync(join(tmpdir(), 'preview-dist-'));
     writeFileSync(join(dist, 'index.html'), '<html>shell</html>');
     writeFileSync(join(dist, 'webview_error_page.html'), 'stale copy');
-    const port = await freePort();
-    filesBase = `http://127.0.0.1:${port}`;
     const script = [
       `import { createPreviewServer } from ${JSON.stringify(join(__dirname, 'previewServer.mjs'))};`,
-      `createPreviewServer({ distDir: ${JSON.stringify(dist)} }).listen(${port}, '127.0.0.1', () => console.log('listening'));`,
+      `const server = createPreviewServer({ distDir: ${JSON.stringify(dist)} });`,
+      `server.listen(0, '127.0.0.1', () => console.log('listening on ' + server.address().port));`,
     ].join('\n');
     files = spawn(process.execPath, ['--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
     await new Promise<void>((resolve, reject) => {
       files.stdout!.on('data', (chunk: Buffer) => {
-        if (chunk.toString().includes('listening')) resolve();
+        const port = /listening on (\d+)/.exec(chunk.toString())?.[1];
+        if (port) {
+          filesBase = `http://127.0.0.1:${port}`;
+          resolve();
+        }
       });
       files.on('exit', (code) => reject(new Error(`preview server exited with ${code}`)));
     });

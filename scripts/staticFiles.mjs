@@ -3,8 +3,9 @@
 // Every answer carries an ETag, so a browser that has the file revalidates it (a 304, no body);
 // files whose names carry the bundler's content hash are kept by the browser for good.
 import { createHash } from 'node:crypto';
-import { open } from 'node:fs/promises';
-import { extname, join, normalize, sep } from 'node:path';
+import { constants } from 'node:fs';
+import { open, realpath } from 'node:fs/promises';
+import { extname, join, normalize, relative, sep } from 'node:path';
 import { pipeline } from 'node:stream';
 
 const CONTENT_TYPES = {
@@ -63,19 +64,32 @@ function matches(req, etag) {
 const MISSING = new Set(['ENOENT', 'ENOTDIR', 'EISDIR', 'ENAMETOOLONG', 'ELOOP', 'EACCES']);
 
 /**
+ * Opens `path` for reading when it lies below `root` through no link (a link, or a folder that
+ * is one, could lead anywhere: the phone builds refuse links, and so does the preview). Resolves
+ * undefined when it is missing or not there without a link.
+ */
+async function openBelow(root, path) {
+  try {
+    const [realRoot, real] = await Promise.all([realpath(root), realpath(path)]);
+    const below = relative(root, path);
+    if (below === '' || below.startsWith('..') || real !== join(realRoot, below)) return undefined;
+    // Not following a link that took the file's place since.
+    return await open(real, constants.O_RDONLY | constants.O_NOFOLLOW);
+  } catch (error) {
+    if (MISSING.has(error.code)) return undefined;
+    throw error;
+  }
+}
+
+/**
  * Answers with the file at `path` and resolves true, or resolves false (nothing answered) when it
- * is not a readable regular file. `transform` rewrites the whole body (for small text files); its
+ * is not a readable regular file below `root` (reached through no link). `transform` rewrites the whole body (for small text files); its
  * ETag is then the hash of what is sent, so a change in what the transform adds is a new tag.
  * `immutable`: the name carries the content's hash (isContentHashed).
  */
-export async function sendFile(req, res, path, { headers = {}, transform, immutable = false } = {}) {
-  let handle;
-  try {
-    handle = await open(path, 'r');
-  } catch (error) {
-    if (MISSING.has(error.code)) return false;
-    throw error;
-  }
+export async function sendFile(req, res, path, { root, headers = {}, transform, immutable = false }) {
+  const handle = await openBelow(root, path);
+  if (!handle) return false;
   let streaming = false;
   try {
     const stat = await handle.stat();

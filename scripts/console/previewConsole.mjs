@@ -18,8 +18,9 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { createBoundedLog } from '../boundedLog.mjs';
 import { HttpError, readBody } from '../httpServer.mjs';
-import { stateChangeRefusal } from '../stateChangeGuard.mjs';
+import { otherOriginRefusal, stateChangeRefusal } from '../stateChangeGuard.mjs';
 import { createSymbolicator } from './symbolicate.mjs';
 
 const PAGE_DIR = join(dirname(fileURLToPath(import.meta.url)), 'page');
@@ -29,8 +30,17 @@ const PAGE_FILES = {
   '/__preview/console.css': ['console.css', 'text/css; charset=utf-8'],
 };
 const MAX_BODY_BYTES = 1024 * 1024;
-const MAX_ENTRIES = 5000;
-const MAX_SESSIONS = 50;
+/**
+ * What the console keeps: the sessions used last, each with its newest entries up to a count and
+ * a size (JSON text); an entry's details past their own limit are left out. A stream whose reader
+ * falls this far behind is ended (the browser reconnects and resumes after the last entry it has).
+ */
+export const CONSOLE_LIMITS = {
+  sessions: 50,
+  entries: { maxItems: 5000, maxChars: 1024 * 1024 },
+  entryChars: 64 * 1024,
+  unsentStreamBytes: 1024 * 1024,
+};
 const HEARTBEAT_MS = 15000;
 const SESSION_FORM = /^[A-Za-z0-9_-]{1,64}$/;
 const KINDS = ['analytics', 'ping', 'ad', 'error', 'push', 'link', 'navigation', 'app'];
@@ -89,22 +99,20 @@ function errorEntry(event, symbolicator) {
 
 export function createPreviewConsole({ distDir, projectRoot }) {
   const symbolicator = createSymbolicator({ distDir, projectRoot });
-  const sessions = new Map(); // id → { entries, seq, consoles: Set<res>, apps: Set<res> }
+  // id → { entries, consoles: Set<res>, apps: Set<res> }, the session used last at the end.
+  const sessions = new Map();
 
   function session(id) {
     let s = sessions.get(id);
-    if (!s) {
-      if (sessions.size >= MAX_SESSIONS) {
-        // Forget the oldest session nobody watches.
-        for (const [key, old] of sessions) {
-          if (old.consoles.size === 0 && old.apps.size === 0) {
-            sessions.delete(key);
-            break;
-          }
-        }
-      }
-      s = { entries: [], seq: 0, consoles: new Set(), apps: new Set() };
-      sessions.set(id, s);
+    if (s) sessions.delete(id);
+    else s = { entries: createBoundedLog(CONSOLE_LIMITS.entries), consoles: new Set(), apps: new Set() };
+    sessions.set(id, s);
+    if (sessions.size > CONSOLE_LIMITS.sessions) {
+      // Forget the session used longest ago, watched or not; its streams end, and a console that
+      // reconnects finds the session new.
+      const [oldestId, oldest] = sessions.entries().next().value;
+      sessions.delete(oldestId);
+      for (const res of [...oldest.consoles, ...oldest.apps]) res.end();
     }
     return s;
   }
@@ -115,15 +123,30 @@ export function createPreviewConsole({ distDir, projectRoot }) {
     return session(id);
   }
 
-  function send(res, event, data, id) {
-    res.write(`${id !== undefined ? `id: ${id}\n` : ''}event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
+  /** Sends an event whose data is the JSON text `json`; ends a stream whose reader is too far behind. */
+  function sendText(res, event, json, id) {
+    if (res.writableLength > CONSOLE_LIMITS.unsentStreamBytes) {
+      res.destroy();
+      return;
+    }
+    res.write(`${id !== undefined ? `id: ${id}\n` : ''}event: ${event}\ndata: ${json}\n\n`);
+  }
+
+  function send(res, event, data) {
+    sendText(res, event, JSON.stringify(data));
   }
 
   function record(s, entry) {
-    const stored = { ...entry, seq: ++s.seq };
-    s.entries.push(stored);
-    if (s.entries.length > MAX_ENTRIES) s.entries.splice(0, s.entries.length - MAX_ENTRIES);
-    for (const res of s.consoles) send(res, 'entry', stored, stored.seq);
+    const stored = s.entries.add((seq) => {
+      const kept = { ...entry, seq };
+      const chars = JSON.stringify(kept).length;
+      if (chars <= CONSOLE_LIMITS.entryChars) return kept;
+      return {
+        ...kept,
+        details: `(details not kept: the entry has ${chars} characters, more than the ${CONSOLE_LIMITS.entryChars} an entry keeps)`,
+      };
+    });
+    for (const res of s.consoles) sendText(res, 'entry', stored.text, stored.seq);
   }
 
   function openStream(req, res, s, role) {
@@ -136,8 +159,13 @@ export function createPreviewConsole({ distDir, projectRoot }) {
     const set = role === 'app' ? s.apps : s.consoles;
     set.add(res);
     if (role === 'console') {
-      const last = Number(req.headers['last-event-id'] ?? 0);
-      for (const entry of s.entries) if (!(entry.seq <= last)) send(res, 'entry', entry, entry.seq);
+      let last = Number(req.headers['last-event-id'] ?? 0);
+      if (!(last <= s.entries.lastSeq)) {
+        // Entries of a session this server has since forgotten (or a restarted server).
+        send(res, 'cleared', {});
+        last = 0;
+      }
+      for (const entry of s.entries.since(last)) sendText(res, 'entry', entry.text, entry.seq);
       for (const consoleRes of s.consoles) send(consoleRes, 'apps', { connected: s.apps.size });
     } else {
       for (const consoleRes of s.consoles) send(consoleRes, 'apps', { connected: s.apps.size });
@@ -145,10 +173,12 @@ export function createPreviewConsole({ distDir, projectRoot }) {
     const heartbeat = setInterval(() => res.write(': still here\n\n'), HEARTBEAT_MS);
     const gone = () => {
       clearInterval(heartbeat);
-      set.delete(res);
+      if (!set.delete(res)) return;
       if (role === 'app') for (const consoleRes of s.consoles) send(consoleRes, 'apps', { connected: s.apps.size });
     };
     req.on('close', gone);
+    // Also when the server ends the stream itself (a forgotten session, a reader too far behind).
+    res.on('close', gone);
     res.on('error', gone);
   }
 
@@ -174,6 +204,8 @@ export function createPreviewConsole({ distDir, projectRoot }) {
       if (url.pathname === '/__preview/console/stream' && req.method === 'GET') {
         const role = url.searchParams.get('role');
         if (role !== 'app' && role !== 'console') throw new HttpError(400, 'role is "app" or "console"');
+        const refusal = otherOriginRefusal(req, 'Console streams');
+        if (refusal) throw new HttpError(refusal.status, refusal.reason);
         openStream(req, res, sessionOf(url), role);
         return true;
       }
@@ -191,13 +223,14 @@ export function createPreviewConsole({ distDir, projectRoot }) {
         if (req.method === 'DELETE') {
           checkWrite(req);
           const s = sessionOf(url);
-          s.entries.length = 0;
+          s.entries.clear();
           for (const consoleRes of s.consoles) send(consoleRes, 'cleared', {});
           sendJson(res, 200, { cleared: true });
           return true;
         }
         if (req.method === 'GET') {
-          sendJson(res, 200, sessionOf(url).entries);
+          res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+          res.end(sessionOf(url).entries.toJson());
           return true;
         }
       }

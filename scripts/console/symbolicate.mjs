@@ -28,19 +28,28 @@ function mapFilesUnder(dir, out = new Map()) {
   return out;
 }
 
+/** Frames an exception shows, the throwing end: the error-reporting SDK itself sends at most 50. */
+export const MAX_FRAMES = 100;
+/** How long after a look through the export a bundle it lacked is taken as missing, not looked for again. */
+const RESCAN_AFTER_MS = 2000;
+
 /**
  * A symbolicator for the export in `distDir`. Sources are shown relative to `projectRoot`.
  * Maps are read on first use and read again when the export was rebuilt.
  */
-export function createSymbolicator({ distDir, projectRoot }) {
+export function createSymbolicator({ distDir, projectRoot, now = Date.now }) {
   const loaded = new Map(); // bundle name → { path, mtimeMs, map }
   let index = new Map();
+  let scannedAt = -Infinity;
 
   function mapFor(name) {
     let path = index.get(name);
     if (!path) {
-      // A new export has bundles of new names: look again.
+      // A new export has bundles of new names: look again, but not for every frame of every
+      // report that names a bundle it lacks (a look blocks the server while it lasts).
+      if (now() - scannedAt < RESCAN_AFTER_MS) return undefined;
       index = mapFilesUnder(distDir);
+      scannedAt = now();
       path = index.get(name);
       if (!path) return undefined;
     }
@@ -91,13 +100,23 @@ export function createSymbolicator({ distDir, projectRoot }) {
     };
   }
 
-  /** The exceptions of an event with their frames mapped, innermost frame first. */
+  /**
+   * The exceptions of an event with their frames mapped, innermost frame first: the innermost
+   * MAX_FRAMES, with `omittedFrames` the count of the outer ones left out.
+   */
   function exceptions(event) {
     const values = Array.isArray(event?.exception?.values) ? event.exception.values : [];
     return values.map((value) => {
       const frames = Array.isArray(value?.stacktrace?.frames) ? value.stacktrace.frames : [];
       // The event lists frames outermost first; a reader wants the throwing one on top.
-      return { type: value?.type, value: value?.value, frames: frames.map(mapFrame).reverse() };
+      const shown = frames.slice(-MAX_FRAMES).map(mapFrame).reverse();
+      const omitted = frames.length - shown.length;
+      return {
+        type: value?.type,
+        value: value?.value,
+        frames: shown,
+        ...(omitted > 0 ? { omittedFrames: omitted } : {}),
+      };
     });
   }
 
