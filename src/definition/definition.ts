@@ -4,6 +4,9 @@ import type { ThemeColors } from '../theme/colors';
 import type { IconStyle, TextTable } from '../theme/textStyles';
 import type { RuntimeTheme } from '../theme/theme';
 import type { ActivityDefinition } from './activities';
+import type { ANALYTICS_SERVICES } from './schema';
+
+export type AnalyticsService = (typeof ANALYTICS_SERVICES)[number];
 
 export interface DrawerEntry {
   /** The very definition that `activities` holds, so the entry shows its current title and icon. */
@@ -62,6 +65,8 @@ export interface AppDefinition {
   readonly nativeAdUnits: readonly NativeAdUnit[];
   readonly homeRoute: string;
   readonly pingSettings: PingSettings;
+  /** Where the app's analytics events go; Flurry's keys matter only when it is one of them. */
+  readonly analyticsServices: readonly AnalyticsService[];
   readonly flurryAndroidKey: string;
   readonly flurryIosKey: string;
   readonly pushAppId: string;

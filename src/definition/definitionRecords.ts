@@ -25,14 +25,15 @@ import { TEXT_ROLES, type FullTextTable, type IconStyle, type TextStyle, type Te
 import { activityTheme, appTheme, type RuntimeTheme } from '../theme/theme';
 import { checkDefinitionFile } from './checkDefinitionFile';
 import { DefinitionError } from './problems';
-import type {
-  ActivityFile,
-  AppDefinitionFile,
-  CardShapeFile,
-  CardTextStyleFile,
-  IconStyleFile,
-  TextStyleFile,
-  ThemeColorsFile,
+import {
+  DEFAULT_ANALYTICS_SERVICES,
+  type ActivityFile,
+  type AppDefinitionFile,
+  type CardShapeFile,
+  type CardTextStyleFile,
+  type IconStyleFile,
+  type TextStyleFile,
+  type ThemeColorsFile,
 } from './schema';
 
 /** "#AARRGGBB" as the 32-bit ARGB number the theme code works with. */
@@ -192,6 +193,7 @@ function buildRecords(file: AppDefinitionFile, settings: DeploymentSettings, fon
       shortKey: settings.pingShortKey,
       enabled: file.pingSettings.enabled,
     }),
+    analyticsServices: Object.freeze([...(file.analyticsServices ?? DEFAULT_ANALYTICS_SERVICES)]),
     flurryAndroidKey: settings.flurryAndroidKey,
     flurryIosKey: settings.flurryIosKey,
     pushAppId: settings.pushAppId,

@@ -13,6 +13,10 @@ export const COLOR_TEXT = /^#[0-9A-Fa-f]{8}$/;
 export const ABOUT_ROUTE = '/about';
 /** The deployment settings that hold placement ids (the ad units name one of them). */
 export const PLACEMENT_SETTINGS = ['interstitialPlacementId', 'bannerPlacementId', 'nativePlacementId'] as const;
+/** The analytics services an app can report its events to. */
+export const ANALYTICS_SERVICES = ['firebase', 'flurry'] as const;
+/** What a definition without `analyticsServices` reports to: Flurry alone, as before the choice existed. */
+export const DEFAULT_ANALYTICS_SERVICES: readonly (typeof ANALYTICS_SERVICES)[number][] = ['flurry'];
 
 const text = () => z.string();
 const nonEmpty = () => z.string().min(1, { error: 'expected a non-empty text' });
@@ -197,6 +201,13 @@ export const appDefinitionSchema = z
       .strictObject({ enabled: z.boolean() })
       .describe("The remote control's host and ids are deployment settings; only the switch is the app's."),
     languageRepository: z.strictObject({ languages: z.array(nonEmpty()) }).optional(),
+    analyticsServices: z
+      .array(z.enum(ANALYTICS_SERVICES))
+      .refine((services) => new Set(services).size === services.length, { error: 'expected each service once' })
+      .optional()
+      .describe(
+        'The analytics services the app reports its events to: "firebase" (Google Analytics for Firebase) and "flurry" (only where the deployment still sets Flurry keys; the Flurry service has shut down). Absent: Flurry alone.',
+      ),
   })
   .describe(
     'An app definition for the runtime: identity, activities, theme, drawer and ad units. Keys, addresses and placement ids are deployment settings, not part of it.',

@@ -23,7 +23,9 @@ export interface RuntimeServices {
 }
 
 export function createServices(platform: Platform, definition: AppDefinition): RuntimeServices {
-  const hub = new AnalyticsHub(platform.analytics, platform.errorReporter, platform.observer);
+  // Flurry's client only for apps that still report to it; Firebase joins once it has started.
+  const flurry = definition.analyticsServices.includes('flurry') ? platform.analytics : undefined;
+  const hub = new AnalyticsHub(flurry, platform.errorReporter, platform.observer);
   const { assets, urlLauncher, logs } = platform;
   const services: RuntimeServices = {
     platform,
