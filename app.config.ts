@@ -98,6 +98,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       bundleIdentifier: APP.packageName,
       buildNumber: versionCodeText(APP),
       googleServicesFile: files.iosGoogleServicesFile,
+      // ITSAppUsesNonExemptEncryption false: the app uses only the system's HTTPS, so an upload
+      // does not wait on the export-compliance question.
+      config: { usesNonExemptEncryption: false },
     },
     // The app icon as the page's favicon, so the browser's own request for one finds it.
     web: { bundler: 'metro', output: 'single', name: APP.name, favicon: files.appIcon },
@@ -113,6 +116,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         { mode: 'production', smallIcons: [files.notificationIcon], smallIconAccentColor: APP.brandColor },
       ],
       '@react-native-firebase/app',
+      '@react-native-firebase/analytics',
       // The Firebase iOS SDK comes as Swift packages, which need dynamic frameworks.
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
       [
@@ -130,6 +134,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       './plugins/withPushLaunchUrlSwitch',
       './plugins/withAdCacheProxyCleartext',
       './plugins/withSkAdNetworkItems',
+      // Store declarations: the advertising-ID permission, the tracking prompt's text, the privacy manifest.
+      './plugins/withAdIdPermission',
+      './plugins/withTrackingUsageDescription',
+      './plugins/withPrivacyManifest',
       './plugins/withMultiDex',
       './plugins/withReleaseSigning',
       // Last: its checks run before the other plugins' steps.
