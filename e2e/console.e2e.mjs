@@ -133,7 +133,7 @@ describe('the timeline', () => {
       const launch = await waitForEntry(c.page, 'analytics', 'Firebase v3_app_launch');
       const text = await launch.textContent();
       assert.match(text, /builderVersion\s*2\.78\.2/);
-      assert.match(text, /service\s*stand-in \(no web config\)/);
+      assert.match(text, /stand-in: no web config, not sent/);
       await waitForEntry(c.page, 'analytics', 'v3-app-launch');
 
       await tapInApp(c.page, LOCALIZAR);

@@ -43,8 +43,8 @@ describe('preview Firebase', () => {
     expect(entries).toEqual([
       {
         kind: 'analytics',
-        title: 'Firebase v3_navigation',
-        details: { service: 'stand-in (no web config)', to: 'AboutActivity' },
+        title: 'Firebase v3_navigation (stand-in: no web config, not sent)',
+        details: { to: 'AboutActivity' },
       },
     ]);
     expect(app.initializeApp).not.toHaveBeenCalled();
@@ -63,7 +63,9 @@ describe('preview Firebase', () => {
     expect(web.getAnalytics).toHaveBeenCalledWith({ name: '[DEFAULT]' });
     expect(web.logEvent).toHaveBeenCalledWith(instance, 'v3_app_launch', { projectId: '2817463' });
     expect(web.setAnalyticsCollectionEnabled).toHaveBeenCalledWith(instance, false);
-    expect(entries[0]?.details).toEqual({ service: 'Google Analytics for Firebase', projectId: '2817463' });
+    expect(entries).toEqual([
+      { kind: 'analytics', title: 'Firebase v3_app_launch', details: { projectId: '2817463' } },
+    ]);
   });
 
   it('leaves analytics off in a browser the web SDK does not support', async () => {

@@ -33,10 +33,11 @@ export function createPreviewFirebase(
   const analytics: FirebaseAnalytics = {
     logEvent(name, parameters) {
       write(`[firebase-analytics] ${name} ${JSON.stringify(parameters)}`);
+      // The details are the parameters exactly as the service receives them.
       link?.report({
         kind: 'analytics',
-        title: `Firebase ${name}`,
-        details: { service: configured ? 'Google Analytics for Firebase' : 'stand-in (no web config)', ...parameters },
+        title: `Firebase ${name}${configured ? '' : ' (stand-in: no web config, not sent)'}`,
+        details: { ...parameters },
       });
       void service.then((instance) => {
         if (instance) logEvent(instance, name, { ...parameters });
