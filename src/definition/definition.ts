@@ -4,9 +4,12 @@ import type { ThemeColors } from '../theme/colors';
 import type { IconStyle, TextTable } from '../theme/textStyles';
 import type { RuntimeTheme } from '../theme/theme';
 import type { ActivityDefinition } from './activities';
-import type { ANALYTICS_SERVICES } from './schema';
 
+/** The analytics services an app can report its events to. */
+export const ANALYTICS_SERVICES = ['firebase', 'flurry'] as const;
 export type AnalyticsService = (typeof ANALYTICS_SERVICES)[number];
+/** What a definition without `analyticsServices` reports to: Flurry alone, as before the choice existed. */
+export const DEFAULT_ANALYTICS_SERVICES: readonly AnalyticsService[] = ['flurry'];
 
 export interface DrawerEntry {
   /** The very definition that `activities` holds, so the entry shows its current title and icon. */

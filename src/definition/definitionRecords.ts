@@ -16,7 +16,7 @@ import {
   type ActivityFields,
 } from './activities';
 import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit, OtherAdUnit } from './adUnits';
-import type { AppDefinition, DrawerDefinition } from './definition';
+import { DEFAULT_ANALYTICS_SERVICES, type AppDefinition, type DrawerDefinition } from './definition';
 import type { DeploymentSettings } from './settings';
 import type { ThemeColors } from '../theme/colors';
 import { resolveFont, type FontLoader } from '../theme/fontLoader';
@@ -25,15 +25,14 @@ import { TEXT_ROLES, type FullTextTable, type IconStyle, type TextStyle, type Te
 import { activityTheme, appTheme, type RuntimeTheme } from '../theme/theme';
 import { checkDefinitionFile } from './checkDefinitionFile';
 import { DefinitionError } from './problems';
-import {
-  DEFAULT_ANALYTICS_SERVICES,
-  type ActivityFile,
-  type AppDefinitionFile,
-  type CardShapeFile,
-  type CardTextStyleFile,
-  type IconStyleFile,
-  type TextStyleFile,
-  type ThemeColorsFile,
+import type {
+  ActivityFile,
+  AppDefinitionFile,
+  CardShapeFile,
+  CardTextStyleFile,
+  IconStyleFile,
+  TextStyleFile,
+  ThemeColorsFile,
 } from './schema';
 
 /** "#AARRGGBB" as the 32-bit ARGB number the theme code works with. */

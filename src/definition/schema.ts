@@ -7,16 +7,13 @@
 import { z } from 'zod';
 
 import { TEXT_ROLES } from '../theme/textStyles';
+import { ANALYTICS_SERVICES } from './definition';
 
 /** "#AARRGGBB": alpha first, so a translucent colour stays readable as one. */
 export const COLOR_TEXT = /^#[0-9A-Fa-f]{8}$/;
 export const ABOUT_ROUTE = '/about';
 /** The deployment settings that hold placement ids (the ad units name one of them). */
 export const PLACEMENT_SETTINGS = ['interstitialPlacementId', 'bannerPlacementId', 'nativePlacementId'] as const;
-/** The analytics services an app can report its events to. */
-export const ANALYTICS_SERVICES = ['firebase', 'flurry'] as const;
-/** What a definition without `analyticsServices` reports to: Flurry alone, as before the choice existed. */
-export const DEFAULT_ANALYTICS_SERVICES: readonly (typeof ANALYTICS_SERVICES)[number][] = ['flurry'];
 
 const text = () => z.string();
 const nonEmpty = () => z.string().min(1, { error: 'expected a non-empty text' });
