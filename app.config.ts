@@ -98,6 +98,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       bundleIdentifier: APP.packageName,
       buildNumber: versionCodeText(APP),
       googleServicesFile: files.iosGoogleServicesFile,
+      // ITSAppUsesNonExemptEncryption false: the app uses only the system's HTTPS, so an upload
+      // does not wait on the export-compliance question.
+      config: { usesNonExemptEncryption: false },
     },
     // The app icon as the page's favicon, so the browser's own request for one finds it.
     web: { bundler: 'metro', output: 'single', name: APP.name, favicon: files.appIcon },
@@ -114,6 +117,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
       '@react-native-firebase/app',
       './plugins/withFirebaseLaunch',
+      '@react-native-firebase/analytics',
       // The Firebase iOS SDK comes as Swift packages, which need dynamic frameworks.
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
       [
@@ -131,6 +135,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       './plugins/withPushLaunchUrlSwitch',
       './plugins/withAdCacheProxyCleartext',
       './plugins/withSkAdNetworkItems',
+      // Store declarations: the advertising-ID permission, the tracking prompt's text, the privacy manifest.
+      './plugins/withAdIdPermission',
+      './plugins/withTrackingUsageDescription',
+      './plugins/withPrivacyManifest',
       './plugins/withMultiDex',
       './plugins/withReleaseSigning',
       './plugins/withReleaseMinify',

@@ -126,6 +126,24 @@ describe('the timeline', () => {
     }
   });
 
+  it("shows the Firebase analytics events as the service receives them, beside the app's own", async () => {
+    const c = await openConsole();
+    try {
+      // No web config in the preview: the stand-in shows what the service would get.
+      const launch = await waitForEntry(c.page, 'analytics', 'Firebase v3_app_launch');
+      const text = await launch.textContent();
+      assert.match(text, /builderVersion\s*2\.78\.2/);
+      assert.match(text, /stand-in: no web config, not sent/);
+      await waitForEntry(c.page, 'analytics', 'v3-app-launch');
+
+      await tapInApp(c.page, LOCALIZAR);
+      const navigation = await waitForEntry(c.page, 'analytics', 'Firebase v3_navigation');
+      assert.match(await navigation.textContent(), /to\s*WebPageActivity/);
+    } finally {
+      await c.close();
+    }
+  });
+
   it('filters by kind and by text', async () => {
     const c = await openConsole();
     try {

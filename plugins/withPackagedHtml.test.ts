@@ -5,11 +5,15 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sym
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import plistText from '@expo/plist';
+
 import { IOS_PACKAGED_HTML_FOLDER } from '../src/platform/native/packagedHtml';
 
 const root = join(__dirname, '..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin is CommonJS, as Expo loads it
 const packagedFiles = require('./withPackagedFiles') as { IOS_FOLDER: string };
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin is CommonJS, as Expo loads it
+const trackingUsage = require('./withTrackingUsageDescription') as { TRACKING_USAGE_DESCRIPTION: string };
 
 const ARCHIVE = 'downloaded_assets/htmlarchive_1694820048_b5d669c736';
 const RELEASE = 'com.merovan.trazeloapp+1.0.0+1044@2.78.2';
@@ -73,6 +77,18 @@ function failedPrebuild(dir: string, platform: 'android' | 'ios', extra: Record<
 
 const read = (dir: string, file: string) => readFileSync(join(dir, file), 'utf8');
 
+/** The native module of an npm package as the native build's autolinking finds it in the prebuilt project. */
+function autolinked(dir: string, platform: 'android' | 'ios', name: string): Record<string, unknown> | undefined {
+  const config = JSON.parse(
+    execFileSync('npx', ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', platform], {
+      cwd: dir,
+      env: buildEnv(SERVICE_FILES),
+      encoding: 'utf8',
+    }),
+  ) as { dependencies: Record<string, { platforms: Record<string, Record<string, unknown> | null> }> };
+  return config.dependencies[name]?.platforms[platform] ?? undefined;
+}
+
 describe('expo prebuild', () => {
   let dir: string;
   beforeAll(() => {
@@ -92,7 +108,7 @@ describe('expo prebuild', () => {
     expect(template.dependencies.expo?.replace(/^~/, '').split('.')[0]).toBe(installed('expo').split('.')[0]);
   });
 
-  it('builds the Android project: packaged files, schemes, Firebase, ads, upload step, icons, signing, permissions', () => {
+  it('builds the Android project: packaged files, schemes, Firebase and its analytics, ads, store declarations, upload step, icons, signing, permissions', () => {
     const output = prebuild(dir, 'android');
     expect(output).not.toMatch(/instead of recommended/);
     const assets = join(dir, 'android/app/src/main/assets');
@@ -127,6 +143,14 @@ describe('expo prebuild', () => {
     expect(read(dir, 'android/app/google-services.json')).toBe(read(root, ANDROID_FILE));
     const appGradle = read(dir, 'android/app/build.gradle');
     expect(appGradle).toMatch(/apply plugin: 'com.google.gms.google-services'/);
+
+    // Google Analytics for Firebase: its native module is linked into the build.
+    expect(autolinked(dir, 'android', '@react-native-firebase/analytics')).toMatchObject({
+      packageInstance: 'new ReactNativeFirebaseAnalyticsPackage()',
+    });
+
+    // Store declarations: ad SDKs get the advertising ID from Android 13 only with this permission.
+    expect(manifest).toMatch(/<uses-permission android:name="com\.google\.android\.gms\.permission\.AD_ID"\/>/);
 
     // The ad SDK's media cache proxy: cleartext to 127.0.0.1 and nothing else in release builds.
     expect(manifest).toMatch(/<application [^>]*android:networkSecurityConfig="@xml\/network_security_config"/);
@@ -173,7 +197,7 @@ describe('expo prebuild', () => {
     }
   }, 120_000);
 
-  it('builds the iOS project: packaged files in one folder, schemes, Firebase, ads, upload phases, icons', () => {
+  it('builds the iOS project: packaged files in one folder, schemes, Firebase and its analytics, ads, store declarations, upload phases, icons', () => {
     prebuild(dir, 'ios');
     // The folder the web view may read: the runtime and the plugin name the same one.
     expect(packagedFiles.IOS_FOLDER).toBe(IOS_PACKAGED_HTML_FOLDER);
@@ -210,6 +234,37 @@ describe('expo prebuild', () => {
     expect(read(dir, 'ios/Trazelo/GoogleService-Info.plist')).toBe(read(root, IOS_FILE));
     expect(pbxproj).toMatch(/GoogleService-Info.plist in Resources/);
     expect(JSON.parse(read(dir, 'ios/Podfile.properties.json'))).toMatchObject({ 'ios.useFrameworks': 'dynamic' });
+
+    // Google Analytics for Firebase: its pod is linked into the build.
+    expect(autolinked(dir, 'ios', '@react-native-firebase/analytics')).toMatchObject({
+      podspecPath: expect.stringMatching(/RNFBAnalytics\.podspec$/),
+    });
+
+    // Store declarations: the tracking prompt's text, export compliance, and the privacy manifest
+    // (tracking, the ad SDK's tracking domain, what the app collects) among the bundle's resources.
+    expect(plist).toMatch(
+      new RegExp(
+        `<key>NSUserTrackingUsageDescription</key>\\s*<string>${trackingUsage.TRACKING_USAGE_DESCRIPTION}</string>`,
+      ),
+    );
+    expect(plist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+    expect(pbxproj).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
+    const privacy = plistText.parse(read(dir, 'ios/Trazelo/PrivacyInfo.xcprivacy')) as Record<string, unknown>;
+    expect(privacy).toMatchObject({ NSPrivacyTracking: true, NSPrivacyTrackingDomains: ['ep1.facebook.com'] });
+    const collected = privacy.NSPrivacyCollectedDataTypes as Record<string, unknown>[];
+    expect(Object.fromEntries(collected.map((entry) => [entry.NSPrivacyCollectedDataType, entry]))).toMatchObject({
+      NSPrivacyCollectedDataTypeDeviceID: {
+        NSPrivacyCollectedDataTypeTracking: true,
+        NSPrivacyCollectedDataTypePurposes: expect.arrayContaining([
+          'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising',
+        ]),
+      },
+      NSPrivacyCollectedDataTypeAdvertisingData: { NSPrivacyCollectedDataTypeTracking: true },
+      NSPrivacyCollectedDataTypeProductInteraction: {
+        NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAnalytics'],
+      },
+      NSPrivacyCollectedDataTypeCrashData: { NSPrivacyCollectedDataTypeTracking: false },
+    });
 
     // The ad network's install attribution and SDK line.
     const items = plist.slice(plist.indexOf('<key>SKAdNetworkItems</key>'));

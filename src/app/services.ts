@@ -7,7 +7,9 @@ import { LinkRouter } from '../web/linkRouter';
 
 /** The one place the services are built: the start-up sequence creates the live set, tests fresh ones. */
 export function createServices(platform: Platform, definition: AppDefinition): RuntimeServices {
-  const hub = new AnalyticsHub(platform.analytics, platform.errorReporter, platform.observer);
+  // Flurry's client only for apps that still report to it; Firebase joins once it has started.
+  const flurry = definition.analyticsServices.includes('flurry') ? platform.analytics : undefined;
+  const hub = new AnalyticsHub(flurry, platform.errorReporter, platform.observer);
   const { assets, urlLauncher, logs } = platform;
   const services: RuntimeServices = {
     platform,

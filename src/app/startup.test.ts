@@ -89,6 +89,9 @@ describe('start-up sequence', () => {
       'analytics.setUserId',
       'analytics.setVersionName',
       'analytics.logEvent v3-app-launch',
+      // Firebase has started: its collection follows the flag, and the launch event reaches it too.
+      'firebaseAnalytics.setCollectionEnabled true',
+      'firebaseAnalytics.logEvent v3_app_launch',
     ]);
     const { services } = started;
     const options = platform.errorReporter.options!;
@@ -128,6 +131,59 @@ describe('start-up sequence', () => {
     expect(platform.http.requests[0]?.url).toMatch(/^https:\/\/ping\.brivana\.example\/v3\/ping\/\?_v=3&a=.*&l=1&f=0/);
     expect(platform.errorReporter.captures).toEqual([]);
     expect(platform.analytics.events.filter(([name]) => name === 'v3-navigation')).toEqual([]);
+  });
+
+  describe('analytics services', () => {
+    const launchParameters = { builderVersion: '2.78.2', packageName: 'com.merovan.trazeloapp', projectId: '2817463' };
+    const openAbout = async (services: RuntimeServices) => {
+      const about = services.definition.activities.find((e) => e.definition.route === '/about')!.definition;
+      await services.hub.runOpening(about, () => undefined);
+      await flush();
+    };
+
+    it.each<[string, AppDefinition['analyticsServices'], boolean, boolean]>([
+      ['Firebase and Flurry', ['firebase', 'flurry'], true, true],
+      ['Flurry alone (a definition that names none)', ['flurry'], true, false],
+      ['Firebase alone', ['firebase'], false, true],
+    ])("%s: the hub's events reach exactly the named services", async (_name, analyticsServices, flurry, firebase) => {
+      const platform = createTestPlatform();
+      const { services } = await launch(platform, { analyticsServices });
+      await openAbout(services);
+      expect(platform.analytics.calls.length > 0).toBe(flurry);
+      expect(platform.analytics.events).toEqual(
+        flurry
+          ? [
+              ['v3-app-launch', launchParameters],
+              ['v3-navigation', { to: 'AboutActivity' }],
+            ]
+          : [],
+      );
+      expect(platform.firebaseAnalytics.events).toEqual(
+        firebase
+          ? [
+              ['v3_app_launch', launchParameters],
+              ['v3_navigation', { to: 'AboutActivity' }],
+            ]
+          : [],
+      );
+      expect(platform.firebaseAnalytics.collection).toEqual([firebase]);
+    });
+
+    it('sends nothing to Firebase while its flag is off, and switches its collection off', async () => {
+      const platform = createTestPlatform({ preferences: new FakePreferences({ FIREBASE_ANALYTICS_ENABLED: false }) });
+      const { services } = await launch(platform);
+      await openAbout(services);
+      expect(platform.firebaseAnalytics.events).toEqual([]);
+      expect(platform.firebaseAnalytics.collection).toEqual([false]);
+      expect(platform.analytics.events.map(([name]) => name)).toEqual(['v3-app-launch', 'v3-navigation']);
+    });
+
+    it('sends nothing to Firebase before it has started, nor when its start fails', async () => {
+      const platform = createTestPlatform({ firebase: new FakeFirebase(new Error('no default app')) });
+      const { services } = await launch(platform);
+      await openAbout(services);
+      expect(platform.firebaseAnalytics.journal.of('firebaseAnalytics')).toEqual([]);
+    });
   });
 
   it('stops before anything else on a malformed setting, with its error', async () => {

@@ -4,12 +4,13 @@
  */
 import { buildBuiltInDefinition } from '../definition/builtIn';
 import type { Platform } from '../platform/types';
-import { runAnalyticsLaunch } from '../telemetry/analyticsLaunch';
+import { APP_LAUNCH_EVENT, runAnalyticsLaunch } from '../telemetry/analyticsLaunch';
 import { configureErrorScope, errorReportingOptions } from '../telemetry/errorReporting';
 import { errorText } from '../telemetry/errorText';
 import { FirebaseAnalyticsListener } from '../telemetry/firebaseAnalyticsListener';
 import { PingService } from '../telemetry/pingService';
 import { parseSettings } from '../definition/settings';
+import { launchEventParameters } from '../definition/definition';
 import { createServices } from './services';
 import { type RuntimeServices } from '../runtime/services';
 
@@ -105,20 +106,36 @@ async function serviceSetUp(services: RuntimeServices, scopeReady: Promise<void>
   }
 }
 
-/** Firebase (started), the root application, Flurry and the launch event; nothing awaited. */
+/** Firebase (started), the root application, Flurry (for apps that report to it) and the launch event; nothing awaited. */
 function launchStage(services: RuntimeServices, options: StartUpOptions): void {
   const { platform, definition } = services;
   void startFirebase(services);
   options.showRoot(services);
-  runAnalyticsLaunch(platform.analytics, definition, platform.logs);
+  if (definition.analyticsServices.includes('flurry'))
+    runAnalyticsLaunch(platform.analytics, definition, platform.logs);
 }
 
-/** On success the Firebase analytics listener joins the hub; a failure only writes two developer-log lines. */
+/**
+ * On success the Firebase analytics listener joins the hub, and, for an app that reports to
+ * the service, gets the hub's events from then on and the launch event (logged before Firebase
+ * could have started); a failure only writes two developer-log lines.
+ */
 async function startFirebase(services: RuntimeServices): Promise<void> {
-  const { platform, hub } = services;
+  const { platform, hub, definition } = services;
   try {
     await platform.firebase.initializeApp();
-    hub.addListener(new FirebaseAnalyticsListener(platform.preferences));
+    const reports = definition.analyticsServices.includes('firebase');
+    const listener = new FirebaseAnalyticsListener({
+      preferences: platform.preferences,
+      analytics: platform.firebaseAnalytics,
+      logs: platform.logs,
+      reports,
+    });
+    hub.addListener(listener);
+    if (reports) {
+      hub.addSink(listener);
+      listener.logEvent(APP_LAUNCH_EVENT, launchEventParameters(definition));
+    }
   } catch (error) {
     platform.logs.developerLog(FIREBASE_FAILURE_LINE);
     platform.logs.developerLog(errorText(error));

@@ -5,6 +5,12 @@ import type { IconStyle, TextTable } from '../theme/textStyles';
 import type { RuntimeTheme } from '../theme/theme';
 import type { ActivityDefinition } from './activities';
 
+/** The analytics services an app can report its events to. */
+export const ANALYTICS_SERVICES = ['firebase', 'flurry'] as const;
+export type AnalyticsService = (typeof ANALYTICS_SERVICES)[number];
+/** What a definition without `analyticsServices` reports to: Flurry alone, as before the choice existed. */
+export const DEFAULT_ANALYTICS_SERVICES: readonly AnalyticsService[] = ['flurry'];
+
 export interface DrawerEntry {
   /** The very definition that `activities` holds, so the entry shows its current title and icon. */
   readonly definition: ActivityDefinition;
@@ -62,6 +68,8 @@ export interface AppDefinition {
   readonly nativeAdUnits: readonly NativeAdUnit[];
   readonly homeRoute: string;
   readonly pingSettings: PingSettings;
+  /** Where the app's analytics events go; Flurry's keys matter only when it is one of them. */
+  readonly analyticsServices: readonly AnalyticsService[];
   readonly flurryAndroidKey: string;
   readonly flurryIosKey: string;
   readonly pushAppId: string;

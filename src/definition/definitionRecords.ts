@@ -16,7 +16,7 @@ import {
   type ActivityFields,
 } from './activities';
 import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit, OtherAdUnit } from './adUnits';
-import type { AppDefinition, DrawerDefinition } from './definition';
+import { DEFAULT_ANALYTICS_SERVICES, type AppDefinition, type DrawerDefinition } from './definition';
 import type { DeploymentSettings } from './settings';
 import type { ThemeColors } from '../theme/colors';
 import { resolveFont, type FontLoader } from '../theme/fontLoader';
@@ -192,6 +192,7 @@ function buildRecords(file: AppDefinitionFile, settings: DeploymentSettings, fon
       shortKey: settings.pingShortKey,
       enabled: file.pingSettings.enabled,
     }),
+    analyticsServices: Object.freeze([...(file.analyticsServices ?? DEFAULT_ANALYTICS_SERVICES)]),
     flurryAndroidKey: settings.flurryAndroidKey,
     flurryIosKey: settings.flurryIosKey,
     pushAppId: settings.pushAppId,

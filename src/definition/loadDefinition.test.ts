@@ -55,6 +55,16 @@ describe("Trazelo's definition file", () => {
     expect(d.errorReporting).toEqual({ userId: settings.errorReportingUserId, dsn: settings.errorReportingDsn });
     expect(d.pingSettings.enabled).toBe(true);
     expect(d.languageRepository).toBeUndefined();
+    expect(d.analyticsServices).toEqual(['firebase', 'flurry']);
+  });
+
+  it('reports to Flurry alone when the file names no analytics services, as files did before the choice', () => {
+    const plain = loadDefinition(
+      trazeloWith((file) => delete file.analyticsServices),
+      settings,
+      fonts(),
+    );
+    expect(plain.analyticsServices).toEqual(['flurry']);
   });
 
   it('builds each activity of its kind with its icon, navigation and ads', () => {
@@ -190,6 +200,18 @@ describe('a malformed definition file', () => {
     ['a colour as a number', (d) => (d.theme.colors.primary = 0xff3250b9), '$.theme.colors.primary', /"#AARRGGBB"/],
     ['a colour without alpha', (d) => (d.drawer.colors.surface = '#B5DAEA'), '$.drawer.colors.surface', /"#AARRGGBB"/],
     ['a misspelt key', (d) => (at(0)(d).titel = 'x'), '$.activities[0].titel', /no such key/],
+    [
+      'an unknown analytics service',
+      (d) => (d.analyticsServices = ['firebase', 'mixpanel']),
+      '$.analyticsServices[1]',
+      /one of "firebase"\|"flurry"/,
+    ],
+    [
+      'an analytics service twice',
+      (d) => (d.analyticsServices = ['firebase', 'firebase']),
+      '$.analyticsServices',
+      /once/,
+    ],
     ['a missing key', (d) => delete d.drawer.title, '$.drawer.title', /expected string, but the key is missing/],
     [
       'an unknown kind',

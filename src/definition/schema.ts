@@ -7,6 +7,7 @@
 import { z } from 'zod';
 
 import { TEXT_ROLES } from '../theme/textStyles';
+import { ANALYTICS_SERVICES } from './definition';
 
 /** "#AARRGGBB": alpha first, so a translucent colour stays readable as one. */
 export const COLOR_TEXT = /^#[0-9A-Fa-f]{8}$/;
@@ -197,6 +198,13 @@ export const appDefinitionSchema = z
       .strictObject({ enabled: z.boolean() })
       .describe("The remote control's host and ids are deployment settings; only the switch is the app's."),
     languageRepository: z.strictObject({ languages: z.array(nonEmpty()) }).optional(),
+    analyticsServices: z
+      .array(z.enum(ANALYTICS_SERVICES))
+      .refine((services) => new Set(services).size === services.length, { error: 'expected each service once' })
+      .optional()
+      .describe(
+        'The analytics services the app reports its events to: "firebase" (Google Analytics for Firebase) and "flurry" (only where the deployment still sets Flurry keys; the Flurry service has shut down). Absent: Flurry alone.',
+      ),
   })
   .describe(
     'An app definition for the runtime: identity, activities, theme, drawer and ad units. Keys, addresses and placement ids are deployment settings, not part of it.',

@@ -10,6 +10,7 @@ import { createClock, createRandomFactory } from './native/clock';
 import { createDeviceInfo } from './native/device';
 import { createErrorReporter } from './native/errorReporter';
 import { createFirebaseCore } from './native/firebase';
+import { createFirebaseAnalytics } from './native/firebaseAnalytics';
 import { createHttpClient } from './native/http';
 import { createLifecycle } from './native/lifecycle';
 import { createLocaleSource } from './native/localeSource';
@@ -34,6 +35,7 @@ export function createPlatform(): Platform {
     lifecycle: createLifecycle(),
     errorReporter: createErrorReporter(),
     firebase: createFirebaseCore(),
+    firebaseAnalytics: createFirebaseAnalytics(),
     analytics: createAnalyticsClient(),
     push: createPushClient(),
     urlLauncher: createUrlLauncher(),

@@ -7,7 +7,7 @@ import { createAssetReader } from './preview/assetReader';
 import { createClock, createRandomFactory } from './preview/clock';
 import { createDeviceInfo } from './preview/device';
 import { createErrorReporter } from './preview/errorReporter';
-import { createFirebaseCore } from './preview/firebase';
+import { createPreviewFirebase } from './preview/firebase';
 import { createPreviewHttpClient } from './preview/http';
 import { createLifecycle } from './preview/lifecycle';
 import { createConsoleLifecycle } from './preview/consoleLifecycle';
@@ -37,6 +37,7 @@ function standInHosts(raw: unknown): string[] {
 export function createPlatform(): Platform {
   const rawSettings = rawDeploymentSettings();
   const link = createConsoleLink();
+  const firebase = createPreviewFirebase(rawFirebaseWebConfig(), link);
   if (typeof window !== 'undefined') {
     link.report({ kind: 'app', title: 'App started', details: { address: window.location.href } });
   }
@@ -52,7 +53,8 @@ export function createPlatform(): Platform {
     device: createDeviceInfo(),
     lifecycle: createConsoleLifecycle(createLifecycle(), link),
     errorReporter: createErrorReporter(link.session),
-    firebase: createFirebaseCore(rawFirebaseWebConfig()),
+    firebase: firebase.core,
+    firebaseAnalytics: firebase.analytics,
     analytics: createAnalyticsClient(undefined, link),
     push: createPushClient(undefined, link),
     urlLauncher: createUrlLauncher(undefined, link),

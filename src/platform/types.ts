@@ -100,6 +100,15 @@ export interface FirebaseCore {
   initializeApp(): Promise<void>;
 }
 
+/** Google Analytics for Firebase; reached only once the Firebase core has started. */
+export interface FirebaseAnalytics {
+  /** Names and values must already be in the service's form (`firebaseEvent`). */
+  logEvent(name: string, parameters: Readonly<Record<string, string>>): void;
+  /** Switches the service's own collection (automatic events included) on or off. */
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+}
+
+/** Flurry's client. */
 export interface AnalyticsClient {
   /** Creates the builder and starts the client with the key of the platform it runs on. */
   start(androidKey: string, iosKey: string): void;
@@ -249,6 +258,8 @@ export interface Platform {
   readonly lifecycle: Lifecycle;
   readonly errorReporter: ErrorReporter;
   readonly firebase: FirebaseCore;
+  readonly firebaseAnalytics: FirebaseAnalytics;
+  /** Flurry. */
   readonly analytics: AnalyticsClient;
   readonly push: PushClient;
   readonly urlLauncher: UrlLauncher;

@@ -176,6 +176,33 @@ describe('AnalyticsHub', () => {
     expect(late.opened).toHaveBeenCalledTimes(1);
   });
 
+  it('sends each event to Flurry and every joined service, none kept from it by another that throws', () => {
+    const { hub, platform } = setUp();
+    const received: string[] = [];
+    hub.logEvent('v3-navigation', { to: 'AboutActivity' });
+    hub.addSink({
+      logEvent: () => {
+        throw new Error('refused');
+      },
+    });
+    hub.addSink({ logEvent: (name) => received.push(name) });
+    platform.analytics.logFailure = new Error('limit exceeded');
+    hub.logEvent('v3-imp-native-ad', { name: 'facebookNative' });
+    expect(platform.analytics.events.map(([name]) => name)).toEqual(['v3-navigation', 'v3-imp-native-ad']);
+    // A service that joins later gets the events from then on only.
+    expect(received).toEqual(['v3-imp-native-ad']);
+  });
+
+  it('sends to the joined services alone for an app that does not report to Flurry', () => {
+    const platform = createTestPlatform();
+    const hub = new AnalyticsHub(undefined, platform.errorReporter);
+    const received: string[] = [];
+    hub.addSink({ logEvent: (name) => received.push(name) });
+    hub.logEvent('v3-navigation', { to: 'AboutActivity' });
+    expect(received).toEqual(['v3-navigation']);
+    expect(platform.analytics.calls).toEqual([]);
+  });
+
   it('swallows a client that throws on logEvent', () => {
     const { hub, platform } = setUp();
     platform.analytics.logFailure = new Error('limit exceeded');

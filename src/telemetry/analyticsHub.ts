@@ -10,6 +10,11 @@ export interface NavigationListener {
   opened(activity: ActivityDefinition): void;
 }
 
+/** Another service the hub's events go to (Google Analytics for Firebase, once it has started). */
+export interface AnalyticsSink {
+  logEvent(name: string, parameters: Readonly<Record<string, string>>): void;
+}
+
 export const NAVIGATION_EVENT = 'v3-navigation';
 
 /** The hint key of a failed opening's report. */
@@ -18,9 +23,11 @@ export const NAVIGATION_FAILURE_HINT_KEY = 'exception';
 /** Every activity opening passes here; so does every analytics event. */
 export class AnalyticsHub {
   private readonly listeners: NavigationListener[] = [];
+  private readonly sinks: AnalyticsSink[] = [];
 
+  /** `analytics` is Flurry's client, or undefined when the app does not report to Flurry. */
   constructor(
-    private readonly analytics: AnalyticsClient,
+    private readonly analytics: AnalyticsClient | undefined,
     private readonly errorReporter: ErrorReporter,
     private readonly observer?: RuntimeObserver,
   ) {}
@@ -34,12 +41,19 @@ export class AnalyticsHub {
     return this.listeners;
   }
 
-  /** Logs one event; failures of the client never reach the caller. */
+  /** Appends a service that gets every event logged from now on. */
+  addSink(sink: AnalyticsSink): void {
+    this.sinks.push(sink);
+  }
+
+  /** Logs one event to Flurry and every joined service; their failures never reach the caller. */
   logEvent(name: string, parameters: Readonly<Record<string, string>>): void {
-    try {
-      this.analytics.logEvent(name, parameters);
-    } catch {
-      // The client's status is ignored, a thrown one included.
+    for (const sink of this.analytics ? [this.analytics, ...this.sinks] : this.sinks) {
+      try {
+        sink.logEvent(name, parameters);
+      } catch {
+        // A client's status is ignored, a thrown one included.
+      }
     }
   }
 

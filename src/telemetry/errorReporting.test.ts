@@ -1,8 +1,7 @@
 import { trazeloForTest } from '../platform/testing/definitionFixture';
-import { createTestPlatform, FakePreferences, testSettings } from '../platform/testing';
+import { createTestPlatform, testSettings } from '../platform/testing';
 import { beforeSend, configureErrorScope, errorReportingOptions } from './errorReporting';
 import { runAnalyticsLaunch } from './analyticsLaunch';
-import { FirebaseAnalyticsListener } from './firebaseAnalyticsListener';
 
 const definition = trazeloForTest();
 
@@ -59,26 +58,5 @@ describe('analytics launch', () => {
     runAnalyticsLaunch(p.analytics, definition, p.logs);
     expect(p.analytics.events.map(([name]) => name)).toEqual(['v3-app-launch']);
     expect(p.logs.of('developerLog')).toEqual(['Flurry set-up failed: Error: not started']);
-  });
-});
-
-describe('FirebaseAnalyticsListener', () => {
-  it.each([
-    ['absent', {}, true],
-    ['true', { FIREBASE_ANALYTICS_ENABLED: true }, true],
-    ['false', { FIREBASE_ANALYTICS_ENABLED: false }, false],
-    ['not a boolean', { FIREBASE_ANALYTICS_ENABLED: 'no' }, true],
-  ])('is enabled unless the preference is false (%s) and never holds', async (_name, values, enabled) => {
-    const listener = new FirebaseAnalyticsListener(new FakePreferences(values));
-    expect(listener.enabled).toBe(true);
-    await listener.ready;
-    expect(listener.enabled).toBe(enabled);
-    await expect(listener.beforeOpen(definition.activities[0]!.definition, () => undefined)).resolves.toBe(false);
-  });
-
-  it('stays enabled when the preferences fail to load', async () => {
-    const listener = new FirebaseAnalyticsListener(new FakePreferences({}, new Error('storage unavailable')));
-    await listener.ready;
-    expect(listener.enabled).toBe(true);
   });
 });

@@ -13,6 +13,7 @@ import type {
   ErrorHint,
   ErrorReporter,
   ErrorReportingOptions,
+  FirebaseAnalytics,
   FirebaseCore,
   HttpClient,
   HttpResponse,
@@ -241,6 +242,25 @@ export class FakeFirebase implements FirebaseCore {
     this.starts++;
     this.journal.write('firebase.initializeApp');
     if (this.failure) throw this.failure;
+  }
+}
+
+/** Records what Google Analytics for Firebase is given; `collectionFailure` makes the switch reject. */
+export class RecordingFirebaseAnalytics implements FirebaseAnalytics {
+  readonly events: [string, Readonly<Record<string, string>>][] = [];
+  readonly collection: boolean[] = [];
+  logFailure: Error | undefined;
+  collectionFailure: Error | undefined;
+  constructor(public journal = new Journal()) {}
+  logEvent(name: string, parameters: Readonly<Record<string, string>>): void {
+    this.journal.write(`firebaseAnalytics.logEvent ${name}`);
+    this.events.push([name, { ...parameters }]);
+    if (this.logFailure) throw this.logFailure;
+  }
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    this.journal.write(`firebaseAnalytics.setCollectionEnabled ${String(enabled)}`);
+    this.collection.push(enabled);
+    if (this.collectionFailure) throw this.collectionFailure;
   }
 }
 

@@ -20,6 +20,7 @@ import {
   FakeUrlLauncher,
   Journal,
   RecordingAnalytics,
+  RecordingFirebaseAnalytics,
   RecordingErrorReporter,
   RecordingLogs,
   RecordingObserver,
@@ -45,6 +46,7 @@ export interface TestFacilities {
   readonly lifecycle: FakeLifecycle;
   readonly errorReporter: RecordingErrorReporter;
   readonly firebase: FakeFirebase;
+  readonly firebaseAnalytics: RecordingFirebaseAnalytics;
   readonly analytics: RecordingAnalytics;
   readonly push: FakePushClient;
   readonly urlLauncher: FakeUrlLauncher;
@@ -79,6 +81,7 @@ export function createTestPlatform<O extends Partial<Platform> = object>(overrid
     lifecycle: new FakeLifecycle(),
     errorReporter: new RecordingErrorReporter({}, journal),
     firebase: new FakeFirebase(undefined, journal),
+    firebaseAnalytics: new RecordingFirebaseAnalytics(journal),
     analytics: new RecordingAnalytics(journal),
     push: new FakePushClient(true, journal),
     urlLauncher: new FakeUrlLauncher(),

@@ -1,0 +1,81 @@
+// The preview's Firebase: the web SDK (typed stand-ins of its modular API, which needs a browser)
+// when the build carries a web config, else a stand-in; either way the console shows each event.
+import * as analyticsSdk from 'firebase/analytics';
+import * as appSdk from 'firebase/app';
+
+import type { ConsoleEntry } from './consoleLink';
+import { createPreviewFirebase } from './firebase';
+
+jest.mock('firebase/app', () => ({ initializeApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
+jest.mock('firebase/analytics', () => ({
+  isSupported: jest.fn(async () => true),
+  getAnalytics: jest.fn(() => ({ app: '[DEFAULT]' })),
+  logEvent: jest.fn(),
+  setAnalyticsCollectionEnabled: jest.fn(),
+}));
+
+const web = analyticsSdk as unknown as jest.Mocked<
+  Pick<typeof analyticsSdk, 'isSupported' | 'getAnalytics' | 'setAnalyticsCollectionEnabled'>
+> & { logEvent: jest.Mock };
+const app = appSdk as unknown as jest.Mocked<Pick<typeof appSdk, 'initializeApp'>>;
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function previewFirebase(config: unknown) {
+  const lines: string[] = [];
+  const entries: ConsoleEntry[] = [];
+  const firebase = createPreviewFirebase(config, { report: (entry) => entries.push(entry) }, (line) =>
+    lines.push(line),
+  );
+  return { firebase, lines, entries };
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('preview Firebase', () => {
+  it('without a web config starts a stand-in that sends nothing and shows what the service would get', async () => {
+    const { firebase, lines, entries } = previewFirebase(undefined);
+    await expect(firebase.core.initializeApp()).resolves.toBeUndefined();
+    firebase.analytics.logEvent('v3_navigation', { to: 'AboutActivity' });
+    await firebase.analytics.setCollectionEnabled(true);
+    await settle();
+    expect(lines).toEqual(['[firebase-analytics] v3_navigation {"to":"AboutActivity"}']);
+    expect(entries).toEqual([
+      {
+        kind: 'analytics',
+        title: 'Firebase v3_navigation (stand-in: no web config, not sent)',
+        details: { to: 'AboutActivity' },
+      },
+    ]);
+    expect(app.initializeApp).not.toHaveBeenCalled();
+    expect(web.logEvent).not.toHaveBeenCalled();
+  });
+
+  it("with a web config sends through the web SDK's analytics, and shows the same", async () => {
+    const config = { apiKey: 'k', appId: '1:2:web:3', projectId: 'p', measurementId: 'G-TEST' };
+    const { firebase, entries } = previewFirebase(config);
+    await firebase.core.initializeApp();
+    firebase.analytics.logEvent('v3_app_launch', { projectId: '2817463' });
+    await firebase.analytics.setCollectionEnabled(false);
+    await settle();
+    expect(app.initializeApp).toHaveBeenCalledWith(config);
+    const instance = web.getAnalytics.mock.results[0]?.value as unknown;
+    expect(web.getAnalytics).toHaveBeenCalledWith({ name: '[DEFAULT]' });
+    expect(web.logEvent).toHaveBeenCalledWith(instance, 'v3_app_launch', { projectId: '2817463' });
+    expect(web.setAnalyticsCollectionEnabled).toHaveBeenCalledWith(instance, false);
+    expect(entries).toEqual([
+      { kind: 'analytics', title: 'Firebase v3_app_launch', details: { projectId: '2817463' } },
+    ]);
+  });
+
+  it('leaves analytics off in a browser the web SDK does not support', async () => {
+    web.isSupported.mockResolvedValueOnce(false);
+    const { firebase, entries } = previewFirebase({ apiKey: 'k' });
+    await firebase.core.initializeApp();
+    firebase.analytics.logEvent('v3_app_launch', {});
+    await settle();
+    expect(web.getAnalytics).not.toHaveBeenCalled();
+    expect(web.logEvent).not.toHaveBeenCalled();
+    expect(entries).toHaveLength(1);
+  });
+});
