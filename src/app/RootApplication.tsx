@@ -21,6 +21,7 @@ import { IncomingLinkInbox } from '../web/incomingLinks';
 import { paperTheme } from '../theme/paperTheme';
 import { isRightToLeft, localeTag, supportedLocales } from '../runtime/locale';
 import { LayoutDirectionContext, type LayoutDirection } from '../navigation/layoutDirection';
+import { toolkitTexts, ToolkitTextsContext } from '../navigation/toolkitTexts';
 import { rootNavigatorHandle } from './navigation/rootNavigatorHandle';
 import { feedObserver, stackEvents, stackRoutes, type StackRoute } from './navigation/routeEvents';
 import { createRuntimeNavigator, type StackHandle } from './navigation/runtimeNavigator';
@@ -91,6 +92,7 @@ function buildRoot(services: RuntimeServices) {
     }),
     locale,
     direction,
+    texts: toolkitTexts(locale.languageCode),
     paper: paperTheme(theme, services.platform.fonts),
     navigationTheme,
     drawers: new OpenDrawers(),
@@ -173,42 +175,44 @@ export function RootApplication({ services }: { readonly services: RuntimeServic
         <RuntimeProvider services={services}>
           <PaperProvider theme={paper}>
             <LayoutDirectionContext.Provider value={direction}>
-              <OpenDrawersProvider value={drawers}>
-                <View {...directionProps(services.platform.os, direction)}>
-                  <NavigationContainer
-                    ref={container}
-                    theme={navigationTheme}
-                    direction={direction}
-                    documentTitle={{ formatter: () => definition.appName }}
-                    onReady={() => {
-                      services.platform.errorReporter.registerNavigationContainer(container);
-                      rootNavigatorHandle.attach(root.navigator);
-                      observe();
-                      root.incomingLinks.ready(root.navigator);
-                    }}
-                    onStateChange={observe}
-                  >
-                    <Stack.Navigator initialRouteName={definition.homeRoute} screenOptions={{ headerShown: false }}>
-                      {[...routes].map(([route, entry]) => (
-                        <Stack.Screen key={route} name={route}>
-                          {({ navigation }) => (
+              <ToolkitTextsContext.Provider value={root.texts}>
+                <OpenDrawersProvider value={drawers}>
+                  <View {...directionProps(services.platform.os, direction)}>
+                    <NavigationContainer
+                      ref={container}
+                      theme={navigationTheme}
+                      direction={direction}
+                      documentTitle={{ formatter: () => definition.appName }}
+                      onReady={() => {
+                        services.platform.errorReporter.registerNavigationContainer(container);
+                        rootNavigatorHandle.attach(root.navigator);
+                        observe();
+                        root.incomingLinks.ready(root.navigator);
+                      }}
+                      onStateChange={observe}
+                    >
+                      <Stack.Navigator initialRouteName={definition.homeRoute} screenOptions={{ headerShown: false }}>
+                        {[...routes].map(([route, entry]) => (
+                          <Stack.Screen key={route} name={route}>
+                            {({ navigation }) => (
+                              <StackPage navigation={navigation} routes={routes}>
+                                {buildPage(entry, activities)}
+                              </StackPage>
+                            )}
+                          </Stack.Screen>
+                        ))}
+                        <Stack.Screen name={PAGE_ROUTE}>
+                          {({ navigation, route }) => (
                             <StackPage navigation={navigation} routes={routes}>
-                              {buildPage(entry, activities)}
+                              <DerivedWebPage params={route.params} routes={routes} activities={activities} />
                             </StackPage>
                           )}
                         </Stack.Screen>
-                      ))}
-                      <Stack.Screen name={PAGE_ROUTE}>
-                        {({ navigation, route }) => (
-                          <StackPage navigation={navigation} routes={routes}>
-                            <DerivedWebPage params={route.params} routes={routes} activities={activities} />
-                          </StackPage>
-                        )}
-                      </Stack.Screen>
-                    </Stack.Navigator>
-                  </NavigationContainer>
-                </View>
-              </OpenDrawersProvider>
+                      </Stack.Navigator>
+                    </NavigationContainer>
+                  </View>
+                </OpenDrawersProvider>
+              </ToolkitTextsContext.Provider>
             </LayoutDirectionContext.Provider>
           </PaperProvider>
         </RuntimeProvider>
