@@ -10,6 +10,7 @@ import {
   driveSearch,
   goBack,
   isOnScreen,
+  MENU_BUTTON,
   PHONE,
   screenshot,
   swipe,
@@ -201,8 +202,8 @@ describe('drawer', () => {
 
 /** The two directions: where the leading edge is, and the locale that gives it. */
 const DIRECTIONS = [
-  { dir: 'ltr', locale: 'en-US', edgeX: 10 },
-  { dir: 'rtl', locale: 'he-IL', edgeX: PHONE.width - 10 },
+  { dir: 'ltr', locale: 'en-US', edgeX: 10, back: 'Back' },
+  { dir: 'rtl', locale: 'he-IL', edgeX: PHONE.width - 10, back: 'הקודם' },
 ];
 
 /** Distance of a box's leading side from the screen's leading edge. */
@@ -231,7 +232,7 @@ for (const d of DIRECTIONS) {
     it('lets a tap near the edge reach the menu button and the card under it', async () => {
       await withApp({ locale: d.locale, query: { ads: 'error' } }, async (app) => {
         const { page } = app;
-        const menu = await box(page, 'Open navigation menu');
+        const menu = await box(page, MENU_BUTTON[d.locale]);
         await page.touchscreen.tap(d.edgeX, menu.y + menu.height / 2);
         await waitForDrawer(page, true);
         await page.touchscreen.tap(PHONE.width - d.edgeX, 500);
@@ -240,7 +241,7 @@ for (const d of DIRECTIONS) {
         const card = await box(page, LOCALIZAR);
         await page.touchscreen.tap(d.edgeX, card.y + card.height / 2);
         await app.console.waitForAnalytics('v3-navigation', 1);
-        await waitForVisible(page, 'Back');
+        await waitForVisible(page, d.back);
       });
     });
   });
@@ -248,7 +249,7 @@ for (const d of DIRECTIONS) {
   describe(`spacing along the leading edge (${d.dir})`, () => {
     it('keeps the title 16 after the leading control, and the entry icon in line with the header text', async () => {
       await withApp({ locale: d.locale }, async ({ page }) => {
-        const menu = await box(page, 'Open navigation menu');
+        const menu = await box(page, MENU_BUTTON[d.locale]);
         const title = await box(page, 'Ver localizacion');
         // The toolbar's leading slot is 56 wide; the title starts 16 after it.
         assert.equal(fromLeadingEdge(d.dir, menu), 4, 'the menu button stands at the leading edge');
@@ -257,7 +258,7 @@ for (const d of DIRECTIONS) {
         assert.equal(gap, 20, 'the title keeps its distance from the menu button');
         await screenshot(page, `dashboard-spacing-${d.dir}`);
 
-        await tap(page, 'Open navigation menu');
+        await tap(page, MENU_BUTTON[d.locale]);
         await waitForDrawer(page, true);
         await page.waitForTimeout(400);
         const header = await page.getByText('Menu', { exact: true }).boundingBox();
@@ -341,7 +342,7 @@ describe('right-to-left languages', () => {
   it('lays the app out right to left for he-IL', async () => {
     await withApp({ locale: 'he-IL' }, async ({ page }) => {
       assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-      const menu = await box(page, 'Open navigation menu');
+      const menu = await box(page, MENU_BUTTON['he-IL']);
       assert.ok(menu.x > PHONE.width / 2, 'the menu button stands at the right');
       const title = await box(page, 'Ver localizacion');
       assert.ok(title.x + title.width <= menu.x, 'the title follows it to the left');
@@ -436,7 +437,7 @@ describe("the toolkit's own texts", () => {
     await withApp({ locale: 'he-IL' }, async (app) => {
       const { page } = app;
       const hebrew = {
-        menu: 'פתיחה של תפריט הניווט',
+        menu: MENU_BUTTON['he-IL'],
         closeMenu: 'סגירה של תפריט הניווט',
         back: 'הקודם',
         closeSearch: 'סגירת החיפוש',

@@ -12,6 +12,9 @@ import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 export const OUTPUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'output');
 
 /** A phone in portrait: 412 × 915 points at 2.625 pixels per point, touch. */
+/** The menu button's accessible name in the locales the tests open the app in. */
+export const MENU_BUTTON = Object.freeze({ 'en-US': 'Open navigation menu', 'he-IL': 'פתיחה של תפריט הניווט' });
+
 export const PHONE = Object.freeze({ width: 412, height: 915, deviceScaleFactor: 2.625 });
 
 export function baseUrl() {
