@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { buildSettings, requireBuildFile } from './plugins/buildSettings';
+import { appleTeam, buildSettings, requireBuildFile } from './plugins/buildSettings';
 import { definitionModule, settingsModule } from './plugins/runtimeModules';
 // The app's identity comes from the definition the build carries (APP_DEFINITION).
 import { appIdentity, assertDefinitionSound, definitionPath } from './scripts/definitionFile';
@@ -61,6 +61,12 @@ export function firebaseWebConfig(text: string | undefined): unknown {
   }
 }
 
+/**
+ * The iOS app's minimum version (the installed SDK template's), which the push SDK's notification
+ * service extension must share: its plugin would otherwise give the extension 11.0.
+ */
+export const IOS_DEPLOYMENT_TARGET = '16.4';
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const APP = appFromDefinition();
   const settings = deploymentSettings(process.env);
@@ -69,6 +75,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // does without (plugins/withPhoneBuildChecks).
   parseSettings(settings, { allowLoopback: true });
   const files = buildSettings(process.env);
+  const team = appleTeam(process.env);
   for (const [name, value] of Object.entries(files)) {
     if (value !== undefined) requireBuildFile(projectRoot, name, value);
   }
@@ -86,6 +93,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       package: APP.packageName,
       versionCode: APP.versionCode,
       googleServicesFile: files.androidGoogleServicesFile,
+      // Nothing on the device is worth restoring, and restored push and analytics ids would make
+      // a second device pose as the first: backup and device transfer are off (withBackupRules).
+      allowBackup: false,
       adaptiveIcon: { foregroundImage: files.adaptiveIcon, backgroundColor: APP.brandColor },
       // The template's optional permissions; the app draws no overlays and keeps no files outside its own.
       blockedPermissions: [
@@ -101,6 +111,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // ITSAppUsesNonExemptEncryption false: the app uses only the system's HTTPS, so an upload
       // does not wait on the export-compliance question.
       config: { usesNonExemptEncryption: false },
+      deploymentTarget: IOS_DEPLOYMENT_TARGET,
+      ...(team ? { appleTeamId: team } : {}),
     },
     // The app icon as the page's favicon, so the browser's own request for one finds it.
     web: { bundler: 'metro', output: 'single', name: APP.name, favicon: files.appIcon },
@@ -113,7 +125,15 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
       [
         './plugins/withOneSignal',
-        { mode: 'production', smallIcons: [files.notificationIcon], smallIconAccentColor: APP.brandColor },
+        {
+          mode: 'production',
+          smallIcons: [files.notificationIcon],
+          smallIconAccentColor: APP.brandColor,
+          // The extension's team comes from ios.appleTeamId (devTeam).
+          iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
+          // The app uses no location: the SDK's location module is left out on both platforms.
+          disableLocation: true,
+        },
       ],
       '@react-native-firebase/app',
       './plugins/withFirebaseLaunch',
@@ -142,6 +162,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       './plugins/withMultiDex',
       './plugins/withReleaseSigning',
       './plugins/withReleaseMinify',
+      './plugins/withBackupRules',
       // Last: its checks run before the other plugins' steps.
       './plugins/withPhoneBuildChecks',
     ],

@@ -7,7 +7,7 @@ import { after, describe, it } from 'node:test';
 
 import { auditFindings } from './harness/accessibility.mjs';
 import { openConsole, waitForEntry } from './harness/console.mjs';
-import { closeBrowser, tap, tapOnScreen, waitForVisible, withOpenApp } from './harness/index.mjs';
+import { closeBrowser, MENU_BUTTON, tap, tapOnScreen, waitForVisible, withOpenApp } from './harness/index.mjs';
 
 after(closeBrowser);
 
@@ -26,7 +26,7 @@ describe('accessibility audit', () => {
     it(`finds nothing on the dashboard and in the open drawer (${locale})`, async () => {
       await withApp(locale, async (page) => {
         await assertClean(page, 'the dashboard');
-        await tap(page, 'Open navigation menu');
+        await tap(page, MENU_BUTTON[locale]);
         await waitForVisible(page, 'Menu');
         // The drawer slides in for 0.3 s; the audit reads the colours of where it stops.
         await page.waitForTimeout(500);

@@ -12,6 +12,7 @@ import {
   goBack,
   isOnScreen,
   openApp,
+  renderedFonts,
   screenshot,
   setRemoteControl,
   tap,
@@ -282,6 +283,59 @@ describe('old devices and the remote switch', () => {
       assert.equal(await interstitial(app.page).count(), 0);
       assert.equal(await app.page.locator('[aria-label="Banner ad"]').filter({ visible: true }).count(), 1);
       await screenshot(app.page, 'ads-remote-switch-off');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the dashboard behind a page', () => {
+  it('keeps its one loaded native ad and its one impression when a page over it is closed', async () => {
+    const app = await openApp();
+    try {
+      await app.console.waitForAnalytics('v3-imp-native-ad');
+      for (let round = 0; round < 2; round++) {
+        await tap(app.page, 'Open navigation menu');
+        await tap(app.page, 'Política de privacidad');
+        await waitForVisible(app.page, 'Web view page');
+        await goBack(app.page);
+        await waitForVisible(app.page, WELCOME);
+      }
+      // Long enough for a second request to load and log its impression.
+      await app.page.waitForTimeout(1500);
+      assert.equal(await app.page.getByLabel('Loading ad').count(), 0, 'no spinner of a new request');
+      assert.equal(await app.page.getByText('Test native ad').count(), 1);
+      assert.deepEqual(app.console.analytics('v3-imp-native-ad'), [
+        { name: 'v3-imp-native-ad', parameters: { name: 'facebookNative' } },
+      ]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the test interstitial', () => {
+  it("draws its texts in the app's bundled faces, not the machine's fallback font", async () => {
+    const app = await openApp({ query: { adLoadMs: 100 } });
+    try {
+      await waitForVisible(app.page, WELCOME);
+      // The first opening goes through at once and loads the ad, which shows on the way back.
+      await tap(app.page, LOCALIZAR);
+      await onLocalizarPage(app.page);
+      await app.console.waitFor((log) => lines({ console: log }, INTERSTITIAL_LOADED).length === 1, {
+        what: 'the interstitial to load',
+      });
+      await goBack(app.page);
+      const ad = interstitial(app.page);
+      await ad.waitFor({ state: 'visible' });
+      for (const text of ['Interstitial ad', 'Sponsored', 'Learn more']) {
+        const fonts = await renderedFonts(ad.getByText(text, { exact: true }).first());
+        assert.ok(fonts.length > 0, `"${text}" is drawn`);
+        for (const font of fonts) {
+          assert.ok(font.isCustomFont && /^Roboto/.test(font.familyName), `"${text}" in ${JSON.stringify(font)}`);
+        }
+      }
+      await screenshot(app.page, 'ads-interstitial-fonts');
     } finally {
       await app.close();
     }

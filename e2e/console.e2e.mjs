@@ -2,10 +2,13 @@
 // The preview console at /__preview/: the timeline shows what the app in its frame does, and
 // the controls change the app.
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { createServer } from 'node:net';
 import { after, afterEach, describe, it } from 'node:test';
 
 import { appFrame, entries, inApp, openConsole, tapInApp, waitForEntry } from './harness/console.mjs';
-import { baseUrl, closeBrowser } from './harness/index.mjs';
+import { baseUrl, browser, closeBrowser } from './harness/index.mjs';
 
 after(closeBrowser);
 
@@ -243,6 +246,51 @@ describe('the controls', () => {
       assert.match(c.page.url(), /locale=he-IL/);
     } finally {
       await c.close();
+    }
+  });
+});
+
+describe('npm start', () => {
+  async function freePort() {
+    const probe = createServer().listen(0, '127.0.0.1');
+    await once(probe, 'listening');
+    const { port } = probe.address();
+    await new Promise((resolve) => probe.close(resolve));
+    return port;
+  }
+
+  it("prints the console's address, and the console answers there", async () => {
+    const port = await freePort();
+    // --no-build: the served export does not matter here, only what the script prints and serves.
+    const child = spawn(process.execPath, ['scripts/preview.mjs', '--no-build'], {
+      env: { ...process.env, PORT: String(port), ARCHIVE_PORT: '0' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      let out = '';
+      const address = await new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no console address within 15 s:\n${out}`)), 15000);
+        child.stdout.on('data', (chunk) => {
+          out += chunk;
+          const found = /Preview console: (http:\/\/localhost:\d+\/__preview\/)/.exec(out);
+          if (found) {
+            clearTimeout(timer);
+            resolve(found[1]);
+          }
+        });
+        child.on('exit', (code) => reject(new Error(`npm start stopped (${code}):\n${out}`)));
+      });
+      assert.equal(address, `http://localhost:${port}/__preview/`);
+      const context = await (await browser()).newContext();
+      try {
+        const page = await context.newPage();
+        await page.goto(address);
+        await page.getByRole('button', { name: 'Tap notification' }).waitFor({ timeout: 10000 });
+      } finally {
+        await context.close();
+      }
+    } finally {
+      child.kill('SIGTERM');
     }
   });
 });

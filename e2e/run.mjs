@@ -7,7 +7,8 @@
 // e2e/any-app/             journeys any definition must pass: run against the one APP_DEFINITION names
 // --no-build serves the last exports again (on the ports they were built for). E2E_DIST_DIR
 // builds Trazelo into another folder than dist/ (so that two runs at once do not share one);
-// the other apps go beside it, in <dist>-<app>.
+// the other apps go beside it, in <dist>-<app>. E2E_TEST_NAME runs only the tests whose names match
+// that regular expression (node --test-name-pattern).
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -148,7 +149,8 @@ let code = 0;
 for (const [definition, suiteFiles] of builds) {
   const { baseUrl, archiveUrl, close } = await serve(definition);
   const status = await new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...suiteFiles], {
+    const only = process.env.E2E_TEST_NAME ? ['--test-name-pattern', process.env.E2E_TEST_NAME] : [];
+    const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...only, ...suiteFiles], {
       cwd: root,
       stdio: 'inherit',
       env: {

@@ -7,12 +7,15 @@ import {
   byLabelOrText,
   closeBrowser,
   dismissInterstitial,
+  driveSearch,
   goBack,
   isOnScreen,
+  MENU_BUTTON,
   PHONE,
   screenshot,
   swipe,
   tap,
+  tapOnScreen,
   waitForVisible,
   withOpenApp,
 } from './harness/index.mjs';
@@ -199,8 +202,8 @@ describe('drawer', () => {
 
 /** The two directions: where the leading edge is, and the locale that gives it. */
 const DIRECTIONS = [
-  { dir: 'ltr', locale: 'en-US', edgeX: 10 },
-  { dir: 'rtl', locale: 'he-IL', edgeX: PHONE.width - 10 },
+  { dir: 'ltr', locale: 'en-US', edgeX: 10, back: 'Back' },
+  { dir: 'rtl', locale: 'he-IL', edgeX: PHONE.width - 10, back: 'הקודם' },
 ];
 
 /** Distance of a box's leading side from the screen's leading edge. */
@@ -229,7 +232,7 @@ for (const d of DIRECTIONS) {
     it('lets a tap near the edge reach the menu button and the card under it', async () => {
       await withApp({ locale: d.locale, query: { ads: 'error' } }, async (app) => {
         const { page } = app;
-        const menu = await box(page, 'Open navigation menu');
+        const menu = await box(page, MENU_BUTTON[d.locale]);
         await page.touchscreen.tap(d.edgeX, menu.y + menu.height / 2);
         await waitForDrawer(page, true);
         await page.touchscreen.tap(PHONE.width - d.edgeX, 500);
@@ -238,7 +241,7 @@ for (const d of DIRECTIONS) {
         const card = await box(page, LOCALIZAR);
         await page.touchscreen.tap(d.edgeX, card.y + card.height / 2);
         await app.console.waitForAnalytics('v3-navigation', 1);
-        await waitForVisible(page, 'Back');
+        await waitForVisible(page, d.back);
       });
     });
   });
@@ -246,7 +249,7 @@ for (const d of DIRECTIONS) {
   describe(`spacing along the leading edge (${d.dir})`, () => {
     it('keeps the title 16 after the leading control, and the entry icon in line with the header text', async () => {
       await withApp({ locale: d.locale }, async ({ page }) => {
-        const menu = await box(page, 'Open navigation menu');
+        const menu = await box(page, MENU_BUTTON[d.locale]);
         const title = await box(page, 'Ver localizacion');
         // The toolbar's leading slot is 56 wide; the title starts 16 after it.
         assert.equal(fromLeadingEdge(d.dir, menu), 4, 'the menu button stands at the leading edge');
@@ -255,7 +258,7 @@ for (const d of DIRECTIONS) {
         assert.equal(gap, 20, 'the title keeps its distance from the menu button');
         await screenshot(page, `dashboard-spacing-${d.dir}`);
 
-        await tap(page, 'Open navigation menu');
+        await tap(page, MENU_BUTTON[d.locale]);
         await waitForDrawer(page, true);
         await page.waitForTimeout(400);
         const header = await page.getByText('Menu', { exact: true }).boundingBox();
@@ -339,7 +342,7 @@ describe('right-to-left languages', () => {
   it('lays the app out right to left for he-IL', async () => {
     await withApp({ locale: 'he-IL' }, async ({ page }) => {
       assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-      const menu = await box(page, 'Open navigation menu');
+      const menu = await box(page, MENU_BUTTON['he-IL']);
       assert.ok(menu.x > PHONE.width / 2, 'the menu button stands at the right');
       const title = await box(page, 'Ver localizacion');
       assert.ok(title.x + title.width <= menu.x, 'the title follows it to the left');
@@ -354,6 +357,111 @@ describe('right-to-left languages', () => {
     await withApp({ locale: 'en-GB' }, async ({ page }) => {
       assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
       assert.ok((await box(page, 'Open navigation menu')).x < PHONE.width / 2);
+    });
+  });
+});
+
+/** The scroll position of the dashboard's grid (the scroll view above its first card). */
+function dashboardScrollTop(page) {
+  return page
+    .getByText(WELCOME, { exact: true })
+    .first()
+    .evaluate((node) => {
+      for (let el = node.parentElement; el; el = el.parentElement) {
+        const overflow = getComputedStyle(el).overflowY;
+        if (overflow === 'auto' || overflow === 'scroll') return el.scrollTop;
+      }
+      return undefined;
+    });
+}
+
+describe('the dashboard behind a page', () => {
+  it('keeps its scroll offset when a page over it is closed', async () => {
+    // With the native ad's card the grid is taller than the screen.
+    await withApp({}, async (app) => {
+      const { page } = app;
+      await waitForVisible(page, 'Native ad');
+      await swipe(page, { x: 200, y: 800 }, { x: 200, y: 300 }, { steps: 20, stepMs: 30 });
+      await page.waitForTimeout(800);
+      const offset = await dashboardScrollTop(page);
+      assert.ok(offset > 100, `the grid scrolled (${offset})`);
+      await tapOnScreen(page, LOCALIZAR);
+      await dismissInterstitial(page, { timeout: 1000 });
+      await app.console.waitForAnalytics('v3-navigation', 1);
+      await waitForVisible(page, 'Back');
+      await goBack(page);
+      await dismissInterstitial(page, { timeout: 1500 });
+      await app.console.waitForAnalytics('v3-navigation', 2);
+      await page.getByText(WELCOME, { exact: true }).first().waitFor({ state: 'attached' });
+      await page.waitForTimeout(500);
+      assert.equal(Math.round(await dashboardScrollTop(page)), Math.round(offset));
+    });
+  });
+});
+
+describe('the empty search result', () => {
+  /** Centre of the "No matches found" text and of the body between the app bar and the banner area. */
+  async function messageAndBody(page, control) {
+    await driveSearch(page, control, 'noMatches');
+    const message = await waitForVisible(page, 'No matches found');
+    await page.waitForTimeout(400);
+    const text = await message.boundingBox();
+    const bar = await page.getByRole('heading').filter({ visible: true }).first().boundingBox();
+    const banner = await page.getByLabel('Banner ad').filter({ visible: true }).count();
+    return { y: text.y + text.height / 2, top: bar.y + bar.height, banner };
+  }
+
+  it('is centred in the body below the app bar, on the dashboard as on a web page', async () => {
+    await withApp({ query: { ads: 'error', apiLevel: 19 } }, async (app) => {
+      const { page } = app;
+      const dashboard = await messageAndBody(page, 'Open navigation menu');
+      await screenshot(page, 'search-no-matches-dashboard');
+      // No banner on the dashboard: the body reaches the bottom of the screen.
+      const dashboardCentre = (dashboard.top + PHONE.height) / 2;
+      assert.ok(Math.abs(dashboard.y - dashboardCentre) <= 8, JSON.stringify({ dashboard, dashboardCentre }));
+
+      await tap(page, 'Open navigation menu');
+      await waitForDrawer(page, true);
+      await tap(page, PRIVACY);
+      await app.console.waitForAnalytics('v3-navigation', 1);
+      await waitForDrawer(page, false);
+      const web = await messageAndBody(page, 'Open navigation menu');
+      await screenshot(page, 'search-no-matches-web-page');
+      assert.ok(Math.abs(web.y - dashboard.y) <= 8, JSON.stringify({ web, dashboard }));
+    });
+  });
+});
+
+describe("the toolkit's own texts", () => {
+  it('follow a right-to-left locale (he-IL): every control is named in Hebrew', async () => {
+    await withApp({ locale: 'he-IL' }, async (app) => {
+      const { page } = app;
+      const hebrew = {
+        menu: MENU_BUTTON['he-IL'],
+        closeMenu: 'סגירה של תפריט הניווט',
+        back: 'הקודם',
+        closeSearch: 'סגירת החיפוש',
+        search: 'חיפוש',
+        query: 'שאילתת חיפוש',
+      };
+      assert.equal(await page.locator('[aria-label="Open navigation menu"]').count(), 0);
+      await tap(page, hebrew.menu);
+      await waitForVisible(page, hebrew.closeMenu);
+      await page.touchscreen.tap(30, 500);
+      await page.waitForTimeout(500);
+
+      await driveSearch(page, hebrew.menu, 'open');
+      for (const label of [hebrew.closeSearch, hebrew.search, hebrew.query]) await waitForVisible(page, label);
+      for (const english of ['Close search', 'Search', 'Search query']) {
+        assert.equal(await page.locator(`[aria-label="${english}"]`).count(), 0, english);
+      }
+      await screenshot(page, 'search-bar-rtl');
+      await tap(page, hebrew.closeSearch);
+
+      await tapOnScreen(page, LOCALIZAR);
+      await dismissInterstitial(page);
+      await waitForVisible(page, hebrew.back);
+      assert.equal(await page.locator('[aria-label="Back"]').count(), 0);
     });
   });
 });

@@ -1,4 +1,5 @@
 // The Expo config and the EAS profiles against the definition the app runs with.
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -13,6 +14,7 @@ const config = appConfig({ config: {}, projectRoot: root } as Parameters<typeof 
 
 interface Profile {
   extends?: string;
+  developmentClient?: boolean;
   env?: Record<string, string>;
   autoIncrement?: boolean;
   android?: { buildType?: string };
@@ -65,6 +67,22 @@ describe('the EAS profiles', () => {
     expect(eas.cli.appVersionSource).toBe('local');
     expect(profile('production')).toMatchObject({ autoIncrement: false, android: { buildType: 'app-bundle' } });
     expect(Object.keys(eas.build)).toEqual(expect.arrayContaining(['development', 'preview', 'production']));
+  });
+
+  it('give the development client to the development builds alone, which the app installs for them', () => {
+    expect(profile('development')).toMatchObject({ developmentClient: true });
+    expect(profile('preview').developmentClient).toBeUndefined();
+    expect(profile('production').developmentClient).toBeUndefined();
+    const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+    };
+    expect(pkg.dependencies).toHaveProperty('expo-dev-client');
+    // The browser build and the JavaScript bundle never reach it: nothing imports it.
+    const search = spawnSync('grep', ['-rl', 'expo-dev-client', 'src', 'index.ts', 'metro.config.js'], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+    expect(search.stdout).toBe('');
   });
 
   it.each(['development', 'preview', 'production'])(

@@ -36,9 +36,18 @@ const BUILD_SETTINGS = {
   },
 };
 
+/** Phone-build settings that are text, not files. */
+const TEXT_SETTINGS = {
+  devTeam: {
+    env: 'TRAZELO_APPLE_TEAM_ID',
+    form: 'the Apple Developer team id: 10 upper-case letters or digits',
+    pattern: /^[A-Z0-9]{10}$/,
+  },
+};
+
 class BuildSettingError extends Error {
   constructor(name, problem) {
-    const { env, form } = BUILD_SETTINGS[name];
+    const { env, form } = BUILD_SETTINGS[name] ?? TEXT_SETTINGS[name];
     super(`Phone build setting "${name}" (${env}) ${problem}: expected ${form}`);
     this.name = 'BuildSettingError';
   }
@@ -67,4 +76,13 @@ function requireBuildFile(projectRoot, name, value) {
   return file;
 }
 
-module.exports = { BUILD_SETTINGS, BuildSettingError, buildSettings, requireBuildFile };
+/** The team that signs the iOS app and its push extension; undefined when not set, an error when malformed. */
+function appleTeam(env) {
+  const { env: variable, pattern } = TEXT_SETTINGS.devTeam;
+  const value = env[variable]?.trim();
+  if (!value) return undefined;
+  if (!pattern.test(value)) throw new BuildSettingError('devTeam', `is malformed (${value})`);
+  return value;
+}
+
+module.exports = { BUILD_SETTINGS, TEXT_SETTINGS, BuildSettingError, appleTeam, buildSettings, requireBuildFile };

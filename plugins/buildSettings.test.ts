@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the plugins are CommonJS, as Expo loads them */
-const { buildSettings, requireBuildFile } = require('./buildSettings') as {
+const { appleTeam, buildSettings, requireBuildFile } = require('./buildSettings') as {
+  appleTeam(env: Record<string, string>): string | undefined;
   buildSettings(env: Record<string, string>): Record<string, string | undefined>;
   requireBuildFile(projectRoot: string, name: string, value: string | undefined): string;
 };
@@ -30,6 +31,20 @@ describe('phone-build settings', () => {
     ['plugins', /"iosGoogleServicesFile" .* names no file \(plugins\)/],
   ])('stop on a service file that is %s', (value, message) => {
     expect(() => requireBuildFile(root, 'iosGoogleServicesFile', value)).toThrow(message);
+  });
+
+  it.each([
+    ['A1B2C3D4E5', 'A1B2C3D4E5'],
+    [' A1B2C3D4E5 ', 'A1B2C3D4E5'],
+    ['', undefined],
+  ])('take the signing team %j as %j', (value, team) => {
+    expect(appleTeam({ TRAZELO_APPLE_TEAM_ID: value })).toBe(team);
+  });
+
+  it.each(['a1b2c3d4e5', 'A1B2C3D4E', 'A1B2C3D4E5F'])('stop on the malformed signing team %j', (value) => {
+    expect(() => appleTeam({ TRAZELO_APPLE_TEAM_ID: value })).toThrow(
+      /"devTeam" \(TRAZELO_APPLE_TEAM_ID\) is malformed .*: expected the Apple Developer team id/,
+    );
   });
 
   it('refuse the preview loopback stand-ins in a phone build', () => {

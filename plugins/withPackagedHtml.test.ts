@@ -1,12 +1,13 @@
 // The phone build as a release engineer runs it: the real `expo prebuild --no-install` in a
 // temporary copy of the project, for both platforms, with the sample service files.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import plistText from '@expo/plist';
 
+import { IOS_DEPLOYMENT_TARGET } from '../app.config';
 import { IOS_PACKAGED_HTML_FOLDER } from '../src/platform/native/packagedHtml';
 
 const root = join(__dirname, '..');
@@ -14,12 +15,16 @@ const root = join(__dirname, '..');
 const packagedFiles = require('./withPackagedFiles') as { IOS_FOLDER: string };
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin is CommonJS, as Expo loads it
 const trackingUsage = require('./withTrackingUsageDescription') as { TRACKING_USAGE_DESCRIPTION: string };
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
+const backupRules = require('./withBackupRules') as { DOMAINS: readonly string[] };
 
 const ARCHIVE = 'downloaded_assets/htmlarchive_1694820048_b5d669c736';
 const RELEASE = 'com.merovan.trazeloapp+1.0.0+1044@2.78.2';
 const ANDROID_FILE = 'plugins/testFixtures/google-services.json';
 const IOS_FILE = 'plugins/testFixtures/GoogleService-Info.plist';
+const TEAM = 'A1B2C3D4E5';
 const SERVICE_FILES = { TRAZELO_GOOGLE_SERVICES_JSON: ANDROID_FILE, TRAZELO_GOOGLE_SERVICE_INFO_PLIST: IOS_FILE };
+const PHONE_SETTINGS = { ...SERVICE_FILES, TRAZELO_APPLE_TEAM_ID: TEAM };
 
 /** A throw-away copy of the project that shares node_modules. */
 function projectCopy(): string {
@@ -49,30 +54,33 @@ function projectCopy(): string {
 /** The environment of a build: this one, without any service-file or DSN setting, plus `extra`. */
 function buildEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
-  for (const name of [...Object.keys(SERVICE_FILES), 'TRAZELO_SENTRY_DSN', 'SENTRY_AUTH_TOKEN']) delete env[name];
+  for (const name of [...Object.keys(PHONE_SETTINGS), 'TRAZELO_SENTRY_DSN', 'SENTRY_AUTH_TOKEN']) delete env[name];
   // Trazelo's native projects, whichever definition the environment names.
   return { ...env, APP_DEFINITION: '', ...extra };
 }
 
-/** Runs prebuild; returns its output. */
-function prebuild(dir: string, platform: 'android' | 'ios', extra: Record<string, string> = SERVICE_FILES): string {
-  return execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
+/** Runs prebuild; answers whether it succeeded and everything it printed (its warnings go to stderr). */
+function runPrebuild(dir: string, platform: 'android' | 'ios', extra: Record<string, string>) {
+  const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
     cwd: dir,
     env: buildEnv(extra),
-    stdio: 'pipe',
     encoding: 'utf8',
   });
+  return { ok: run.status === 0, output: `${run.stdout}${run.stderr}` };
+}
+
+/** Runs prebuild, which must succeed; returns what it printed. */
+function prebuild(dir: string, platform: 'android' | 'ios', extra: Record<string, string> = PHONE_SETTINGS): string {
+  const { ok, output } = runPrebuild(dir, platform, extra);
+  if (!ok) throw new Error(`prebuild for ${platform} failed:\n${output}`);
+  return output;
 }
 
 /** Runs a prebuild that must fail; returns what it printed. */
 function failedPrebuild(dir: string, platform: 'android' | 'ios', extra: Record<string, string>): string {
-  try {
-    prebuild(dir, platform, extra);
-  } catch (error) {
-    const { stdout, stderr } = error as { stdout: string; stderr: string };
-    return `${stdout}${stderr}`;
-  }
-  throw new Error(`prebuild for ${platform} succeeded`);
+  const { ok, output } = runPrebuild(dir, platform, extra);
+  if (ok) throw new Error(`prebuild for ${platform} succeeded`);
+  return output;
 }
 
 const read = (dir: string, file: string) => readFileSync(join(dir, file), 'utf8');
@@ -111,6 +119,8 @@ describe('expo prebuild', () => {
   it('builds the Android project: packaged files, schemes, Firebase and its analytics, ads, store declarations, upload step, icons, signing, permissions', () => {
     const output = prebuild(dir, 'android');
     expect(output).not.toMatch(/instead of recommended/);
+    // Every config key takes effect: no plugin is missing for one (userInterfaceStyle needs expo-system-ui).
+    expect(output).not.toMatch(/userInterfaceStyle|Install expo-system-ui/);
     const assets = join(dir, 'android/app/src/main/assets');
     for (const file of [
       `${ARCHIVE}/index.html`,
@@ -187,6 +197,26 @@ describe('expo prebuild', () => {
 
     // Release builds stay unshrunk (the template's R8 switch set back).
     expect(read(dir, 'android/gradle.properties')).toMatch(/^android\.enableMinifyInReleaseBuilds=false$/m);
+    // Light mode is applied: expo-system-ui carries the interface style into the native project.
+    expect(read(dir, 'android/app/src/main/res/values/strings.xml')).toMatch(
+      /<string name="expo_system_ui_user_interface_style" translatable="false">light<\/string>/,
+    );
+
+    // No backup and no device transfer of the app's data.
+    const application = /<application [^>]*>/.exec(manifest)?.[0] ?? '';
+    expect(application).toContain('android:allowBackup="false"');
+    expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const rules = read(dir, 'android/app/src/main/res/xml/data_extraction_rules.xml');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = rules.slice(rules.indexOf(`<${section}>`), rules.indexOf(`</${section}>`));
+      expect([...body.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map((m) => m[1])).toEqual(
+        backupRules.DOMAINS,
+      );
+      expect(body).not.toContain('<include');
+    }
+
+    // The push SDK without its location module.
+    expect(read(dir, 'android/gradle.properties')).toMatch(/^onesignal\.disableLocation=true$/m);
 
     // The template's optional permissions the app does not use are removed from the merged manifest.
     for (const permission of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
@@ -230,6 +260,30 @@ describe('expo prebuild', () => {
       /^import FirebaseCore$[\s\S]*FirebaseApp\.configure\(\)\n\s*return super\.application\(application, didFinishLaunchingWithOptions: launchOptions\)/m,
     );
 
+    // The push SDK's notification service extension: the app's deployment target and team.
+    const buildSettingsOf = (product: string) =>
+      [...pbxproj.matchAll(/buildSettings = \{([^}]*)\};/g)]
+        .map((m) => m[1] ?? '')
+        .filter((settings) => settings.includes(`PRODUCT_NAME = ${product};`));
+    const extension = buildSettingsOf('"OneSignalNotificationServiceExtension"');
+    const app = buildSettingsOf('"Trazelo"');
+    expect(extension).toHaveLength(2);
+    expect(app).toHaveLength(2);
+    const target = (settings: string) => /IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/.exec(settings)?.[1];
+    for (const settings of [...extension, ...app]) {
+      expect(target(settings)).toBe(IOS_DEPLOYMENT_TARGET);
+      expect(settings).toContain(`DEVELOPMENT_TEAM = ${TEAM};`);
+    }
+    expect(JSON.parse(read(dir, 'ios/Podfile.properties.json'))).toMatchObject({
+      'ios.deploymentTarget': IOS_DEPLOYMENT_TARGET,
+    });
+    expect(pbxproj).not.toMatch(/DEVELOPMENT_TEAM = undefined/);
+
+    // The push SDK without its location module, in the app and in the extension.
+    const podfile = read(dir, 'ios/Podfile');
+    expect(podfile).toMatch(/^ENV\['ONESIGNAL_DISABLE_LOCATION'\] = 'true'$/m);
+    expect(podfile).not.toMatch(/pod 'OneSignalXCFramework', /);
+
     // Firebase: the service file among the bundle's resources; its Swift packages need dynamic frameworks.
     expect(read(dir, 'ios/Trazelo/GoogleService-Info.plist')).toBe(read(root, IOS_FILE));
     expect(pbxproj).toMatch(/GoogleService-Info.plist in Resources/);
@@ -270,9 +324,12 @@ describe('expo prebuild', () => {
     const items = plist.slice(plist.indexOf('<key>SKAdNetworkItems</key>'));
     const ids = items.slice(0, items.indexOf('</array>')).match(/<string>[^<]*<\/string>/g);
     expect(ids).toEqual(['<string>v9wttpbfk9.skadnetwork</string>', '<string>n38lu8286q.skadnetwork</string>']);
-    expect(read(dir, 'modules/audience-network/ios/AudienceNetwork.podspec')).toMatch(
-      /s\.dependency 'FBAudienceNetwork', '~> 6\.22\.0'/,
-    );
+    const podspec = read(dir, 'modules/audience-network/ios/AudienceNetwork.podspec');
+    expect(podspec).toMatch(/s\.dependency 'FBAudienceNetwork', '~> 6\.22\.0'/);
+    // With dynamic frameworks the module must still build as a static framework: it links the SDK's
+    // static binary (see modules/audience-network/README.md).
+    expect(podspec).toMatch(/^\s*s\.static_framework = true$/m);
+    expect(read(dir, 'modules/audience-network/README.md')).toMatch(/static_framework/);
 
     // Source maps and debug symbols: the SDK's two phases, each under the app's release and dist.
     for (const [phase, script] of [
@@ -323,6 +380,7 @@ describe('expo prebuild without what a phone build needs', () => {
       { ...SERVICE_FILES, TRAZELO_GOOGLE_SERVICES_JSON: 'missing/google-services.json' },
       /"androidGoogleServicesFile" .* names no file \(missing\/google-services.json\)/,
     ],
+    ['ios', 'its signing team', SERVICE_FILES, /"devTeam" \(TRAZELO_APPLE_TEAM_ID\) is not set/],
     [
       'ios',
       'a real error-report DSN (the preview stand-in instead)',

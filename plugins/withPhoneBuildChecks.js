@@ -3,8 +3,9 @@
 //  - The deployment settings in their phone form: the browser preview's loopback stand-ins are
 //    accepted when the config is evaluated (the web export uses them) but never in a phone build.
 //  - The Firebase service files: each platform's setting must name an existing file.
+//  - iOS: the signing team (devTeam), which the push SDK's notification service extension needs too.
 const { withDangerousMod } = require('expo/config-plugins');
-const { requireBuildFile } = require('./buildSettings');
+const { BuildSettingError, requireBuildFile } = require('./buildSettings');
 const { settingsModule } = require('./runtimeModules');
 
 /** The service-file setting each platform needs, and where the Expo config carries it. */
@@ -17,6 +18,7 @@ function checkPhoneBuild(config, platform, projectRoot) {
   settingsModule().parseSettings(config.extra?.settings);
   const { setting, value } = SERVICE_FILES[platform];
   requireBuildFile(projectRoot, setting, value(config));
+  if (platform === 'ios' && !config.ios?.appleTeamId) throw new BuildSettingError('devTeam', 'is not set');
 }
 
 function withPhoneBuildChecks(config) {

@@ -39,3 +39,4 @@ const preview = await startPreview({
 console.log(
   `${appIdentity(definitionPath(process.env)).name} preview: http://localhost:${port}/ (archive pages from port ${new URL(preview.archiveOrigin).port})`,
 );
+console.log(`Preview console: http://localhost:${port}/__preview/`);

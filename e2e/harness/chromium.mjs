@@ -14,7 +14,7 @@ function executable(path) {
 }
 
 export const CHROMIUM_MISSING =
-  'Chromium was not found (set CHROMIUM_PATH or put chromium on PATH). Install it with: apt-get update && apt-get install -y chromium';
+  'Chromium was not found (set CHROMIUM_PATH or put chromium on PATH). Install it with: apt-get update && apt-get install -y chromium fonts-noto-color-emoji';
 
 /** The browser's path, or undefined. */
 export function findChromium(env = process.env) {

@@ -12,6 +12,9 @@ import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 export const OUTPUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'output');
 
 /** A phone in portrait: 412 × 915 points at 2.625 pixels per point, touch. */
+/** The menu button's accessible name in the locales the tests open the app in. */
+export const MENU_BUTTON = Object.freeze({ 'en-US': 'Open navigation menu', 'he-IL': 'פתיחה של תפריט הניווט' });
+
 export const PHONE = Object.freeze({ width: 412, height: 915, deviceScaleFactor: 2.625 });
 
 export function baseUrl() {
@@ -323,4 +326,48 @@ export async function setRemoteControl(reply) {
     body: typeof reply === 'string' ? reply : JSON.stringify(reply),
   });
   if (!res.ok) throw new Error(`Setting the remote control failed: ${res.status}`);
+}
+
+/**
+ * Moves the search overlay of the page whose app bar holds the control `control` (a label on
+ * screen), as a search source would: `open` opens the search bar, `noMatches` shows an empty
+ * result. The app has neither a control that opens the bar nor a source that fills it, so the
+ * page's search scope is reached through the app bar's props in the rendered tree.
+ */
+export async function driveSearch(page, control, action) {
+  const target = await waitForVisible(page, control);
+  await target.evaluate((node, act) => {
+    const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
+    for (let fiber = key ? node[key] : undefined; fiber; fiber = fiber.return) {
+      const scope = fiber.memoizedProps?.search;
+      if (scope?.bar && scope?.results) {
+        if (act === 'open') scope.bar.openSearch();
+        else if (act === 'noMatches') scope.results.showResults([], false);
+        else throw new Error(`unknown search action ${act}`);
+        return;
+      }
+    }
+    throw new Error('no search scope above this control');
+  }, action);
+}
+
+/**
+ * The fonts the browser drew an element's own text in (`{ familyName, isCustomFont }`), as its
+ * developer tools report them: a face the page loaded, or one of the machine's.
+ */
+export async function renderedFonts(locator) {
+  const page = locator.page();
+  await locator.evaluate((el) => el.setAttribute('data-font-probe', ''));
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-font-probe]' });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map(({ familyName, isCustomFont }) => ({ familyName, isCustomFont }));
+  } finally {
+    await cdp.detach();
+    await locator.evaluate((el) => el.removeAttribute('data-font-probe'));
+  }
 }

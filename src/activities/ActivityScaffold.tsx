@@ -5,6 +5,7 @@ import { ThemeProvider } from 'react-native-paper';
 
 import type { DrawerEntry } from '../definition/definition';
 import { useLayoutDirection } from '../navigation/layoutDirection';
+import { useToolkitTexts } from '../navigation/toolkitTexts';
 import { usePageContext, type BackHandlerFn } from '../navigation/pageContext';
 import { useRuntime } from '../runtime/RuntimeContext';
 import { BannerSlot } from '../ads/BannerSlot';
@@ -46,6 +47,7 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
   const paper = framePaperTheme(theme, services.platform.fonts);
   const drawer = drawerOf(definition, app.drawer);
   const direction = useLayoutDirection();
+  const texts = useToolkitTexts();
   const [search] = useState(() => createSearchScope());
   const { navigator, interceptBack } = page;
   const pageDrawer = usePageDrawer((entry: DrawerEntry) => void services.hub.openActivity(entry.definition, navigator));
@@ -103,7 +105,7 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
                 drawerType="front"
                 swipeEnabled
                 swipeEdgeWidth={32}
-                overlayAccessibilityLabel="Close navigation menu"
+                overlayAccessibilityLabel={texts.closeNavigationMenu}
                 drawerStyle={styles.drawer}
                 renderDrawerContent={() =>
                   pageDrawer.open || pageDrawer.built ? (
@@ -135,7 +137,14 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
 }
 
 /** The page content of the frame it stands in, cross-faded with the search results while there are any to show. */
-export function FrameContent({ children }: { readonly children: ReactNode }) {
+export function FrameContent({
+  children,
+  resultsHeight,
+}: {
+  readonly children: ReactNode;
+  /** Height of the results view where the content scrolls with the app bar: the body's on the screen. */
+  readonly resultsHeight?: number;
+}) {
   const { hub } = useRuntime();
   const { search, theme, navigator } = useFrame();
   useObservable(search.results);
@@ -143,6 +152,7 @@ export function FrameContent({ children }: { readonly children: ReactNode }) {
     <CrossFade
       showSecond={search.results.showsResults}
       first={children}
+      {...(resultsHeight !== undefined ? { secondHeight: resultsHeight } : {})}
       second={() => (
         <SearchResultsView
           scope={search}

@@ -4,6 +4,7 @@ import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStartAlignedText } from '../navigation/layoutDirection';
+import { useToolkitTexts } from '../navigation/toolkitTexts';
 import { FontAwesomeGlyph } from '../platform/icons';
 import { cssColor } from '../theme/colors';
 import { appBarElevation, type RuntimeTheme } from '../theme/theme';
@@ -79,6 +80,7 @@ function OverflowMenu({
   readonly color: string;
   readonly context: ActionContext;
 }) {
+  const texts = useToolkitTexts();
   const anchorRef = useRef<ComponentRef<typeof View>>(null);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState({ x: 0, y: OVERFLOW_MENU_OFFSET });
@@ -89,7 +91,7 @@ function OverflowMenu({
   return (
     <View ref={anchorRef} collapsable={false} onLayout={measure}>
       <AppBarButton
-        label="Show menu"
+        label={texts.showMenu}
         codePoint={GLYPHS.moreVert}
         color={color}
         onPress={() => {
@@ -123,6 +125,7 @@ export function AppBar(props: AppBarProps) {
   const { inline, overflow } = layoutActions(definition.appBarActions);
   const elevation = props.elevation ?? appBarElevation(theme);
   const startText = useStartAlignedText();
+  const texts = useToolkitTexts();
   return (
     <View
       accessibilityRole="header"
@@ -134,10 +137,15 @@ export function AppBar(props: AppBarProps) {
     >
       <Animated.View style={[styles.toolbar, props.toolbarOpacity ? { opacity: props.toolbarOpacity } : null]}>
         {leading === 'menu' ? (
-          <AppBarButton label="Open navigation menu" codePoint={GLYPHS.menu} color={onPrimary} onPress={props.onMenu} />
+          <AppBarButton
+            label={texts.openNavigationMenu}
+            codePoint={GLYPHS.menu}
+            color={onPrimary}
+            onPress={props.onMenu}
+          />
         ) : leading === 'back' ? (
           <AppBarButton
-            label="Back"
+            label={texts.back}
             codePoint={GLYPHS.arrowBack}
             color={onPrimary}
             onPress={props.onBack}

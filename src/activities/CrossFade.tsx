@@ -11,10 +11,13 @@ export function CrossFade({
   showSecond,
   first,
   second,
+  secondHeight,
 }: {
   readonly showSecond: boolean;
   readonly first: ReactNode;
   readonly second: () => ReactNode;
+  /** The second's own height from the top, where `first` is taller than the space on screen; else it covers `first`. */
+  readonly secondHeight?: number;
 }) {
   const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
   const [secondMounted, setSecondMounted] = useState(showSecond);
@@ -48,7 +51,10 @@ export function CrossFade({
       </Animated.View>
       {secondMounted ? (
         <Animated.View
-          style={[StyleSheet.absoluteFill, { opacity: progress }]}
+          style={[
+            secondHeight === undefined ? StyleSheet.absoluteFill : [styles.top, { height: secondHeight }],
+            { opacity: progress },
+          ]}
           pointerEvents={showSecond ? 'auto' : 'none'}
         >
           {second()}
@@ -58,4 +64,7 @@ export function CrossFade({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  top: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

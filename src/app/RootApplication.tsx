@@ -19,6 +19,7 @@ import { IncomingLinkInbox } from '../web/incomingLinks';
 import { paperTheme } from '../theme/paperTheme';
 import { isRightToLeft, localeTag, supportedLocales } from '../runtime/locale';
 import { LayoutDirectionContext, type LayoutDirection } from '../navigation/layoutDirection';
+import { toolkitTexts, ToolkitTextsContext } from '../navigation/toolkitTexts';
 import { createRootNavigatorHandle } from './navigation/rootNavigatorHandle';
 import { useBrowserHistory } from './navigation/useBrowserHistory';
 import { useRootDirection } from './rootDirection';
@@ -89,6 +90,7 @@ function buildRoot(services: RuntimeServices) {
     direction: (isRightToLeft(locale) ? 'rtl' : 'ltr') as LayoutDirection,
     paper: paperTheme(definition.theme, services.platform.fonts),
     navigationTheme: navigationThemeOf(definition.theme),
+    texts: toolkitTexts(locale.languageCode),
     drawers: new OpenDrawers(),
   };
 }
@@ -134,59 +136,61 @@ export function RootApplication({
         <RuntimeProvider services={services}>
           <PaperProvider theme={paper}>
             <LayoutDirectionContext.Provider value={direction}>
-              <OpenDrawersProvider value={drawers}>
-                <View {...rootViewProps}>
-                  <NavigationContainer
-                    ref={container}
-                    theme={navigationTheme}
-                    direction={direction}
-                    documentTitle={{ formatter: () => definition.appName }}
-                    onReady={() => {
-                      services.platform.errorReporter.registerNavigationContainer(container);
-                      root.navigatorHandle.attach(root.navigator);
-                      observe();
-                      root.incomingLinks.ready(root.navigator);
-                      onNavigatorReady?.(root.navigator);
-                    }}
-                    onStateChange={observe}
-                  >
-                    <Stack.Navigator initialRouteName={definition.homeRoute} screenOptions={{ headerShown: false }}>
-                      {[...routes].map(([route, entry]) => (
-                        <Stack.Screen key={route} name={route}>
-                          {({ navigation }) => (
+              <ToolkitTextsContext.Provider value={root.texts}>
+                <OpenDrawersProvider value={drawers}>
+                  <View {...rootViewProps}>
+                    <NavigationContainer
+                      ref={container}
+                      theme={navigationTheme}
+                      direction={direction}
+                      documentTitle={{ formatter: () => definition.appName }}
+                      onReady={() => {
+                        services.platform.errorReporter.registerNavigationContainer(container);
+                        root.navigatorHandle.attach(root.navigator);
+                        observe();
+                        root.incomingLinks.ready(root.navigator);
+                        onNavigatorReady?.(root.navigator);
+                      }}
+                      onStateChange={observe}
+                    >
+                      <Stack.Navigator initialRouteName={definition.homeRoute} screenOptions={{ headerShown: false }}>
+                        {[...routes].map(([route, entry]) => (
+                          <Stack.Screen key={route} name={route}>
+                            {({ navigation }) => (
+                              <StackPage
+                                navigation={navigation}
+                                route={route}
+                                routes={routes}
+                                errorReporter={services.platform.errorReporter}
+                                logs={services.platform.logs}
+                                errorPage={() => <ErrorPage definition={entry.pageDefinition(activities)} />}
+                              >
+                                {buildPage(entry, activities)}
+                              </StackPage>
+                            )}
+                          </Stack.Screen>
+                        ))}
+                        <Stack.Screen name={PAGE_ROUTE}>
+                          {({ navigation, route }) => (
                             <StackPage
                               navigation={navigation}
-                              route={route}
+                              route={PAGE_ROUTE}
                               routes={routes}
                               errorReporter={services.platform.errorReporter}
                               logs={services.platform.logs}
-                              errorPage={() => <ErrorPage definition={entry.pageDefinition(activities)} />}
+                              errorPage={() => (
+                                <ErrorPage definition={derivedPageDefinition(route.params, routes, activities)} />
+                              )}
                             >
-                              {buildPage(entry, activities)}
+                              <DerivedWebPage params={route.params} routes={routes} activities={activities} />
                             </StackPage>
                           )}
                         </Stack.Screen>
-                      ))}
-                      <Stack.Screen name={PAGE_ROUTE}>
-                        {({ navigation, route }) => (
-                          <StackPage
-                            navigation={navigation}
-                            route={PAGE_ROUTE}
-                            routes={routes}
-                            errorReporter={services.platform.errorReporter}
-                            logs={services.platform.logs}
-                            errorPage={() => (
-                              <ErrorPage definition={derivedPageDefinition(route.params, routes, activities)} />
-                            )}
-                          >
-                            <DerivedWebPage params={route.params} routes={routes} activities={activities} />
-                          </StackPage>
-                        )}
-                      </Stack.Screen>
-                    </Stack.Navigator>
-                  </NavigationContainer>
-                </View>
-              </OpenDrawersProvider>
+                      </Stack.Navigator>
+                    </NavigationContainer>
+                  </View>
+                </OpenDrawersProvider>
+              </ToolkitTextsContext.Provider>
             </LayoutDirectionContext.Provider>
           </PaperProvider>
         </RuntimeProvider>

@@ -1,12 +1,14 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type ComponentRef } from 'react';
 import {
   Animated,
+  ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageContext } from '../../navigation/pageContext';
 import { useRuntime } from '../../runtime/RuntimeContext';
@@ -23,6 +25,39 @@ import { appBarElevation } from '../../theme/theme';
 export const DASHBOARD_STORAGE_KEY = 'dashboard';
 const SCROLLED_ELEVATION = 4;
 
+/**
+ * The grid's scroll position under its storage key. While the page is hidden (a page lies over
+ * it) the browser reports a position it has forgotten; that is not recorded, and the stored one
+ * is handed back when the page shows again.
+ */
+class ScrollMemory {
+  private hidden = false;
+
+  constructor(private readonly storage: Map<string, unknown>) {}
+
+  get offset(): number {
+    return (this.storage.get(DASHBOARD_STORAGE_KEY) as number | undefined) ?? 0;
+  }
+
+  /** Records a scroll position; false while hidden. */
+  record(y: number): boolean {
+    if (this.hidden) return false;
+    this.storage.set(DASHBOARD_STORAGE_KEY, y);
+    return true;
+  }
+
+  hide(): void {
+    this.hidden = true;
+  }
+
+  /** The position to scroll back to when the page was hidden, else undefined. */
+  show(): number | undefined {
+    if (!this.hidden) return undefined;
+    this.hidden = false;
+    return this.offset;
+  }
+}
+
 /** The home screen: a staggered grid of cards under an app bar that scrolls away with it. */
 export function DashboardPage({ definition }: { readonly definition: DashboardActivity }) {
   return (
@@ -36,15 +71,21 @@ function DashboardBody({ definition }: { readonly definition: DashboardActivity 
   const services = useRuntime();
   const page = usePageContext();
   const frame = useFrame();
+  const insets = useSafeAreaInsets();
   // The page's own copy: removals change it, never the definition's cache.
   const [items, setItems] = useState<readonly DashboardItem[]>(() => [
     ...resolveItems(definition, services.definition),
   ]);
   const [width, setWidth] = useState(0);
   const [viewport, setViewport] = useState(0);
-  const initialOffset = (page.storage.get(DASHBOARD_STORAGE_KEY) as number | undefined) ?? 0;
+  const [memory] = useState(() => new ScrollMemory(page.storage));
+  const initialOffset = memory.offset;
   const [scrollY] = useState(() => new Animated.Value(initialOffset));
   const [scrolled, setScrolled] = useState(initialOffset > 0);
+  const scrollView = useRef<ComponentRef<typeof ScrollView>>(null);
+  // A page over the dashboard hides it: the browser then lays it out at size 0 and forgets
+  // its scroll position. The last real width is kept, so the cards (and the loaded native ad)
+  // stay mounted, and the stored position is restored when it shows again.
 
   const removeCard = useCallback((card: NativeAdCard) => {
     setItems((current) => current.filter((item) => item !== card));
@@ -58,11 +99,10 @@ function DashboardBody({ definition }: { readonly definition: DashboardActivity 
         useNativeDriver: false,
         listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
           const y = e.nativeEvent.contentOffset.y;
-          page.storage.set(DASHBOARD_STORAGE_KEY, y);
-          setScrolled(y > 0);
+          if (memory.record(y)) setScrolled(y > 0);
         },
       }),
-    [scrollY, page.storage],
+    [scrollY, memory],
   );
 
   const toolbarOpacity = scrollY.interpolate({
@@ -72,11 +112,25 @@ function DashboardBody({ definition }: { readonly definition: DashboardActivity 
   });
   const elevation = scrolled ? appBarElevation(frame.theme, SCROLLED_ELEVATION) : 0;
 
+  const onViewportLayout = (e: LayoutChangeEvent) => {
+    const height = e.nativeEvent.layout.height;
+    if (height <= 0) {
+      memory.hide();
+      return;
+    }
+    setViewport(height);
+    const restore = memory.show();
+    if (restore !== undefined) scrollView.current?.scrollTo({ y: restore, animated: false });
+  };
+
   const grid = (
     <View
       accessibilityLabel="Dashboard grid"
       style={{ height: layout.height }}
-      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      onLayout={(e: LayoutChangeEvent) => {
+        const measured = e.nativeEvent.layout.width;
+        if (measured > 0) setWidth(measured);
+      }}
     >
       {width > 0
         ? layout.placed.map(({ item, start, top, width: w, height }) => (
@@ -118,8 +172,9 @@ function DashboardBody({ definition }: { readonly definition: DashboardActivity 
   );
 
   return (
-    <View style={styles.fill} onLayout={(e) => setViewport(e.nativeEvent.layout.height)}>
+    <View style={styles.fill} onLayout={onViewportLayout}>
       <Animated.ScrollView
+        ref={scrollView}
         style={styles.fill}
         contentContainerStyle={{ minHeight: viewport + 1 }}
         contentOffset={{ x: 0, y: initialOffset }}
@@ -130,7 +185,8 @@ function DashboardBody({ definition }: { readonly definition: DashboardActivity 
         onScroll={onScroll}
       >
         <FrameAppBar elevation={elevation} toolbarOpacity={toolbarOpacity} />
-        <FrameContent>{grid}</FrameContent>
+        {/* The results fill the body below the app bar, however long the grid behind them. */}
+        <FrameContent resultsHeight={Math.max(0, viewport - TOOLBAR_HEIGHT - insets.top)}>{grid}</FrameContent>
       </Animated.ScrollView>
     </View>
   );

@@ -7,6 +7,7 @@ import type { RuntimeTheme } from '../../theme/theme';
 import { AppBarButton, TOOLBAR_HEIGHT } from '../AppBarButton';
 import type { SearchScope } from './searchState';
 import { useObservable } from './useObservable';
+import { useToolkitTexts } from '../../navigation/toolkitTexts';
 
 /** The search bar over the app bar; shown only while the bar state is open. */
 export function SearchBar({
@@ -22,6 +23,7 @@ export function SearchBar({
   const [text, setText] = useState('');
   const inputRef = useRef<ComponentRef<typeof TextInput>>(null);
   const wasOpen = useRef(status === 'open');
+  const texts = useToolkitTexts();
 
   useEffect(() => {
     scope.bar.focus.attach(inputRef.current);
@@ -43,7 +45,7 @@ export function SearchBar({
   return (
     <View style={[styles.bar, { top, height: TOOLBAR_HEIGHT, borderBottomColor: cssColor(c.onBackground) }]}>
       <AppBarButton
-        label="Close search"
+        label={texts.closeSearch}
         toolkitCodePoint={MATERIAL_GLYPHS.searchBack}
         color={primary}
         mirrorInRtl
@@ -55,7 +57,7 @@ export function SearchBar({
       />
       <TextInput
         ref={inputRef}
-        accessibilityLabel="Search query"
+        accessibilityLabel={texts.searchQuery}
         value={text}
         onChangeText={(next) => {
           setText(next);
@@ -66,7 +68,7 @@ export function SearchBar({
         style={[styles.field, { backgroundColor: cssColor(c.background), color: cssColor(c.onBackground) }]}
       />
       <AppBarButton
-        label="Search"
+        label={texts.search}
         toolkitCodePoint={MATERIAL_GLYPHS.search}
         color={primary}
         onPress={() => {

@@ -8,6 +8,7 @@ import { textStyle } from '../styleAdapters';
 import { resultsViewMode, resultTitle, type SearchScope } from './searchState';
 import { useObservable } from './useObservable';
 import { useStartAlignedText } from '../../navigation/layoutDirection';
+import { useToolkitTexts } from '../../navigation/toolkitTexts';
 
 /** The results view in place of the page content. */
 export function SearchResultsView({
@@ -24,6 +25,7 @@ export function SearchResultsView({
   const message = textStyle(theme.textTheme.titleSmall);
   const unfocus = () => scope.bar.focus.unfocus();
   const startText = useStartAlignedText();
+  const texts = useToolkitTexts();
   return (
     <Pressable accessible={false} style={styles.fill} onPress={unfocus}>
       {mode === 'error' ? (
@@ -32,7 +34,7 @@ export function SearchResultsView({
         </View>
       ) : mode === 'spinner' ? (
         <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading" color={cssColor(theme.primaryColor)} />
+          <ActivityIndicator accessibilityLabel={texts.loading} color={cssColor(theme.primaryColor)} />
         </View>
       ) : mode === 'noMatches' ? (
         <View style={styles.centre}>

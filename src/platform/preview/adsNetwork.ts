@@ -90,7 +90,10 @@ interface Interstitial {
 }
 
 const OVERLAY_ID = 'test-interstitial-ad';
-const FONT = 'Roboto, "Noto Sans", system-ui, sans-serif';
+// The app's bundled faces, by the names the font loader registers them under: each face is a
+// family of its own (the weight is in the name), so "Roboto" alone would find no face at all.
+const FONT = 'Roboto_400Regular, sans-serif';
+const MEDIUM_FONT = 'Roboto_500Medium, sans-serif';
 
 function element<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
@@ -192,13 +195,13 @@ function showOverlay(doc: Document, onClick: () => void, onClose: () => void): v
       alignItems: 'center',
       justifyContent: 'center',
       fontSize: '22px',
-      fontWeight: '500',
+      fontFamily: MEDIUM_FONT,
     },
     'T',
   );
   const names = element(doc, 'div', { display: 'flex', flexDirection: 'column', gap: '2px' });
   names.append(
-    element(doc, 'div', { fontSize: '18px', fontWeight: '500' }, 'Interstitial ad'),
+    element(doc, 'div', { fontSize: '18px', fontFamily: MEDIUM_FONT }, 'Interstitial ad'),
     element(doc, 'div', { fontSize: '12px', color: 'rgba(255,255,255,0.7)' }, 'Sponsored'),
   );
   head.append(icon, names);
@@ -218,9 +221,8 @@ function showOverlay(doc: Document, onClick: () => void, onClose: () => void): v
       background: '#1e88e5',
       color: '#fff',
       fontSize: '16px',
-      fontWeight: '500',
+      fontFamily: MEDIUM_FONT,
       cursor: 'pointer',
-      fontFamily: FONT,
     },
     'Learn more',
   );

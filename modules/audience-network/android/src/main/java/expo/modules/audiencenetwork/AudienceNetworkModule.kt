@@ -32,7 +32,9 @@ internal fun initializeAdSdk(context: Context) {
 }
 
 class AudienceNetworkModule : Module() {
-  // One interstitial per placement; a new load replaces the placement's previous ad.
+  // One interstitial per placement; a new load replaces the placement's previous ad. Each ad holds
+  // the activity it was made with, so all are released when that activity is destroyed; a show
+  // then answers false and the JavaScript side loads a fresh ad, as for an invalidated one.
   private val interstitials = mutableMapOf<String, InterstitialAd>()
 
   // The SDK opens its own activity for the ad; it prefers the current one as its context.
@@ -89,10 +91,14 @@ class AudienceNetworkModule : Module() {
       OnViewDestroys { view: NativeAdView -> view.destroy() }
     }
 
-    OnDestroy {
-      interstitials.values.forEach { it.destroy() }
-      interstitials.clear()
-    }
+    OnActivityDestroys { releaseInterstitials() }
+
+    OnDestroy { releaseInterstitials() }
+  }
+
+  private fun releaseInterstitials() {
+    interstitials.values.forEach { it.destroy() }
+    interstitials.clear()
   }
 
   private fun listenerFor(placementId: String) = object : InterstitialAdListener {
