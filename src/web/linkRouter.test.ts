@@ -8,7 +8,15 @@ import {
   RecordingLogs,
   RecordingNavigator,
 } from '../platform/testing';
-import { archiveLink, isOwnLink, isSafeSubPath, LinkRouter, ownLinkTarget, type PageContext } from './linkRouter';
+import {
+  archiveLink,
+  isOwnLink,
+  isSafeSubPath,
+  LinkRouter,
+  MAX_SUB_PATH_LENGTH,
+  ownLinkTarget,
+  type PageContext,
+} from './linkRouter';
 import { normaliseUrl } from './uri';
 import { ERROR_PAGE_PATH } from './webPageModel';
 
@@ -88,6 +96,24 @@ describe('isSafeSubPath', () => {
     ['/help/page2.html?x=/../../y', false],
   ])('%j safe: %s', (subPath, safe) => {
     expect(isSafeSubPath(subPath)).toBe(safe);
+  });
+
+  // "%2e" encoded `depth` times over: each decoding round peels one layer.
+  const nested = (depth: number) => '/%' + '25'.repeat(depth) + '2e';
+
+  it('refuses a sub-path longer than a file path before decoding it', () => {
+    const long = nested(16 * 1024);
+    const started = performance.now();
+    expect(isSafeSubPath(long)).toBe(false);
+    expect(performance.now() - started).toBeLessThan(50);
+  });
+
+  it('decides the longest sub-path it takes, however deeply encoded, in a few milliseconds', () => {
+    const deepest = nested((MAX_SUB_PATH_LENGTH - 4) / 2);
+    expect(deepest.length).toBeLessThanOrEqual(MAX_SUB_PATH_LENGTH);
+    const started = performance.now();
+    expect(isSafeSubPath(deepest)).toBe(true);
+    expect(performance.now() - started).toBeLessThan(200);
   });
 });
 

@@ -61,15 +61,20 @@ export function archiveLink(target: string): { readonly route: string; readonly 
 // eslint-disable-next-line no-control-regex -- control characters are exactly what it refuses
 const CONTROL_CHARS = /[\0-\x1f\x7f]/;
 
+/** Longer than a file path can be on the phones (PATH_MAX); also bounds the decoding below. */
+export const MAX_SUB_PATH_LENGTH = 4096;
+
 /**
  * Whether a sub-path stays inside its archive. Own links are outside input: a ".." segment
  * (also percent-encoded, any number of times over), a backslash or a control character (which
  * URL parsers drop, joining what was around it) could reach a file beside the archive, so such a
  * sub-path is treated as a file that does not exist. The query and fragment are not part of the
  * path and are not decoded; but the asset reader takes the whole text as a file path, so a
- * literal ".." segment counts wherever it stands.
+ * literal ".." segment counts wherever it stands. A sub-path longer than any file path is refused
+ * before decoding: each round of decoding peels one layer, so the rounds grow with the length.
  */
 export function isSafeSubPath(subPath: string): boolean {
+  if (subPath.length > MAX_SUB_PATH_LENGTH) return false;
   if (CONTROL_CHARS.test(subPath) || subPath.split('/').includes('..')) return false;
   let path = subPath.replace(/[?#].*$/s, '');
   // Until it no longer changes, so no number of encodings can hide a traversal.
