@@ -15,15 +15,15 @@ export function WebPage({ definition }: { readonly definition: WebPageActivity }
   const page = usePageContext();
   const [state] = useState(() => new WebPageState());
   const router = services.linkRouter;
-  const { navigator, isMounted } = page;
+  const { navigator, isMounted, isOnTop } = page;
 
   const onBackRequest = useCallback(() => state.answerBack(isMounted), [state, isMounted]);
   const onNavigationRequest = useCallback(
     (_controller: unknown, request: { readonly url: string | undefined }) => {
-      const context: PageContext = { definition: services.definition, navigator, isMounted };
+      const context: PageContext = { definition: services.definition, navigator, isMounted, isOnTop };
       return router.decideNavigation(normaliseUrl(request.url), context);
     },
-    [router, services.definition, navigator, isMounted],
+    [router, services.definition, navigator, isMounted, isOnTop],
   );
 
   return (

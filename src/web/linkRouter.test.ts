@@ -26,7 +26,7 @@ const HELP = `downloaded_assets${ROUTES.localizar}/help/page2.html`;
 // A reader that resolved ".." would find this file: the fixture shows what the traversal check stops.
 const TRAVERSED = `downloaded_assets${ROUTES.localizar}/help/../../${ROUTES.privacy.slice(1)}/index.html`;
 
-function setUp(options: { canOpen?: (url: string) => boolean; mounted?: () => boolean } = {}) {
+function setUp(options: { canOpen?: (url: string) => boolean; mounted?: () => boolean; onTop?: () => boolean } = {}) {
   const assets = new FakeAssetReader({
     [HELP]: '<html></html>',
     [TRAVERSED]: '<html></html>',
@@ -38,7 +38,12 @@ function setUp(options: { canOpen?: (url: string) => boolean; mounted?: () => bo
   const started: Promise<unknown>[] = [];
   const router = new LinkRouter({ assets, urlLauncher, logs, hub, started: (p) => started.push(p) });
   const navigator = new RecordingNavigator();
-  const context: PageContext = { definition, navigator, isMounted: options.mounted ?? (() => true) };
+  const context: PageContext = {
+    definition,
+    navigator,
+    isMounted: options.mounted ?? (() => true),
+    isOnTop: options.onTop ?? (() => true),
+  };
   const settle = () => Promise.allSettled(started);
   return { assets, urlLauncher, logs, opened: hub.opened, router, navigator, context, started, settle };
 }
@@ -235,6 +240,30 @@ describe('decideNavigation', () => {
     expect(t.navigator.pages).toEqual([]);
   });
 
+  it.each([
+    ['an activity', 'brivanav3://about'],
+    ['a web page activity', `brivanav3://${LOCALIZAR}`],
+    ['a sub-page', `brivanav3://${LOCALIZAR}/help/page2.html`],
+    ['a missing sub-page', `brivanav3://${LOCALIZAR}/nada.html`],
+  ])('opens nothing for an own link to %s from a page under another', async (_name, url) => {
+    const t = setUp({ onTop: () => false });
+    for (let i = 0; i < 300; i++) expect(t.router.decideNavigation(url, t.context)).toBe('cancel');
+    await t.settle();
+    expect(t.opened).toEqual([]);
+    expect(t.navigator.pages).toEqual([]);
+    expect(t.assets.reads).toEqual([]);
+    expect(t.logs.of('print')).toHaveLength(300);
+  });
+
+  it('pushes no sub-page when another page covered it during the check', async () => {
+    let onTop = true;
+    const t = setUp({ onTop: () => onTop });
+    t.router.decideNavigation(`brivanav3://${LOCALIZAR}/help/page2.html`, t.context);
+    onTop = false;
+    await t.settle();
+    expect(t.navigator.pages).toEqual([]);
+  });
+
   it('opens a sub-page as a page of the same activity', async () => {
     const t = setUp();
     t.router.decideNavigation(`brivanav3://${LOCALIZAR}/help/page2.html`, t.context);
@@ -254,6 +283,7 @@ describe('decideNavigation', () => {
       },
       navigator: t.navigator,
       isMounted: () => true,
+      isOnTop: () => true,
     };
     expect(t.router.decideNavigation('brivanav3://about', broken)).toBe('allow');
     expect(t.logs.of('print')).toEqual([expect.stringContaining('no definition here')]);

@@ -17,6 +17,8 @@ export interface PageContext {
   readonly definition: AppDefinition;
   readonly navigator: RuntimeNavigator;
   isMounted(): boolean;
+  /** Whether no other page covers it: only the page the user sees may open another. */
+  isOnTop(): boolean;
 }
 
 /** The hub's navigation to an activity (interception, reporting, then the push of its route). */
@@ -92,6 +94,13 @@ export function isSafeSubPath(subPath: string): boolean {
   return !path.split('/').includes('..');
 }
 
+const SHOWN_LENGTH = 200;
+
+/** A link as it goes into a log line: a very long one cut short. */
+function shownUrl(url: string): string {
+  return url.length > SHOWN_LENGTH ? `${url.slice(0, SHOWN_LENGTH)}… (${url.length} characters)` : url;
+}
+
 const EXTERNAL_PREFIXES = ['sms:', 'mailto:', 'market://', 'tel:'] as const;
 
 export class LinkRouter {
@@ -137,6 +146,10 @@ export class LinkRouter {
     const { route, subPath } = archiveLink(ownLinkTarget(url));
     const entry = findActivity(activities, route);
     if (!entry) return;
+    if (!context.isOnTop()) {
+      this.deps.logs.print(`Did not open the link ${shownUrl(url)}: its page is not the one on top`);
+      return;
+    }
     const activity = entry.definition;
     if (activity instanceof WebPageActivity && subPath !== '') {
       this.started(this.openSubPage(activity, route, subPath, context));
@@ -161,7 +174,7 @@ export class LinkRouter {
         exists = false;
       }
     }
-    if (!context.isMounted()) return;
+    if (!context.isMounted() || !context.isOnTop()) return;
     pushWebPage(context.navigator, activity.withContentPath(exists ? path : ERROR_PAGE_PATH));
   }
 }
