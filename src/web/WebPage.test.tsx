@@ -41,6 +41,9 @@ class ScriptedController implements WebViewController {
     this.calls.push(`move ${steps}`);
     this.index += steps;
   }
+  async showMessage(text: string) {
+    this.calls.push(`showMessage ${text}`);
+  }
 }
 
 async function setUp() {

@@ -35,7 +35,7 @@ export function WebPage({ definition }: { readonly definition: WebPageActivity }
         onCreated={(controller) => state.onCreated(controller)}
         onProgress={(_controller, percent) => state.onProgress(percent)}
         onLoadStop={() => state.onLoadStop()}
-        onLoadError={(controller) => state.onLoadError(controller)}
+        onLoadError={(controller, url) => state.onLoadError(controller, url)}
         onNavigationRequest={onNavigationRequest}
       />
     </ActivityScaffold>

@@ -16,6 +16,8 @@ export interface WebViewController {
   /** Whether the view's history reaches `steps` entries away (negative: back). */
   canMove(steps: number): Promise<boolean>;
   move(steps: number): Promise<void>;
+  /** Shows `text` alone, as plain text, in place of any document (a new history entry). */
+  showMessage(text: string): Promise<void>;
 }
 
 /**

@@ -26,6 +26,12 @@ function iosReadAccessUrl(): string {
   return bundleUri() + IOS_PACKAGED_HTML_FOLDER + '/';
 }
 
+/** A plain document that shows `text` alone; it needs no file, so it cannot fail to load. */
+function messageDocument(text: string): string {
+  const escaped = text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+  return `<!doctype html><meta name="viewport" content="width=device-width"><p style="font:16px sans-serif;margin:24px">${escaped}</p>`;
+}
+
 /** react-native-webview with the page's settings mapped onto the props that exist. */
 export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const ref = useRef<WebView>(null);
@@ -36,7 +42,9 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   });
   // Loads the app asks for go through the source: the web view then loads the file itself, which a
   // script in a network page (or in the web view's own error document) would not be allowed to.
-  const [source, setSource] = useState(() => ({ uri: nativeAssetUrl(props.initialAsset) }));
+  const [source, setSource] = useState<{ uri: string } | { html: string }>(() => ({
+    uri: nativeAssetUrl(props.initialAsset),
+  }));
   const [refreshing, setRefreshing] = useState(props.refreshController.refreshing);
   const [atTop, setAtTop] = useState(true);
 
@@ -51,6 +59,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
         history.current.moving(steps);
         ref.current?.injectJavaScript(`history.go(${Math.trunc(steps)}); true;`);
       },
+      showMessage: async (text) => setSource({ html: messageDocument(text) }),
     }),
     [],
   );
