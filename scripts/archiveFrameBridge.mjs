@@ -3,7 +3,7 @@
 // server puts first in every archive page, tells the app by message what the document is about to
 // do, and the app decides. It runs in the browser, so it is sent as source text and must reach
 // nothing outside its own body.
-/* global window, document, history, location, FormData, URLSearchParams */
+/* global window, document, history, location, FormData, URLSearchParams, History */
 
 /** Installs the bridge; `appOrigin` is the only origin its messages go to. */
 export function archiveFrameBridge(appOrigin, channel) {
@@ -78,10 +78,27 @@ export function archiveFrameBridge(appOrigin, channel) {
     });
   }
 
-  // The view's history is the app's: moves in it are the app's to make.
-  history.back = () => post({ kind: 'history', steps: -1 });
-  history.forward = () => post({ kind: 'history', steps: 1 });
-  history.go = (steps) => post({ kind: 'history', steps: Math.trunc(Number(steps) || 0) });
+  // The view's history is the app's: moves in it are the app's to make, and so are its entries.
+  // A pushed address replaces this document's own (which also checks that it may be set), so the
+  // browser's history never gets an entry the app does not know; the app records the address.
+  const replaceState = History.prototype.replaceState;
+  const setAddress = (state, title, url, replace) => {
+    if (url === undefined || url === null) replaceState.call(history, state, title);
+    else replaceState.call(history, state, title, url);
+    post({ kind: 'state', url: location.href, replace });
+  };
+  const own = {
+    back: () => post({ kind: 'history', steps: -1 }),
+    forward: () => post({ kind: 'history', steps: 1 }),
+    go: (steps) => post({ kind: 'history', steps: Math.trunc(Number(steps) || 0) }),
+    pushState: (state, title, url) => setAddress(state, title, url, false),
+    replaceState: (state, title, url) => setAddress(state, title, url, true),
+  };
+  for (const [name, method] of Object.entries(own)) {
+    // On the prototype too, so that History.prototype.pushState.call(history, ...) is routed as well.
+    Object.defineProperty(History.prototype, name, { value: method, writable: true, configurable: true });
+    history[name] = method;
+  }
 
   // Pulling down from the top of the page (touch or mouse): the app decides whether it was far enough.
   let startY;

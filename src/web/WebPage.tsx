@@ -7,7 +7,7 @@ import { EmbeddedWebView } from '../platform/EmbeddedWebView';
 import type { PageContext } from './linkRouter';
 import { normaliseUrl } from './uri';
 import { WebPageState } from './webPageModel';
-import { WEB_VIEW_SETTINGS } from './webViewContract';
+import { WEB_VIEW_SETTINGS, type NavigationRequest } from './webViewContract';
 
 /** The page of a web page activity: one packaged HTML file in the embedded web view. */
 export function WebPage({ definition }: { readonly definition: WebPageActivity }) {
@@ -19,8 +19,14 @@ export function WebPage({ definition }: { readonly definition: WebPageActivity }
 
   const onBackRequest = useCallback(() => state.answerBack(isMounted), [state, isMounted]);
   const onNavigationRequest = useCallback(
-    (_controller: unknown, request: { readonly url: string | undefined }) => {
-      const context: PageContext = { definition: services.definition, navigator, isMounted, isOnTop };
+    (_controller: unknown, request: NavigationRequest) => {
+      const context: PageContext = {
+        definition: services.definition,
+        navigator,
+        isMounted,
+        isOnTop,
+        claimTap: request.claimTap,
+      };
       return router.decideNavigation(normaliseUrl(request.url), context);
     },
     [router, services.definition, navigator, isMounted, isOnTop],

@@ -26,7 +26,16 @@ const HELP = `downloaded_assets${ROUTES.localizar}/help/page2.html`;
 // A reader that resolved ".." would find this file: the fixture shows what the traversal check stops.
 const TRAVERSED = `downloaded_assets${ROUTES.localizar}/help/../../${ROUTES.privacy.slice(1)}/index.html`;
 
-function setUp(options: { canOpen?: (url: string) => boolean; mounted?: () => boolean; onTop?: () => boolean } = {}) {
+function setUp(
+  options: {
+    canOpen?: (url: string) => boolean;
+    mounted?: () => boolean;
+    onTop?: () => boolean;
+    /** The user's taps not yet taken by a launch; each navigation may take one. */
+    taps?: number;
+  } = {},
+) {
+  let taps = options.taps ?? Infinity;
   const assets = new FakeAssetReader({
     [HELP]: '<html></html>',
     [TRAVERSED]: '<html></html>',
@@ -43,6 +52,11 @@ function setUp(options: { canOpen?: (url: string) => boolean; mounted?: () => bo
     navigator,
     isMounted: options.mounted ?? (() => true),
     isOnTop: options.onTop ?? (() => true),
+    claimTap: async () => {
+      if (taps <= 0) return false;
+      taps--;
+      return true;
+    },
   };
   const settle = () => Promise.allSettled(started);
   return { assets, urlLauncher, logs, opened: hub.opened, router, navigator, context, started, settle };
@@ -284,9 +298,47 @@ describe('decideNavigation', () => {
       navigator: t.navigator,
       isMounted: () => true,
       isOnTop: () => true,
+      claimTap: async () => true,
     };
     expect(t.router.decideNavigation('brivanav3://about', broken)).toBe('allow');
     expect(t.logs.of('print')).toEqual([expect.stringContaining('no definition here')]);
+  });
+
+  // Script navigations and forged messages reach the router like taps do: only a tap launches.
+  it.each([
+    ['sms with a message body', 'sms:+34600111222?body=Suscribete%20ya'],
+    ['mailto', 'mailto:a@b.es'],
+    ['market', 'market://details?id=x'],
+    ['tel', 'tel:112'],
+    ['intent', 'intent://item/42'],
+  ])('hands %s to another app only after a tap, and logs a refused one', async (_name, url) => {
+    const t = setUp({ taps: 0 });
+    expect(t.router.decideNavigation(url, t.context)).toBe('cancel');
+    await t.settle();
+    expect(t.urlLauncher.checked).toEqual([]);
+    expect(t.logs.of('print')).toEqual([`Did not open ${url}: no tap of the user asked for it`]);
+  });
+
+  it('launches once for one tap, however many navigations follow it', async () => {
+    const t = setUp({ taps: 1 });
+    for (let i = 0; i < 50; i++) t.router.decideNavigation(`tel:${i}`, t.context);
+    await t.settle();
+    expect(t.urlLauncher.opened).toEqual([{ url: 'tel:0', mode: 'externalApplication' }]);
+    expect(t.logs.of('print')).toHaveLength(49);
+  });
+
+  it.each([
+    ['an activity', 'brivanav3://about', { opened: ['/about'], pages: [] as string[] }],
+    ['a sub-page', `brivanav3://${LOCALIZAR}/help/page2.html`, { opened: [] as string[], pages: [HELP] }],
+  ])('opens own links to %s without a tap, and takes no tap for them', async (_name, url, outcome) => {
+    const t = setUp({ taps: 1 });
+    expect(t.router.decideNavigation(url, t.context)).toBe('cancel');
+    expect(t.router.decideNavigation('https://example.com/', t.context)).toBe('allow');
+    t.router.decideNavigation('tel:112', t.context);
+    await t.settle();
+    expect(t.opened.map((o) => o.route)).toEqual(outcome.opened);
+    expect(t.navigator.pages.map((p) => p.contentPath)).toEqual(outcome.pages);
+    expect(t.urlLauncher.opened).toEqual([{ url: 'tel:112', mode: 'externalApplication' }]);
   });
 
   it('cancels a link the launcher cannot open, and the launch fails with "Could not launch"', async () => {

@@ -19,6 +19,11 @@ export interface PageContext {
   isMounted(): boolean;
   /** Whether no other page covers it: only the page the user sees may open another. */
   isOnTop(): boolean;
+  /**
+   * Takes the user's tap that this navigation follows: true at most once per tap, false when no
+   * tap is left (a script navigation, a forged message). It may wait briefly for a tap's report.
+   */
+  claimTap(): Promise<boolean>;
 }
 
 /** The hub's navigation to an activity (interception, reporting, then the push of its route). */
@@ -124,14 +129,26 @@ export class LinkRouter {
     }
     const lower = url.toLowerCase();
     if (EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix))) {
-      this.started(this.openExternally(url));
+      this.started(this.openOnTap(url, url, context));
       return 'cancel';
     }
     if (lower.startsWith('intent://')) {
-      this.started(this.openExternally(url.replace('intent://', 'https://')));
+      this.started(this.openOnTap(url, url.replace('intent://', 'https://'), context));
       return 'cancel';
     }
     return 'allow';
+  }
+
+  /**
+   * Another app opens only for a user's tap, one launch per tap: a page's script (or a message
+   * it forges) must not call, text or open a store by itself. A refused launch goes to the console.
+   */
+  private async openOnTap(requested: string, target: string, context: PageContext): Promise<void> {
+    if (!(await context.claimTap())) {
+      this.deps.logs.print(`Did not open ${shownUrl(requested)}: no tap of the user asked for it`);
+      return;
+    }
+    await this.openExternally(target);
   }
 
   /** Opens the URL in an outside application; fails with "Could not launch " + URL when none can. */

@@ -48,6 +48,11 @@ export class LinearHistory<T> {
 export interface NavigationRequest {
   /** The URL as the view reports it; absent when the request carries none. */
   readonly url: string | undefined;
+  /**
+   * Takes the user's tap in the view that this navigation follows: true at most once per tap.
+   * Each view learns of taps its own way (the page's scripts cannot report one).
+   */
+  readonly claimTap: () => Promise<boolean>;
 }
 
 /**

@@ -5,6 +5,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import type { EmbeddedWebViewProps, WebViewController } from '../../web/webViewContract';
 import { IOS_PACKAGED_HTML_FOLDER, packagedFilePath } from './packagedHtml';
+import { isTapReport, newTapKey, TapGate, tapRecorderScript } from './tapRecorder';
 import { NativeHistory } from './webViewHistory';
 
 /** The iOS bundle directory as a file URL (typed through the web stand-in here, hence the cast). */
@@ -36,6 +37,8 @@ function messageDocument(text: string): string {
 export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const ref = useRef<WebView>(null);
   const history = useRef(new NativeHistory());
+  const [taps] = useState(() => new TapGate());
+  const [tapKey] = useState(() => newTapKey());
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -79,8 +82,19 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
       originWhitelist={['*']}
       // Answers synchronously: the library cannot wait (Android allows the load after 250 ms).
       onShouldStartLoadWithRequest={(request) =>
-        latest.current.onNavigationRequest(controller, { url: request.url || undefined }) === 'allow'
+        latest.current.onNavigationRequest(controller, {
+          url: request.url || undefined,
+          claimTap: () => taps.claim(),
+        }) === 'allow'
       }
+      // Records the user's taps before the page's own scripts run (reliably on iOS; on Android the
+      // library injects it as the page starts, which its documentation calls not fully reliable).
+      injectedJavaScriptBeforeContentLoaded={tapRecorderScript(tapKey)}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      onMessage={(e) => {
+        if (isTapReport(e.nativeEvent.data, tapKey)) taps.tapped();
+      }}
+      onLoadStart={() => taps.newDocument()}
       onNavigationStateChange={(state: WebViewNavigation) => {
         if (state.url && !state.loading) history.current.visited(state.url);
       }}

@@ -9,6 +9,8 @@ export type FrameMessage =
   | { readonly kind: 'navigate'; readonly url: string }
   /** The document's script moved in its history (`history.back()`, `history.go(n)`). */
   | { readonly kind: 'history'; readonly steps: number }
+  /** The document's script set its own address (`history.pushState`, or `replaceState` when `replace`). */
+  | { readonly kind: 'state'; readonly url: string; readonly replace: boolean }
   /** The user pulled the page down from its top by `distance` CSS pixels and let go. */
   | { readonly kind: 'pull'; readonly distance: number };
 
@@ -19,8 +21,11 @@ export function readFrameMessage(data: unknown): FrameMessage | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   const message = data as Record<string, unknown>;
   if (message.channel !== FRAME_CHANNEL) return undefined;
-  const { kind, url, steps, distance } = message;
+  const { kind, url, steps, distance, replace } = message;
   if (kind === 'navigate' && typeof url === 'string' && url.length <= MAX_URL_LENGTH) return { kind, url };
+  if (kind === 'state' && typeof url === 'string' && url.length <= MAX_URL_LENGTH && typeof replace === 'boolean') {
+    return { kind, url, replace };
+  }
   if (kind === 'history' && Number.isSafeInteger(steps)) return { kind, steps: steps as number };
   if (kind === 'pull' && typeof distance === 'number' && Number.isFinite(distance)) return { kind, distance };
   return undefined;

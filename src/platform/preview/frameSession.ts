@@ -42,6 +42,42 @@ export function createLoadProbe(origin: string): LoadProbe {
 interface Entry {
   readonly url: string;
   readonly failed: boolean;
+  /** Shown as plain text in place of a document (the error page could not be loaded). */
+  readonly message?: string;
+}
+
+/** Chromium's transient activation lasts this long after a tap; so does a tap's claim here. */
+export const ACTIVATION_MS = 5000;
+
+/**
+ * The frame's sandbox for a document at `url`. Only the archive origin's documents keep their
+ * origin (their storage, the origin of their messages); any other document gets an opaque one,
+ * so it can never act as the app's origin, whatever it is.
+ */
+export function frameSandbox(url: string, archive: { readonly origin: string; readonly separate: boolean }): string {
+  const base = 'allow-scripts allow-forms allow-modals allow-downloads';
+  return archive.separate && originOf(url) === archive.origin ? base + ' allow-same-origin' : base;
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface FrameSessionOptions {
+  /** The app's own origin: never shown in the frame when the archives have their own. */
+  readonly appOrigin?: string;
+  /** Whether the app's window has a user's activation now (a tap anywhere in it, its frames included). */
+  readonly hasUserActivation?: () => boolean;
+  readonly now?: () => number;
+}
+
+function browserActivation(): boolean {
+  const activation = (globalThis.navigator as { userActivation?: { isActive?: boolean } } | undefined)?.userActivation;
+  return activation?.isActive === true;
 }
 
 export interface Shown {
@@ -76,6 +112,11 @@ export class FrameSession extends LinearHistory<Entry> {
   private nonce = 0;
   private disposed = false;
   private checking: Check | undefined;
+  /** When a launch last took the current activation: another needs a new tap. */
+  private tapTakenAt: number | undefined;
+  private readonly appOrigin: string | undefined;
+  private readonly hasUserActivation: () => boolean;
+  private readonly now: () => number;
   readonly controller: WebViewController;
 
   constructor(
@@ -83,8 +124,12 @@ export class FrameSession extends LinearHistory<Entry> {
     private show: (shown: Shown) => void,
     private readonly origin = readArchiveOrigin().origin,
     private readonly probe: LoadProbe = createLoadProbe(origin),
+    options: FrameSessionOptions = {},
   ) {
     super();
+    this.appOrigin = options.appOrigin ?? (typeof window === 'undefined' ? undefined : window.location.origin);
+    this.hasUserActivation = options.hasUserActivation ?? browserActivation;
+    this.now = options.now ?? (() => Date.now());
     this.controller = {
       reload: async () => this.reload(),
       loadAsset: async (path) => this.load(this.assetUrl(path)),
@@ -93,6 +138,10 @@ export class FrameSession extends LinearHistory<Entry> {
       move: async (steps) => {
         if (!this.canMove(steps)) return;
         this.index += steps;
+        this.render();
+      },
+      showMessage: async (text) => {
+        this.push({ url: 'about:blank', failed: true, message: text });
         this.render();
       },
     };
@@ -131,14 +180,25 @@ export class FrameSession extends LinearHistory<Entry> {
     const check: Check = { url, nonce: this.nonce, messages: [] };
     this.checking = check;
     return {
-      shown: { entry: { url, failed: false }, nonce: check.nonce, checking: true },
+      // A refused address is not even started: its frame stays blank.
+      shown: { entry: { url, failed: this.isRefused(url) }, nonce: check.nonce, checking: true },
       check: () => this.settle(check),
     };
   }
 
+  /**
+   * The app's own origin never loads in the frame: its pages are the app, and the frame's
+   * document must never be the app's window or reach it.
+   */
+  private isRefused(url: string): boolean {
+    return this.appOrigin !== undefined && this.appOrigin !== this.origin && originOf(url) === this.appOrigin;
+  }
+
   private async settle(check: Check): Promise<void> {
     const { url } = check;
-    const result = await this.probe(url);
+    const result = this.isRefused(url)
+      ? ({ ok: false, code: -20, message: "net::ERR_BLOCKED_BY_CLIENT (the app's own address)" } as const)
+      : await this.probe(url);
     if (this.disposed) return;
     this.push({ url, failed: !result.ok });
     if (this.checking === check) {
@@ -169,9 +229,25 @@ export class FrameSession extends LinearHistory<Entry> {
 
   /** A navigation the document asked for: the page decides, and only "allow" loads it. */
   request(url: string | undefined): void {
-    if (this.latest.current.onNavigationRequest(this.controller, { url }) === 'allow' && url !== undefined) {
+    const claimTap = async () => this.claimTap();
+    if (this.latest.current.onNavigationRequest(this.controller, { url, claimTap }) === 'allow' && url !== undefined) {
       void this.load(url);
     }
+  }
+
+  /**
+   * A tap in the frame activates the app's window too, and no script can make that happen, so the
+   * frame's messages cannot claim a tap that was not there. One activation lets one launch through.
+   */
+  private claimTap(): boolean {
+    if (!this.hasUserActivation()) {
+      this.tapTakenAt = undefined;
+      return false;
+    }
+    const now = this.now();
+    if (this.tapTakenAt !== undefined && now - this.tapTakenAt < ACTIVATION_MS) return false;
+    this.tapTakenAt = now;
+    return true;
   }
 
   /** The frame finished loading the document of the current entry. */
@@ -205,10 +281,24 @@ export class FrameSession extends LinearHistory<Entry> {
   private act(message: FrameMessage): void {
     if (message.kind === 'navigate') this.request(message.url);
     else if (message.kind === 'history') void this.historyMove(message.steps);
+    else if (message.kind === 'state') this.stateChanged(message.url, message.replace);
     else {
       const refresh = this.latest.current.refreshController;
       if (message.distance >= PULL_DISTANCE && refresh.enabled) refresh.refresh();
     }
+  }
+
+  /**
+   * The document's script changed its address (`pushState`, `replaceState`): the frame shows the
+   * same document, the history records the address. As browsers do, an entry pushed without a tap
+   * only replaces the current one, so a page cannot fill the history that back walks through.
+   * Only an address of the current document's origin counts, as only such a one can be set.
+   */
+  private stateChanged(url: string, replace: boolean): void {
+    const entry = this.current;
+    if (!entry || entry.failed || originOf(url) === undefined || originOf(url) !== originOf(entry.url)) return;
+    if (replace || !this.hasUserActivation()) this.entries[this.index] = { url, failed: false };
+    else this.push({ url, failed: false });
   }
 
   /** A move the document's script asked for: as in a web view, go(0) reloads, a move out of range does nothing. */
