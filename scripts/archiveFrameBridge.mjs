@@ -3,7 +3,7 @@
 // server puts first in every archive page, tells the app by message what the document is about to
 // do, and the app decides. It runs in the browser, so it is sent as source text and must reach
 // nothing outside its own body.
-/* global window, document, history, location, FormData, URLSearchParams, History */
+/* global window, document, history, location, FormData, URLSearchParams, History, MessageChannel, MessagePort */
 
 /** Installs the bridge; `appOrigin` is the only origin its messages go to. */
 export function archiveFrameBridge(appOrigin, channel) {
@@ -11,6 +11,21 @@ export function archiveFrameBridge(appOrigin, channel) {
   if (app === window) return; // opened on its own, not in the app
   const post = (message) => app.postMessage({ channel, ...message }, appOrigin);
   const navigate = (url) => post({ kind: 'navigate', url });
+
+  // The user's taps go by a port of this script's own, handed over before any of the page's
+  // scripts runs (the app takes the first port a document sends): the page can post the messages
+  // above, but never a tap. Only clicks the browser made count, and the port's own postMessage is
+  // kept, so nothing the page replaces later sees the port.
+  const sendOnPort = Function.prototype.call.bind(MessagePort.prototype.postMessage);
+  const taps = new MessageChannel();
+  app.postMessage({ channel, kind: 'taps' }, appOrigin, [taps.port2]);
+  window.addEventListener(
+    'click',
+    (event) => {
+      if (event.isTrusted) sendOnPort(taps.port1, { kind: 'tap' });
+    },
+    true,
+  );
 
   const isSameDocument = (href) => {
     try {

@@ -5,7 +5,8 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import type { EmbeddedWebViewProps, WebViewController } from '../../web/webViewContract';
 import { IOS_PACKAGED_HTML_FOLDER, packagedFilePath } from './packagedHtml';
-import { isTapReport, newTapKey, TapGate, tapRecorderScript } from './tapRecorder';
+import { TapGate } from '../tapGate';
+import { isTapReport, newTapKey, tapRecorderScript } from './tapRecorder';
 import { NativeHistory } from './webViewHistory';
 
 /** The iOS bundle directory as a file URL (typed through the web stand-in here, hence the cast). */

@@ -3,13 +3,8 @@
  * caused it (react-native-webview reports `navigationType` "other" for every request on Android;
  * on iOS "click" also for a script's `a.click()`, and never how many taps there were), so a script
  * that runs before the page's own reports each trusted click, with a key the page cannot read, and
- * each report lets one navigation open another app.
+ * each report lets one navigation open another app (`TapGate`).
  */
-
-/** How long after a tap a navigation still follows it (a handler may first wait for something). */
-export const TAP_LIFETIME_MS = 5000;
-/** How long a navigation waits for its tap's report: the two reach the app by different ways. */
-export const TAP_REPORT_WAIT_MS = 500;
 
 const TAP_CHANNEL = 'tap';
 
@@ -48,46 +43,5 @@ export function isTapReport(data: unknown, key: string): boolean {
     return parsed !== null && parsed.channel === TAP_CHANNEL && parsed.key === key;
   } catch {
     return false;
-  }
-}
-
-export interface TapClock {
-  now(): number;
-  setTimeout(callback: () => void, ms: number): void;
-}
-
-/** Taps reported and not yet taken: each lets one navigation through, once. */
-export class TapGate {
-  private tappedAt: number | undefined;
-  private readonly waiting: ((claimed: boolean) => void)[] = [];
-
-  constructor(private readonly clock: TapClock = { now: () => Date.now(), setTimeout: (f, ms) => setTimeout(f, ms) }) {}
-
-  /** The recorder reported a tap. */
-  tapped(): void {
-    const waiter = this.waiting.shift();
-    if (waiter) waiter(true);
-    else this.tappedAt = this.clock.now();
-  }
-
-  /** A new document: the taps on the last one are not for it. */
-  newDocument(): void {
-    this.tappedAt = undefined;
-  }
-
-  /** Takes the tap this navigation follows; waits briefly for a report still on its way. */
-  claim(): Promise<boolean> {
-    const at = this.tappedAt;
-    this.tappedAt = undefined;
-    if (at !== undefined && this.clock.now() - at <= TAP_LIFETIME_MS) return Promise.resolve(true);
-    return new Promise((resolve) => {
-      this.waiting.push(resolve);
-      this.clock.setTimeout(() => {
-        const index = this.waiting.indexOf(resolve);
-        if (index < 0) return;
-        this.waiting.splice(index, 1);
-        resolve(false);
-      }, TAP_REPORT_WAIT_MS);
-    });
   }
 }

@@ -11,7 +11,6 @@ import { WEB_VIEW_SETTINGS } from '../../web/webViewContract';
 import { readArchiveOrigin } from './archiveOrigin';
 import { FRAME_CHANNEL } from './frameMessages';
 import {
-  ACTIVATION_MS,
   createLoadProbe,
   frameSandbox,
   FrameSession,
@@ -257,27 +256,59 @@ describe('FrameSession: taps, origins and addresses', () => {
     data: { channel: FRAME_CHANNEL, ...data },
   });
 
-  it('lets a navigation claim a tap only while the app has a user activation, one per activation', async () => {
-    let active = false;
-    let now = 0;
-    const t = setUp(() => 'cancel', undefined, { hasUserActivation: () => active, now: () => now });
+  /** A port as the bridge hands it over; `tap()` reports a tap on it. */
+  function tapPort() {
+    const port = {
+      onmessage: null as ((event: { data: unknown }) => void) | null,
+      closed: false,
+      close() {
+        port.closed = true;
+      },
+      tap: () => port.onmessage?.({ data: { kind: 'tap' } }),
+    };
+    return port;
+  }
+
+  it("lets a navigation claim a tap only when its bridge's port reported one, once per tap", async () => {
+    let active = true;
+    const t = setUp(() => 'cancel', undefined, { hasUserActivation: () => active });
     await t.session.load(t.session.assetUrl('downloaded_assets/a/index.html'));
+    const bridge = tapPort();
+    const forged = tapPort();
+    t.session.receive({ ...message({ kind: 'taps' }), ports: [bridge] }, frame);
+    // The page's own port, sent after the bridge's: refused and closed.
+    t.session.receive({ ...message({ kind: 'taps' }), ports: [forged] }, frame);
+    expect(forged.closed).toBe(true);
     const claim = async (url: string) => {
       t.session.receive(message({ kind: 'navigate', url }), frame);
       return t.requests[t.requests.length - 1]!.claimTap();
     };
     await expect(claim('tel:1')).resolves.toBe(false);
-    active = true;
-    await expect(claim('tel:2')).resolves.toBe(true);
-    for (let i = 0; i < 50; i++) await expect(claim('tel:3')).resolves.toBe(false);
-    // The activation ended, and a new tap came.
+    forged.tap();
+    await expect(claim('tel:2')).resolves.toBe(false);
+    bridge.tap();
+    const claims = await Promise.all(Array.from({ length: 50 }, (_, i) => claim(`tel:${i}`)));
+    expect(claims.filter(Boolean)).toHaveLength(1);
+    // Two taps, two launches, one right after the other.
+    bridge.tap();
+    await expect(claim('tel:3')).resolves.toBe(true);
+    bridge.tap();
+    await expect(claim('tel:4')).resolves.toBe(true);
+    // A report without the app's window activated is no tap.
     active = false;
-    await expect(claim('tel:4')).resolves.toBe(false);
-    active = true;
-    await expect(claim('tel:5')).resolves.toBe(true);
-    // An activation that outlived its taken tap is a new one.
-    now += ACTIVATION_MS;
-    await expect(claim('tel:6')).resolves.toBe(true);
+    bridge.tap();
+    await expect(claim('tel:5')).resolves.toBe(false);
+  });
+
+  it('drops the tap port of a frame it has replaced', async () => {
+    const t = setUp(() => 'cancel');
+    await t.session.load(t.session.assetUrl('downloaded_assets/a/index.html'));
+    const old = tapPort();
+    t.session.receive({ ...message({ kind: 'taps' }), ports: [old] }, frame);
+    await t.session.load(t.session.assetUrl('downloaded_assets/a/dos.html'));
+    old.tap();
+    t.session.receive(message({ kind: 'navigate', url: 'tel:1' }), frame);
+    await expect(t.requests[0]!.claimTap()).resolves.toBe(false);
   });
 
   it("never loads the app's own origin in the frame: a load error, with a blank frame", async () => {
@@ -311,13 +342,19 @@ describe('FrameSession: taps, origins and addresses', () => {
     const state = (url: string, replace: boolean) => t.session.receive(message({ kind: 'state', url, replace }), frame);
     for (let i = 0; i < 50; i++) state(`${origin}/downloaded_assets/a/index.html#${i}`, false);
     expect(t.session.entries.map((e) => e.url)).toEqual([`${origin}/downloaded_assets/a/index.html#49`]);
+    // The app's window active (a script of the test's, say) is no tap on the document.
     active = true;
+    state(`${origin}/downloaded_assets/a/index.html#activo`, false);
+    expect(t.session.entries).toHaveLength(1);
+    const bridge = tapPort();
+    t.session.receive({ ...message({ kind: 'taps' }), ports: [bridge] }, frame);
+    bridge.tap();
     state(`${origin}/downloaded_assets/a/dos`, false);
     state(`${origin}/downloaded_assets/a/tres`, true);
     state(`${APP_ORIGIN}/`, false);
     state('javascript:alert(1)', true);
     expect(t.session.entries.map((e) => e.url)).toEqual([
-      `${origin}/downloaded_assets/a/index.html#49`,
+      `${origin}/downloaded_assets/a/index.html#activo`,
       `${origin}/downloaded_assets/a/tres`,
     ]);
     // The frame still shows its document: an address change loads nothing.

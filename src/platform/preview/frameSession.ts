@@ -1,6 +1,7 @@
 import { LinearHistory, type EmbeddedWebViewProps, type WebViewController } from '../../web/webViewContract';
 import { readArchiveOrigin } from './archiveOrigin';
-import { readFrameMessage, type FrameMessage, type FrameMessageEvent } from './frameMessages';
+import { TapGate } from '../tapGate';
+import { readFrameMessage, type FrameMessage, type FrameMessageEvent, type MessagePortLike } from './frameMessages';
 
 /** How far the page must be pulled down at its top before a release refreshes it. */
 export const PULL_DISTANCE = 64;
@@ -46,9 +47,6 @@ interface Entry {
   readonly message?: string;
 }
 
-/** Chromium's transient activation lasts this long after a tap; so does a tap's claim here. */
-export const ACTIVATION_MS = 5000;
-
 /**
  * The frame's sandbox for a document at `url`. Only the archive origin's documents keep their
  * origin (their storage, the origin of their messages); any other document gets an opaque one,
@@ -72,7 +70,6 @@ export interface FrameSessionOptions {
   readonly appOrigin?: string;
   /** Whether the app's window has a user's activation now (a tap anywhere in it, its frames included). */
   readonly hasUserActivation?: () => boolean;
-  readonly now?: () => number;
 }
 
 function browserActivation(): boolean {
@@ -112,11 +109,11 @@ export class FrameSession extends LinearHistory<Entry> {
   private nonce = 0;
   private disposed = false;
   private checking: Check | undefined;
-  /** When a launch last took the current activation: another needs a new tap. */
-  private tapTakenAt: number | undefined;
+  private readonly taps = new TapGate();
+  /** The tap port of the frame with this nonce; a frame gets one, the first its document sends. */
+  private tapPort: { readonly nonce: number; readonly port: MessagePortLike } | undefined;
   private readonly appOrigin: string | undefined;
   private readonly hasUserActivation: () => boolean;
-  private readonly now: () => number;
   readonly controller: WebViewController;
 
   constructor(
@@ -129,7 +126,6 @@ export class FrameSession extends LinearHistory<Entry> {
     super();
     this.appOrigin = options.appOrigin ?? (typeof window === 'undefined' ? undefined : window.location.origin);
     this.hasUserActivation = options.hasUserActivation ?? browserActivation;
-    this.now = options.now ?? (() => Date.now());
     this.controller = {
       reload: async () => this.reload(),
       loadAsset: async (path) => this.load(this.assetUrl(path)),
@@ -158,6 +154,7 @@ export class FrameSession extends LinearHistory<Entry> {
 
   dispose(): void {
     this.disposed = true;
+    this.tapPort?.port.close();
   }
 
   /**
@@ -229,25 +226,11 @@ export class FrameSession extends LinearHistory<Entry> {
 
   /** A navigation the document asked for: the page decides, and only "allow" loads it. */
   request(url: string | undefined): void {
-    const claimTap = async () => this.claimTap();
+    // A tap in the frame also activates the app's window, which no script can do: a second check.
+    const claimTap = async () => this.hasUserActivation() && (await this.taps.claim());
     if (this.latest.current.onNavigationRequest(this.controller, { url, claimTap }) === 'allow' && url !== undefined) {
       void this.load(url);
     }
-  }
-
-  /**
-   * A tap in the frame activates the app's window too, and no script can make that happen, so the
-   * frame's messages cannot claim a tap that was not there. One activation lets one launch through.
-   */
-  private claimTap(): boolean {
-    if (!this.hasUserActivation()) {
-      this.tapTakenAt = undefined;
-      return false;
-    }
-    const now = this.now();
-    if (this.tapTakenAt !== undefined && now - this.tapTakenAt < ACTIVATION_MS) return false;
-    this.tapTakenAt = now;
-    return true;
   }
 
   /** The frame finished loading the document of the current entry. */
@@ -272,16 +255,34 @@ export class FrameSession extends LinearHistory<Entry> {
    */
   receive(event: FrameMessageEvent, frame: unknown): void {
     if (this.disposed || frame == null || event.source !== frame || event.origin !== this.origin) return;
-    const message = readFrameMessage(event.data);
+    const message = readFrameMessage(event.data, event.ports);
     if (!message) return;
+    if (message.kind === 'taps') return this.tapsFrom(message.port);
     if (this.checking) this.checking.messages.push(message);
     else this.act(message);
+  }
+
+  /** The first tap port of the frame shown now is its bridge's; any later one is the page's. */
+  private tapsFrom(port: MessagePortLike): void {
+    if (this.tapPort?.nonce === this.nonce) {
+      port.close();
+      return;
+    }
+    this.tapPort?.port.close();
+    const nonce = this.nonce;
+    this.tapPort = { nonce, port };
+    this.taps.newDocument();
+    port.onmessage = (event) => {
+      const data = event.data as { kind?: unknown } | null;
+      if (this.tapPort?.nonce === nonce && data?.kind === 'tap') this.taps.tapped();
+    };
   }
 
   private act(message: FrameMessage): void {
     if (message.kind === 'navigate') this.request(message.url);
     else if (message.kind === 'history') void this.historyMove(message.steps);
     else if (message.kind === 'state') this.stateChanged(message.url, message.replace);
+    else if (message.kind === 'taps') this.tapsFrom(message.port);
     else {
       const refresh = this.latest.current.refreshController;
       if (message.distance >= PULL_DISTANCE && refresh.enabled) refresh.refresh();
@@ -290,15 +291,17 @@ export class FrameSession extends LinearHistory<Entry> {
 
   /**
    * The document's script changed its address (`pushState`, `replaceState`): the frame shows the
-   * same document, the history records the address. As browsers do, an entry pushed without a tap
-   * only replaces the current one, so a page cannot fill the history that back walks through.
+   * same document, the history records the address. An entry pushed without a tap on the document
+   * only replaces the current one (browsers, too, skip such entries on back), so a page cannot
+   * fill the history that back walks through.
    * Only an address of the current document's origin counts, as only such a one can be set.
    */
   private stateChanged(url: string, replace: boolean): void {
     const entry = this.current;
     if (!entry || entry.failed || originOf(url) === undefined || originOf(url) !== originOf(entry.url)) return;
-    if (replace || !this.hasUserActivation()) this.entries[this.index] = { url, failed: false };
-    else this.push({ url, failed: false });
+    if (replace || !this.hasUserActivation() || !this.taps.recentlyTapped()) {
+      this.entries[this.index] = { url, failed: false };
+    } else this.push({ url, failed: false });
   }
 
   /** A move the document's script asked for: as in a web view, go(0) reloads, a move out of range does nothing. */
