@@ -1,14 +1,14 @@
 /**
  * The user's taps in the phone's web view. A navigation request does not say whether a tap
- * caused it (react-native-webview reports `navigationType` "other" for every request on Android;
- * on iOS "click" also for a script's `a.click()`, and never how many taps there were), so a script
- * that runs before the page's own reports each trusted click, with a key the page cannot read, and
- * each report lets one navigation open another app (`TapGate`).
+ * caused it: react-native-webview reports `navigationType` "other" for every request on Android,
+ * and on iOS "click" says a link was activated, not that a person did it nor how many times. So a
+ * script that runs before the page's own reports each trusted click, with a key the page cannot
+ * read, and each report lets one navigation open another app (`TapGate`).
  */
 
 const TAP_CHANNEL = 'tap';
 
-/** A key for one web view's tap reports; the page never sees it, so it need not be guessable only. */
+/** A key for one web view's tap reports. The page never sees it, nor the app's random source. */
 export function newTapKey(random: () => number = Math.random): string {
   let key = '';
   for (let i = 0; i < 32; i++) key += Math.floor(random() * 16).toString(16);
