@@ -109,7 +109,9 @@ describe('a hostile archive page', () => {
       });
       await waitForVisible(page, ABOUT);
       // Still mounted under the about screen, the page forges own links by the hundred.
-      await frame.locator('body').evaluate(() => {
+      const covered = page.frames().find((f) => f.url().includes('/__e2e__/hostile.html'));
+      assert.ok(covered, 'the hostile page stays mounted under the about screen');
+      await covered.evaluate(() => {
         for (let i = 0; i < 300; i++) {
           parent.postMessage({ channel: 'archive-frame', kind: 'navigate', url: 'brivanav3://about' }, '*');
         }
