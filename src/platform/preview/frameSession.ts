@@ -257,12 +257,14 @@ export class FrameSession extends LinearHistory<Entry> {
     if (this.disposed || frame == null || event.source !== frame || event.origin !== this.origin) return;
     const message = readFrameMessage(event.data, event.ports);
     if (!message) return;
-    if (message.kind === 'taps') return this.tapsFrom(message.port);
     if (this.checking) this.checking.messages.push(message);
     else this.act(message);
   }
 
-  /** The first tap port of the frame shown now is its bridge's; any later one is the page's. */
+  /**
+   * The first tap port of the frame shown now is its bridge's, sent before any of the page's
+   * scripts ran (messages keep their order); any later one is the page's own.
+   */
   private tapsFrom(port: MessagePortLike): void {
     if (this.tapPort?.nonce === this.nonce) {
       port.close();
