@@ -3,7 +3,7 @@
 // server puts first in every archive page, tells the app by message what the document is about to
 // do, and the app decides. It runs in the browser, so it is sent as source text and must reach
 // nothing outside its own body.
-/* global window, document, history, location, FormData, URLSearchParams */
+/* global window, document, history, location, FormData, URLSearchParams, History, MessageChannel, MessagePort */
 
 /** Installs the bridge; `appOrigin` is the only origin its messages go to. */
 export function archiveFrameBridge(appOrigin, channel) {
@@ -11,6 +11,21 @@ export function archiveFrameBridge(appOrigin, channel) {
   if (app === window) return; // opened on its own, not in the app
   const post = (message) => app.postMessage({ channel, ...message }, appOrigin);
   const navigate = (url) => post({ kind: 'navigate', url });
+
+  // The user's taps go by a port of this script's own, handed over before any of the page's
+  // scripts runs (the app takes the first port a document sends): the page can post the messages
+  // above, but never a tap. Only clicks the browser made count, and the port's own postMessage is
+  // kept, so nothing the page replaces later sees the port.
+  const sendOnPort = Function.prototype.call.bind(MessagePort.prototype.postMessage);
+  const taps = new MessageChannel();
+  app.postMessage({ channel, kind: 'taps' }, appOrigin, [taps.port2]);
+  window.addEventListener(
+    'click',
+    (event) => {
+      if (event.isTrusted) sendOnPort(taps.port1, { kind: 'tap' });
+    },
+    true,
+  );
 
   const isSameDocument = (href) => {
     try {
@@ -78,10 +93,27 @@ export function archiveFrameBridge(appOrigin, channel) {
     });
   }
 
-  // The view's history is the app's: moves in it are the app's to make.
-  history.back = () => post({ kind: 'history', steps: -1 });
-  history.forward = () => post({ kind: 'history', steps: 1 });
-  history.go = (steps) => post({ kind: 'history', steps: Math.trunc(Number(steps) || 0) });
+  // The view's history is the app's: moves in it are the app's to make, and so are its entries.
+  // A pushed address replaces this document's own (which also checks that it may be set), so the
+  // browser's history never gets an entry the app does not know; the app records the address.
+  const replaceState = History.prototype.replaceState;
+  const setAddress = (state, title, url, replace) => {
+    if (url === undefined || url === null) replaceState.call(history, state, title);
+    else replaceState.call(history, state, title, url);
+    post({ kind: 'state', url: location.href, replace });
+  };
+  const own = {
+    back: () => post({ kind: 'history', steps: -1 }),
+    forward: () => post({ kind: 'history', steps: 1 }),
+    go: (steps) => post({ kind: 'history', steps: Math.trunc(Number(steps) || 0) }),
+    pushState: (state, title, url) => setAddress(state, title, url, false),
+    replaceState: (state, title, url) => setAddress(state, title, url, true),
+  };
+  for (const [name, method] of Object.entries(own)) {
+    // On the prototype too, so that History.prototype.pushState.call(history, ...) is routed as well.
+    Object.defineProperty(History.prototype, name, { value: method, writable: true, configurable: true });
+    history[name] = method;
+  }
 
   // Pulling down from the top of the page (touch or mouse): the app decides whether it was far enough.
   let startY;

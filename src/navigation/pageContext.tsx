@@ -8,6 +8,8 @@ export interface PageContextValue {
   readonly navigator: RuntimeNavigator;
   /** False once the page has left the stack; asynchronous work checks it before touching the page. */
   isMounted(): boolean;
+  /** True while the page is the top of its stack, the one the user sees. */
+  isOnTop(): boolean;
   /**
    * Where the page's frame hooks into back requests (device back, browser back, the app
    * bar's arrow). The handler answers true, or a promise of true, when it dealt with the

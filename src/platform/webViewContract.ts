@@ -16,6 +16,8 @@ export interface WebViewController {
   /** Whether the view's history reaches `steps` entries away (negative: back). */
   canMove(steps: number): Promise<boolean>;
   move(steps: number): Promise<void>;
+  /** Shows `text` alone, as plain text, in place of any document (a new history entry). */
+  showMessage(text: string): Promise<void>;
 }
 
 /**
@@ -46,6 +48,11 @@ export class LinearHistory<T> {
 export interface NavigationRequest {
   /** The URL as the view reports it; absent when the request carries none. */
   readonly url: string | undefined;
+  /**
+   * Takes the user's tap in the view that this navigation follows: true at most once per tap.
+   * Each view learns of taps its own way (the page's scripts cannot report one).
+   */
+  readonly claimTap: () => Promise<boolean>;
 }
 
 /**

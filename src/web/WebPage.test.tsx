@@ -41,6 +41,9 @@ class ScriptedController implements WebViewController {
     this.calls.push(`move ${steps}`);
     this.index += steps;
   }
+  async showMessage(text: string) {
+    this.calls.push(`showMessage ${text}`);
+  }
 }
 
 async function setUp() {
@@ -71,15 +74,18 @@ describe('WebPage', () => {
     expect(screen.getByLabelText('Web view page')).toBeTruthy();
   });
 
-  it('puts navigations to the router with the URL normalised', async () => {
+  it('puts navigations to the router with the URL normalised, and the tap the view saw', async () => {
     const { props, controller, page, platform } = await setUp();
-    const ask = (url: string | undefined) => props().onNavigationRequest(controller, { url });
+    const ask = (url: string | undefined, tapped = true) =>
+      props().onNavigationRequest(controller, { url, claimTap: async () => tapped });
+    expect(ask('tel:999', false)).toBe('cancel');
     expect(ask('https://example.com/')).toBe('allow');
     expect(ask(undefined)).toBe('allow');
     expect(ask('TEL:112')).toBe('cancel');
     expect(ask(`BRIVANAV3://${ROUTES.localizar.slice(1)}/help/page2.html`)).toBe('cancel');
     await act(async () => undefined);
     expect(platform.urlLauncher.opened).toEqual([{ url: 'tel:112', mode: 'externalApplication' }]);
+    expect(platform.logs.of('print')).toEqual(['Did not open tel:999: no tap of the user asked for it']);
     const pushed = page.navigator.calls.flatMap((c) => (c.op === 'pushPage' ? [c.definition.contentPath] : []));
     expect(pushed).toEqual([`downloaded_assets${ROUTES.localizar}/help/page2.html`]);
   });

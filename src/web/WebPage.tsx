@@ -7,7 +7,7 @@ import { EmbeddedWebView } from '../platform/EmbeddedWebView';
 import type { PageContext } from './linkRouter';
 import { normaliseUrl } from './uri';
 import { WebPageState } from './webPageModel';
-import { WEB_VIEW_SETTINGS } from '../platform/webViewContract';
+import { WEB_VIEW_SETTINGS, type NavigationRequest } from '../platform/webViewContract';
 
 /** The page of a web page activity: one packaged HTML file in the embedded web view. */
 export function WebPage({ definition }: { readonly definition: WebPageActivity }) {
@@ -15,15 +15,21 @@ export function WebPage({ definition }: { readonly definition: WebPageActivity }
   const page = usePageContext();
   const [state] = useState(() => new WebPageState());
   const router = services.linkRouter;
-  const { navigator, isMounted } = page;
+  const { navigator, isMounted, isOnTop } = page;
 
   const onBackRequest = useCallback(() => state.answerBack(isMounted), [state, isMounted]);
   const onNavigationRequest = useCallback(
-    (_controller: unknown, request: { readonly url: string | undefined }) => {
-      const context: PageContext = { definition: services.definition, navigator, isMounted };
+    (_controller: unknown, request: NavigationRequest) => {
+      const context: PageContext = {
+        definition: services.definition,
+        navigator,
+        isMounted,
+        isOnTop,
+        claimTap: request.claimTap,
+      };
       return router.decideNavigation(normaliseUrl(request.url), context);
     },
-    [router, services.definition, navigator, isMounted],
+    [router, services.definition, navigator, isMounted, isOnTop],
   );
 
   return (
@@ -35,7 +41,7 @@ export function WebPage({ definition }: { readonly definition: WebPageActivity }
         onCreated={(controller) => state.onCreated(controller)}
         onProgress={(_controller, percent) => state.onProgress(percent)}
         onLoadStop={() => state.onLoadStop()}
-        onLoadError={(controller) => state.onLoadError(controller)}
+        onLoadError={(controller, url) => state.onLoadError(controller, url)}
         onNavigationRequest={onNavigationRequest}
       />
     </ActivityScaffold>

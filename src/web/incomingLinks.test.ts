@@ -103,23 +103,48 @@ describe('the inbox', () => {
     }
   });
 
-  it('holds links until the root is ready, opens the start link first and each link once', async () => {
+  it('holds links until the root is ready and opens only the last of them, as a phone shows one', async () => {
     let answer: (url: string | null) => void = () => undefined;
     const { platform, inbox, navigator } = setUp(new Promise((resolve) => (answer = resolve)));
     inbox.start();
-    // The system reports the launch link also as an event, and a second link comes while starting.
-    platform.incomingLinks.handOver(`brivanav3://${LOCALIZAR}`);
+    // The system reports the launch link also as an event, and more links come while starting.
     platform.incomingLinks.handOver('brivanav3://about');
+    platform.incomingLinks.handOver(`brivanav3://${LOCALIZAR}`);
     answer('brivanav3://about');
     await settle();
     expect(navigator.pushed).toEqual([]);
     inbox.ready(navigator);
     await settle();
-    expect(navigator.pushed).toEqual(['/about', ROUTES.localizar]);
+    expect(navigator.pushed).toEqual([ROUTES.localizar]);
+    expect(platform.logs.of('developerLog')).toEqual([
+      `Incoming links while starting: 2 earlier ones dropped, brivanav3://${LOCALIZAR} opens`,
+    ]);
     // Once running, each link opens as it comes, also one equal to the start link.
     platform.incomingLinks.handOver('brivanav3://about');
     await settle();
-    expect(navigator.pushed).toEqual(['/about', ROUTES.localizar, '/about']);
+    expect(navigator.pushed).toEqual([ROUTES.localizar, '/about']);
+  });
+
+  it('opens one activity for a burst of links before the root is ready', async () => {
+    const { platform, inbox, navigator } = setUp('brivanav3://about');
+    inbox.start();
+    for (let i = 0; i < 2000; i++) {
+      platform.incomingLinks.handOver(i % 2 === 0 ? 'brivanav3://about' : `brivanav3://${LOCALIZAR}`);
+    }
+    await settle();
+    inbox.ready(navigator);
+    await settle();
+    expect(navigator.pushed).toEqual([ROUTES.localizar]);
+  });
+
+  it('opens the start link alone when it is the only one, also when the system reports it again', async () => {
+    const { platform, inbox, navigator } = setUp('brivanav3://about');
+    inbox.start();
+    platform.incomingLinks.handOver('brivanav3://about');
+    inbox.ready(navigator);
+    await settle();
+    expect(navigator.pushed).toEqual(['/about']);
+    expect(platform.logs.of('developerLog')).toEqual([]);
   });
 
   it('listens and reads the start link only once, and goes on with later links when that read fails', async () => {

@@ -45,17 +45,19 @@ export function openIncomingLink(url: string, navigator: RuntimeNavigator, servi
 }
 
 /**
- * Holds incoming links until the root navigator shows the home route, then opens the link that
- * started the app first and the ones that came while it started after it, each once; later links
- * open as they come. `start` and `ready` may come in either order.
+ * Holds incoming links until the root navigator shows the home route, then opens the last link
+ * that came while the app started (the one that started it counts as the first), as a phone shows
+ * one screen for them, not one each; later links open as they come. `start` and `ready` may come
+ * in either order.
  */
 export class IncomingLinkInbox {
   private started = false;
   private initialRead = false;
-  private initial: string | null = null;
   private navigator: RuntimeNavigator | undefined;
   private unsubscribe: (() => void) | undefined;
-  private readonly waiting: string[] = [];
+  /** Links before ready, oldest first: the start link, then those handed over while starting. */
+  private waiting: string[] = [];
+  private arrivedFirst: string[] = [];
 
   constructor(
     private readonly source: IncomingLinks,
@@ -69,15 +71,10 @@ export class IncomingLinkInbox {
     if (this.started) return;
     this.started = true;
     this.source.initialLink().then(
-      (url) => {
-        this.initial = url;
-        this.initialRead = true;
-        this.flush();
-      },
+      (url) => this.initialKnown(url),
       (error: unknown) => {
         this.services.logs.developerLog(`Incoming link of the start could not be read: ${errorText(error)}`);
-        this.initialRead = true;
-        this.flush();
+        this.initialKnown(null);
       },
     );
   }
@@ -95,23 +92,33 @@ export class IncomingLinkInbox {
     this.flush();
   }
 
+  private initialKnown(url: string | null): void {
+    this.initialRead = true;
+    // The start link came before every event, whenever its read answers.
+    this.waiting = url === null ? this.arrivedFirst : [url, ...this.arrivedFirst];
+    this.arrivedFirst = [];
+    this.flush();
+  }
+
   private arrived(url: string): void {
-    this.waiting.push(url);
+    if (!this.initialRead) this.arrivedFirst.push(url);
+    else this.waiting.push(url);
     this.flush();
   }
 
   private flush(): void {
     const navigator = this.navigator;
-    if (!navigator || !this.initialRead) return;
-    const links = this.waiting.splice(0);
-    if (this.initial !== null) {
-      const initial = this.initial;
-      this.initial = null;
-      // A system that also reports the launch link as an event hands it over once, not twice.
-      const again = links.indexOf(initial);
-      if (again >= 0) links.splice(again, 1);
-      links.unshift(initial);
+    if (!navigator || !this.initialRead || this.waiting.length === 0) return;
+    const links = this.waiting;
+    this.waiting = [];
+    const last = links[links.length - 1]!;
+    // A system that also reports the launch link as an event hands it over once, not twice.
+    const dropped = links.filter((url) => url !== last).length;
+    if (dropped > 0) {
+      this.services.logs.developerLog(
+        `Incoming links while starting: ${dropped} earlier ${dropped === 1 ? 'one' : 'ones'} dropped, ${shown(last)} opens`,
+      );
     }
-    for (const url of links) openIncomingLink(url, navigator, this.services);
+    openIncomingLink(last, navigator, this.services);
   }
 }

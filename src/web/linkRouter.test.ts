@@ -8,7 +8,15 @@ import {
   RecordingLogs,
   RecordingNavigator,
 } from '../platform/testing';
-import { archiveLink, isOwnLink, isSafeSubPath, LinkRouter, ownLinkTarget, type PageContext } from './linkRouter';
+import {
+  archiveLink,
+  isOwnLink,
+  isSafeSubPath,
+  LinkRouter,
+  MAX_SUB_PATH_LENGTH,
+  ownLinkTarget,
+  type PageContext,
+} from './linkRouter';
 import { normaliseUrl } from './uri';
 import { ERROR_PAGE_PATH } from './webPageModel';
 
@@ -18,7 +26,16 @@ const HELP = `downloaded_assets${ROUTES.localizar}/help/page2.html`;
 // A reader that resolved ".." would find this file: the fixture shows what the traversal check stops.
 const TRAVERSED = `downloaded_assets${ROUTES.localizar}/help/../../${ROUTES.privacy.slice(1)}/index.html`;
 
-function setUp(options: { canOpen?: (url: string) => boolean; mounted?: () => boolean } = {}) {
+function setUp(
+  options: {
+    canOpen?: (url: string) => boolean;
+    mounted?: () => boolean;
+    onTop?: () => boolean;
+    /** The user's taps not yet taken by a launch; each navigation may take one. */
+    taps?: number;
+  } = {},
+) {
+  let taps = options.taps ?? Infinity;
   const assets = new FakeAssetReader({
     [HELP]: '<html></html>',
     [TRAVERSED]: '<html></html>',
@@ -30,7 +47,17 @@ function setUp(options: { canOpen?: (url: string) => boolean; mounted?: () => bo
   const started: Promise<unknown>[] = [];
   const router = new LinkRouter({ assets, urlLauncher, logs, hub, started: (p) => started.push(p) });
   const navigator = new RecordingNavigator();
-  const context: PageContext = { definition, navigator, isMounted: options.mounted ?? (() => true) };
+  const context: PageContext = {
+    definition,
+    navigator,
+    isMounted: options.mounted ?? (() => true),
+    isOnTop: options.onTop ?? (() => true),
+    claimTap: async () => {
+      if (taps <= 0) return false;
+      taps--;
+      return true;
+    },
+  };
   const settle = () => Promise.allSettled(started);
   return { assets, urlLauncher, logs, opened: hub.opened, router, navigator, context, started, settle };
 }
@@ -88,6 +115,24 @@ describe('isSafeSubPath', () => {
     ['/help/page2.html?x=/../../y', false],
   ])('%j safe: %s', (subPath, safe) => {
     expect(isSafeSubPath(subPath)).toBe(safe);
+  });
+
+  // "%2e" encoded `depth` times over: each decoding round peels one layer.
+  const nested = (depth: number) => '/%' + '25'.repeat(depth) + '2e';
+
+  it('refuses a sub-path longer than a file path before decoding it', () => {
+    const long = nested(16 * 1024);
+    const started = performance.now();
+    expect(isSafeSubPath(long)).toBe(false);
+    expect(performance.now() - started).toBeLessThan(50);
+  });
+
+  it('decides the longest sub-path it takes, however deeply encoded, in a few milliseconds', () => {
+    const deepest = nested((MAX_SUB_PATH_LENGTH - 4) / 2);
+    expect(deepest.length).toBeLessThanOrEqual(MAX_SUB_PATH_LENGTH);
+    const started = performance.now();
+    expect(isSafeSubPath(deepest)).toBe(true);
+    expect(performance.now() - started).toBeLessThan(200);
   });
 });
 
@@ -209,6 +254,30 @@ describe('decideNavigation', () => {
     expect(t.navigator.pages).toEqual([]);
   });
 
+  it.each([
+    ['an activity', 'brivanav3://about'],
+    ['a web page activity', `brivanav3://${LOCALIZAR}`],
+    ['a sub-page', `brivanav3://${LOCALIZAR}/help/page2.html`],
+    ['a missing sub-page', `brivanav3://${LOCALIZAR}/nada.html`],
+  ])('opens nothing for an own link to %s from a page under another', async (_name, url) => {
+    const t = setUp({ onTop: () => false });
+    for (let i = 0; i < 300; i++) expect(t.router.decideNavigation(url, t.context)).toBe('cancel');
+    await t.settle();
+    expect(t.opened).toEqual([]);
+    expect(t.navigator.pages).toEqual([]);
+    expect(t.assets.reads).toEqual([]);
+    expect(t.logs.of('print')).toHaveLength(300);
+  });
+
+  it('pushes no sub-page when another page covered it during the check', async () => {
+    let onTop = true;
+    const t = setUp({ onTop: () => onTop });
+    t.router.decideNavigation(`brivanav3://${LOCALIZAR}/help/page2.html`, t.context);
+    onTop = false;
+    await t.settle();
+    expect(t.navigator.pages).toEqual([]);
+  });
+
   it('opens a sub-page as a page of the same activity', async () => {
     const t = setUp();
     t.router.decideNavigation(`brivanav3://${LOCALIZAR}/help/page2.html`, t.context);
@@ -228,9 +297,48 @@ describe('decideNavigation', () => {
       },
       navigator: t.navigator,
       isMounted: () => true,
+      isOnTop: () => true,
+      claimTap: async () => true,
     };
     expect(t.router.decideNavigation('brivanav3://about', broken)).toBe('allow');
     expect(t.logs.of('print')).toEqual([expect.stringContaining('no definition here')]);
+  });
+
+  // Script navigations and forged messages reach the router like taps do: only a tap launches.
+  it.each([
+    ['sms with a message body', 'sms:+34600111222?body=Suscribete%20ya'],
+    ['mailto', 'mailto:a@b.es'],
+    ['market', 'market://details?id=x'],
+    ['tel', 'tel:112'],
+    ['intent', 'intent://item/42'],
+  ])('hands %s to another app only after a tap, and logs a refused one', async (_name, url) => {
+    const t = setUp({ taps: 0 });
+    expect(t.router.decideNavigation(url, t.context)).toBe('cancel');
+    await t.settle();
+    expect(t.urlLauncher.checked).toEqual([]);
+    expect(t.logs.of('print')).toEqual([`Did not open ${url}: no tap of the user asked for it`]);
+  });
+
+  it('launches once for one tap, however many navigations follow it', async () => {
+    const t = setUp({ taps: 1 });
+    for (let i = 0; i < 50; i++) t.router.decideNavigation(`tel:${i}`, t.context);
+    await t.settle();
+    expect(t.urlLauncher.opened).toEqual([{ url: 'tel:0', mode: 'externalApplication' }]);
+    expect(t.logs.of('print')).toHaveLength(49);
+  });
+
+  it.each([
+    ['an activity', 'brivanav3://about', { opened: ['/about'], pages: [] as string[] }],
+    ['a sub-page', `brivanav3://${LOCALIZAR}/help/page2.html`, { opened: [] as string[], pages: [HELP] }],
+  ])('opens own links to %s without a tap, and takes no tap for them', async (_name, url, outcome) => {
+    const t = setUp({ taps: 1 });
+    expect(t.router.decideNavigation(url, t.context)).toBe('cancel');
+    expect(t.router.decideNavigation('https://example.com/', t.context)).toBe('allow');
+    t.router.decideNavigation('tel:112', t.context);
+    await t.settle();
+    expect(t.opened.map((o) => o.route)).toEqual(outcome.opened);
+    expect(t.navigator.pages.map((p) => p.contentPath)).toEqual(outcome.pages);
+    expect(t.urlLauncher.opened).toEqual([{ url: 'tel:112', mode: 'externalApplication' }]);
   });
 
   it('cancels a link the launcher cannot open, and the launch fails with "Could not launch"', async () => {

@@ -17,6 +17,13 @@ export interface PageContext {
   readonly definition: AppDefinition;
   readonly navigator: RuntimeNavigator;
   isMounted(): boolean;
+  /** Whether no other page covers it: only the page the user sees may open another. */
+  isOnTop(): boolean;
+  /**
+   * Takes the user's tap that this navigation follows: true at most once per tap, false when no
+   * tap is left (a script navigation, a forged message). It may wait briefly for a tap's report.
+   */
+  claimTap(): Promise<boolean>;
 }
 
 /** The hub's navigation to an activity (interception, reporting, then the push of its route). */
@@ -61,15 +68,20 @@ export function archiveLink(target: string): { readonly route: string; readonly 
 // eslint-disable-next-line no-control-regex -- control characters are exactly what it refuses
 const CONTROL_CHARS = /[\0-\x1f\x7f]/;
 
+/** Longer than a file path can be on the phones (PATH_MAX); also bounds the decoding below. */
+export const MAX_SUB_PATH_LENGTH = 4096;
+
 /**
  * Whether a sub-path stays inside its archive. Own links are outside input: a ".." segment
  * (also percent-encoded, any number of times over), a backslash or a control character (which
  * URL parsers drop, joining what was around it) could reach a file beside the archive, so such a
  * sub-path is treated as a file that does not exist. The query and fragment are not part of the
  * path and are not decoded; but the asset reader takes the whole text as a file path, so a
- * literal ".." segment counts wherever it stands.
+ * literal ".." segment counts wherever it stands. A sub-path longer than any file path is refused
+ * before decoding: each round of decoding peels one layer, so the rounds grow with the length.
  */
 export function isSafeSubPath(subPath: string): boolean {
+  if (subPath.length > MAX_SUB_PATH_LENGTH) return false;
   if (CONTROL_CHARS.test(subPath) || subPath.split('/').includes('..')) return false;
   let path = subPath.replace(/[?#].*$/s, '');
   // Until it no longer changes, so no number of encodings can hide a traversal.
@@ -85,6 +97,13 @@ export function isSafeSubPath(subPath: string): boolean {
   }
   if (/[\\]/.test(path) || CONTROL_CHARS.test(path)) return false;
   return !path.split('/').includes('..');
+}
+
+const SHOWN_LENGTH = 200;
+
+/** A link as it goes into a log line: a very long one cut short. */
+function shownUrl(url: string): string {
+  return url.length > SHOWN_LENGTH ? `${url.slice(0, SHOWN_LENGTH)}… (${url.length} characters)` : url;
 }
 
 const EXTERNAL_PREFIXES = ['sms:', 'mailto:', 'market://', 'tel:'] as const;
@@ -110,14 +129,26 @@ export class LinkRouter {
     }
     const lower = url.toLowerCase();
     if (EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix))) {
-      this.started(this.openExternally(url));
+      this.started(this.openOnTap(url, url, context));
       return 'cancel';
     }
     if (lower.startsWith('intent://')) {
-      this.started(this.openExternally(url.replace('intent://', 'https://')));
+      this.started(this.openOnTap(url, url.replace('intent://', 'https://'), context));
       return 'cancel';
     }
     return 'allow';
+  }
+
+  /**
+   * Another app opens only for a user's tap, one launch per tap: a page's script (or a message
+   * it forges) must not call, text or open a store by itself. A refused launch goes to the console.
+   */
+  private async openOnTap(requested: string, target: string, context: PageContext): Promise<void> {
+    if (!(await context.claimTap())) {
+      this.deps.logs.print(`Did not open ${shownUrl(requested)}: no tap of the user asked for it`);
+      return;
+    }
+    await this.openExternally(target);
   }
 
   /** Opens the URL in an outside application; fails with "Could not launch " + URL when none can. */
@@ -132,6 +163,10 @@ export class LinkRouter {
     const { route, subPath } = archiveLink(ownLinkTarget(url));
     const entry = findActivity(activities, route);
     if (!entry) return;
+    if (!context.isOnTop()) {
+      this.deps.logs.print(`Did not open the link ${shownUrl(url)}: its page is not the one on top`);
+      return;
+    }
     const activity = entry.definition;
     if (activity instanceof WebPageActivity && subPath !== '') {
       this.started(this.openSubPage(activity, route, subPath, context));
@@ -156,7 +191,7 @@ export class LinkRouter {
         exists = false;
       }
     }
-    if (!context.isMounted()) return;
+    if (!context.isMounted() || !context.isOnTop()) return;
     pushWebPage(context.navigator, activity.withContentPath(exists ? path : ERROR_PAGE_PATH));
   }
 }

@@ -1,5 +1,5 @@
 import type { WebViewController } from '../platform/webViewContract';
-import { ERROR_PAGE_PATH, WebPageState } from './webPageModel';
+import { ERROR_MESSAGE, ERROR_PAGE_PATH, WebPageState } from './webPageModel';
 
 /** A web view with a linear history of URLs, as both implementations keep it. */
 class HistoryWebView implements WebViewController {
@@ -28,6 +28,11 @@ class HistoryWebView implements WebViewController {
   }
   async move(steps: number): Promise<void> {
     this.index += steps;
+  }
+  messages: string[] = [];
+  async showMessage(text: string): Promise<void> {
+    this.messages.push(text);
+    this.visit('about:blank');
   }
 }
 
@@ -155,5 +160,22 @@ describe('refresh indicator', () => {
     off();
     state.refreshController.refresh();
     expect(seen).toEqual([true, false]);
+  });
+});
+
+describe('a failed error page', () => {
+  it('shows the built-in message in place of loading the error page again, and back then leaves', async () => {
+    const state = new WebPageState();
+    const view = new HistoryWebView(INDEX);
+    const p = page(state, view);
+    // The index is missing: the error page is loaded in its place.
+    state.onLoadError(view, INDEX);
+    expect(view.entries).toEqual([INDEX, 'file:///android_asset/' + ERROR_PAGE_PATH]);
+    // The error page is missing too: its failure is not answered with itself.
+    for (let i = 0; i < 5; i++) state.onLoadError(view, 'file:///android_asset/' + ERROR_PAGE_PATH);
+    expect(view.entries).toEqual([INDEX, 'file:///android_asset/' + ERROR_PAGE_PATH, 'about:blank']);
+    expect(view.messages).toEqual([ERROR_MESSAGE]);
+    await p.back();
+    expect(p.pops).toHaveLength(1);
   });
 });

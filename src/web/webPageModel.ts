@@ -10,6 +10,8 @@ import { RefreshController, type WebViewController } from '../platform/webViewCo
 export const ERROR_PAGE_PATH = 'webview_error_page.html';
 /** The error page's file name without its extension: contained in every URL the web view reports for it. */
 const ERROR_PAGE_BASE_NAME = ERROR_PAGE_PATH.replace(/\.html$/, '');
+/** Shown, as plain text, when the error page itself cannot be loaded. */
+export const ERROR_MESSAGE = 'This page could not be loaded.';
 
 /** Pushes a page without a route name; it does not pass the hub (no interstitial, no event). */
 export function pushWebPage(navigator: RuntimeNavigator, definition: WebPageActivity): void {
@@ -19,6 +21,8 @@ export function pushWebPage(navigator: RuntimeNavigator, definition: WebPageActi
 /** One per page instance; released with the page. */
 export class WebPageState {
   private current: WebViewController | undefined;
+  /** The built-in message is shown: there is nothing in the view to go back to. */
+  private showingMessage = false;
   readonly refreshController: RefreshController;
 
   constructor() {
@@ -40,9 +44,21 @@ export class WebPageState {
     this.stopRefreshIndicator();
   }
 
-  /** The error page replaces the failed document in the same view, as a new history entry. */
-  onLoadError(controller: WebViewController): void {
-    void controller.loadAsset(ERROR_PAGE_PATH).catch(() => undefined);
+  /**
+   * The error page replaces the failed document in the same view, as a new history entry. When
+   * the error page itself failed, loading it again would fail again, without end: the view shows
+   * the built-in message instead and stops.
+   */
+  onLoadError(controller: WebViewController, url?: string): void {
+    if (String(url ?? 'null').includes(ERROR_PAGE_BASE_NAME)) {
+      if (!this.showingMessage) {
+        this.showingMessage = true;
+        void controller.showMessage(ERROR_MESSAGE).catch(() => undefined);
+      }
+    } else {
+      this.showingMessage = false;
+      void controller.loadAsset(ERROR_PAGE_PATH).catch(() => undefined);
+    }
     this.stopRefreshIndicator();
   }
 
@@ -53,7 +69,7 @@ export class WebPageState {
   async handleBack(page: { isMounted(): boolean; pop(): void }): Promise<void> {
     if (!page.isMounted()) return;
     const controller = this.current;
-    if (controller) {
+    if (controller && !this.showingMessage) {
       const url = await controller.currentUrl();
       const steps = String(url ?? 'null').includes(ERROR_PAGE_BASE_NAME) ? -2 : -1;
       if (await controller.canMove(steps)) {

@@ -97,6 +97,7 @@ export function StackPage({
     return {
       navigator: createRuntimeNavigator(() => stack, routes),
       isMounted: () => mounted.current,
+      isOnTop: () => mounted.current && navigation.isFocused(),
       storage,
       interceptBack: (handler) => {
         handlers.current = [...handlers.current, handler];

@@ -1,7 +1,12 @@
 import { render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { RefreshController, WEB_VIEW_SETTINGS } from '../webViewContract';
+import {
+  RefreshController,
+  WEB_VIEW_SETTINGS,
+  type EmbeddedWebViewProps,
+  type NavigationRequest,
+} from '../webViewContract';
 import { EmbeddedWebView } from './WebView';
 
 // Neither library has its native side under Jest: the web view records the props it is given.
@@ -20,7 +25,10 @@ jest.mock('expo-file-system', () => ({
 const BUNDLE = 'file:///var/containers/Bundle/Application/X/Trazelo.app/';
 const INDEX = 'downloaded_assets/htmlarchive_1694820048_b5d669c736/index.html';
 
-async function renderOn(os: 'android' | 'ios'): Promise<Record<string, unknown>> {
+async function renderOn(
+  os: 'android' | 'ios',
+  onNavigationRequest: EmbeddedWebViewProps['onNavigationRequest'] = () => 'allow',
+): Promise<Record<string, unknown>> {
   jest.replaceProperty(Platform, 'OS', os);
   mockGiven.length = 0;
   await render(
@@ -32,7 +40,7 @@ async function renderOn(os: 'android' | 'ios'): Promise<Record<string, unknown>>
       onProgress={() => undefined}
       onLoadStop={() => undefined}
       onLoadError={() => undefined}
-      onNavigationRequest={() => 'allow'}
+      onNavigationRequest={onNavigationRequest}
     />,
   );
   const props = mockGiven.at(-1);
@@ -64,4 +72,33 @@ describe('the phone web view: what its pages may read', () => {
       allowUniversalAccessFromFileURLs: false,
     });
   });
+});
+
+describe('the phone web view: taps', () => {
+  it.each(['android', 'ios'] as const)(
+    'on %s lets a navigation take a tap only when its recorder reported one, once',
+    async (os) => {
+      const requests: NavigationRequest[] = [];
+      const props = await renderOn(os, (_controller, request) => {
+        requests.push(request);
+        return 'allow';
+      });
+      const script = String(props.injectedJavaScriptBeforeContentLoaded);
+      expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
+      const key = /"key\\":\\"([0-9a-f]{32})\\"/.exec(script)?.[1];
+      expect(key).toBeDefined();
+      const onMessage = props.onMessage as (e: { nativeEvent: { data: string } }) => void;
+      const shouldStart = props.onShouldStartLoadWithRequest as (r: { url: string }) => boolean;
+
+      shouldStart({ url: 'tel:1' });
+      onMessage({ nativeEvent: { data: JSON.stringify({ channel: 'tap', key: 'f'.repeat(32) }) } });
+      await expect(requests[0]!.claimTap()).resolves.toBe(false);
+
+      onMessage({ nativeEvent: { data: JSON.stringify({ channel: 'tap', key }) } });
+      shouldStart({ url: 'tel:2' });
+      shouldStart({ url: 'tel:3' });
+      await expect(requests[1]!.claimTap()).resolves.toBe(true);
+      await expect(requests[2]!.claimTap()).resolves.toBe(false);
+    },
+  );
 });

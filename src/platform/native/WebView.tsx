@@ -12,6 +12,8 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import type { EmbeddedWebViewProps, WebViewController } from '../webViewContract';
 import { IOS_PACKAGED_HTML_FOLDER, packagedFilePath } from './packagedHtml';
+import { TapGate } from '../tapGate';
+import { isTapReport, newTapKey, tapRecorderScript } from './tapRecorder';
 import { NativeHistory } from './webViewHistory';
 
 /** The iOS bundle directory as a file URL (typed through the web stand-in here, hence the cast). */
@@ -33,18 +35,28 @@ function iosReadAccessUrl(): string {
   return bundleUri() + IOS_PACKAGED_HTML_FOLDER + '/';
 }
 
+/** A plain document that shows `text` alone; it needs no file, so it cannot fail to load. */
+function messageDocument(text: string): string {
+  const escaped = text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+  return `<!doctype html><meta name="viewport" content="width=device-width"><p style="font:16px sans-serif;margin:24px">${escaped}</p>`;
+}
+
 /** react-native-webview with the page's settings mapped onto the props that exist. */
 export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   // The class takes the props beyond its own as a type argument; there are none here.
   const ref = useRef<WebView<object>>(null);
   const history = useRef(new NativeHistory());
+  const [taps] = useState(() => new TapGate());
+  const [tapKey] = useState(() => newTapKey());
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
   // Loads the app asks for go through the source: the web view then loads the file itself, which a
   // script in a network page (or in the web view's own error document) would not be allowed to.
-  const [source, setSource] = useState(() => ({ uri: nativeAssetUrl(props.initialAsset) }));
+  const [source, setSource] = useState<{ uri: string } | { html: string }>(() => ({
+    uri: nativeAssetUrl(props.initialAsset),
+  }));
   const [refreshing, setRefreshing] = useState(props.refreshController.refreshing);
   const [atTop, setAtTop] = useState(true);
 
@@ -59,6 +71,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
         history.current.moving(steps);
         ref.current?.injectJavaScript(`history.go(${Math.trunc(steps)}); true;`);
       },
+      showMessage: async (text) => setSource({ html: messageDocument(text) }),
     }),
     [],
   );
@@ -78,8 +91,19 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
       originWhitelist={['*']}
       // Answers synchronously: the library cannot wait (Android allows the load after 250 ms).
       onShouldStartLoadWithRequest={(request) =>
-        latest.current.onNavigationRequest(controller, { url: request.url || undefined }) === 'allow'
+        latest.current.onNavigationRequest(controller, {
+          url: request.url || undefined,
+          claimTap: () => taps.claim(),
+        }) === 'allow'
       }
+      // Records the user's taps before the page's own scripts run (reliably on iOS; on Android the
+      // library injects it as the page starts, which its documentation calls not fully reliable).
+      injectedJavaScriptBeforeContentLoaded={tapRecorderScript(tapKey)}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      onMessage={(e) => {
+        if (isTapReport(e.nativeEvent.data, tapKey)) taps.tapped();
+      }}
+      onLoadStart={() => taps.newDocument()}
       onNavigationStateChange={(state: WebViewNavigation) => {
         if (state.url && !state.loading) history.current.visited(state.url);
       }}

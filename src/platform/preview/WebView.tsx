@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { EmbeddedWebViewProps } from '../webViewContract';
 import { readArchiveOrigin } from './archiveOrigin';
-import { FrameSession, type Shown } from './frameSession';
+import { frameSandbox, FrameSession, type Shown } from './frameSession';
 
 /**
  * The browser's embedded web view: a frame with its own history, whose documents come from the
@@ -42,20 +42,18 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const { entry, nonce, checking } = shown;
   return (
     <View style={styles.fill}>
-      {entry ? (
+      {entry?.message !== undefined ? (
+        <Text style={styles.message}>{entry.message}</Text>
+      ) : entry ? (
         <iframe
           key={nonce}
           ref={frame}
           title="web-content"
           src={entry.failed ? 'about:blank' : entry.url}
           data-url={entry.url}
-          // No popups and no navigation of the app itself. allow-same-origin keeps the document on
-          // the archive origin (its own storage, its messages' origin), never the app's.
-          sandbox={
-            archive.separate
-              ? 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads'
-              : 'allow-scripts allow-forms allow-modals allow-downloads'
-          }
+          // No popups and no navigation of the app itself; only the archive origin's documents keep
+          // their origin (their storage, their messages' origin), never the app's.
+          sandbox={frameSandbox(entry.url, archive)}
           style={{
             border: 0,
             width: '100%',
@@ -78,6 +76,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  message: { margin: 24, fontSize: 16 },
   indicator: {
     position: 'absolute',
     top: 12,

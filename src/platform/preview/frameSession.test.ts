@@ -1,11 +1,24 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { RefreshController, type EmbeddedWebViewProps, type NavigationDecision } from '../webViewContract';
+import {
+  RefreshController,
+  type EmbeddedWebViewProps,
+  type NavigationDecision,
+  type NavigationRequest,
+} from '../webViewContract';
 import { WEB_VIEW_SETTINGS } from '../webViewContract';
 import { readArchiveOrigin } from './archiveOrigin';
 import { FRAME_CHANNEL } from './frameMessages';
-import { createLoadProbe, FrameSession, PULL_DISTANCE, type LoadProbe, type Shown } from './frameSession';
+import {
+  createLoadProbe,
+  frameSandbox,
+  FrameSession,
+  PULL_DISTANCE,
+  type FrameSessionOptions,
+  type LoadProbe,
+  type Shown,
+} from './frameSession';
 
 let server: Server;
 let origin: string;
@@ -21,8 +34,15 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise<void>((done) => server.close(() => done())));
 
-function setUp(decide: (url: string | undefined) => NavigationDecision = () => 'allow', probe?: LoadProbe) {
+const APP_ORIGIN = 'http://127.0.0.1:2';
+
+function setUp(
+  decide: (url: string | undefined) => NavigationDecision = () => 'allow',
+  probe?: LoadProbe,
+  options: FrameSessionOptions = {},
+) {
   const events: string[] = [];
+  const requests: NavigationRequest[] = [];
   const shown: Shown[] = [];
   const props: EmbeddedWebViewProps = {
     initialAsset: 'downloaded_assets/a/index.html',
@@ -34,17 +54,21 @@ function setUp(decide: (url: string | undefined) => NavigationDecision = () => '
     onLoadError: (_c, url, code) => events.push(`error ${url} ${code}`),
     onNavigationRequest: (_c, request) => {
       events.push(`request ${request.url}`);
+      requests.push(request);
       return decide(request.url);
     },
   };
-  const session = new FrameSession({ current: props }, (s) => shown.push(s), origin, probe);
+  const session = new FrameSession({ current: props }, (s) => shown.push(s), origin, probe, {
+    appOrigin: APP_ORIGIN,
+    ...options,
+  });
   const last = () => shown[shown.length - 1];
   /** The frame's load event for what is shown now. */
   const frameLoaded = () => session.loaded(null, last()!.nonce);
   const until = async (check: () => boolean) => {
     for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
   };
-  return { session, events, shown, last, frameLoaded, until };
+  return { session, events, requests, shown, last, frameLoaded, until };
 }
 
 describe('FrameSession', () => {
@@ -221,6 +245,128 @@ describe('FrameSession messages', () => {
     await t.until(() => t.last()!.nonce > before);
     expect(t.last()!.nonce).toBeGreaterThan(before);
     expect(t.session.entries).toHaveLength(2);
+  });
+});
+
+describe('FrameSession: taps, origins and addresses', () => {
+  const frame = { name: 'frame' };
+  const message = (data: Record<string, unknown>) => ({
+    source: frame,
+    origin,
+    data: { channel: FRAME_CHANNEL, ...data },
+  });
+
+  /** A port as the bridge hands it over; `tap()` reports a tap on it. */
+  function tapPort() {
+    const port = {
+      onmessage: null as ((event: { data: unknown }) => void) | null,
+      closed: false,
+      close() {
+        port.closed = true;
+      },
+      tap: () => port.onmessage?.({ data: { kind: 'tap' } }),
+    };
+    return port;
+  }
+
+  it("lets a navigation claim a tap only when its bridge's port reported one, once per tap", async () => {
+    let active = true;
+    const t = setUp(() => 'cancel', undefined, { hasUserActivation: () => active });
+    await t.session.load(t.session.assetUrl('downloaded_assets/a/index.html'));
+    const bridge = tapPort();
+    const forged = tapPort();
+    t.session.receive({ ...message({ kind: 'taps' }), ports: [bridge] }, frame);
+    // The page's own port, sent after the bridge's: refused and closed.
+    t.session.receive({ ...message({ kind: 'taps' }), ports: [forged] }, frame);
+    expect(forged.closed).toBe(true);
+    const claim = async (url: string) => {
+      t.session.receive(message({ kind: 'navigate', url }), frame);
+      return t.requests[t.requests.length - 1]!.claimTap();
+    };
+    await expect(claim('tel:1')).resolves.toBe(false);
+    forged.tap();
+    await expect(claim('tel:2')).resolves.toBe(false);
+    bridge.tap();
+    const claims = await Promise.all(Array.from({ length: 50 }, (_, i) => claim(`tel:${i}`)));
+    expect(claims.filter(Boolean)).toHaveLength(1);
+    // Two taps, two launches, one right after the other.
+    bridge.tap();
+    await expect(claim('tel:3')).resolves.toBe(true);
+    bridge.tap();
+    await expect(claim('tel:4')).resolves.toBe(true);
+    // A report without the app's window activated is no tap.
+    active = false;
+    bridge.tap();
+    await expect(claim('tel:5')).resolves.toBe(false);
+  });
+
+  it('drops the tap port of a frame it has replaced', async () => {
+    const t = setUp(() => 'cancel');
+    await t.session.load(t.session.assetUrl('downloaded_assets/a/index.html'));
+    const old = tapPort();
+    t.session.receive({ ...message({ kind: 'taps' }), ports: [old] }, frame);
+    await t.session.load(t.session.assetUrl('downloaded_assets/a/dos.html'));
+    old.tap();
+    t.session.receive(message({ kind: 'navigate', url: 'tel:1' }), frame);
+    await expect(t.requests[0]!.claimTap()).resolves.toBe(false);
+  });
+
+  it("never loads the app's own origin in the frame: a load error, with a blank frame", async () => {
+    const t = setUp();
+    await t.session.load(`${APP_ORIGIN}/?ads=error`);
+    expect(t.shown.every((s) => s.entry?.failed)).toBe(true);
+    expect(t.events).toEqual([`error ${APP_ORIGIN}/?ads=error -20`]);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['an archive document', '/downloaded_assets/a/index.html', true],
+    ['another origin', 'https://example.com/', false],
+    ['the app origin', `${APP_ORIGIN}/`, false],
+    ['a blank frame', 'about:blank', false],
+  ])('keeps the origin of %s: %s', (_what, url, keeps) => {
+    const sandbox = frameSandbox(new URL(url, origin).href, { origin, separate: true });
+    expect(sandbox.split(' ').includes('allow-same-origin')).toBe(keeps);
+    expect(sandbox).toContain('allow-scripts');
+  });
+
+  it('gives no document its origin when the archives have none of their own', () => {
+    expect(frameSandbox(`${origin}/downloaded_assets/a/index.html`, { origin, separate: false })).not.toContain(
+      'allow-same-origin',
+    );
+  });
+
+  it("records the document's own address changes: a push without a tap replaces, another origin is dropped", async () => {
+    let active = false;
+    const t = setUp(() => 'allow', undefined, { hasUserActivation: () => active });
+    await t.session.load(t.session.assetUrl('downloaded_assets/a/index.html'));
+    const state = (url: string, replace: boolean) => t.session.receive(message({ kind: 'state', url, replace }), frame);
+    for (let i = 0; i < 50; i++) state(`${origin}/downloaded_assets/a/index.html#${i}`, false);
+    expect(t.session.entries.map((e) => e.url)).toEqual([`${origin}/downloaded_assets/a/index.html#49`]);
+    // The app's window active (a script of the test's, say) is no tap on the document.
+    active = true;
+    state(`${origin}/downloaded_assets/a/index.html#activo`, false);
+    expect(t.session.entries).toHaveLength(1);
+    const bridge = tapPort();
+    t.session.receive({ ...message({ kind: 'taps' }), ports: [bridge] }, frame);
+    bridge.tap();
+    state(`${origin}/downloaded_assets/a/dos`, false);
+    state(`${origin}/downloaded_assets/a/tres`, true);
+    state(`${APP_ORIGIN}/`, false);
+    state('javascript:alert(1)', true);
+    expect(t.session.entries.map((e) => e.url)).toEqual([
+      `${origin}/downloaded_assets/a/index.html#activo`,
+      `${origin}/downloaded_assets/a/tres`,
+    ]);
+    // The frame still shows its document: an address change loads nothing.
+    expect(t.shown).toHaveLength(2);
+  });
+
+  it('shows a message in place of a document, as a history entry', async () => {
+    const t = setUp();
+    await t.session.load(t.session.assetUrl('downloaded_assets/a/index.html'));
+    await t.session.controller.showMessage('No se pudo cargar.');
+    expect(t.last()?.entry).toEqual({ url: 'about:blank', failed: true, message: 'No se pudo cargar.' });
+    expect(await t.session.controller.canMove(-1)).toBe(true);
   });
 });
 

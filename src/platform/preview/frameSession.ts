@@ -1,6 +1,7 @@
 import { LinearHistory, type EmbeddedWebViewProps, type WebViewController } from '../webViewContract';
 import { readArchiveOrigin } from './archiveOrigin';
-import { readFrameMessage, type FrameMessage, type FrameMessageEvent } from './frameMessages';
+import { TapGate } from '../tapGate';
+import { readFrameMessage, type FrameMessage, type FrameMessageEvent, type MessagePortLike } from './frameMessages';
 
 /** How far the page must be pulled down at its top before a release refreshes it. */
 export const PULL_DISTANCE = 64;
@@ -42,6 +43,38 @@ export function createLoadProbe(origin: string): LoadProbe {
 interface Entry {
   readonly url: string;
   readonly failed: boolean;
+  /** Shown as plain text in place of a document (the error page could not be loaded). */
+  readonly message?: string;
+}
+
+/**
+ * The frame's sandbox for a document at `url`. Only the archive origin's documents keep their
+ * origin (their storage, the origin of their messages); any other document gets an opaque one,
+ * so it can never act as the app's origin, whatever it is.
+ */
+export function frameSandbox(url: string, archive: { readonly origin: string; readonly separate: boolean }): string {
+  const base = 'allow-scripts allow-forms allow-modals allow-downloads';
+  return archive.separate && originOf(url) === archive.origin ? base + ' allow-same-origin' : base;
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface FrameSessionOptions {
+  /** The app's own origin: never shown in the frame when the archives have their own. */
+  readonly appOrigin?: string;
+  /** Whether the app's window has a user's activation now (a tap anywhere in it, its frames included). */
+  readonly hasUserActivation?: () => boolean;
+}
+
+function browserActivation(): boolean {
+  const activation = (globalThis.navigator as { userActivation?: { isActive?: boolean } } | undefined)?.userActivation;
+  return activation?.isActive === true;
 }
 
 export interface Shown {
@@ -76,6 +109,11 @@ export class FrameSession extends LinearHistory<Entry> {
   private nonce = 0;
   private disposed = false;
   private checking: Check | undefined;
+  private readonly taps = new TapGate();
+  /** The tap port of the frame with this nonce; a frame gets one, the first its document sends. */
+  private tapPort: { readonly nonce: number; readonly port: MessagePortLike } | undefined;
+  private readonly appOrigin: string | undefined;
+  private readonly hasUserActivation: () => boolean;
   readonly controller: WebViewController;
 
   constructor(
@@ -83,8 +121,11 @@ export class FrameSession extends LinearHistory<Entry> {
     private show: (shown: Shown) => void,
     private readonly origin = readArchiveOrigin().origin,
     private readonly probe: LoadProbe = createLoadProbe(origin),
+    options: FrameSessionOptions = {},
   ) {
     super();
+    this.appOrigin = options.appOrigin ?? (typeof window === 'undefined' ? undefined : window.location.origin);
+    this.hasUserActivation = options.hasUserActivation ?? browserActivation;
     this.controller = {
       reload: async () => this.reload(),
       loadAsset: async (path) => this.load(this.assetUrl(path)),
@@ -93,6 +134,10 @@ export class FrameSession extends LinearHistory<Entry> {
       move: async (steps) => {
         if (!this.canMove(steps)) return;
         this.index += steps;
+        this.render();
+      },
+      showMessage: async (text) => {
+        this.push({ url: 'about:blank', failed: true, message: text });
         this.render();
       },
     };
@@ -109,6 +154,7 @@ export class FrameSession extends LinearHistory<Entry> {
 
   dispose(): void {
     this.disposed = true;
+    this.tapPort?.port.close();
   }
 
   /**
@@ -131,14 +177,25 @@ export class FrameSession extends LinearHistory<Entry> {
     const check: Check = { url, nonce: this.nonce, messages: [] };
     this.checking = check;
     return {
-      shown: { entry: { url, failed: false }, nonce: check.nonce, checking: true },
+      // A refused address is not even started: its frame stays blank.
+      shown: { entry: { url, failed: this.isRefused(url) }, nonce: check.nonce, checking: true },
       check: () => this.settle(check),
     };
   }
 
+  /**
+   * The app's own origin never loads in the frame: its pages are the app, and the frame's
+   * document must never be the app's window or reach it.
+   */
+  private isRefused(url: string): boolean {
+    return this.appOrigin !== undefined && this.appOrigin !== this.origin && originOf(url) === this.appOrigin;
+  }
+
   private async settle(check: Check): Promise<void> {
     const { url } = check;
-    const result = await this.probe(url);
+    const result = this.isRefused(url)
+      ? ({ ok: false, code: -20, message: "net::ERR_BLOCKED_BY_CLIENT (the app's own address)" } as const)
+      : await this.probe(url);
     if (this.disposed) return;
     this.push({ url, failed: !result.ok });
     if (this.checking === check) {
@@ -169,7 +226,9 @@ export class FrameSession extends LinearHistory<Entry> {
 
   /** A navigation the document asked for: the page decides, and only "allow" loads it. */
   request(url: string | undefined): void {
-    if (this.latest.current.onNavigationRequest(this.controller, { url }) === 'allow' && url !== undefined) {
+    // A tap in the frame also activates the app's window, which no script can do: a second check.
+    const claimTap = async () => this.hasUserActivation() && (await this.taps.claim());
+    if (this.latest.current.onNavigationRequest(this.controller, { url, claimTap }) === 'allow' && url !== undefined) {
       void this.load(url);
     }
   }
@@ -196,19 +255,55 @@ export class FrameSession extends LinearHistory<Entry> {
    */
   receive(event: FrameMessageEvent, frame: unknown): void {
     if (this.disposed || frame == null || event.source !== frame || event.origin !== this.origin) return;
-    const message = readFrameMessage(event.data);
+    const message = readFrameMessage(event.data, event.ports);
     if (!message) return;
     if (this.checking) this.checking.messages.push(message);
     else this.act(message);
   }
 
+  /**
+   * The first tap port of the frame shown now is its bridge's, sent before any of the page's
+   * scripts ran (messages keep their order); any later one is the page's own.
+   */
+  private tapsFrom(port: MessagePortLike): void {
+    if (this.tapPort?.nonce === this.nonce) {
+      port.close();
+      return;
+    }
+    this.tapPort?.port.close();
+    const nonce = this.nonce;
+    this.tapPort = { nonce, port };
+    this.taps.newDocument();
+    port.onmessage = (event) => {
+      const data = event.data as { kind?: unknown } | null;
+      if (this.tapPort?.nonce === nonce && data?.kind === 'tap') this.taps.tapped();
+    };
+  }
+
   private act(message: FrameMessage): void {
     if (message.kind === 'navigate') this.request(message.url);
     else if (message.kind === 'history') void this.historyMove(message.steps);
+    else if (message.kind === 'state') this.stateChanged(message.url, message.replace);
+    else if (message.kind === 'taps') this.tapsFrom(message.port);
     else {
       const refresh = this.latest.current.refreshController;
       if (message.distance >= PULL_DISTANCE && refresh.enabled) refresh.refresh();
     }
+  }
+
+  /**
+   * The document's script changed its address (`pushState`, `replaceState`): the frame shows the
+   * same document, the history records the address. An entry pushed without a tap on the document
+   * only replaces the current one (browsers, too, skip such entries on back), so a page cannot
+   * fill the history that back walks through.
+   * Only an address of the current document's origin counts, as only such a one can be set.
+   */
+  private stateChanged(url: string, replace: boolean): void {
+    const entry = this.current;
+    if (!entry || entry.failed || originOf(url) === undefined || originOf(url) !== originOf(entry.url)) return;
+    if (replace || !this.hasUserActivation() || !this.taps.recentlyTapped()) {
+      this.entries[this.index] = { url, failed: false };
+    } else this.push({ url, failed: false });
   }
 
   /** A move the document's script asked for: as in a web view, go(0) reloads, a move out of range does nothing. */

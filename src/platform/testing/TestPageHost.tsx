@@ -16,6 +16,8 @@ export class TestPage {
   readonly navigator: RecordingNavigator;
   private handlers: BackHandlerFn[] = [];
   mounted = true;
+  /** False while another page covers this one. */
+  onTop = true;
   readonly context: PageContextValue;
 
   constructor(navigator = new RecordingNavigator()) {
@@ -23,6 +25,7 @@ export class TestPage {
     this.context = {
       navigator,
       isMounted: () => this.mounted,
+      isOnTop: () => this.mounted && this.onTop,
       storage: new Map<string, unknown>(),
       interceptBack: (handler) => {
         this.handlers.push(handler);
