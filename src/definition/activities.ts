@@ -3,8 +3,8 @@ import type { IconGlyph } from '../theme/icons';
 import type { IconStyle, TextStyle } from '../theme/textStyles';
 import type { RuntimeTheme } from '../theme/theme';
 
-/** How the app bar navigates. Any text other than "drawer" and "none" acts as "backButton". */
-export type NavigationMode = 'drawer' | 'backButton' | 'none' | (string & {});
+/** How the app bar navigates. "null", the text older builders wrote for the about screen, acts as "backButton". */
+export type NavigationMode = 'drawer' | 'backButton' | 'none' | 'null';
 
 /**
  * What an action's operation may do with the page's navigator. The runtime's navigator
@@ -21,6 +21,10 @@ export interface ActionNavigator {
 /** What an action's operation receives from the page that shows it. */
 export interface ActionContext {
   readonly navigator: ActionNavigator;
+  /** Opens the page's search bar over its app bar. */
+  openSearch(): void;
+  /** Opens the activity of a route as any opening does (through the analytics hub, maybe after an ad). */
+  openActivity(route: string): void;
 }
 
 /** One app bar action: its control, its overflow-menu entry and its operation. */

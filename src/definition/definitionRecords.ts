@@ -11,6 +11,8 @@ import {
   DashboardEntry,
   WebPageActivity,
   WebPageEntry,
+  type ActionContext,
+  type ActivityAction,
   type ActivityDefinition,
   type ActivityEntry,
   type ActivityFields,
@@ -26,6 +28,7 @@ import { activityTheme, appTheme, type RuntimeTheme } from '../theme/theme';
 import { checkDefinitionFile } from './checkDefinitionFile';
 import { DefinitionError } from './problems';
 import type {
+  ActivityActionFile,
   ActivityFile,
   AppDefinitionFile,
   CardShapeFile,
@@ -203,6 +206,21 @@ function buildRecords(file: AppDefinitionFile, settings: DeploymentSettings, fon
   });
 }
 
+const SEARCH_GLYPH = iconGlyph('FontAwesome5_Solid', 0xf002);
+
+/** The app bar actions a file declares; each key is unique within its list. */
+function actions(list: readonly ActivityActionFile[] | undefined): readonly ActivityAction[] {
+  return Object.freeze(
+    (list ?? []).map((a, i): ActivityAction => {
+      if (a.kind === 'search') {
+        return Object.freeze({ key: `${i}:search`, label: 'Search', icon: SEARCH_GLYPH, run: (c: ActionContext) => c.openSearch() });
+      }
+      const { route, label } = a;
+      return Object.freeze({ key: `${i}:${route}`, label, icon: glyph(a.icon), run: (c: ActionContext) => c.openActivity(route) });
+    }),
+  );
+}
+
 function activityDefinition(
   a: ActivityFile,
   appThemeValue: RuntimeTheme,
@@ -213,7 +231,8 @@ function activityDefinition(
     icon: glyph(a.icon),
     title: a.title,
     navigationMode: a.navigationMode,
-    actions: [],
+    // The about screen's app bar shows its own list (below) in place of the common one.
+    actions: a.kind === 'about' ? [] : actions(a.actions),
     // Each activity with colours of its own gets its own theme, built once here.
     ...(a.themeColors ? { theme: activityTheme(appThemeValue, colors(a.themeColors)) } : {}),
     bannerEnabled: a.bannerEnabled,
@@ -231,6 +250,6 @@ function activityDefinition(
         itemRefs: a.itemRefs,
       });
     case 'about':
-      return new AboutActivity({ ...common, authorName: a.authorName, hubLink: settings.hubLink, aboutActions: [] });
+      return new AboutActivity({ ...common, authorName: a.authorName, hubLink: settings.hubLink, aboutActions: actions(a.actions) });
   }
 }
