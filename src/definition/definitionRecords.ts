@@ -213,10 +213,20 @@ function actions(list: readonly ActivityActionFile[] | undefined): readonly Acti
   return Object.freeze(
     (list ?? []).map((a, i): ActivityAction => {
       if (a.kind === 'search') {
-        return Object.freeze({ key: `${i}:search`, label: 'Search', icon: SEARCH_GLYPH, run: (c: ActionContext) => c.openSearch() });
+        return Object.freeze({
+          key: `${i}:search`,
+          label: 'Search',
+          icon: SEARCH_GLYPH,
+          run: (c: ActionContext) => c.openSearch(),
+        });
       }
       const { route, label } = a;
-      return Object.freeze({ key: `${i}:${route}`, label, icon: glyph(a.icon), run: (c: ActionContext) => c.openActivity(route) });
+      return Object.freeze({
+        key: `${i}:${route}`,
+        label,
+        icon: glyph(a.icon),
+        run: (c: ActionContext) => c.openActivity(route),
+      });
     }),
   );
 }
@@ -250,6 +260,11 @@ function activityDefinition(
         itemRefs: a.itemRefs,
       });
     case 'about':
-      return new AboutActivity({ ...common, authorName: a.authorName, hubLink: settings.hubLink, aboutActions: actions(a.actions) });
+      return new AboutActivity({
+        ...common,
+        authorName: a.authorName,
+        hubLink: settings.hubLink,
+        aboutActions: actions(a.actions),
+      });
   }
 }

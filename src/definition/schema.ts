@@ -118,12 +118,10 @@ const nativeAdCard = z
   .strictObject({ kind: z.literal('nativeAd'), cardColor: color, shape: cardShape, margin: insets })
   .describe("A card filled by a native ad of the dashboard's native networks.");
 
-const searchAction = z
-  .strictObject({ kind: z.literal('search') })
-  .meta({
-    id: 'SearchAction',
-    description: "Opens the search bar over the app bar; it finds the app's activities by title.",
-  });
+const searchAction = z.strictObject({ kind: z.literal('search') }).meta({
+  id: 'SearchAction',
+  description: "Opens the search bar over the app bar; it finds the app's activities by title.",
+});
 const openActivityAction = z
   .strictObject({ kind: z.literal('openActivity'), route, label: nonEmpty(), icon: iconGlyph })
   .meta({ id: 'OpenActivityAction', description: 'Opens the activity of the route; the label names the control.' });
