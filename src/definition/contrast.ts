@@ -86,7 +86,7 @@ function textUses(file: Loose): TextUse[] {
     const text = obj(holder)[key];
     return typeof text === 'string' && COLOR.test(text) ? { text, path: [...path, key] } : undefined;
   };
-  const use = (
+  const addUse = (
     what: string,
     text: Swatch | undefined,
     layers: (Swatch | undefined)[],
@@ -113,13 +113,19 @@ function textUses(file: Loose): TextUse[] {
   activities.forEach((a, i) => {
     const screen = screenName(a);
     const s = a.themeColors !== undefined ? scheme(a.themeColors, ['activities', i, 'themeColors']) : appScheme;
-    use("the app bar's title and icons", s.onAppBar, [s.appBar, s.background], isLarge(textTable.titleLarge), screen);
+    addUse(
+      "the app bar's title and icons",
+      s.onAppBar,
+      [s.appBar, s.background],
+      isLarge(textTable.titleLarge),
+      screen,
+    );
     if (a.kind === 'about') {
-      use("the about page's name, author and version", s.at('onBackground'), [s.background], false, screen);
+      addUse("the about page's name, author and version", s.at('onBackground'), [s.background], false, screen);
       const secondary = s.at('secondary');
       // The button's ground is its own colour at 25 % over the page.
       const ground = secondary ? { text: `#40${secondary.text.slice(3)}`, path: secondary.path } : undefined;
-      use(
+      addUse(
         'the about page\'s ad button "DEVELOPER\'S PAGE (AD)" (its ground is the secondary colour at 25 % over the background)',
         secondary,
         [ground, s.background],
@@ -139,19 +145,25 @@ function textUses(file: Loose): TextUse[] {
       const card = swatch(item, at, 'cardColor');
       if (item.kind === 'nativeAd') {
         const adGround = swatch(theme.cardStyle, ['theme', 'cardStyle'], 'color');
-        use(
+        addUse(
           'the native ad card\'s title, "Sponsored" and body',
           s.at('onSurface'),
           [adGround, card, s.background],
           false,
           screen,
         );
-        use("the native ad card's button", s.at('onSecondary'), [s.at('secondary'), card, s.background], false, screen);
+        addUse(
+          "the native ad card's button",
+          s.at('onSecondary'),
+          [s.at('secondary'), card, s.background],
+          false,
+          screen,
+        );
         return;
       }
       const block = swatch(item, at, 'textBlockColor');
       const title = typeof item.title === 'string' ? item.title : '';
-      use(
+      addUse(
         `the card "${title}"'s title`,
         swatch(item.titleStyle, [...at, 'titleStyle'], 'color'),
         [block, card, s.background],
@@ -159,7 +171,7 @@ function textUses(file: Loose): TextUse[] {
         screen,
       );
       if (item.kind === 'card' && typeof item.description === 'string' && item.description !== '') {
-        use(
+        addUse(
           `the card "${title}"'s description`,
           swatch(item.descriptionStyle, [...at, 'descriptionStyle'], 'color'),
           [block, card, s.background],
@@ -176,7 +188,7 @@ function textUses(file: Loose): TextUse[] {
   const headerText = swatch(drawerTable.headlineSmall, ['drawer', 'textTable', 'headlineSmall'], 'color') ?? d.onAppBar;
   for (const a of activities) {
     if (a.navigationMode !== 'drawer') continue;
-    use("the drawer header's title", headerText, [d.appBar, d.background], false, screenName(a));
+    addUse("the drawer header's title", headerText, [d.appBar, d.background], false, screenName(a));
   }
   return uses;
 }
