@@ -215,7 +215,7 @@ function actions(list: readonly ActivityActionFile[] | undefined): readonly Acti
       if (a.kind === 'search') {
         return Object.freeze({
           key: `${i}:search`,
-          label: 'Search',
+          label: 'Open search',
           icon: SEARCH_GLYPH,
           run: (c: ActionContext) => c.openSearch(),
         });

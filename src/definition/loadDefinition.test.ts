@@ -407,11 +407,11 @@ describe('app-bar actions from the definition', () => {
 
   it('builds the declared actions in order, the about screen keeping its own list', () => {
     expect(dashboard!.appBarActions.map((a) => [a.label, a.icon?.codePoint])).toEqual([
-      ['Search', 0xf002],
+      ['Open search', 0xf002],
       ['About', 0xf129],
     ]);
     expect(about!.actions).toEqual([]);
-    expect((about as AboutActivity).aboutActions.map((a) => a.label)).toEqual(['Search']);
+    expect((about as AboutActivity).aboutActions.map((a) => a.label)).toEqual(['Open search']);
     expect(new Set(dashboard!.appBarActions.map((a) => a.key)).size).toBe(2);
   });
 
