@@ -1,3 +1,4 @@
+/* global document, getComputedStyle -- inside evaluate callbacks, which run in the browser */
 // Journeys through the second sample app, Huerto Fácil: the same runtime, built with
 // APP_DEFINITION=definitions/huerto-facil.json (e2e/run.mjs does that for this folder).
 import assert from 'node:assert/strict';
