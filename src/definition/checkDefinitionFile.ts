@@ -9,7 +9,6 @@ import { TEXT_ROLES } from '../theme/textStyles';
 import { BUNDLED_FONT_FACES } from './fontFaces';
 import { jsonPath, type DefinitionProblem } from './problems';
 import { GENERATED_ID } from './generatedIds';
-import type { AppDefinitionFile } from './schema';
 
 export interface CheckOptions {
   /** With the settings, the placement ids the ad units name are checked too. */
@@ -42,10 +41,7 @@ const own = (o: Loose, key: string) => Object.prototype.hasOwnProperty.call(o, k
  * be of the right form: what is malformed is the schema's to report, and is passed over here, so
  * one run shows the form's problems and the references' together.
  */
-export function checkDefinitionFile(
-  file: AppDefinitionFile | unknown,
-  options: CheckOptions = {},
-): DefinitionProblem[] {
+export function checkDefinitionFile(file: unknown, options: CheckOptions = {}): DefinitionProblem[] {
   const problems: DefinitionProblem[] = [];
   const problem = (path: Path, message: string) => problems.push({ path: jsonPath(path), message });
   const f = obj(file);
