@@ -244,9 +244,25 @@ export class AboutEntry extends ActivityEntry<AboutActivity> {
   }
 }
 
+const routeIndexes = new WeakMap<readonly ActivityEntry[], ReadonlyMap<string, ActivityEntry>>();
+
+/**
+ * Route → entry, the first entry of a route winning (the definition check refuses a second one).
+ * Built once per activity list: the loader builds it for the definition's frozen list, so every
+ * lookup after that is one map read; a list that may still change is indexed afresh each time.
+ */
+export function activityByRoute(activities: readonly ActivityEntry[]): ReadonlyMap<string, ActivityEntry> {
+  const known = routeIndexes.get(activities);
+  if (known) return known;
+  const index = new Map<string, ActivityEntry>();
+  for (const entry of activities) if (!index.has(entry.definition.route)) index.set(entry.definition.route, entry);
+  if (Object.isFrozen(activities)) routeIndexes.set(activities, index);
+  return index;
+}
+
 /** The first entry whose definition's route equals `route` exactly. */
 export function findActivity(activities: readonly ActivityEntry[], route: string): ActivityEntry | undefined {
-  return activities.find((e) => e.definition.route === route);
+  return activityByRoute(activities).get(route);
 }
 
 // The dashboard's items. They point at activities and a dashboard caches them, so they

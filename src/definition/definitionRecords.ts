@@ -7,6 +7,7 @@ import { ActivityLinkCard, DashboardCard, NativeAdCard, type DashboardItem } fro
 import {
   AboutActivity,
   AboutEntry,
+  activityByRoute,
   DashboardActivity,
   DashboardEntry,
   WebPageActivity,
@@ -175,13 +176,17 @@ function buildRecords(file: AppDefinitionFile, settings: DeploymentSettings, fon
   const units = <U>(list: AppDefinitionFile['bannerAdUnits'], make: (placementId: string) => U) =>
     Object.freeze(list.map((u) => make(settings[u.placementIdSetting])));
 
+  const activities = Object.freeze(entries);
+  // The one route index, built with the records.
+  activityByRoute(activities);
+
   return Object.freeze({
     appName: file.appName,
     appVersion: file.appVersion,
     versionCode: file.versionCode,
     packageName: file.packageName,
     builderVersion: file.builderVersion,
-    activities: Object.freeze(entries),
+    activities,
     theme,
     drawer,
     interstitialAdUnits: units(file.interstitialAdUnits, (id) => new InterstitialAdUnit(id)),

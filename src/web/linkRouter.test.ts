@@ -8,7 +8,8 @@ import {
   RecordingLogs,
   RecordingNavigator,
 } from '../platform/testing';
-import { archiveLink, isOwnLink, isSafeSubPath, LinkRouter, ownLinkTarget, type PageContext } from './linkRouter';
+import { isSafeSubPath, LinkRouter, type PageContext } from './linkRouter';
+import { archiveLink, isOwnLink, ownLinkTarget } from './ownLinks';
 import { normaliseUrl } from './uri';
 import { ERROR_PAGE_PATH } from './webPageModel';
 
