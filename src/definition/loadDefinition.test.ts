@@ -203,13 +203,13 @@ describe('a malformed definition file', () => {
       'a misspelt navigation mode',
       (d) => (at(2)(d).navigationMode = 'Drawer'),
       '$.activities[2].navigationMode',
-      /one of "drawer"\|"backButton"\|"none"\|"null"/,
+      /one of "drawer"\|"backButton"\|"none"\|"null", found string "Drawer"/,
     ],
     [
       'a misspelt banner network',
       (d) => (at(0)(d).bannerNetworks = ['facebokBanner']),
       '$.activities[0].bannerNetworks[0]',
-      /one of "facebookBanner"\|"adMobBanner"/,
+      /one of "facebookBanner"\|"adMobBanner", found string "facebokBanner"/,
     ],
     [
       'an interstitial network of another kind',
