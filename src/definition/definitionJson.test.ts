@@ -5,7 +5,7 @@ const bytes = (...parts: (string | number[])[]) =>
 
 describe('reading a definition file as JSON', () => {
   it('reads what JSON.parse reads, a byte-order mark aside', () => {
-    const text = '{"a": [1, -2.5e3, true, false, null, "x\\u00e9\\n\\"", {}], "b": {"c": []}, "\u00c1rbol": "ñ"}';
+    const text = `{"a": [1, -2.5e3, true, false, null, "x\\u00e9\\n\\"", {}], "b": {"c": []}, "\u00c1rbol": "ñ", "n": 1${'0'.repeat(500)}}`;
     expect(readJsonText(text)).toEqual({ json: JSON.parse(text), problems: [] });
     expect(readDefinitionJson(bytes([0xef, 0xbb, 0xbf], text))).toEqual({ json: JSON.parse(text), problems: [] });
   });

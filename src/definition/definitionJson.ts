@@ -95,6 +95,8 @@ function decodeNoting(bytes: Uint8Array): Decoded {
 class JsonSyntaxError extends Error {}
 
 const MAX_DEPTH = 64;
+/** A number, true, false or null, read where the value starts (sticky). */
+const LITERAL = /true|false|null|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 
 /** Reads the bytes of a definition file; never throws. */
 export function readDefinitionJson(bytes: Uint8Array): ReadJson {
@@ -199,9 +201,8 @@ export function readJsonText(source: string, invalid: ReadonlyMap<number, string
     if (c === '{') return nested(object);
     if (c === '[') return nested(array);
     if (c === '"') return string(() => path);
-    const literal = /^(?:true|false|null|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)/.exec(
-      source.slice(pos, pos + 400),
-    );
+    LITERAL.lastIndex = pos;
+    const literal = LITERAL.exec(source);
     if (!literal) return fail('a value (an object, array, text, number, true, false or null)');
     pos += literal[0].length;
     const word = literal[0];
