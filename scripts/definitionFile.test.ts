@@ -64,4 +64,47 @@ describe('npm run check:definition FILE', () => {
     expect(run.status).toBe(1);
     expect(run.stderr).toContain('  $: expected a JSON app definition file: the file does not exist');
   }, 30_000);
+
+  it('reports in one run what JSON.parse would pass over, the form and the references, each at its path', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'definition-'));
+    try {
+      const trazelo = readFileSync(join(root, 'definitions/trazelo.json'), 'utf8');
+      const card = 'nativeadcard_1716392510_29f62aa818';
+      const broken = trazelo
+        // A second copy of a key, further down the same object (JSON.parse keeps the last one).
+        .replace('"appVersion": "1.0.0",', '"appVersion": "1.0.0",\n  "appName": "Otra",')
+        .replace(`"${card}": {`, `"__proto__": {},\n        "${card}": {`)
+        .replace('"navigationMode": "drawer"', '"navigationMode": "Drawer"')
+        .replace('"homeRoute": "/dashboard_1662399796_ccd2ad0631"', '"homeRoute": "/dashboard_1662399796_0000000000"')
+        .replace('"title": "About"', '"title": "About \u0000BAD"');
+      const file = join(dir, 'broken.json');
+      writeFileSync(
+        file,
+        Buffer.from(broken, 'utf8').map((b) => (b === 0 ? 0xc3 : b)),
+      );
+      const run = spawnSync(process.execPath, ['scripts/check-definition.mjs', file], { cwd: root, encoding: 'utf8' });
+      expect(run.status).toBe(1);
+      const [report = '', warnings = ''] = run.stderr.split(/^\d+ warning\(s\).*$/m);
+      const lines = report.split('\n').filter((l) => l.startsWith('  $'));
+      expect(lines).toEqual([
+        expect.stringMatching(
+          /^ {2}\$\.appName: expected each key once in its object: "appName" stands at line 4, column 3 and again at line 6, column 3/,
+        ),
+        expect.stringMatching(/^ {2}\$\.activities\[2\]\.dashboardItems\.__proto__: expected no key "__proto__"/),
+        expect.stringMatching(
+          /^ {2}\$\.activities\[3\]\.title: expected UTF-8 text: the bytes 0xC3 at line \d+, column 23 are not UTF-8/,
+        ),
+        expect.stringMatching(
+          /^ {2}\$\.activities\[1\]\.navigationMode: expected one of "drawer"\|"backButton"\|"none"\|"null"/,
+        ),
+        expect.stringMatching(
+          /^ {2}\$\.homeRoute: expected the route of one of the activities, found "\/dashboard_1662399796_0000000000"/,
+        ),
+      ]);
+      // Warnings follow the problems and do not count as any.
+      expect(warnings).toMatch(/\$\.theme\.colors\.secondary: expected a contrast of at least 4\.5:1/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 30_000);
 });

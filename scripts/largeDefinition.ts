@@ -6,6 +6,7 @@
  * page needs an archive of its own in the packaged assets.
  */
 import type { ActivityFile, AppDefinitionFile, TextStyleFile, ThemeColorsFile } from '../src/definition/schema';
+import { FORMAT_VERSION } from '../src/definition/migrate';
 import { TEXT_ROLES } from '../src/theme/textStyles';
 
 type DashboardFile = Extract<ActivityFile, { kind: 'dashboard' }>;
@@ -97,6 +98,7 @@ export function largeDefinition(count = 200): AppDefinitionFile {
     });
   });
   return {
+    formatVersion: FORMAT_VERSION,
     appName: 'Benchmark',
     appVersion: '1.0.0',
     versionCode: 1,

@@ -1,3 +1,4 @@
+/* global document, getComputedStyle -- inside evaluate callbacks, which run in the browser */
 // Journeys through the second sample app, Huerto Fácil: the same runtime, built with
 // APP_DEFINITION=definitions/huerto-facil.json (e2e/run.mjs does that for this folder).
 import assert from 'node:assert/strict';
@@ -119,6 +120,48 @@ describe('Huerto Fácil', () => {
       await waitForVisible(page, 'VERSION 2.78.2 / 2.3.1');
       assert.ok(await isOnScreen(page, 'Huerto Fácil'));
       await screenshot(page, 'huerto-about');
+    });
+  });
+
+  it('opens the calendar from an app-bar action its definition declares', async () => {
+    await withApp({}, async (app) => {
+      const { page } = app;
+      await screenshot(page, 'huerto-app-bar-actions');
+      await tap(page, 'Abrir el calendario');
+      await app.console.waitForAnalytics('v3-navigation', 1);
+      await webPageText(page, 'Cuándo sembrar en el hemisferio norte');
+      await screenshot(page, 'huerto-action-calendar');
+    });
+  });
+
+  it('searches its activities by title from the search action, and opens a result', async () => {
+    await withApp({}, async (app) => {
+      const { page } = app;
+      await tap(page, 'Open search');
+      const field = page.getByLabel('Search query');
+      await field.waitFor({ state: 'visible' });
+      assert.ok(await field.evaluate((el) => el === document.activeElement), 'the search field takes the focus');
+      await field.pressSequentially('zanahoria');
+      await waitForVisible(page, 'No matches found');
+      await field.fill('');
+      // Accents and case aside: "calendario" finds "Calendario de siembra".
+      await field.pressSequentially('CALENDARIO');
+      const row = page.getByRole('button', { name: CALENDAR, exact: true }).filter({ visible: true });
+      await waitForVisible(page, CALENDAR);
+      // The results cross-fade in over the grid (200 ms), which stays laid out beneath them.
+      const welcome = page.getByText(WELCOME).first();
+      const shownOpacity = () =>
+        welcome.evaluate((el) => {
+          let opacity = 1;
+          for (let e = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+          return opacity;
+        });
+      for (let i = 0; i < 20 && (await shownOpacity()) > 0; i++) await page.waitForTimeout(100);
+      assert.equal(await shownOpacity(), 0, 'the results replace the dashboard');
+      await screenshot(page, 'huerto-search');
+      await row.last().tap();
+      await app.console.waitForAnalytics('v3-navigation', 1);
+      await webPageText(page, 'Cuándo sembrar en el hemisferio norte');
     });
   });
 });

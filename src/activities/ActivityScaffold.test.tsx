@@ -108,7 +108,7 @@ describe('ActivityScaffold', () => {
     expect(screen.queryByLabelText('Show menu') !== null).toBe(menu);
     if (count > 0) {
       await fireEvent.press(screen.getByLabelText('Action 0'));
-      expect(run).toHaveBeenCalledWith({ navigator: env.page.navigator });
+      expect(run).toHaveBeenCalledWith(expect.objectContaining({ navigator: env.page.navigator }));
     }
   });
 
@@ -124,7 +124,7 @@ describe('ActivityScaffold', () => {
     await fireEvent.press(screen.getByText('Action 3'));
     expect(screen.queryByText('Action 3')).toBeNull();
     expect(run).toHaveBeenCalledTimes(1);
-    expect(run).toHaveBeenCalledWith({ navigator: env.page.navigator });
+    expect(run).toHaveBeenCalledWith(expect.objectContaining({ navigator: env.page.navigator }));
   });
 
   it('leaves a zero-size box below the page without a banner, and the banner slot with one', async () => {

@@ -17,11 +17,11 @@ import { AppBar } from './AppBar';
 import { CrossFade } from './CrossFade';
 import { EdgeSwipe } from './EdgeSwipe';
 import { DRAWER_WIDTH, DrawerPanel } from './DrawerPanel';
-import type { ActivityDefinition } from '../definition/activities';
+import { findActivity, type ActionContext, type ActivityDefinition } from '../definition/activities';
 import { FrameContext, useFrame, type FrameValue } from './frameContext';
 import { usePageDrawer } from './pageDrawer';
 import { SearchResultsView } from './search/SearchResultsView';
-import { createSearchScope } from './search/searchState';
+import { createActivitySearchScope } from './search/searchState';
 import { useObservable } from './search/useObservable';
 
 export { usePageContext, useFrame, type FrameValue };
@@ -48,7 +48,7 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
   const drawer = drawerOf(definition, app.drawer);
   const direction = useLayoutDirection();
   const texts = useToolkitTexts();
-  const [search] = useState(() => createSearchScope());
+  const [search] = useState(() => createActivitySearchScope(app.activities.map((e) => e.definition)));
   const { navigator, interceptBack } = page;
   const pageDrawer = usePageDrawer((entry: DrawerEntry) => void services.hub.openActivity(entry.definition, navigator));
   const requestBack = useFrameBack({
@@ -61,6 +61,19 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
 
   const openDrawer = pageDrawer.show;
 
+  const actionContext = useMemo<ActionContext>(
+    () => ({
+      navigator,
+      openSearch: () => search.bar.openSearch(),
+      openActivity: (route) => {
+        // The check makes sure an action's route names an activity.
+        const target = findActivity(app.activities, route);
+        if (target) void services.hub.openActivity(target.definition, navigator);
+      },
+    }),
+    [navigator, search, app.activities, services.hub],
+  );
+
   const frame = useMemo<FrameValue>(
     () => ({
       definition,
@@ -70,8 +83,9 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
       openDrawer,
       search,
       requestBack,
+      actionContext,
     }),
-    [definition, theme, navigator, drawer, openDrawer, search, requestBack],
+    [definition, theme, navigator, drawer, openDrawer, search, requestBack, actionContext],
   );
 
   const body = (
@@ -180,7 +194,7 @@ export function FrameAppBar({
       canPop={frame.navigator.canPop()}
       onMenu={frame.openDrawer}
       onBack={frame.requestBack}
-      actionContext={{ navigator: frame.navigator }}
+      actionContext={frame.actionContext}
       search={frame.search}
       {...(elevation !== undefined ? { elevation } : {})}
       {...(toolbarOpacity ? { toolbarOpacity } : {})}

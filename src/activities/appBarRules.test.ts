@@ -1,8 +1,8 @@
 import { webPageForTest } from '../platform/testing/definitionFixture';
 import { layoutActions, leadingControl } from './appBarRules';
-import { AboutActivity, type ActivityAction } from '../definition/activities';
+import { AboutActivity, type ActivityAction, type NavigationMode } from '../definition/activities';
 
-function page(navigationMode: string) {
+function page(navigationMode: NavigationMode) {
   return webPageForTest({ navigationMode });
 }
 
@@ -16,8 +16,6 @@ describe('leading control', () => {
     ['backButton', false, 'none'],
     ['null', true, 'back'],
     ['null', false, 'none'],
-    ['anything else', true, 'back'],
-    ['Drawer', true, 'back'],
     ['none', true, 'none'],
     ['none', false, 'none'],
   ] as const)('mode %j with a page below: %j gives %j', (mode, canPop, expected) => {

@@ -3,7 +3,7 @@ import { createContext, useContext } from 'react';
 import type { DrawerDefinition } from '../definition/definition';
 import type { RuntimeNavigator } from '../navigation/navigator';
 import type { RuntimeTheme } from '../theme/theme';
-import type { ActivityDefinition } from '../definition/activities';
+import type { ActionContext, ActivityDefinition } from '../definition/activities';
 import type { SearchScope } from './search/searchState';
 
 /** What the parts of a page's frame share: its theme, drawer and search. */
@@ -16,6 +16,8 @@ export interface FrameValue {
   readonly search: SearchScope;
   /** The app bar's back arrow: a back request like any other. */
   readonly requestBack: () => void;
+  /** What the app bar's actions run with. */
+  readonly actionContext: ActionContext;
 }
 
 export const FrameContext = createContext<FrameValue | undefined>(undefined);

@@ -32,9 +32,7 @@ describe('activity kinds', () => {
     ['none', 'none'],
     ['backButton', 'backButton'],
     ['null', 'backButton'],
-    ['Drawer', 'backButton'],
-    ['', 'backButton'],
-  ])('navigation mode %j acts as %s and keeps its text', (mode, effective) => {
+  ] as const)('navigation mode %j acts as %s and keeps its text', (mode, effective) => {
     const copy = new WebPageActivity({ ...localizar, navigationMode: mode, contentPath: localizar.contentPath });
     expect(copy.navigationMode).toBe(mode);
     expect(copy.effectiveNavigationMode).toBe(effective);

@@ -3,8 +3,8 @@ import type { IconGlyph } from '../theme/icons';
 import type { IconStyle, TextStyle } from '../theme/textStyles';
 import type { RuntimeTheme } from '../theme/theme';
 
-/** How the app bar navigates. Any text other than "drawer" and "none" acts as "backButton". */
-export type NavigationMode = 'drawer' | 'backButton' | 'none' | (string & {});
+/** How the app bar navigates. "null", the text older builders wrote for the about screen, acts as "backButton". */
+export type NavigationMode = 'drawer' | 'backButton' | 'none' | 'null';
 
 /**
  * What an action's operation may do with the page's navigator. The runtime's navigator
@@ -21,6 +21,10 @@ export interface ActionNavigator {
 /** What an action's operation receives from the page that shows it. */
 export interface ActionContext {
   readonly navigator: ActionNavigator;
+  /** Opens the page's search bar over its app bar. */
+  openSearch(): void;
+  /** Opens the activity of a route as any opening does (through the analytics hub, maybe after an ad). */
+  openActivity(route: string): void;
 }
 
 /** One app bar action: its control, its overflow-menu entry and its operation. */
@@ -245,9 +249,25 @@ export class AboutEntry extends ActivityEntry<AboutActivity> {
   }
 }
 
+const routeIndexes = new WeakMap<readonly ActivityEntry[], ReadonlyMap<string, ActivityEntry>>();
+
+/**
+ * Route → entry, the first entry of a route winning (the definition check refuses a second one).
+ * Built once per activity list: the loader builds it for the definition's frozen list, so every
+ * lookup after that is one map read; a list that may still change is indexed afresh each time.
+ */
+export function activityByRoute(activities: readonly ActivityEntry[]): ReadonlyMap<string, ActivityEntry> {
+  const known = routeIndexes.get(activities);
+  if (known) return known;
+  const index = new Map<string, ActivityEntry>();
+  for (const entry of activities) if (!index.has(entry.definition.route)) index.set(entry.definition.route, entry);
+  if (Object.isFrozen(activities)) routeIndexes.set(activities, index);
+  return index;
+}
+
 /** The first entry whose definition's route equals `route` exactly. */
 export function findActivity(activities: readonly ActivityEntry[], route: string): ActivityEntry | undefined {
-  return activities.find((e) => e.definition.route === route);
+  return activityByRoute(activities).get(route);
 }
 
 // The dashboard's items. They point at activities and a dashboard caches them, so they

@@ -9,7 +9,6 @@ import { TEXT_ROLES } from '../theme/textStyles';
 import { BUNDLED_FONT_FACES } from './fontFaces';
 import { jsonPath, type DefinitionProblem } from './problems';
 import { GENERATED_ID } from './generatedIds';
-import type { AppDefinitionFile } from './schema';
 
 export interface CheckOptions {
   /** With the settings, the placement ids the ad units name are checked too. */
@@ -30,21 +29,48 @@ export function archiveIndexPath(route: string): string {
   return `downloaded_assets/${route.slice(1)}/index.html`;
 }
 
-/** Every problem found, in file order; an empty list means the file is sound. */
-export function checkDefinitionFile(file: AppDefinitionFile, options: CheckOptions = {}): DefinitionProblem[] {
+/** A part of a file whose form is not known to be right: what is not an object reads as an empty one. */
+type Loose = Readonly<Record<string, unknown>>;
+const obj = (v: unknown): Loose => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Loose) : {});
+const list = (v: unknown): readonly unknown[] => (Array.isArray(v) ? v : []);
+const str = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+const own = (o: Loose, key: string) => Object.prototype.hasOwnProperty.call(o, key);
+
+/**
+ * Every problem found, in file order; an empty list means the file is sound. The file need not
+ * be of the right form: what is malformed is the schema's to report, and is passed over here, so
+ * one run shows the form's problems and the references' together.
+ */
+export function checkDefinitionFile(file: unknown, options: CheckOptions = {}): DefinitionProblem[] {
   const problems: DefinitionProblem[] = [];
   const problem = (path: Path, message: string) => problems.push({ path: jsonPath(path), message });
-  const routes = file.activities.map((a) => a.route);
-  const dashboards = new Set(file.activities.filter((a) => a.kind === 'dashboard').map((a) => a.route));
+  const f = obj(file);
+  const activities = list(f.activities).map(obj);
+  const routes = activities.map((a) => str(a.route));
+  const known = new Set(routes.filter((r): r is string => r !== undefined));
+  const dashboards = new Set(activities.filter((a) => a.kind === 'dashboard').map((a) => str(a.route)));
   const fonts: FontUse[] = [];
-
-  file.activities.forEach((a, i) => {
-    const at = (...rest: PropertyKey[]): Path => ['activities', i, ...rest];
-    const first = routes.indexOf(a.route);
-    if (first < i) {
-      problem(at('route'), `expected a route of its own: "${a.route}" is already the route of activities[${first}]`);
+  const font = (path: Path, style: unknown, family?: unknown) => {
+    const s = obj(style);
+    const name = str(family ?? s.fontFamily);
+    if (name !== undefined && typeof s.weight === 'number' && typeof s.style === 'string') {
+      fonts.push({ path, family: name, weight: s.weight, style: s.style });
     }
-    for (const [key, item] of Object.entries(a.dashboardItems ?? {})) {
+  };
+  const namesActivity = (path: Path, route: unknown) => {
+    if (typeof route === 'string' && !known.has(route)) {
+      problem(path, `expected the route of one of the activities, found "${route}"`);
+    }
+  };
+
+  activities.forEach((a, i) => {
+    const at = (...rest: PropertyKey[]): Path => ['activities', i, ...rest];
+    const route = routes[i];
+    const first = routes.indexOf(route);
+    if (route !== undefined && first < i) {
+      problem(at('route'), `expected a route of its own: "${route}" is already the route of activities[${first}]`);
+    }
+    for (const [key, item] of Object.entries(obj(a.dashboardItems))) {
       if (a.kind === 'dashboard') {
         if (!GENERATED_ID.test(key) || !CARD_KINDS.has(key.split('_')[0] ?? '')) {
           problem(
@@ -55,61 +81,58 @@ export function checkDefinitionFile(file: AppDefinitionFile, options: CheckOptio
       } else if (!dashboards.has(key)) {
         problem(at('dashboardItems', key), "expected the route of a dashboard that shows this activity's card as key");
       }
-      if (item.kind !== 'nativeAd') {
-        fonts.push({
-          path: at('dashboardItems', key, 'titleStyle'),
-          family: item.titleStyle.fontFamily,
-          ...item.titleStyle,
-        });
-        fonts.push({
-          path: at('dashboardItems', key, 'descriptionStyle'),
-          family: item.descriptionStyle.fontFamily,
-          ...item.descriptionStyle,
-        });
+      const card = obj(item);
+      if (card.kind !== 'nativeAd') {
+        font(at('dashboardItems', key, 'titleStyle'), card.titleStyle);
+        font(at('dashboardItems', key, 'descriptionStyle'), card.descriptionStyle);
       }
     }
+    list(a.actions).forEach((action, j) => {
+      const act = obj(action);
+      if (act.kind === 'openActivity') namesActivity(at('actions', j, 'route'), act.route);
+    });
     if (a.kind === 'dashboard') {
-      a.itemRefs.forEach((ref, j) => {
-        const holder = file.activities.find((e) => e.route === ref.entryRoute);
+      list(a.itemRefs).forEach((r, j) => {
+        const ref = obj(r);
+        const entryRoute = str(ref.entryRoute);
+        const itemKey = str(ref.itemKey);
+        if (entryRoute === undefined) return;
+        const holder = activities.find((e) => e.route === entryRoute);
         if (!holder) {
-          problem(at('itemRefs', j, 'entryRoute'), `expected the route of an activity, found "${ref.entryRoute}"`);
-        } else if (!Object.prototype.hasOwnProperty.call(holder.dashboardItems ?? {}, ref.itemKey)) {
+          problem(at('itemRefs', j, 'entryRoute'), `expected the route of an activity, found "${entryRoute}"`);
+        } else if (itemKey !== undefined && !own(obj(holder.dashboardItems), itemKey)) {
           problem(
             at('itemRefs', j, 'itemKey'),
-            `expected a key of the dashboardItems of ${ref.entryRoute}, found "${ref.itemKey}"`,
+            `expected a key of the dashboardItems of ${entryRoute}, found "${itemKey}"`,
           );
         }
       });
     }
-    if (a.kind === 'webPage') {
-      const expected = archiveIndexPath(a.route);
-      if (a.contentPath !== expected) {
-        problem(at('contentPath'), `expected the archive's index "${expected}", found "${a.contentPath}"`);
+    const contentPath = str(a.contentPath);
+    if (a.kind === 'webPage' && route !== undefined && contentPath !== undefined) {
+      const expected = archiveIndexPath(route);
+      if (contentPath !== expected) {
+        problem(at('contentPath'), `expected the archive's index "${expected}", found "${contentPath}"`);
       } else if (options.packagedFileExists && !options.packagedFileExists(expected)) {
         problem(at('contentPath'), `expected the archive in assets/${expected}, which does not exist`);
       }
     }
   });
 
-  if (!routes.includes(file.homeRoute)) {
-    problem(['homeRoute'], `expected the route of one of the activities, found "${file.homeRoute}"`);
-  }
+  namesActivity(['homeRoute'], f.homeRoute);
 
-  file.drawer.entries.forEach((entry, i) => {
-    if (!routes.includes(entry.route)) {
-      problem(['drawer', 'entries', i, 'route'], `expected the route of one of the activities, found "${entry.route}"`);
-    }
-  });
+  const drawer = obj(f.drawer);
+  list(drawer.entries).forEach((entry, i) => namesActivity(['drawer', 'entries', i, 'route'], obj(entry).route));
 
+  const theme = obj(f.theme);
   for (const role of TEXT_ROLES) {
-    fonts.push({ path: ['theme', 'textTable', role], family: file.theme.fontFamily, ...file.theme.textTable[role] });
-    const drawerStyle = file.drawer.textTable[role];
-    if (drawerStyle)
-      fonts.push({ path: ['drawer', 'textTable', role], family: file.drawer.fontFamily, ...drawerStyle });
+    font(['theme', 'textTable', role], obj(theme.textTable)[role], theme.fontFamily);
+    const drawerStyle = obj(drawer.textTable)[role];
+    if (drawerStyle !== undefined) font(['drawer', 'textTable', role], drawerStyle, drawer.fontFamily);
   }
   checkFonts(fonts, options.fontFaces ?? BUNDLED_FONT_FACES, problem);
 
-  if (options.settings) checkPlacements(file, options.settings, problem);
+  if (options.settings) checkPlacements(f, options.settings, problem);
   return problems;
 }
 
@@ -135,24 +158,29 @@ function checkFonts(
 }
 
 function checkPlacements(
-  file: AppDefinitionFile,
+  file: Loose,
   settings: DeploymentSettings,
   problem: (path: Path, message: string) => void,
 ): void {
   const lists = ['interstitialAdUnits', 'bannerAdUnits', 'nativeAdUnits', 'otherAdUnits'] as const;
   let first: { readonly app: string; readonly setting: string } | undefined;
-  for (const list of lists) {
-    file[list].forEach((unit, i) => {
-      const id = settings[unit.placementIdSetting];
+  for (const name of lists) {
+    list(file[name]).forEach((u, i) => {
+      const unit = obj(u);
+      const setting = str(unit.placementIdSetting);
+      // A name that is no setting is the schema's to report.
+      const values: Loose = { ...settings };
+      const id: unknown = setting !== undefined && own(values, setting) ? values[setting] : undefined;
+      if (typeof id !== 'string') return;
       const app = PLACEMENT_APP.exec(id)?.[1];
       if (app === undefined) {
-        problem([list, i, 'placementIdSetting'], `expected ${unit.placementIdSetting} to be <16 digits>_<16 digits>`);
+        problem([name, i, 'placementIdSetting'], `expected ${setting} to be <16 digits>_<16 digits>`);
       } else if (first === undefined) {
-        first = { app, setting: unit.placementIdSetting };
+        first = { app, setting: setting! };
       } else if (app !== first.app) {
         problem(
-          [list, i, 'placementIdSetting'],
-          `expected placement ids of one ad-network app: ${unit.placementIdSetting} starts with ${app}, ${first.setting} with ${first.app}`,
+          [name, i, 'placementIdSetting'],
+          `expected placement ids of one ad-network app: ${setting} starts with ${app}, ${first.setting} with ${first.app}`,
         );
       }
     });

@@ -7,10 +7,13 @@ import { ActivityLinkCard, DashboardCard, NativeAdCard, type DashboardItem } fro
 import {
   AboutActivity,
   AboutEntry,
+  activityByRoute,
   DashboardActivity,
   DashboardEntry,
   WebPageActivity,
   WebPageEntry,
+  type ActionContext,
+  type ActivityAction,
   type ActivityDefinition,
   type ActivityEntry,
   type ActivityFields,
@@ -26,6 +29,7 @@ import { activityTheme, appTheme, type RuntimeTheme } from '../theme/theme';
 import { checkDefinitionFile } from './checkDefinitionFile';
 import { DefinitionError } from './problems';
 import type {
+  ActivityActionFile,
   ActivityFile,
   AppDefinitionFile,
   CardShapeFile,
@@ -172,13 +176,17 @@ function buildRecords(file: AppDefinitionFile, settings: DeploymentSettings, fon
   const units = <U>(list: AppDefinitionFile['bannerAdUnits'], make: (placementId: string) => U) =>
     Object.freeze(list.map((u) => make(settings[u.placementIdSetting])));
 
+  const activities = Object.freeze(entries);
+  // The one route index, built with the records.
+  activityByRoute(activities);
+
   return Object.freeze({
     appName: file.appName,
     appVersion: file.appVersion,
     versionCode: file.versionCode,
     packageName: file.packageName,
     builderVersion: file.builderVersion,
-    activities: Object.freeze(entries),
+    activities,
     theme,
     drawer,
     interstitialAdUnits: units(file.interstitialAdUnits, (id) => new InterstitialAdUnit(id)),
@@ -204,6 +212,31 @@ function buildRecords(file: AppDefinitionFile, settings: DeploymentSettings, fon
   });
 }
 
+const SEARCH_GLYPH = iconGlyph('FontAwesome5_Solid', 0xf002);
+
+/** The app bar actions a file declares; each key is unique within its list. */
+function actions(list: readonly ActivityActionFile[] | undefined): readonly ActivityAction[] {
+  return Object.freeze(
+    (list ?? []).map((a, i): ActivityAction => {
+      if (a.kind === 'search') {
+        return Object.freeze({
+          key: `${i}:search`,
+          label: 'Open search',
+          icon: SEARCH_GLYPH,
+          run: (c: ActionContext) => c.openSearch(),
+        });
+      }
+      const { route, label } = a;
+      return Object.freeze({
+        key: `${i}:${route}`,
+        label,
+        icon: glyph(a.icon),
+        run: (c: ActionContext) => c.openActivity(route),
+      });
+    }),
+  );
+}
+
 function activityDefinition(
   a: ActivityFile,
   appThemeValue: RuntimeTheme,
@@ -214,7 +247,8 @@ function activityDefinition(
     icon: glyph(a.icon),
     title: a.title,
     navigationMode: a.navigationMode,
-    actions: [],
+    // The about screen's app bar shows its own list (below) in place of the common one.
+    actions: a.kind === 'about' ? [] : actions(a.actions),
     // Each activity with colours of its own gets its own theme, built once here.
     ...(a.themeColors ? { theme: activityTheme(appThemeValue, colors(a.themeColors)) } : {}),
     bannerEnabled: a.bannerEnabled,
@@ -232,6 +266,11 @@ function activityDefinition(
         itemRefs: a.itemRefs,
       });
     case 'about':
-      return new AboutActivity({ ...common, authorName: a.authorName, hubLink: settings.hubLink, aboutActions: [] });
+      return new AboutActivity({
+        ...common,
+        authorName: a.authorName,
+        hubLink: settings.hubLink,
+        aboutActions: actions(a.actions),
+      });
   }
 }

@@ -5,7 +5,7 @@ import { parseSettings } from './settings';
 import { createFontLoader } from '../theme/fontLoader';
 import { TEXT_ROLES } from '../theme/textStyles';
 import { checkDefinitionFile } from './checkDefinitionFile';
-import { argb, loadDefinition, parseDefinitionFile } from './loadDefinition';
+import { argb, checkDefinition, loadDefinition, parseDefinitionFile } from './loadDefinition';
 import { DefinitionError, type DefinitionProblem } from './problems';
 import { APP_COLORS, DRAWER_COLORS, ROUTES, TRAZELO_FILE } from './trazelo';
 
@@ -196,6 +196,7 @@ describe("Trazelo's definition file", () => {
 
 describe('a malformed definition file', () => {
   const at = (i: number) => (d: Json) => d.activities[i];
+  const icon = { fontFamily: 'FontAwesome5_Solid', codePoint: 0xf129 };
   it.each<[string, (d: Json) => void, string, RegExp]>([
     ['a colour as a number', (d) => (d.theme.colors.primary = 0xff3250b9), '$.theme.colors.primary', /"#AARRGGBB"/],
     ['a colour without alpha', (d) => (d.drawer.colors.surface = '#B5DAEA'), '$.drawer.colors.surface', /"#AARRGGBB"/],
@@ -220,6 +221,42 @@ describe('a malformed definition file', () => {
       /one of "webPage", "dashboard", "about", found string "product"/,
     ],
     ['a route of no generated form', (d) => (at(3)(d).route = '/About'), '$.activities[3].route', /generated id/],
+    [
+      'a misspelt navigation mode',
+      (d) => (at(2)(d).navigationMode = 'Drawer'),
+      '$.activities[2].navigationMode',
+      /one of "drawer"\|"backButton"\|"none"\|"null", found string "Drawer"/,
+    ],
+    [
+      'a misspelt banner network',
+      (d) => (at(0)(d).bannerNetworks = ['facebokBanner']),
+      '$.activities[0].bannerNetworks[0]',
+      /one of "facebookBanner"\|"adMobBanner", found string "facebokBanner"/,
+    ],
+    [
+      'an interstitial network of another kind',
+      (d) => (at(2)(d).interstitialNetworks = ['facebookInterstitial', 'facebookBanner']),
+      '$.activities[2].interstitialNetworks[1]',
+      /one of "facebookInterstitial"\|"adMobInterstitial"/,
+    ],
+    [
+      'a misspelt native network',
+      (d) => (at(2)(d).nativeNetworks = ['adMobNative', 'startAppNative']),
+      '$.activities[2].nativeNetworks[1]',
+      /one of "facebookNative"\|"adMobNative"\|"startioNative"/,
+    ],
+    [
+      'an unknown kind of action',
+      (d) => (at(2)(d).actions = [{ kind: 'share' }]),
+      '$.activities[2].actions[0].kind',
+      /one of "search", "openActivity", found string "share"/,
+    ],
+    [
+      'an action opening no activity',
+      (d) => (at(2)(d).actions = [{ kind: 'openActivity', route: '/about_1662399796_0000000000', label: 'x', icon }]),
+      '$.activities[2].actions[0].route',
+      /route of one of the activities, found "\/about_1662399796_0000000000"/,
+    ],
     [
       'a font weight off the scale',
       (d) => (d.theme.textTable.bodyLarge.weight = 350),
@@ -334,5 +371,81 @@ describe('a malformed definition file', () => {
           'expected the archive in assets/downloaded_assets/custompage_1658409370_8e68c8df78/index.html, which does not exist',
       },
     ]);
+  });
+});
+
+describe('the definition check', () => {
+  it('reports the form, the references and the files in one run, each place once', () => {
+    const broken = trazeloWith((d) => {
+      d.activities[0].title = 42;
+      d.activities[3].navigationMode = 'back';
+      // Malformed and naming no activity: the form's problem says enough.
+      d.homeRoute = '/About';
+      d.drawer.entries[0].route = '/about_1662399796_0000000000';
+      d.drawer.entries[1].route = '/custompage_1658409370_0000000000';
+      d.activities[2].itemRefs[1].entryRoute = '/htmlarchive_1694820048_0000000000';
+    });
+    const report = checkDefinition(broken, { packagedFileExists: (p) => !p.includes('custompage') });
+    expect(report.problems.map((p) => p.path)).toEqual([
+      '$.homeRoute',
+      '$.activities[0].title',
+      '$.activities[3].navigationMode',
+      '$.activities[1].contentPath',
+      '$.activities[2].itemRefs[1].entryRoute',
+      '$.drawer.entries[0].route',
+      '$.drawer.entries[1].route',
+    ]);
+    expect(report.problems[0]?.message).toMatch(/generated id/);
+  });
+
+  it('reads a file of any shape without throwing', () => {
+    for (const json of [
+      null,
+      'text',
+      [],
+      { activities: 'none' },
+      { activities: [null, { kind: 'dashboard', itemRefs: [null] }] },
+    ]) {
+      expect(checkDefinition(json).problems.length).toBeGreaterThan(0);
+    }
+  });
+});
+
+describe('app-bar actions from the definition', () => {
+  const withActions = trazeloWith((d) => {
+    d.activities[2].actions = [
+      { kind: 'search' },
+      {
+        kind: 'openActivity',
+        route: ROUTES.about,
+        label: 'About',
+        icon: { fontFamily: 'FontAwesome5_Solid', codePoint: 0xf129 },
+      },
+    ];
+    d.activities[3].actions = [{ kind: 'search' }];
+  });
+  const d = loadDefinition(withActions, settings, fonts());
+  const [, , dashboard, about] = d.activities.map((e) => e.definition);
+
+  it('builds the declared actions in order, the about screen keeping its own list', () => {
+    expect(dashboard!.appBarActions.map((a) => [a.label, a.icon?.codePoint])).toEqual([
+      ['Open search', 0xf002],
+      ['About', 0xf129],
+    ]);
+    expect(about!.actions).toEqual([]);
+    expect((about as AboutActivity).aboutActions.map((a) => a.label)).toEqual(['Open search']);
+    expect(new Set(dashboard!.appBarActions.map((a) => a.key)).size).toBe(2);
+  });
+
+  it('runs each with the page: search opens the bar, the other opens its activity', () => {
+    const context = {
+      navigator: { push: jest.fn(), pushPage: jest.fn(), pop: jest.fn(), canPop: () => true },
+      openSearch: jest.fn(),
+      openActivity: jest.fn(),
+    };
+    for (const action of dashboard!.appBarActions) action.run(context);
+    expect(context.openSearch).toHaveBeenCalledTimes(1);
+    expect(context.openActivity).toHaveBeenCalledWith(ROUTES.about);
+    expect(context.navigator.push).not.toHaveBeenCalled();
   });
 });

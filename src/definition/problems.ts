@@ -64,6 +64,11 @@ export function schemaProblems(error: z.ZodError): DefinitionProblem[] {
                 : `expected ${issue.expected}, found ${describe(issue.input)}`,
           },
         ];
+      case 'invalid_value': {
+        // A typo in a closed set: show what was written beside what may be.
+        const expected = issue.message.replace(/^Invalid (input|option): /, '');
+        return [{ path, message: 'input' in issue ? `${expected}, found ${describe(issue.input)}` : expected }];
+      }
       default:
         return [{ path, message: issue.message.replace(/^Invalid (input|option|string|number): /, '') }];
     }

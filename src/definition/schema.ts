@@ -8,12 +8,19 @@ import { z } from 'zod';
 
 import { TEXT_ROLES } from '../theme/textStyles';
 import { ANALYTICS_SERVICES } from './definition';
+import { FORMAT_VERSION } from './migrate';
 
 /** "#AARRGGBB": alpha first, so a translucent colour stays readable as one. */
 export const COLOR_TEXT = /^#[0-9A-Fa-f]{8}$/;
 export const ABOUT_ROUTE = '/about';
 /** The deployment settings that hold placement ids (the ad units name one of them). */
 export const PLACEMENT_SETTINGS = ['interstitialPlacementId', 'bannerPlacementId', 'nativePlacementId'] as const;
+/** The names an activity's ad lists may hold; the ad managers serve the placements of these names. */
+export const BANNER_NETWORKS = ['facebookBanner', 'adMobBanner'] as const;
+export const INTERSTITIAL_NETWORKS = ['facebookInterstitial', 'adMobInterstitial'] as const;
+export const NATIVE_NETWORKS = ['facebookNative', 'adMobNative', 'startioNative'] as const;
+/** "null" is the text older builders wrote for the about screen; it acts as "backButton". */
+export const NAVIGATION_MODES = ['drawer', 'backButton', 'none', 'null'] as const;
 
 const text = () => z.string();
 const nonEmpty = () => z.string().min(1, { error: 'expected a non-empty text' });
@@ -112,40 +119,61 @@ const nativeAdCard = z
   .strictObject({ kind: z.literal('nativeAd'), cardColor: color, shape: cardShape, margin: insets })
   .describe("A card filled by a native ad of the dashboard's native networks.");
 
+const searchAction = z.strictObject({ kind: z.literal('search') }).meta({
+  id: 'SearchAction',
+  description: "Opens the search bar over the app bar; it finds the app's activities by title.",
+});
+const openActivityAction = z
+  .strictObject({ kind: z.literal('openActivity'), route, label: nonEmpty(), icon: iconGlyph })
+  .meta({ id: 'OpenActivityAction', description: 'Opens the activity of the route; the label names the control.' });
+const activityAction = z
+  .discriminatedUnion('kind', [searchAction, openActivityAction])
+  .meta({ id: 'ActivityAction', description: 'One app bar action.' });
+
 const commonActivityFields = {
   route,
   title: text(),
   icon: iconGlyph,
   navigationMode: z
-    .string()
-    .describe('"drawer", "backButton" or "none"; any other text (such as "null") acts as "backButton".'),
+    .enum(NAVIGATION_MODES)
+    .meta({ id: 'NavigationMode', description: '"drawer", "backButton" or "none"; "null" acts as "backButton".' }),
   /** Absent: the activity shows in the app theme. */
   themeColors: themeColorsSchema.optional(),
   bannerEnabled: z.boolean(),
-  bannerNetworks: z.array(text()),
+  bannerNetworks: z.array(z.enum(BANNER_NETWORKS).meta({ id: 'BannerNetwork' })),
   interstitialEnabled: z.boolean(),
-  interstitialNetworks: z.array(text()),
+  interstitialNetworks: z.array(z.enum(INTERSTITIAL_NETWORKS).meta({ id: 'InterstitialNetwork' })),
+  actions: z
+    .array(activityAction)
+    .optional()
+    .describe('Controls at the end of the app bar, in order; from the fourth on, the third and later go to a menu.'),
 };
 
-const webPageActivity = z.strictObject({
-  kind: z.literal('webPage'),
-  ...commonActivityFields,
-  contentPath: z.string().describe('"downloaded_assets/<route without "/">/index.html": the archive\'s index.'),
-  dashboardItems: z.record(z.string(), linkCard).optional(),
-});
+const webPageActivity = z
+  .strictObject({
+    kind: z.literal('webPage'),
+    ...commonActivityFields,
+    contentPath: z.string().describe('"downloaded_assets/<route without "/">/index.html": the archive\'s index.'),
+    dashboardItems: z.record(z.string(), linkCard).optional(),
+  })
+  .meta({ id: 'WebPageActivity', description: 'A page of a local HTML archive.' });
 
-const dashboardActivity = z.strictObject({
-  kind: z.literal('dashboard'),
-  ...commonActivityFields,
-  nativeNetworks: z.array(text()).optional(),
-  itemRefs: z
-    .array(z.strictObject({ entryRoute: z.string(), itemKey: z.string() }))
-    .describe("The dashboard's items in display order: the route of the entry that holds each and its key there."),
-  dashboardItems: z
-    .record(z.string(), z.discriminatedUnion('kind', [textCard, nativeAdCard]))
-    .optional()
-    .describe('Cards the dashboard defines itself, keyed by generated card id ("dashboardcard_…", "nativeadcard_…").'),
-});
+const dashboardActivity = z
+  .strictObject({
+    kind: z.literal('dashboard'),
+    ...commonActivityFields,
+    nativeNetworks: z.array(z.enum(NATIVE_NETWORKS).meta({ id: 'NativeNetwork' })).optional(),
+    itemRefs: z
+      .array(z.strictObject({ entryRoute: z.string(), itemKey: z.string() }))
+      .describe("The dashboard's items in display order: the route of the entry that holds each and its key there."),
+    dashboardItems: z
+      .record(z.string(), z.discriminatedUnion('kind', [textCard, nativeAdCard]))
+      .optional()
+      .describe(
+        'Cards the dashboard defines itself, keyed by generated card id ("dashboardcard_…", "nativeadcard_…").',
+      ),
+  })
+  .meta({ id: 'DashboardActivity', description: 'A grid of cards.' });
 
 const aboutActivity = z
   .strictObject({
@@ -154,7 +182,7 @@ const aboutActivity = z
     authorName: text(),
     dashboardItems: z.record(z.string(), linkCard).optional(),
   })
-  .describe('The about screen; its hub link is the deployment setting hubLink.');
+  .meta({ id: 'AboutActivity', description: 'The about screen; its hub link is the deployment setting hubLink.' });
 
 export const activitySchema = z.discriminatedUnion('kind', [webPageActivity, dashboardActivity, aboutActivity]);
 
@@ -165,6 +193,9 @@ const adUnit = z
 export const appDefinitionSchema = z
   .strictObject({
     $schema: z.string().optional(),
+    formatVersion: z
+      .literal(FORMAT_VERSION, { error: `expected the definition format version ${FORMAT_VERSION}` })
+      .describe('The number of the definition format the file is written in; older formats are lifted on load.'),
     appName: nonEmpty(),
     appVersion: z.string().regex(/^\d+\.\d+\.\d+$/, { error: 'expected a version name such as "1.0.0"' }),
     versionCode: z.number().int().min(1).max(2100000000),
@@ -215,14 +246,19 @@ export type ActivityFile = z.infer<typeof activitySchema>;
 export type ThemeColorsFile = z.infer<typeof themeColorsSchema>;
 export type TextStyleFile = z.infer<typeof textStyle>;
 export type CardTextStyleFile = z.infer<typeof familyTextStyle>;
+export type ActivityActionFile = z.infer<typeof activityAction>;
+export type NavigationModeFile = (typeof NAVIGATION_MODES)[number];
 export type IconStyleFile = z.infer<typeof iconStyle>;
 export type CardShapeFile = z.infer<typeof cardShape>;
 
 /** Where the JSON Schema is published for the builder's service, from the project root. */
 export const SCHEMA_FILE = 'schema/app-definition.schema.json';
 
+/** The schema's identity: one per format version, so a file's `$schema` can name the format it follows. */
+export const SCHEMA_ID = `https://schemas.brivana.example/app-definition/${FORMAT_VERSION}.json`;
+
 /** The JSON Schema of definition files, as the published file holds it. */
 export function appDefinitionSchemaText(): string {
-  const schema = z.toJSONSchema(appDefinitionSchema, { io: 'input', target: 'draft-2020-12' });
-  return `${JSON.stringify({ ...schema, title: 'App definition' }, null, 2)}\n`;
+  const { $schema, ...schema } = z.toJSONSchema(appDefinitionSchema, { io: 'input', target: 'draft-2020-12' });
+  return `${JSON.stringify({ $schema, $id: SCHEMA_ID, title: 'App definition', ...schema }, null, 2)}\n`;
 }

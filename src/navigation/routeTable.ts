@@ -1,4 +1,9 @@
-import { WebPageActivity, type ActivityDefinition, type ActivityEntry } from '../definition/activities';
+import {
+  activityByRoute,
+  WebPageActivity,
+  type ActivityDefinition,
+  type ActivityEntry,
+} from '../definition/activities';
 import { UnknownRouteError } from './navigator';
 
 /** The name of the one screen that shows pages pushed without a route name. */
@@ -11,11 +16,12 @@ export interface PageRouteParams {
   readonly contentPath: string;
 }
 
-/** One named route per entry, in list order; a later entry with the same route replaces an earlier one. */
+/**
+ * One named route per entry, in list order: the definition's one route index, so the table and
+ * every route lookup name the same entry for a route.
+ */
 export function buildRouteTable(activities: readonly ActivityEntry[]): ReadonlyMap<string, ActivityEntry> {
-  const table = new Map<string, ActivityEntry>();
-  for (const entry of activities) table.set(entry.definition.route, entry);
-  return table;
+  return activityByRoute(activities);
 }
 
 /** Route → definition for the route observer: the route table's entries' definitions. */

@@ -1,10 +1,11 @@
 /**
  * Push notifications: the client's set-up at start and what a tapped notification opens.
  */
-import { findActivity, type ActivityEntry } from '../definition/activities';
+import type { ActivityEntry } from '../definition/activities';
 import type { RuntimeNavigator } from '../navigation/navigator';
 import type { PushClient, RuntimeNotice, RuntimeObserver, TappedNotification, UrlLauncher } from '../platform/types';
-import { isOwnLink, ownLinkTarget, type ActivityOpener } from '../web/linkRouter';
+import type { ActivityOpener } from '../web/linkRouter';
+import { ownLinkTarget, resolveOwnLink } from '../web/ownLinks';
 import { parseUri } from '../web/uri';
 
 /** The root navigator as code without a screen context reaches it. */
@@ -53,11 +54,12 @@ export async function onNotificationTapped(
   if (!additionalData) return tell('nothing', 'the notification has neither a launch URL nor additional data');
   const path = additionalData['path'];
   if (typeof path !== 'string') return tell('nothing', 'the additional data has no text "path"');
-  if (!isOwnLink(path)) return tell('nothing', `the path "${path}" is not an own link`);
   // The whole target names the route: a notification's link is not split into folder and sub-path.
-  const route = '/' + ownLinkTarget(path);
-  const entry = findActivity(activities, route);
-  if (!entry) return tell('nothing', `no activity has the route "${route}"`);
+  const outcome = resolveOwnLink(path, activities, 'whole');
+  if (outcome.kind === 'notOwn') return tell('nothing', `the path "${path}" is not an own link`);
+  if (outcome.kind !== 'activity') return tell('nothing', `no activity has the route "/${ownLinkTarget(path)}"`);
+  const { entry } = outcome;
+  const route = entry.definition.route;
   const navigator = navigatorHandle.current();
   if (!navigator) return tell('nothing', "the app's navigator does not exist yet");
   void services.hub.openActivity(entry.definition, navigator);

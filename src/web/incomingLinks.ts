@@ -4,11 +4,12 @@
  * through the hub on the root navigator; anything else opens nothing and the developer log says why.
  * Outside input: nothing here opens an external address or reads an asset.
  */
-import { findActivity, type ActivityEntry } from '../definition/activities';
+import type { ActivityEntry } from '../definition/activities';
 import type { RuntimeNavigator } from '../navigation/navigator';
 import type { IncomingLinks, LogChannels, RuntimeObserver } from '../platform/types';
 import { errorText } from '../telemetry/errorText';
-import { isOwnLink, ownLinkTarget, type ActivityOpener } from './linkRouter';
+import type { ActivityOpener } from './linkRouter';
+import { resolveOwnLink } from './ownLinks';
 
 export const NOT_OWN_LINK_LINE = 'Incoming link is not an own link: ';
 export const NO_ACTIVITY_LINE = 'Incoming link names no activity: ';
@@ -36,10 +37,11 @@ export function openIncomingLink(url: string, navigator: RuntimeNavigator, servi
     services.logs.developerLog(line);
     services.observer?.notice({ kind: 'incomingLink', outcome: 'nothing', detail: line });
   };
-  if (!isOwnLink(url)) return nothing(NOT_OWN_LINK_LINE + shown(url));
   // As for a notification's path: the whole target is the route, not split into folder and sub-path.
-  const entry = findActivity(services.activities, '/' + ownLinkTarget(url));
-  if (!entry) return nothing(NO_ACTIVITY_LINE + shown(url));
+  const outcome = resolveOwnLink(url, services.activities, 'whole');
+  if (outcome.kind === 'notOwn') return nothing(NOT_OWN_LINK_LINE + shown(url));
+  if (outcome.kind !== 'activity') return nothing(NO_ACTIVITY_LINE + shown(url));
+  const { entry } = outcome;
   void services.hub.openActivity(entry.definition, navigator);
   services.observer?.notice({ kind: 'incomingLink', outcome: 'openedActivity', detail: entry.definition.route });
 }

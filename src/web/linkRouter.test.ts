@@ -8,15 +8,8 @@ import {
   RecordingLogs,
   RecordingNavigator,
 } from '../platform/testing';
-import {
-  archiveLink,
-  isOwnLink,
-  isSafeSubPath,
-  LinkRouter,
-  MAX_SUB_PATH_LENGTH,
-  ownLinkTarget,
-  type PageContext,
-} from './linkRouter';
+import { isSafeSubPath, LinkRouter, MAX_SUB_PATH_LENGTH, type PageContext } from './linkRouter';
+import { archiveLink, isOwnLink, ownLinkTarget } from './ownLinks';
 import { normaliseUrl } from './uri';
 import { ERROR_PAGE_PATH } from './webPageModel';
 

@@ -3,11 +3,12 @@
  * Own links open activities or further pages of an HTML archive, the schemes of other apps go
  * to those apps, everything else stays in the web view.
  */
-import { findActivity, WebPageActivity, type ActivityDefinition, type ActivityEntry } from '../definition/activities';
+import type { ActivityDefinition, WebPageActivity } from '../definition/activities';
 import type { AppDefinition } from '../definition/definition';
 import type { RuntimeNavigator } from '../navigation/navigator';
 import type { AssetReader, LogChannels, UrlLauncher } from '../platform/types';
 import { errorMessage } from '../telemetry/errorText';
+import { isOwnLink, resolveOwnLink } from './ownLinks';
 import { parseUri } from './uri';
 import type { NavigationDecision } from '../platform/webViewContract';
 import { ERROR_PAGE_PATH, pushWebPage } from './webPageModel';
@@ -42,27 +43,6 @@ export interface LinkRouterDeps {
    * handling of uncaught errors.
    */
   readonly started?: (action: Promise<unknown>) => void;
-}
-
-const OWN_PREFIXES = ['brivanaV3://', 'brivanav3://'] as const;
-
-/** Exactly one of the two own forms; other capitalisations are not own links. */
-export function isOwnLink(text: string): boolean {
-  return OWN_PREFIXES.some((prefix) => text.startsWith(prefix));
-}
-
-/** All the text after the first "://". */
-export function ownLinkTarget(text: string): string {
-  const at = text.indexOf('://');
-  return at < 0 ? text : text.slice(at + 3);
-}
-
-/** The archive form of an own link's target: the activity's route and the sub-path ('' or from "/"). */
-export function archiveLink(target: string): { readonly route: string; readonly subPath: string } {
-  const slash = target.indexOf('/');
-  return slash < 0
-    ? { route: '/' + target, subPath: '' }
-    : { route: '/' + target.slice(0, slash), subPath: target.slice(slash) };
 }
 
 // eslint-disable-next-line no-control-regex -- control characters are exactly what it refuses
@@ -159,20 +139,17 @@ export class LinkRouter {
   }
 
   private openOwnLink(url: string, context: PageContext): void {
-    const activities: readonly ActivityEntry[] = context.definition.activities;
-    const { route, subPath } = archiveLink(ownLinkTarget(url));
-    const entry = findActivity(activities, route);
-    if (!entry) return;
+    const outcome = resolveOwnLink(url, context.definition.activities, 'archive');
+    if (outcome.kind === 'notOwn' || outcome.kind === 'unknownRoute') return;
     if (!context.isOnTop()) {
       this.deps.logs.print(`Did not open the link ${shownUrl(url)}: its page is not the one on top`);
       return;
     }
-    const activity = entry.definition;
-    if (activity instanceof WebPageActivity && subPath !== '') {
-      this.started(this.openSubPage(activity, route, subPath, context));
-      return;
+    if (outcome.kind === 'subPage') {
+      this.started(this.openSubPage(outcome.activity, outcome.route, outcome.subPath, context));
+    } else {
+      this.started(this.deps.hub.openActivity(outcome.entry.definition, context.navigator));
     }
-    this.started(this.deps.hub.openActivity(activity, context.navigator));
   }
 
   private async openSubPage(

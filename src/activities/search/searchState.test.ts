@@ -1,5 +1,11 @@
 import { webPageForTest } from '../../platform/testing/definitionFixture';
-import { resultsViewMode, resultTitle, SearchBarState, SearchResultsState } from './searchState';
+import {
+  createActivitySearchScope,
+  resultsViewMode,
+  resultTitle,
+  SearchBarState,
+  SearchResultsState,
+} from './searchState';
 
 const activity = webPageForTest();
 
@@ -62,5 +68,36 @@ describe('search results state', () => {
 
   it('starts idle with no results and not loading', () => {
     expect(new SearchResultsState().value).toEqual({ kind: 'idle', results: [], loading: false });
+  });
+});
+
+describe("the search over the app's activities", () => {
+  const activities = ['Guía de cultivo', 'Calendario de siembra', 'Acerca de'].map((title) =>
+    webPageForTest({ title }),
+  );
+  const titlesFor = (query: string) => {
+    const scope = createActivitySearchScope(activities);
+    scope.onQuery(query);
+    const value = scope.results.value;
+    return value.kind === 'results' ? value.results.map((r) => r.activity.title) : value.kind;
+  };
+
+  it.each<[string, string[] | string]>([
+    ['guia', ['Guía de cultivo']],
+    ['CALENDARIO', ['Calendario de siembra']],
+    ['  de ', ['Guía de cultivo', 'Calendario de siembra', 'Acerca de']],
+    ['zanahoria', []],
+    ['', 'idle'],
+    ['   ', 'idle'],
+  ])('%j finds %j', (query, expected) => {
+    expect(titlesFor(query)).toEqual(expected);
+  });
+
+  it('shows the page again when the query is emptied', () => {
+    const scope = createActivitySearchScope(activities);
+    scope.onQuery('guia');
+    expect(scope.results.showsResults).toBe(true);
+    scope.onQuery('');
+    expect(scope.results.showsResults).toBe(false);
   });
 });

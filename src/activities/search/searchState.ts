@@ -132,3 +132,27 @@ export interface SearchScope {
 export function createSearchScope(onQuery: (text: string) => void = () => undefined): SearchScope {
   return { bar: new SearchBarState(), results: new SearchResultsState(), onQuery };
 }
+
+/** Text as the search compares it: lower case, accents dropped ("Política" matches "politica"). */
+function folded(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+/** The activities whose title holds the query, case and accents aside, in the app's order. */
+export function searchActivities(query: string, activities: readonly ActivityDefinition[]): readonly SearchResult[] {
+  const wanted = folded(query.trim());
+  return activities.filter((a) => folded(a.title).includes(wanted)).map((activity) => ({ activity }));
+}
+
+/**
+ * A scope whose query callback searches the app's activities by title: a blank query shows the
+ * page again, any other the matches (or "No matches found").
+ */
+export function createActivitySearchScope(activities: readonly ActivityDefinition[]): SearchScope {
+  const results = new SearchResultsState();
+  const onQuery = (text: string) => {
+    if (text.trim() === '') results.reset();
+    else results.showResults(searchActivities(text, activities), false);
+  };
+  return { bar: new SearchBarState(), results, onQuery };
+}

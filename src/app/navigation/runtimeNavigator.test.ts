@@ -2,7 +2,7 @@ import { UnknownRouteError } from '../../navigation/navigator';
 import { derivedPageDefinition } from '../../navigation/routeTable';
 import { buildRouteTable, PAGE_ROUTE, routeDefinitions, routePath } from '../../navigation/routeTable';
 import { ROUTES } from '../../definition/trazelo';
-import { WebPageActivity, WebPageEntry } from '../../definition/activities';
+import { findActivity, WebPageActivity, WebPageEntry } from '../../definition/activities';
 import { createRuntimeNavigator, type StackHandle } from './runtimeNavigator';
 import { trazeloForTest } from '../../platform/testing/definitionFixture';
 
@@ -84,14 +84,16 @@ describe('route table', () => {
     ]);
   });
 
-  it('lets a later entry with the same route replace an earlier one, in the table and for analytics', () => {
+  it('names the first entry of a route in the table, for analytics and for every lookup alike', () => {
+    // The definition check refuses a second entry of a route; records built past it still agree.
     const [first, second] = definition.activities as [WebPageEntry, WebPageEntry];
     const twin = new WebPageEntry(
       new WebPageActivity({ ...first.definition, title: 'Twin', contentPath: 'twin.html' } as never),
     );
     const activities = [first, second, twin];
-    expect(buildRouteTable(activities).get(ROUTES.localizar)).toBe(twin);
-    expect(routeDefinitions(activities).get(ROUTES.localizar)!.title).toBe('Twin');
+    expect(buildRouteTable(activities).get(ROUTES.localizar)).toBe(first);
+    expect(routeDefinitions(activities).get(ROUTES.localizar)).toBe(first.definition);
+    expect(findActivity(activities, ROUTES.localizar)).toBe(first);
   });
 
   it.each([
