@@ -37,8 +37,8 @@ describe('NativeAdCardView', () => {
     expect(screen.getByLabelText('Loading ad')).toBeTruthy();
     const scheme = (card.dashboard.theme ?? definition.theme).colorScheme;
     const cardTheme = (card.dashboard.theme ?? definition.theme).cardTheme;
-    expect(platform.ads.natives).toHaveLength(1);
-    expect(platform.ads.natives[0]).toMatchObject({
+    expect(platform.ads.audienceNetwork.natives).toHaveLength(1);
+    expect(platform.ads.audienceNetwork.natives[0]).toMatchObject({
       placementId: definition.nativeAdUnits[0]!.placementId,
       height: 250,
       backgroundColor: cardTheme?.color ?? scheme.surface,
@@ -48,11 +48,11 @@ describe('NativeAdCardView', () => {
       buttonTitleColor: scheme.onSecondary,
       buttonBorderColor: scheme.onSecondary,
     });
-    await act(async () => platform.ads.emitNative('loaded'));
+    await act(async () => platform.ads.audienceNetwork.emitNative('loaded'));
     expect(screen.queryByLabelText('Loading ad')).toBeNull();
-    await act(async () => platform.ads.emitNative('loggingImpression'));
-    await act(async () => platform.ads.emitNative('clicked'));
-    await act(async () => platform.ads.emitNative('loaded'));
+    await act(async () => platform.ads.audienceNetwork.emitNative('loggingImpression'));
+    await act(async () => platform.ads.audienceNetwork.emitNative('clicked'));
+    await act(async () => platform.ads.audienceNetwork.emitNative('loaded'));
     expect(platform.analytics.events).toEqual([
       ['v3-imp-native-ad', { name: 'facebookNative' }],
       ['v3-imp-native-ad', { name: 'facebookNative' }],
@@ -63,7 +63,7 @@ describe('NativeAdCardView', () => {
   it('an error before loading shows the failure view and asks the dashboard to remove the card', async () => {
     const { platform, card, failed, view } = setUp();
     await render(view);
-    await act(async () => platform.ads.emitNative('error', { placementId: 'x', errorCode: 1001 }));
+    await act(async () => platform.ads.audienceNetwork.emitNative('error', { placementId: 'x', errorCode: 1001 }));
     expect(screen.getByText('Ad failed to load')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText('Ad failed to load').props.style)).toMatchObject({ fontSize: 16 });
     expect(screen.queryByLabelText('Loading ad')).toBeNull();
@@ -74,8 +74,8 @@ describe('NativeAdCardView', () => {
   it('an error after loading keeps the ad, with no overlay, and the card', async () => {
     const { platform, failed, view } = setUp();
     await render(view);
-    await act(async () => platform.ads.emitNative('loaded'));
-    await act(async () => platform.ads.emitNative('error'));
+    await act(async () => platform.ads.audienceNetwork.emitNative('loaded'));
+    await act(async () => platform.ads.audienceNetwork.emitNative('error'));
     expect(screen.queryByText('Ad failed to load')).toBeNull();
     expect(screen.queryByLabelText('Loading ad')).toBeNull();
     expect(failed).toEqual([]);
@@ -96,7 +96,7 @@ describe('NativeAdCardView', () => {
       overflow: 'hidden',
     });
     expect(card.children).toEqual([]);
-    expect(platform.ads.natives).toEqual([]);
+    expect(platform.ads.audienceNetwork.natives).toEqual([]);
     expect(screen.queryByLabelText('Loading ad')).toBeNull();
     expect(failed).toEqual([]);
   });
@@ -111,7 +111,7 @@ describe('NativeAdCardView', () => {
     remote.isEnabled = false;
     services.pingService = remote;
     await render(view);
-    await act(async () => platform.ads.emitNative('loaded'));
+    await act(async () => platform.ads.audienceNetwork.emitNative('loaded'));
     expect(platform.analytics.events).toHaveLength(1);
   });
 });

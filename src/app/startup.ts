@@ -109,7 +109,18 @@ function launchStage(services: RuntimeServices, options: StartUpOptions): void {
   const { platform, definition } = services;
   void startFirebase(services);
   options.showRoot(services);
+  startConsent(services);
   runAnalyticsLaunch(platform.analytics, definition, platform.logs);
+}
+
+/**
+ * The consent decision, asked over the first screen when ad units were registered; the ad
+ * requests wait for it, nothing else does.
+ */
+function startConsent(services: RuntimeServices): void {
+  const units = [...services.natives.units, ...services.interstitials.units, ...services.banners.units];
+  const networks = [...new Set(units.map((unit) => unit.network))];
+  if (networks.length > 0) void services.consent.start(networks);
 }
 
 /** On success the Firebase analytics listener joins the hub; a failure only writes two developer-log lines. */

@@ -143,6 +143,8 @@ function checkPlacements(
   let first: { readonly app: string; readonly setting: string } | undefined;
   for (const list of lists) {
     file[list].forEach((unit, i) => {
+      // Google Mobile Ads units take their ids from the network's own forms, checked with the settings.
+      if (unit.network === 'googleMobileAds') return;
       const id = settings[unit.placementIdSetting];
       const app = PLACEMENT_APP.exec(id)?.[1];
       if (app === undefined) {

@@ -13,6 +13,8 @@ export const COLOR_TEXT = /^#[0-9A-Fa-f]{8}$/;
 export const ABOUT_ROUTE = '/about';
 /** The deployment settings that hold placement ids (the ad units name one of them). */
 export const PLACEMENT_SETTINGS = ['interstitialPlacementId', 'bannerPlacementId', 'nativePlacementId'] as const;
+/** The Google Mobile Ads unit settings; each stands for a pair of settings, `<name>Android` and `<name>Ios`. */
+export const GOOGLE_UNIT_SETTINGS = ['googleInterstitialUnitId', 'googleBannerUnitId', 'googleNativeUnitId'] as const;
 
 const text = () => z.string();
 const nonEmpty = () => z.string().min(1, { error: 'expected a non-empty text' });
@@ -158,8 +160,18 @@ const aboutActivity = z
 export const activitySchema = z.discriminatedUnion('kind', [webPageActivity, dashboardActivity, aboutActivity]);
 
 const adUnit = z
-  .strictObject({ placementIdSetting: z.enum(PLACEMENT_SETTINGS) })
-  .meta({ id: 'AdUnit', description: 'An ad unit; its placement id is the named deployment setting.' });
+  .union([
+    z.strictObject({
+      network: z.literal('audienceNetwork').optional(),
+      placementIdSetting: z.enum(PLACEMENT_SETTINGS),
+    }),
+    z.strictObject({ network: z.literal('googleMobileAds'), placementIdSetting: z.enum(GOOGLE_UNIT_SETTINGS) }),
+  ])
+  .meta({
+    id: 'AdUnit',
+    description:
+      'An ad unit of one network (Audience Network when absent); its placement id is the named deployment setting (for Google Mobile Ads, the pair <name>Android and <name>Ios).',
+  });
 
 export const appDefinitionSchema = z
   .strictObject({

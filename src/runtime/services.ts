@@ -1,3 +1,4 @@
+import { ConsentGate } from '../ads/consentGate';
 import { BannerAdManager, InterstitialAdManager, NativeAdManager, OtherAdManager } from '../ads/managers';
 import type { Platform } from '../platform/types';
 import { AnalyticsHub } from '../telemetry/analyticsHub';
@@ -17,6 +18,8 @@ export interface RuntimeServices {
   readonly banners: BannerAdManager;
   readonly natives: NativeAdManager;
   readonly others: OtherAdManager;
+  /** The consent decision that every ad request waits for. */
+  readonly consent: ConsentGate;
   readonly linkRouter: LinkRouter;
   /** The remote control; set by the service set-up once it has created it. */
   pingService: PingService | undefined;
@@ -25,14 +28,16 @@ export interface RuntimeServices {
 export function createServices(platform: Platform, definition: AppDefinition): RuntimeServices {
   const hub = new AnalyticsHub(platform.analytics, platform.errorReporter, platform.observer);
   const { assets, urlLauncher, logs } = platform;
+  const consent = new ConsentGate(platform);
   const services: RuntimeServices = {
     platform,
     definition,
     hub,
-    interstitials: new InterstitialAdManager(platform, definition.pingSettings, () => services.pingService),
+    interstitials: new InterstitialAdManager(platform, definition.pingSettings, () => services.pingService, consent),
     banners: new BannerAdManager(),
     natives: new NativeAdManager(),
     others: new OtherAdManager(),
+    consent,
     linkRouter: new LinkRouter({ assets, urlLauncher, logs, hub }),
     pingService: undefined,
   };
