@@ -17,6 +17,8 @@ function setUp({ registered = true } = {}) {
   const definition = trazeloForTest();
   const services = createServices(platform, definition);
   if (registered) services.banners.register(definition.bannerAdUnits, services.hub);
+  // No consent is required in the test platform: the decision comes at once.
+  void services.consent.start(['audienceNetwork']);
   const localizar = findActivity(definition.activities, ROUTES.localizar)!.definition;
   return { platform, definition, services, localizar };
 }

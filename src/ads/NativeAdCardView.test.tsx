@@ -15,6 +15,8 @@ function setUp({ registered = true, networks }: { registered?: boolean; networks
   const definition = trazeloForTest();
   const services = createServices(platform, definition);
   if (registered) services.natives.register(definition.nativeAdUnits);
+  // No consent is required in the test platform: the decision comes at once.
+  void services.consent.start(['audienceNetwork']);
   const entry = findActivity(definition.activities, ROUTES.dashboard)!;
   const trazeloCard = Object.values(entry.dashboardItems).find((item) => item.kind === 'nativeAd') as NativeAdCard;
   const dashboard = networks

@@ -88,6 +88,9 @@ describe('start-up sequence', () => {
       'analytics.setUserId',
       'analytics.setVersionName',
       'analytics.logEvent v3-app-launch',
+      // Consent is asked over the first screen; the network starts once ads may be requested.
+      'consent.gather',
+      'ads.start',
     ]);
     const { services } = started;
     const options = platform.errorReporter.options!;

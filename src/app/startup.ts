@@ -109,8 +109,8 @@ function launchStage(services: RuntimeServices, options: StartUpOptions): void {
   const { platform, definition } = services;
   void startFirebase(services);
   options.showRoot(services);
-  startConsent(services);
   runAnalyticsLaunch(platform.analytics, definition, platform.logs);
+  startConsent(services);
 }
 
 /**

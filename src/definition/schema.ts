@@ -160,13 +160,21 @@ const aboutActivity = z
 export const activitySchema = z.discriminatedUnion('kind', [webPageActivity, dashboardActivity, aboutActivity]);
 
 const adUnit = z
-  .union([
-    z.strictObject({
-      network: z.literal('audienceNetwork').optional(),
-      placementIdSetting: z.enum(PLACEMENT_SETTINGS),
-    }),
-    z.strictObject({ network: z.literal('googleMobileAds'), placementIdSetting: z.enum(GOOGLE_UNIT_SETTINGS) }),
-  ])
+  .strictObject({
+    network: z.enum(['audienceNetwork', 'googleMobileAds']).optional(),
+    placementIdSetting: z.enum([...PLACEMENT_SETTINGS, ...GOOGLE_UNIT_SETTINGS]),
+  })
+  .superRefine((unit, context) => {
+    const google = unit.network === 'googleMobileAds';
+    const settings: readonly string[] = google ? GOOGLE_UNIT_SETTINGS : PLACEMENT_SETTINGS;
+    if (!settings.includes(unit.placementIdSetting)) {
+      context.addIssue({
+        code: 'custom',
+        path: ['placementIdSetting'],
+        message: `expected a ${google ? 'Google Mobile Ads' : 'Audience Network'} placement setting, one of ${settings.join(', ')}`,
+      });
+    }
+  })
   .meta({
     id: 'AdUnit',
     description:
