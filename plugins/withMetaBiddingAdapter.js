@@ -35,4 +35,10 @@ function withMetaBiddingAdapter(config) {
 }
 
 module.exports = withMetaBiddingAdapter;
-Object.assign(module.exports, { ANDROID_ADAPTER, IOS_ADAPTER_POD, IOS_ADAPTER_VERSION, addAndroidAdapter, addIosAdapter });
+Object.assign(module.exports, {
+  ANDROID_ADAPTER,
+  IOS_ADAPTER_POD,
+  IOS_ADAPTER_VERSION,
+  addAndroidAdapter,
+  addIosAdapter,
+});
