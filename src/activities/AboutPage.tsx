@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { aboutVersionLabel } from '../definition/definition';
@@ -14,12 +14,8 @@ export const PRIVACY_OPTIONS_LABEL = 'Privacy options';
 /** Whether the consent platform asks the app to offer its privacy options (it may say so later). */
 function usePrivacyOptionsRequired(): boolean {
   const { consent } = useRuntime();
-  const [required, setRequired] = useState(consent.privacyOptionsRequired);
-  useEffect(() => {
-    setRequired(consent.privacyOptionsRequired);
-    return consent.subscribe(() => setRequired(consent.privacyOptionsRequired));
-  }, [consent]);
-  return required;
+  const subscribe = useCallback((changed: () => void) => consent.subscribe(changed), [consent]);
+  return useSyncExternalStore(subscribe, () => consent.privacyOptionsRequired);
 }
 
 /** Who made the app and with which versions; the button opens the builder's hub outside the app. */

@@ -71,7 +71,8 @@ function NativeAdView({
   );
   // Where no ad may be requested the card fails as an ad that found none: it is removed.
   useEffect(() => {
-    if (requestOptions === null) state.listener('error', { placementId: unit.placementId, errorMessage: NO_CONSENT_MESSAGE });
+    if (requestOptions === null)
+      state.listener('error', { placementId: unit.placementId, errorMessage: NO_CONSENT_MESSAGE });
   }, [requestOptions, state, unit]);
 
   const scheme = theme.colorScheme;
@@ -83,14 +84,14 @@ function NativeAdView({
         <AdView
           placementId={unit.placementIdOn(platform.os)}
           requestOptions={requestOptions}
-        height={NATIVE_AD_HEIGHT}
-        backgroundColor={theme.cardTheme?.color ?? scheme.surface}
-        titleColor={scheme.onSurface}
-        descriptionColor={scheme.onSurface}
-        buttonColor={scheme.secondary}
-        buttonTitleColor={scheme.onSecondary}
-        buttonBorderColor={scheme.onSecondary}
-        onResult={state.listener}
+          height={NATIVE_AD_HEIGHT}
+          backgroundColor={theme.cardTheme?.color ?? scheme.surface}
+          titleColor={scheme.onSurface}
+          descriptionColor={scheme.onSurface}
+          buttonColor={scheme.secondary}
+          buttonTitleColor={scheme.onSecondary}
+          buttonBorderColor={scheme.onSecondary}
+          onResult={state.listener}
         />
       ) : null}
       {flags.failed && !flags.loaded ? (

@@ -70,7 +70,13 @@ describe('consent gate', () => {
   });
 
   it.each([
-    ['given consent: the prompt is asked and its answer told to every network', GIVEN, 'denied', ['requestTracking'], [false]],
+    [
+      'given consent: the prompt is asked and its answer told to every network',
+      GIVEN,
+      'denied',
+      ['requestTracking'],
+      [false],
+    ],
     ['refused consent: no prompt, tracking off', REFUSED, 'granted', [], [false]],
   ] as const)('on iOS, %s', async (_name, info, answer, prompts, told) => {
     const { consent, gate, platform } = setUp('ios');

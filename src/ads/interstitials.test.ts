@@ -394,7 +394,11 @@ describe('interstitial units and registration', () => {
     void manager.beforeOpen(activity('localizar'), () => undefined);
     expect([unit.loading, unit.loaded]).toEqual([true, false]);
     platform.clock.set(1_700_000_000_000);
-    platform.ads.audienceNetwork.emitInterstitial(A, 'error', { placementId: A, errorCode: 1001, errorMessage: 'No fill' });
+    platform.ads.audienceNetwork.emitInterstitial(A, 'error', {
+      placementId: A,
+      errorCode: 1001,
+      errorMessage: 'No fill',
+    });
     expect([unit.loading, unit.loaded, unit.lastErrorTime]).toEqual([false, false, 1_700_000_000_000]);
     expect(platform.logs.of('developerLog')).toEqual([
       `Facebook Interstitial Ad: error -->  {"placementId":"${A}","errorCode":1001,"errorMessage":"No fill"}`,

@@ -157,7 +157,9 @@ export class InterstitialAdManager implements NavigationListener {
   }
 
   logShowFailure(error: unknown, network: AdNetwork): void {
-    this.platform.logs.developerLog(`${NETWORK_LOG_NAMES[network]} Interstitial Ad: show failed -->  ${errorText(error)}`);
+    this.platform.logs.developerLog(
+      `${NETWORK_LOG_NAMES[network]} Interstitial Ad: show failed -->  ${errorText(error)}`,
+    );
   }
 
   /** Runs the held opening once, if there is one, and clears it. */

@@ -9,7 +9,7 @@ import { TEXT_ROLES } from '../theme/textStyles';
 import { BUNDLED_FONT_FACES } from './fontFaces';
 import { jsonPath, type DefinitionProblem } from './problems';
 import { GENERATED_ID } from './generatedIds';
-import type { AppDefinitionFile } from './schema';
+import type { AppDefinitionFile, PLACEMENT_SETTINGS } from './schema';
 
 export interface CheckOptions {
   /** With the settings, the placement ids the ad units name are checked too. */
@@ -145,7 +145,8 @@ function checkPlacements(
     file[list].forEach((unit, i) => {
       // Google Mobile Ads units take their ids from the network's own forms, checked with the settings.
       if (unit.network === 'googleMobileAds') return;
-      const id = settings[unit.placementIdSetting];
+      const setting = unit.placementIdSetting as (typeof PLACEMENT_SETTINGS)[number];
+      const id = settings[setting];
       const app = PLACEMENT_APP.exec(id)?.[1];
       if (app === undefined) {
         problem([list, i, 'placementIdSetting'], `expected ${unit.placementIdSetting} to be <16 digits>_<16 digits>`);

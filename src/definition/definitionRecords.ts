@@ -15,7 +15,14 @@ import {
   type ActivityEntry,
   type ActivityFields,
 } from './activities';
-import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit, OtherAdUnit, unitPlacement, type UnitPlacement } from './adUnits';
+import {
+  BannerAdUnit,
+  InterstitialAdUnit,
+  NativeAdUnit,
+  OtherAdUnit,
+  unitPlacement,
+  type UnitPlacement,
+} from './adUnits';
 import type { AppDefinition, DrawerDefinition } from './definition';
 import type { DeploymentSettings } from './settings';
 import type { ThemeColors } from '../theme/colors';

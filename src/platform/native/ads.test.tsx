@@ -89,7 +89,12 @@ describe('native ads client over the Audience Network module', () => {
     const { results, listener } = recorder();
     await render(
       <View>
-        <ads.BannerView placementId={A} size={{ width: 320, height: 50 }} requestOptions={OPTIONS} onResult={listener} />
+        <ads.BannerView
+          placementId={A}
+          size={{ width: 320, height: 50 }}
+          requestOptions={OPTIONS}
+          onResult={listener}
+        />
       </View>,
     );
     const banner = () => screen.getByTestId('native-banner');
@@ -115,7 +120,9 @@ describe('native ads client over the Audience Network module', () => {
       buttonTitleColor: 0xffffffff,
       buttonBorderColor: 0xffffffff,
     };
-    await render(<ads.NativeAdView placementId={B} height={250} requestOptions={OPTIONS} onResult={listener} {...colours} />);
+    await render(
+      <ads.NativeAdView placementId={B} height={250} requestOptions={OPTIONS} onResult={listener} {...colours} />,
+    );
     const view = screen.getByTestId('native-native-ad');
     const { backgroundColor, ...others } = colours;
     expect(view.props).toMatchObject({ placementId: B, adBackgroundColor: backgroundColor, ...others });

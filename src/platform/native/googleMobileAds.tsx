@@ -90,7 +90,10 @@ function argb(value: number): string {
  * `useTestUnits` (development builds): every request goes to the library's test unit of its
  * format, whatever the settings say, so no development traffic reaches the real units.
  */
-export function createGoogleAdsClient<N extends SdkNativeAd>(sdk: GoogleMobileAdsSdk<N>, useTestUnits: boolean): AdsClient {
+export function createGoogleAdsClient<N extends SdkNativeAd>(
+  sdk: GoogleMobileAdsSdk<N>,
+  useTestUnits: boolean,
+): AdsClient {
   const unit = (id: string, format: 'BANNER' | 'INTERSTITIAL' | 'NATIVE') => (useTestUnits ? sdk.TestIds[format] : id);
   const interstitials = new Map<string, SdkInterstitial>();
   const E = sdk.AdEventType;

@@ -42,16 +42,17 @@ import {
 export function createAdsClient(link?: ConsoleLink, network: AdNetwork = 'audienceNetwork', listen = true): AdsClient {
   let settings = testAdSettingsFrom(typeof window !== 'undefined' ? window.location.search : '');
   const current = () => settings;
-  if (listen) link?.onCommand('adSettings', (command) => {
-    const next = testAdSettingsFromCommand(command);
-    if (!next) throw new Error(`not test-ad settings: ${JSON.stringify(command)}`);
-    settings = next;
-    link.report({
-      kind: 'ad',
-      title: `Test ads now ${next.outcome === 'fill' ? 'fill' : 'fail with error 1001'} after ${next.loadMs} ms`,
-      details: next,
+  if (listen)
+    link?.onCommand('adSettings', (command) => {
+      const next = testAdSettingsFromCommand(command);
+      if (!next) throw new Error(`not test-ad settings: ${JSON.stringify(command)}`);
+      settings = next;
+      link.report({
+        kind: 'ad',
+        title: `Test ads now ${next.outcome === 'fill' ? 'fill' : 'fail with error 1001'} after ${next.loadMs} ms`,
+        details: next,
+      });
     });
-  });
   const interstitials = createTestInterstitials(
     current,
     typeof document !== 'undefined' ? document : undefined,
@@ -158,7 +159,11 @@ export function createAdsClient(link?: ConsoleLink, network: AdNetwork = 'audien
       link?.report({ kind: 'ad', title: `${label} started`, details: { network } });
     },
     async applyTrackingAnswer(allowed) {
-      link?.report({ kind: 'ad', title: `${label} told tracking ${allowed ? 'allowed' : 'denied'}`, details: { network } });
+      link?.report({
+        kind: 'ad',
+        title: `${label} told tracking ${allowed ? 'allowed' : 'denied'}`,
+        details: { network },
+      });
     },
     ...interstitials,
     BannerView,

@@ -36,7 +36,9 @@ export function consentAnswersFrom(
   return Object.freeze({ consent, tracking: trackingText === 'denied' ? 'denied' : 'granted' });
 }
 
-export function createConsentClient(search = typeof window !== 'undefined' ? window.location.search : ''): ConsentClient {
+export function createConsentClient(
+  search = typeof window !== 'undefined' ? window.location.search : '',
+): ConsentClient {
   const { consent, tracking } = consentAnswersFrom(search);
   const info = consentInfoFor(consent);
   return {
