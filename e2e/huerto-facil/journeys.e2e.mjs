@@ -176,7 +176,7 @@ describe('Huerto Fácil ads (Google Mobile Ads) and consent', () => {
       await waitForEntry(c.page, 'ad', /Google Mobile Ads Native ad requested, personalised/);
 
       await c.page.getByLabel('Consent platform').selectOption('refused');
-      await c.page.getByRole('button', { name: 'Apply and restart' }).last().click();
+      await c.page.getByRole('button', { name: 'Apply consent and restart' }).click();
       await waitForEntry(
         c.page,
         'ad',

@@ -58,6 +58,6 @@ describe('AboutPage', () => {
     expect(screen.queryByLabelText(PRIVACY_OPTIONS_LABEL)).toBeNull();
     await act(() => services.consent.start(['audienceNetwork']));
     await fireEvent.press(screen.getByLabelText(PRIVACY_OPTIONS_LABEL));
-    expect(consent.calls).toEqual(['gather', 'showPrivacyOptions']);
+    expect(consent.calls).toEqual(['gather', 'requestTracking', 'showPrivacyOptions']);
   });
 });

@@ -1,5 +1,5 @@
 import { FakeConsent, NO_CONSENT_REQUIRED, createTestPlatform } from '../platform/testing';
-import type { ConsentInfo, Platform } from '../platform/types';
+import type { ConsentInfo, TrackingAnswer } from '../platform/types';
 import { InterstitialAdUnit, NO_CONSENT_MESSAGE } from '../definition/adUnits';
 import { ConsentGate } from './consentGate';
 import { InterstitialAdManager } from './managers';
@@ -10,9 +10,9 @@ const REFUSED: ConsentInfo = { required: true, canRequestAds: true, personalised
 const GIVEN: ConsentInfo = { ...REFUSED, personalised: true };
 const UNKNOWN: ConsentInfo = { ...REFUSED, canRequestAds: false };
 
-function setUp(os: Platform['os'] = 'android') {
-  const consent = new FakeConsent(NO_CONSENT_REQUIRED, 'granted', false);
-  const platform = createTestPlatform({ consent, os });
+function setUp(tracking: TrackingAnswer = 'unavailable') {
+  const consent = new FakeConsent(NO_CONSENT_REQUIRED, tracking, false);
+  const platform = createTestPlatform({ consent });
   const gate = new ConsentGate(platform);
   const manager = new InterstitialAdManager(platform, { enabled: false }, () => undefined, gate);
   const unit = new InterstitialAdUnit(A, 'googleMobileAds');
@@ -95,7 +95,7 @@ describe('consent gate', () => {
     void gate.start(['googleMobileAds']);
     consent.answer(GIVEN);
     await flush();
-    expect(consent.calls).toEqual(['gather']);
+    expect(consent.calls.filter((c) => c === 'gather')).toEqual(['gather']);
     expect(gate.privacyOptionsRequired).toBe(true);
     const reopened = gate.reopen();
     consent.answer(REFUSED);

@@ -1,8 +1,8 @@
 /**
  * The consent gate: no ad of any network is requested before the user's consent decision.
  * At start the consent platform updates its information and shows its form where one is
- * required; on iOS, once consent allows personalised ads, the tracking prompt follows, and
- * its answer goes to the networks that still ask to be told. Nothing of the start-up waits
+ * required; once consent allows personalised ads, the system's tracking prompt follows where
+ * there is one (iOS), and its answer goes to the networks that still ask to be told. Nothing of the start-up waits
  * for this: only the ad requests do.
  */
 import type { AdRequestGate } from '../definition/adUnits';
@@ -19,7 +19,7 @@ import { errorText } from '../telemetry/errorText';
 
 export type ConsentDecision = 'pending' | 'personalised' | 'nonPersonalised' | 'noAds';
 
-type GatePlatform = Pick<Platform, 'consent' | 'ads' | 'os'> & {
+type GatePlatform = Pick<Platform, 'consent' | 'ads'> & {
   readonly logs: Pick<LogChannels, 'developerLog'>;
   readonly observer?: RuntimeObserver;
 };
@@ -108,17 +108,16 @@ export class ConsentGate implements AdRequestGate {
     this.privacyOptions = info.privacyOptionsRequired;
     const options = requestOptionsFor(info);
     if (options !== null) {
-      // No prompt where personalised ads were refused: the answer could only be unused.
+      // No prompt where personalised ads were refused: tracking is off.
       if (!options.nonPersonalized) await this.askTracking(networks);
-      else if (this.platform.os === 'ios') await this.applyTracking(networks, false);
+      else await this.applyTracking(networks, false);
       await this.startNetworks(networks);
     }
     this.decide(options, info.required ? 'the user answered the consent form' : 'no consent is required here');
   }
 
-  /** iOS only: the tracking prompt, once; its answer goes to every network. */
+  /** The tracking prompt, where the system has one; its answer goes to every network. */
   private async askTracking(networks: readonly AdNetwork[]): Promise<void> {
-    if (this.platform.os !== 'ios') return;
     let answer: TrackingAnswer;
     try {
       answer = await this.platform.consent.requestTracking();
@@ -126,6 +125,7 @@ export class ConsentGate implements AdRequestGate {
       this.platform.logs.developerLog(`Consent: tracking prompt failed -->  ${errorText(error)}`);
       answer = 'denied';
     }
+    if (answer === 'unavailable') return;
     this.tell(`tracking ${answer}`);
     await this.applyTracking(networks, answer === 'granted');
   }

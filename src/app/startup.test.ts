@@ -90,6 +90,7 @@ describe('start-up sequence', () => {
       'analytics.logEvent v3-app-launch',
       // Consent is asked over the first screen; the network starts once ads may be requested.
       'consent.gather',
+      'consent.requestTracking',
       'ads.start',
     ]);
     const { services } = started;

@@ -147,7 +147,8 @@ export class FakeConsent implements ConsentClient {
 
   constructor(
     public info: ConsentInfo | Error = NO_CONSENT_REQUIRED,
-    public tracking: TrackingAnswer = 'granted',
+    /** Android's answer by default: no prompt there. */
+    public tracking: TrackingAnswer = 'unavailable',
     private readonly immediate = true,
     public journal = new Journal(),
   ) {}
