@@ -78,9 +78,9 @@ describe('consent gate', () => {
       [false],
     ],
     ['refused consent: no prompt, tracking off', REFUSED, 'granted', [], [false]],
-  ] as const)('on iOS, %s', async (_name, info, answer, prompts, told) => {
-    const { consent, gate, platform } = setUp('ios');
-    consent.tracking = answer;
+    ['a system without a prompt (Android): nothing to tell', GIVEN, 'unavailable', ['requestTracking'], []],
+  ] as const)('tracking prompt, %s', async (_name, info, answer, prompts, told) => {
+    const { consent, gate, platform } = setUp(answer);
     void gate.start(['audienceNetwork', 'googleMobileAds']);
     consent.answer(info);
     await flush();

@@ -2,7 +2,7 @@ import type { AdsConsentInfo, AdsConsentUserChoices } from 'react-native-google-
 
 import { createConsentClient, type ConsentSdk, type TrackingSdk } from './consent';
 
-const CHOICES_NONE = {
+const CHOICES_NONE: AdsConsentUserChoices = {
   activelyScanDeviceCharacteristicsForIdentification: false,
   applyMarketResearchToGenerateAudienceInsights: false,
   createAPersonalisedAdsProfile: false,
@@ -15,7 +15,7 @@ const CHOICES_NONE = {
   selectPersonalisedContent: false,
   storeAndAccessInformationOnDevice: false,
   usePreciseGeolocationData: false,
-} satisfies AdsConsentUserChoices;
+};
 const CHOICES_ALL: AdsConsentUserChoices = {
   ...CHOICES_NONE,
   selectBasicAds: true,
@@ -32,7 +32,11 @@ const info = (status: string, canRequestAds: boolean, options = 'NOT_REQUIRED') 
     isConsentFormAvailable: status !== 'NOT_REQUIRED',
   }) as unknown as AdsConsentInfo;
 
-function standIn(gathered: AdsConsentInfo | Error, choices = CHOICES_NONE, earlier = info('UNKNOWN', false)) {
+function standIn(
+  gathered: AdsConsentInfo | Error,
+  choices: AdsConsentUserChoices = CHOICES_NONE,
+  earlier = info('UNKNOWN', false),
+) {
   const sdk: ConsentSdk = {
     gatherConsent: async () => {
       if (gathered instanceof Error) throw gathered;
