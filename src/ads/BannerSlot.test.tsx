@@ -8,12 +8,12 @@ import { trazeloForTest, webPageForTest } from '../platform/testing/definitionFi
 import { RuntimeProvider } from '../runtime/RuntimeContext';
 import { createServices } from '../runtime/services';
 import { ROUTES } from '../definition/trazelo';
-import { createTestPlatform } from '../platform/testing';
+import { createTestPlatform, FakeConsent, NO_CONSENT_REQUIRED } from '../platform/testing';
 import { PingService } from '../telemetry/pingService';
 import { BannerSlot } from './BannerSlot';
 
-function setUp({ registered = true } = {}) {
-  const platform = createTestPlatform();
+function setUp({ registered = true, consent }: { registered?: boolean; consent?: FakeConsent } = {}) {
+  const platform = createTestPlatform(consent ? { consent } : {});
   const definition = trazeloForTest();
   const services = createServices(platform, definition);
   if (registered) services.banners.register(definition.bannerAdUnits, services.hub);
@@ -106,5 +106,17 @@ describe('BannerSlot', () => {
     services.pingService = remote;
     await show(services, localizar);
     expect(platform.ads.audienceNetwork.banners).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused', { required: true, personalised: false }, [{ nonPersonalized: true }]],
+    ['not obtainable', { required: true, canRequestAds: false }, []],
+  ] as const)('follows the consent decision: %s', async (_name, answer, requests) => {
+    const { services, platform, localizar } = setUp({
+      consent: new FakeConsent({ ...NO_CONSENT_REQUIRED, ...answer }),
+    });
+    await show(services, localizar);
+    expect(platform.ads.audienceNetwork.banners.map((b) => b.requestOptions)).toEqual(requests);
+    expect(screen.getByTestId('banner-strip').props.accessibilityState).toEqual({ busy: requests.length > 0 });
   });
 });

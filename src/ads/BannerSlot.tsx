@@ -34,7 +34,8 @@ export function BannerSlot({ definition }: { readonly definition: ActivityDefini
   return (
     <View
       testID="banner-strip"
-      accessibilityState={{ busy: unit !== undefined && state === 'waiting' }}
+      // Busy while a banner may still come: not where no ad may be requested.
+      accessibilityState={{ busy: unit !== undefined && requestOptions !== null && state === 'waiting' }}
       style={[styles.strip, { paddingBottom: 8 + bottomInset }]}
     >
       {unit && onResult && BannerView && requestOptions ? (

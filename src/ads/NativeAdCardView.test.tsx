@@ -6,17 +6,22 @@ import { trazeloForTest } from '../platform/testing/definitionFixture';
 import { RuntimeProvider } from '../runtime/RuntimeContext';
 import { createServices } from '../runtime/services';
 import { ROUTES } from '../definition/trazelo';
-import { createTestPlatform } from '../platform/testing';
+import { createTestPlatform, FakeConsent, NO_CONSENT_REQUIRED } from '../platform/testing';
 import { PingService } from '../telemetry/pingService';
 import { NativeAdCardView } from './NativeAdCardView';
 
-function setUp({ registered = true, networks }: { registered?: boolean; networks?: readonly string[] } = {}) {
-  const platform = createTestPlatform();
+function setUp({
+  registered = true,
+  networks,
+  consent,
+  start = true,
+}: { registered?: boolean; networks?: readonly string[]; consent?: FakeConsent; start?: boolean } = {}) {
+  const platform = createTestPlatform(consent ? { consent } : {});
   const definition = trazeloForTest();
   const services = createServices(platform, definition);
   if (registered) services.natives.register(definition.nativeAdUnits);
   // No consent is required in the test platform: the decision comes at once.
-  void services.consent.start(['audienceNetwork']);
+  if (start) void services.consent.start(['audienceNetwork']);
   const entry = findActivity(definition.activities, ROUTES.dashboard)!;
   const trazeloCard = Object.values(entry.dashboardItems).find((item) => item.kind === 'nativeAd') as NativeAdCard;
   const dashboard = networks
@@ -115,5 +120,21 @@ describe('NativeAdCardView', () => {
     await render(view);
     await act(async () => platform.ads.audienceNetwork.emitNative('loaded'));
     expect(platform.analytics.events).toHaveLength(1);
+  });
+
+  it('waits with the spinner for the consent decision, and is removed where no ad may be requested', async () => {
+    const consent = new FakeConsent(
+      { ...NO_CONSENT_REQUIRED, required: true, canRequestAds: false },
+      'unavailable',
+      false,
+    );
+    const { platform, services, card, failed, view } = setUp({ consent, start: false });
+    await render(view);
+    void services.consent.start(['audienceNetwork']);
+    expect(screen.getByLabelText('Loading ad')).toBeTruthy();
+    expect(platform.ads.audienceNetwork.natives).toHaveLength(0);
+    await act(async () => consent.answer());
+    expect(platform.ads.audienceNetwork.natives).toHaveLength(0);
+    expect(failed).toEqual([card]);
   });
 });
