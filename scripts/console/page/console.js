@@ -172,7 +172,8 @@ $('device').addEventListener('submit', (event) => {
 $('consent').addEventListener('submit', (event) => {
   event.preventDefault();
   appQuery.set('consent', $('consent-answer').value);
-  appQuery.set('tracking', $('tracking-answer').value);
+  if ($('tracking-answer').value) appQuery.set('tracking', $('tracking-answer').value);
+  else appQuery.delete('tracking');
   remember();
   loadApp();
 });

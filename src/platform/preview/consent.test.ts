@@ -2,9 +2,9 @@ import { consentAnswersFrom, createConsentClient } from './consent';
 
 describe('preview consent stand-in', () => {
   it.each([
-    ['', { required: false, canRequestAds: true, personalised: true, privacyOptionsRequired: false }, 'granted'],
+    ['', { required: false, canRequestAds: true, personalised: true, privacyOptionsRequired: false }, 'unavailable'],
     [
-      '?consent=given',
+      '?consent=given&tracking=allowed',
       { required: true, canRequestAds: true, personalised: true, privacyOptionsRequired: true },
       'granted',
     ],
@@ -24,7 +24,7 @@ describe('preview consent stand-in', () => {
     const warnings: string[] = [];
     expect(consentAnswersFrom('?consent=maybe&tracking=yes', (w) => warnings.push(w))).toEqual({
       consent: 'notRequired',
-      tracking: 'granted',
+      tracking: 'unavailable',
     });
     expect(warnings).toEqual([
       'Consent: consent=maybe is not "notRequired", "given" or "refused"',

@@ -2,7 +2,8 @@
  * The preview's consent stand-in: it answers as the consent platform would, with the answer
  * the page address chooses (the preview console's "Consent" control sets it and restarts):
  *   consent=notRequired (default) | given | refused
- *   tracking=allowed (default) | denied      the iOS tracking prompt's answer
+ *   tracking=allowed | denied                the iOS tracking prompt's answer; without it the
+ *                                            preview is a phone without the prompt (Android)
  * A required consent also offers the privacy options, which answer the same again.
  */
 import type { ConsentClient, ConsentInfo, TrackingAnswer } from '../types';
@@ -33,7 +34,9 @@ export function consentAnswersFrom(
   if (trackingText !== null && trackingText !== 'allowed' && trackingText !== 'denied') {
     warn(`Consent: tracking=${trackingText} is not "allowed" or "denied"`);
   }
-  return Object.freeze({ consent, tracking: trackingText === 'denied' ? 'denied' : 'granted' });
+  const tracking: TrackingAnswer =
+    trackingText === 'allowed' ? 'granted' : trackingText === 'denied' ? 'denied' : 'unavailable';
+  return Object.freeze({ consent, tracking });
 }
 
 export function createConsentClient(
