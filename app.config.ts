@@ -40,6 +40,15 @@ export const SETTING_DEFAULTS: Readonly<Record<Settings.SettingName, string>> = 
   pingShortKey: '3fa9c27e',
   projectId: '2817463',
   hubLink: 'https://hub.brivana.example/apps/trazelo',
+  // Google's sample app ids and test ad units: test ads until a deployment sets its own.
+  googleMobileAdsAndroidAppId: 'ca-app-pub-3940256099942544~3347511713',
+  googleMobileAdsIosAppId: 'ca-app-pub-3940256099942544~1458002511',
+  googleInterstitialUnitIdAndroid: 'ca-app-pub-3940256099942544/1033173712',
+  googleInterstitialUnitIdIos: 'ca-app-pub-3940256099942544/4411468910',
+  googleBannerUnitIdAndroid: 'ca-app-pub-3940256099942544/6300978111',
+  googleBannerUnitIdIos: 'ca-app-pub-3940256099942544/2934735716',
+  googleNativeUnitIdAndroid: 'ca-app-pub-3940256099942544/2247696110',
+  googleNativeUnitIdIos: 'ca-app-pub-3940256099942544/3986624511',
 };
 
 export function deploymentSettings(env: Record<string, string | undefined>): Record<string, string> {
@@ -159,6 +168,16 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       './plugins/withAdIdPermission',
       './plugins/withTrackingUsageDescription',
       './plugins/withPrivacyManifest',
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: settings.googleMobileAdsAndroidAppId,
+          iosAppId: settings.googleMobileAdsIosAppId,
+          // Google's measurement waits for the SDK's start, which waits for the consent decision.
+          delayAppMeasurementInit: true,
+        },
+      ],
+      './plugins/withMetaBiddingAdapter',
       './plugins/withMultiDex',
       './plugins/withReleaseSigning',
       './plugins/withReleaseMinify',

@@ -175,7 +175,8 @@ describe('banners and native ads', () => {
   });
 
   it('with ads=error the native card is removed and the other cards close up', async () => {
-    const app = await openApp({ query: { ads: 'error', adLoadMs: 800 } });
+    // Long enough for the checks below to find the spinner before the error removes the card.
+    const app = await openApp({ query: { ads: 'error', adLoadMs: 2000 } });
     try {
       await waitForVisible(app.page, WELCOME);
       const spinner = app.page.getByLabel('Loading ad');

@@ -174,6 +174,15 @@ describe('expo prebuild', () => {
     );
     expect(Number(adSdk?.[1]) * 100 + Number(adSdk?.[2])).toBeGreaterThanOrEqual(621);
 
+    // Google Mobile Ads: its app id (the sample id without a setting) and Meta's bidding adapter.
+    expect(manifest).toMatch(
+      /<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-3940256099942544~3347511713"/,
+    );
+    expect(manifest).toMatch(
+      /<meta-data android:name="com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT" android:value="true"/,
+    );
+    expect(appGradle).toMatch(/^\s*implementation\("com\.google\.ads\.mediation:facebook:6\.22\.\d+\.\d+"\)/m);
+
     // Source maps: the SDK's Gradle step, under the app's release, without a committed token.
     expect(appGradle).toMatch(/apply from: .*"sentry\.gradle\.kts"\)/);
     expect(appGradle).toContain(`def errorReportRelease = '${RELEASE}'`);
@@ -330,6 +339,14 @@ describe('expo prebuild', () => {
     // static binary (see modules/audience-network/README.md).
     expect(podspec).toMatch(/^\s*s\.static_framework = true$/m);
     expect(read(dir, 'modules/audience-network/README.md')).toMatch(/static_framework/);
+
+    // Google Mobile Ads: its app id, measurement held until the SDK starts, Meta's bidding adapter pod.
+    expect(plist).toMatch(
+      /<key>GADApplicationIdentifier<\/key>\s*<string>ca-app-pub-3940256099942544~1458002511<\/string>/,
+    );
+    expect(plist).toMatch(/<key>GADDelayAppMeasurementInit<\/key>\s*<true\/>/);
+    const appTarget = podfile.slice(podfile.indexOf("target 'Trazelo' do"));
+    expect(appTarget).toMatch(/use_expo_modules!\n\s*pod 'GoogleMobileAdsMediationFacebook', '6\.22\.\d+\.\d+'/);
 
     // Source maps and debug symbols: the SDK's two phases, each under the app's release and dist.
     for (const [phase, script] of [

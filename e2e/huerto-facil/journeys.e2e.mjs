@@ -4,8 +4,10 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
+import { appFrame, consoleScreenshot, inApp, openConsole, tapInApp, waitForEntry } from '../harness/console.mjs';
 import {
   closeBrowser,
+  dismissInterstitial,
   goBack,
   isOnScreen,
   PHONE,
@@ -163,5 +165,76 @@ describe('Huerto Fácil', () => {
       await app.console.waitForAnalytics('v3-navigation', 1);
       await webPageText(page, 'Cuándo sembrar en el hemisferio norte');
     });
+  });
+});
+
+// Huerto Fácil's ad units are Google Mobile Ads units: the preview's test ads stand for that network.
+describe('Huerto Fácil ads (Google Mobile Ads) and consent', () => {
+  it('shows a Google Mobile Ads banner on the guide and native card on the dashboard, each logging its network', async () => {
+    await withApp({ query: { ads: 'fill', adLoadMs: 100 } }, async (app) => {
+      const { page } = app;
+      const card = page.locator('[aria-label="Native ad"]').filter({ visible: true });
+      await card.waitFor();
+      assert.match(await card.textContent(), /Google Mobile Ads/);
+      await app.console.waitForAnalytics('v3-imp-native-ad', 1);
+      assert.deepEqual(app.console.analytics('v3-imp-native-ad')[0].parameters, { name: 'adMobNative' });
+      await tap(page, GUIDE);
+      const banner = page.locator('[aria-label="Banner ad"]').filter({ visible: true });
+      await banner.waitFor();
+      assert.match(await banner.textContent(), /Google Mobile Ads/);
+      assert.doesNotMatch(await banner.textContent(), /non-personalised/);
+      await app.console.waitForAnalytics('v3-imp-banner-ad', 1);
+      assert.deepEqual(app.console.analytics('v3-imp-banner-ad')[0].parameters, { name: 'adMobBanner' });
+      await screenshot(page, 'huerto-google-banner');
+    });
+  });
+
+  it("paces the calendar's interstitial: the first opening loads, back shows it, the next opening within the interval opens at once", async () => {
+    await withApp({ query: { ads: 'fill', adLoadMs: 100 } }, async (app) => {
+      const { page } = app;
+      const openCalendar = async () => {
+        await tap(page, 'Open navigation menu');
+        await tap(page, CALENDAR);
+        await webPageText(page, 'Cuándo sembrar en el hemisferio norte');
+      };
+      await openCalendar();
+      // The first eligible opening only started the load; once loaded, leaving shows the ad.
+      await page.waitForTimeout(300);
+      await goBack(page);
+      assert.ok(await dismissInterstitial(page), 'the interstitial shows on the way back');
+      await waitForVisible(page, WELCOME);
+      await openCalendar();
+      assert.equal(await dismissInterstitial(page, { timeout: 800 }), false, 'none within the interval');
+      await goBack(page);
+      assert.equal(await dismissInterstitial(page, { timeout: 800 }), false, 'none on the way back either');
+      await waitForVisible(page, WELCOME);
+    });
+  });
+
+  it('with consent refused in the console, every request is non-personalised, and the timeline says so', async () => {
+    const c = await openConsole({ query: { adLoadMs: 100 } });
+    try {
+      await inApp(c.page, WELCOME).waitFor();
+      await waitForEntry(c.page, 'ad', 'Consent decided, personalised ads: no consent is required here');
+      await waitForEntry(c.page, 'ad', /Google Mobile Ads Native ad requested, personalised/);
+
+      await c.page.getByLabel('Consent platform').selectOption('refused');
+      await c.page.getByRole('button', { name: 'Apply consent and restart' }).click();
+      await waitForEntry(
+        c.page,
+        'ad',
+        'Consent decided, non-personalised ads only: the user answered the consent form',
+      );
+      await inApp(c.page, WELCOME).waitFor();
+      await waitForEntry(c.page, 'ad', /Google Mobile Ads Native ad requested, non-personalised/);
+      await tapInApp(c.page, GUIDE);
+      await waitForEntry(c.page, 'ad', /Google Mobile Ads Banner requested, non-personalised/);
+      const banner = appFrame(c.page).locator('[aria-label="Banner ad"]').filter({ visible: true });
+      await banner.waitFor();
+      assert.match(await banner.textContent(), /non-personalised/);
+      await consoleScreenshot(c.page, 'huerto-console-consent');
+    } finally {
+      await c.close();
+    }
   });
 });

@@ -4,12 +4,13 @@ import { RecordingNavigator, TestPage, TestPageHost } from '../platform/testing/
 import { createServices } from '../app/services';
 import { parseSettings } from '../definition/settings';
 import { buildTrazelo, ROUTES } from '../definition/trazelo';
-import { createTestPlatform, testSettings } from '../platform/testing';
-import { AboutPage, DEVELOPER_BUTTON_LABEL } from './AboutPage';
+import { createTestPlatform, FakeConsent, NO_CONSENT_REQUIRED, testSettings } from '../platform/testing';
+import { AboutPage, DEVELOPER_BUTTON_LABEL, PRIVACY_OPTIONS_LABEL } from './AboutPage';
+import { act } from '@testing-library/react-native';
 import { AboutActivity, findActivity } from '../definition/activities';
 
-async function setUp(depth: number, canOpen = true) {
-  const platform = createTestPlatform();
+async function setUp(depth: number, canOpen = true, consent?: FakeConsent) {
+  const platform = createTestPlatform(consent ? { consent } : {});
   platform.urlLauncher.canOpenRule = () => canOpen;
   const definition = buildTrazelo(parseSettings(testSettings(), { allowLoopback: false }), platform.fonts);
   const services = createServices(platform, definition);
@@ -20,7 +21,7 @@ async function setUp(depth: number, canOpen = true) {
       <AboutPage definition={about} />
     </TestPageHost>,
   );
-  return { platform, about };
+  return { platform, about, services };
 }
 
 describe('AboutPage', () => {
@@ -46,5 +47,17 @@ describe('AboutPage', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(platform.urlLauncher.checked).toEqual([about.hubLink]);
     expect(platform.urlLauncher.opened).toEqual([{ url: about.hubLink, mode: 'externalApplication' }]);
+  });
+
+  it('offers the privacy options only where the consent platform requires them; they reopen its form', async () => {
+    await setUp(0);
+    expect(screen.queryByLabelText(PRIVACY_OPTIONS_LABEL)).toBeNull();
+
+    const consent = new FakeConsent({ ...NO_CONSENT_REQUIRED, required: true, privacyOptionsRequired: true });
+    const { services } = await setUp(0, true, consent);
+    expect(screen.queryByLabelText(PRIVACY_OPTIONS_LABEL)).toBeNull();
+    await act(() => services.consent.start(['audienceNetwork']));
+    await fireEvent.press(screen.getByLabelText(PRIVACY_OPTIONS_LABEL));
+    expect(consent.calls).toEqual(['gather', 'requestTracking', 'showPrivacyOptions']);
   });
 });

@@ -1,3 +1,4 @@
+import { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { aboutVersionLabel } from '../definition/definition';
@@ -8,6 +9,14 @@ import type { AboutActivity } from '../definition/activities';
 import { textStyle } from './styleAdapters';
 
 export const DEVELOPER_BUTTON_LABEL = "DEVELOPER'S PAGE (AD)";
+export const PRIVACY_OPTIONS_LABEL = 'Privacy options';
+
+/** Whether the consent platform asks the app to offer its privacy options (it may say so later). */
+function usePrivacyOptionsRequired(): boolean {
+  const { consent } = useRuntime();
+  const subscribe = useCallback((changed: () => void) => consent.subscribe(changed), [consent]);
+  return useSyncExternalStore(subscribe, () => consent.privacyOptionsRequired);
+}
 
 /** Who made the app and with which versions; the button opens the builder's hub outside the app. */
 export function AboutPage({ definition }: { readonly definition: AboutActivity }) {
@@ -17,6 +26,7 @@ export function AboutPage({ definition }: { readonly definition: AboutActivity }
   const text = theme.textTheme;
   const secondary = theme.colorScheme.secondary;
   const router = services.linkRouter;
+  const privacyOptions = usePrivacyOptionsRequired();
 
   return (
     <ActivityScaffold definition={definition}>
@@ -53,6 +63,17 @@ export function AboutPage({ definition }: { readonly definition: AboutActivity }
           <Text style={[textStyle(text.labelLarge), { color: cssColor(secondary) }]}>{DEVELOPER_BUTTON_LABEL}</Text>
         </Pressable>
         <Text style={textStyle(text.bodyMedium)}>{''}</Text>
+        {privacyOptions ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={PRIVACY_OPTIONS_LABEL}
+            // The consent form reopens; the answer applies to the ads requested after it.
+            onPress={() => void services.consent.reopen()}
+            style={styles.link}
+          >
+            <Text style={[textStyle(text.labelLarge), { color: cssColor(secondary) }]}>{PRIVACY_OPTIONS_LABEL}</Text>
+          </Pressable>
+        ) : null}
         <View testID="about-space-3" style={{ flexGrow: 3 }} />
         <View testID="about-space-1b" style={{ flexGrow: 1 }} />
       </ScrollView>
@@ -64,6 +85,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flexGrow: 1, alignItems: 'center', gap: 8, paddingVertical: 16, paddingHorizontal: 16 },
   centred: { textAlign: 'center' },
+  link: { paddingHorizontal: 12, paddingVertical: 8 },
   pill: {
     borderWidth: 1,
     borderStyle: 'solid',

@@ -8,15 +8,17 @@ import { trazeloForTest, webPageForTest } from '../platform/testing/definitionFi
 import { RuntimeProvider } from '../runtime/RuntimeContext';
 import { createServices } from '../app/services';
 import { ROUTES } from '../definition/trazelo';
-import { createTestPlatform } from '../platform/testing';
+import { createTestPlatform, FakeConsent, NO_CONSENT_REQUIRED } from '../platform/testing';
 import { PingService } from '../telemetry/pingService';
 import { BannerSlot } from './BannerSlot';
 
-function setUp({ registered = true } = {}) {
-  const platform = createTestPlatform();
+function setUp({ registered = true, consent }: { registered?: boolean; consent?: FakeConsent } = {}) {
+  const platform = createTestPlatform(consent ? { consent } : {});
   const definition = trazeloForTest();
   const services = createServices(platform, definition);
   if (registered) services.banners.register(definition.bannerAdUnits, services.hub);
+  // No consent is required in the test platform: the decision comes at once.
+  void services.consent.start(['audienceNetwork']);
   const localizar = findActivity(definition.activities, ROUTES.localizar)!.definition;
   return { platform, definition, services, localizar };
 }
@@ -48,8 +50,8 @@ describe('BannerSlot', () => {
       paddingBottom: 8 + 24,
       alignItems: 'center',
     });
-    expect(platform.ads.banners).toHaveLength(1);
-    expect(platform.ads.banners[0]).toMatchObject({
+    expect(platform.ads.audienceNetwork.banners).toHaveLength(1);
+    expect(platform.ads.audienceNetwork.banners[0]).toMatchObject({
       placementId: definition.bannerAdUnits[0]!.placementId,
       size: { width: 320, height: 50 },
     });
@@ -60,13 +62,13 @@ describe('BannerSlot', () => {
     const { services, platform, localizar } = setUp();
     await show(services, localizar);
     expect(screen.getByTestId('banner-strip').props.accessibilityState).toEqual({ busy: true });
-    await act(async () => platform.ads.emitBanner('loaded'));
+    await act(async () => platform.ads.audienceNetwork.emitBanner('loaded'));
     await act(async () => jest.advanceTimersByTime(99));
     expect(screen.getByTestId('banner-strip').props.accessibilityState).toEqual({ busy: true });
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.getByTestId('banner-strip').props.accessibilityState).toEqual({ busy: false });
-    await act(async () => platform.ads.emitBanner('loggingImpression'));
-    await act(async () => platform.ads.emitBanner('loaded'));
+    await act(async () => platform.ads.audienceNetwork.emitBanner('loggingImpression'));
+    await act(async () => platform.ads.audienceNetwork.emitBanner('loaded'));
     expect(platform.analytics.events).toEqual([
       ['v3-imp-banner-ad', { name: 'facebookBanner' }],
       ['v3-imp-banner-ad', { name: 'facebookBanner' }],
@@ -78,7 +80,7 @@ describe('BannerSlot', () => {
   it('a banner that fails leaves the strip empty and logs nothing', async () => {
     const { services, platform, localizar } = setUp();
     await show(services, localizar);
-    await act(async () => platform.ads.emitBanner('error', { placementId: 'x', errorCode: 1001 }));
+    await act(async () => platform.ads.audienceNetwork.emitBanner('error', { placementId: 'x', errorCode: 1001 }));
     expect(platform.analytics.events).toEqual([]);
     expect(screen.getByTestId('banner-strip').props.accessibilityState).toEqual({ busy: true });
   });
@@ -90,7 +92,7 @@ describe('BannerSlot', () => {
     const { services, platform } = setUp({ registered });
     await show(services, webPageForTest({ bannerEnabled: true, bannerNetworks }));
     expect(stripStyle()).toMatchObject({ borderTopWidth: 0.5, paddingTop: 16, paddingBottom: 8 });
-    expect(platform.ads.banners).toEqual([]);
+    expect(platform.ads.audienceNetwork.banners).toEqual([]);
   });
 
   it('the remote switch off leaves banners showing', async () => {
@@ -103,6 +105,18 @@ describe('BannerSlot', () => {
     remote.isEnabled = false;
     services.pingService = remote;
     await show(services, localizar);
-    expect(platform.ads.banners).toHaveLength(1);
+    expect(platform.ads.audienceNetwork.banners).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused', { required: true, personalised: false }, [{ nonPersonalized: true }]],
+    ['not obtainable', { required: true, canRequestAds: false }, []],
+  ] as const)('follows the consent decision: %s', async (_name, answer, requests) => {
+    const { services, platform, localizar } = setUp({
+      consent: new FakeConsent({ ...NO_CONSENT_REQUIRED, ...answer }),
+    });
+    await show(services, localizar);
+    expect(platform.ads.audienceNetwork.banners.map((b) => b.requestOptions)).toEqual(requests);
+    expect(screen.getByTestId('banner-strip').props.accessibilityState).toEqual({ busy: requests.length > 0 });
   });
 });

@@ -5,14 +5,16 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ActivityDefinition } from '../definition/activities';
 import { useRuntime } from '../runtime/RuntimeContext';
 import { bannerListener, BannerStripState, chooseBannerUnit, type StripState } from './adViews';
+import { useAdRequestOptions } from './useAdRequestOptions';
 
 /** The standard banner size. */
 const BANNER_SIZE = Object.freeze({ width: 320, height: 50 } as const);
 
 /**
  * The strip below a page that shows a banner ad: a thin black line on top, 16 points above
- * the banner and 8 below, then the bottom safe-area inset. Without a banner (no units, or
- * the activity asks for no Facebook banner) the strip is drawn empty.
+ * the banner and 8 below, then the bottom safe-area inset. Without a banner (no units, none
+ * of the networks the activity asks for, or no consent to request ads) the strip is drawn
+ * empty; until the consent decision it waits empty.
  */
 export function BannerSlot({ definition }: { readonly definition: ActivityDefinition }) {
   const { banners, hub, platform } = useRuntime();
@@ -26,15 +28,24 @@ export function BannerSlot({ definition }: { readonly definition: ActivityDefini
     () => (unit ? bannerListener(unit, strip, { logs: platform.logs, events: hub }) : undefined),
     [unit, strip, platform.logs, hub],
   );
-  const BannerView = platform.ads.BannerView;
+  const requestOptions = useAdRequestOptions();
+  const BannerView = unit ? platform.ads[unit.network].BannerView : undefined;
 
   return (
     <View
       testID="banner-strip"
-      accessibilityState={{ busy: unit !== undefined && state === 'waiting' }}
+      // Busy while a banner may still come: not where no ad may be requested.
+      accessibilityState={{ busy: unit !== undefined && requestOptions !== null && state === 'waiting' }}
       style={[styles.strip, { paddingBottom: 8 + bottomInset }]}
     >
-      {unit && onResult ? <BannerView placementId={unit.placementId} size={BANNER_SIZE} onResult={onResult} /> : null}
+      {unit && onResult && BannerView && requestOptions ? (
+        <BannerView
+          placementId={unit.placementIdOn(platform.os)}
+          size={BANNER_SIZE}
+          requestOptions={requestOptions}
+          onResult={onResult}
+        />
+      ) : null}
     </View>
   );
 }

@@ -6,15 +6,22 @@ import { trazeloForTest } from '../platform/testing/definitionFixture';
 import { RuntimeProvider } from '../runtime/RuntimeContext';
 import { createServices } from '../app/services';
 import { ROUTES } from '../definition/trazelo';
-import { createTestPlatform } from '../platform/testing';
+import { createTestPlatform, FakeConsent, NO_CONSENT_REQUIRED } from '../platform/testing';
 import { PingService } from '../telemetry/pingService';
 import { NativeAdCardView } from './NativeAdCardView';
 
-function setUp({ registered = true, networks }: { registered?: boolean; networks?: readonly string[] } = {}) {
-  const platform = createTestPlatform();
+function setUp({
+  registered = true,
+  networks,
+  consent,
+  start = true,
+}: { registered?: boolean; networks?: readonly string[]; consent?: FakeConsent; start?: boolean } = {}) {
+  const platform = createTestPlatform(consent ? { consent } : {});
   const definition = trazeloForTest();
   const services = createServices(platform, definition);
   if (registered) services.natives.register(definition.nativeAdUnits);
+  // No consent is required in the test platform: the decision comes at once.
+  if (start) void services.consent.start(['audienceNetwork']);
   const entry = findActivity(definition.activities, ROUTES.dashboard)!;
   const trazeloCard = Object.values(entry.dashboardItems).find((item) => item.kind === 'nativeAd') as NativeAdCard;
   const dashboard = networks
@@ -37,8 +44,8 @@ describe('NativeAdCardView', () => {
     expect(screen.getByLabelText('Loading ad')).toBeTruthy();
     const scheme = (card.dashboard.theme ?? definition.theme).colorScheme;
     const cardTheme = (card.dashboard.theme ?? definition.theme).cardTheme;
-    expect(platform.ads.natives).toHaveLength(1);
-    expect(platform.ads.natives[0]).toMatchObject({
+    expect(platform.ads.audienceNetwork.natives).toHaveLength(1);
+    expect(platform.ads.audienceNetwork.natives[0]).toMatchObject({
       placementId: definition.nativeAdUnits[0]!.placementId,
       height: 250,
       backgroundColor: cardTheme?.color ?? scheme.surface,
@@ -48,11 +55,11 @@ describe('NativeAdCardView', () => {
       buttonTitleColor: scheme.onSecondary,
       buttonBorderColor: scheme.onSecondary,
     });
-    await act(async () => platform.ads.emitNative('loaded'));
+    await act(async () => platform.ads.audienceNetwork.emitNative('loaded'));
     expect(screen.queryByLabelText('Loading ad')).toBeNull();
-    await act(async () => platform.ads.emitNative('loggingImpression'));
-    await act(async () => platform.ads.emitNative('clicked'));
-    await act(async () => platform.ads.emitNative('loaded'));
+    await act(async () => platform.ads.audienceNetwork.emitNative('loggingImpression'));
+    await act(async () => platform.ads.audienceNetwork.emitNative('clicked'));
+    await act(async () => platform.ads.audienceNetwork.emitNative('loaded'));
     expect(platform.analytics.events).toEqual([
       ['v3-imp-native-ad', { name: 'facebookNative' }],
       ['v3-imp-native-ad', { name: 'facebookNative' }],
@@ -63,7 +70,7 @@ describe('NativeAdCardView', () => {
   it('an error before loading shows the failure view and asks the dashboard to remove the card', async () => {
     const { platform, card, failed, view } = setUp();
     await render(view);
-    await act(async () => platform.ads.emitNative('error', { placementId: 'x', errorCode: 1001 }));
+    await act(async () => platform.ads.audienceNetwork.emitNative('error', { placementId: 'x', errorCode: 1001 }));
     expect(screen.getByText('Ad failed to load')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText('Ad failed to load').props.style)).toMatchObject({ fontSize: 16 });
     expect(screen.queryByLabelText('Loading ad')).toBeNull();
@@ -74,8 +81,8 @@ describe('NativeAdCardView', () => {
   it('an error after loading keeps the ad, with no overlay, and the card', async () => {
     const { platform, failed, view } = setUp();
     await render(view);
-    await act(async () => platform.ads.emitNative('loaded'));
-    await act(async () => platform.ads.emitNative('error'));
+    await act(async () => platform.ads.audienceNetwork.emitNative('loaded'));
+    await act(async () => platform.ads.audienceNetwork.emitNative('error'));
     expect(screen.queryByText('Ad failed to load')).toBeNull();
     expect(screen.queryByLabelText('Loading ad')).toBeNull();
     expect(failed).toEqual([]);
@@ -96,7 +103,7 @@ describe('NativeAdCardView', () => {
       overflow: 'hidden',
     });
     expect(card.children).toEqual([]);
-    expect(platform.ads.natives).toEqual([]);
+    expect(platform.ads.audienceNetwork.natives).toEqual([]);
     expect(screen.queryByLabelText('Loading ad')).toBeNull();
     expect(failed).toEqual([]);
   });
@@ -111,7 +118,23 @@ describe('NativeAdCardView', () => {
     remote.isEnabled = false;
     services.pingService = remote;
     await render(view);
-    await act(async () => platform.ads.emitNative('loaded'));
+    await act(async () => platform.ads.audienceNetwork.emitNative('loaded'));
     expect(platform.analytics.events).toHaveLength(1);
+  });
+
+  it('waits with the spinner for the consent decision, and is removed where no ad may be requested', async () => {
+    const consent = new FakeConsent(
+      { ...NO_CONSENT_REQUIRED, required: true, canRequestAds: false },
+      'unavailable',
+      false,
+    );
+    const { platform, services, card, failed, view } = setUp({ consent, start: false });
+    await render(view);
+    void services.consent.start(['audienceNetwork']);
+    expect(screen.getByLabelText('Loading ad')).toBeTruthy();
+    expect(platform.ads.audienceNetwork.natives).toHaveLength(0);
+    await act(async () => consent.answer());
+    expect(platform.ads.audienceNetwork.natives).toHaveLength(0);
+    expect(failed).toEqual([card]);
   });
 });

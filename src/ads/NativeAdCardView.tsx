@@ -8,7 +8,8 @@ import { MaterialGlyph } from '../platform/icons';
 import { cssColor } from '../theme/colors';
 import type { RuntimeTheme } from '../theme/theme';
 import { chooseNativeUnit, NativeAdState, type NativeAdFlags } from './adViews';
-import type { NativeAdUnit } from '../definition/adUnits';
+import { NO_CONSENT_MESSAGE, type NativeAdUnit } from '../definition/adUnits';
+import { useAdRequestOptions } from './useAdRequestOptions';
 
 export interface NativeAdCardViewProps {
   readonly card: NativeAdCard;
@@ -57,7 +58,8 @@ function NativeAdView({
 }: NativeAdCardViewProps & { readonly unit: NativeAdUnit; readonly theme: RuntimeTheme }) {
   const { hub, platform } = useRuntime();
   // The view keeps its state, and its ad, for as long as the card is mounted.
-  const [state] = useState(() => new NativeAdState(hub));
+  const [state] = useState(() => new NativeAdState(hub, unit.network));
+  const requestOptions = useAdRequestOptions();
   const [flags, setFlags] = useState<NativeAdFlags>(state.current);
   useEffect(
     () =>
@@ -67,23 +69,31 @@ function NativeAdView({
       }),
     [state, card, onNativeAdFailed],
   );
+  // Where no ad may be requested the card fails as an ad that found none: it is removed.
+  useEffect(() => {
+    if (requestOptions === null)
+      state.listener('error', { placementId: unit.placementId, errorMessage: NO_CONSENT_MESSAGE });
+  }, [requestOptions, state, unit]);
 
   const scheme = theme.colorScheme;
   const onSurface = cssColor(scheme.onSurface);
-  const AdView = platform.ads.NativeAdView;
+  const AdView = platform.ads[unit.network].NativeAdView;
   return (
     <View style={styles.stack}>
-      <AdView
-        placementId={unit.placementId}
-        height={NATIVE_AD_HEIGHT}
-        backgroundColor={theme.cardTheme?.color ?? scheme.surface}
-        titleColor={scheme.onSurface}
-        descriptionColor={scheme.onSurface}
-        buttonColor={scheme.secondary}
-        buttonTitleColor={scheme.onSecondary}
-        buttonBorderColor={scheme.onSecondary}
-        onResult={state.listener}
-      />
+      {requestOptions ? (
+        <AdView
+          placementId={unit.placementIdOn(platform.os)}
+          requestOptions={requestOptions}
+          height={NATIVE_AD_HEIGHT}
+          backgroundColor={theme.cardTheme?.color ?? scheme.surface}
+          titleColor={scheme.onSurface}
+          descriptionColor={scheme.onSurface}
+          buttonColor={scheme.secondary}
+          buttonTitleColor={scheme.onSecondary}
+          buttonBorderColor={scheme.onSecondary}
+          onResult={state.listener}
+        />
+      ) : null}
       {flags.failed && !flags.loaded ? (
         <View style={styles.overlay}>
           <MaterialGlyph codePoint={AD_FAILED_GLYPH} size={24} color={onSurface} />

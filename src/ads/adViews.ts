@@ -5,9 +5,9 @@
 import type { ActivityDefinition, NativeAdCard } from '../definition/activities';
 import { systemTimers, type Timers } from '../platform/timers';
 import type { AdResultListener, LogChannels, RandomSource } from '../platform/types';
-import { resultValuesText, type BannerAdUnit } from '../definition/adUnits';
-import type { BannerAdManager, NativeAdManager } from './managers';
-import { FACEBOOK_BANNER, FACEBOOK_NATIVE } from './managers';
+import { NETWORK_LOG_NAMES, resultValuesText, type BannerAdUnit } from '../definition/adUnits';
+import type { AdNetwork } from '../platform/types';
+import { NETWORK_NAMES, type BannerAdManager, type NativeAdManager } from './managers';
 
 const BANNER_IMPRESSION_EVENT = 'v3-imp-banner-ad';
 const NATIVE_IMPRESSION_EVENT = 'v3-imp-native-ad';
@@ -83,12 +83,12 @@ export function bannerListener(
 ): AdResultListener {
   const timers = deps.timers ?? systemTimers;
   return (kind, values) => {
-    deps.logs.debugPrint(`Facebook Banner Ad: ${kind} -->  ${resultValuesText(values)}`);
+    deps.logs.debugPrint(`${NETWORK_LOG_NAMES[unit.network]} Banner Ad: ${kind} -->  ${resultValuesText(values)}`);
     if (kind !== 'loaded') return;
     timers.setTimeout(() => strip.markLoaded(), BANNER_LOADED_DELAY_MS);
     // Units reach a strip only through their manager, which owns them from registration.
     if (!unit.owner) return;
-    deps.events.logEvent(BANNER_IMPRESSION_EVENT, { name: FACEBOOK_BANNER });
+    deps.events.logEvent(BANNER_IMPRESSION_EVENT, { name: NETWORK_NAMES.banner[unit.network] });
   };
 }
 
@@ -105,7 +105,11 @@ export class NativeAdState {
   private flags: NativeAdFlags = Object.freeze({ loaded: false, failed: false });
   private readonly listeners = new Set<NativeAdStateListener>();
 
-  constructor(private readonly events: EventLog) {}
+  constructor(
+    private readonly events: EventLog,
+    /** The network of the ad: the impression names it. */
+    private readonly network: AdNetwork = 'audienceNetwork',
+  ) {}
 
   get current(): NativeAdFlags {
     return this.flags;
@@ -124,7 +128,7 @@ export class NativeAdState {
   };
 
   private onLoaded(): void {
-    this.events.logEvent(NATIVE_IMPRESSION_EVENT, { name: FACEBOOK_NATIVE });
+    this.events.logEvent(NATIVE_IMPRESSION_EVENT, { name: NETWORK_NAMES.native[this.network] });
     this.set({ ...this.flags, loaded: true }, false);
   }
 

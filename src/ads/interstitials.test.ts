@@ -1,10 +1,16 @@
 import { findActivity, type ActivityDefinition } from '../definition/activities';
 import { trazeloForTest, webPageForTest } from '../platform/testing/definitionFixture';
 import { ROUTES } from '../definition/trazelo';
-import type { AdResultKind } from '../platform/types';
+import { AD_NETWORKS, type AdNetwork, type AdResultKind } from '../platform/types';
+import { deploymentSettings } from '../../app.config';
+import type { AppDefinition } from '../definition/definition';
+import { loadDefinition } from '../definition/loadDefinition';
+import { parseSettings } from '../definition/settings';
+import { TRAZELO_FILE } from '../definition/trazelo';
+import { createFontLoader } from '../theme/fontLoader';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import { AnalyticsHub, NAVIGATION_EVENT, NAVIGATION_FAILURE_HINT_KEY } from '../telemetry/analyticsHub';
-import { InterstitialAdManager, REGISTERED_INTERSTITIAL_DELAY_MS } from './managers';
+import { InterstitialAdManager, NETWORK_NAMES, REGISTERED_INTERSTITIAL_DELAY_MS } from './managers';
 import { InterstitialAdUnit } from '../definition/adUnits';
 
 const A = '1111111111111111_2222222222222222';
@@ -281,13 +287,30 @@ const SCENARIOS: readonly Scenario[] = [
   },
 ];
 
-function setUp(scenario: Pick<Scenario, 'units' | 'pingEnabled' | 'failingOpened'>) {
+/** Trazelo whose activities ask for the network's interstitials instead of Audience Network's. */
+function definitionFor(network: AdNetwork): AppDefinition {
+  if (network === 'audienceNetwork') return trazeloForTest();
+  const file = JSON.stringify(TRAZELO_FILE).replaceAll(
+    `"${NETWORK_NAMES.interstitial.audienceNetwork}"`,
+    `"${NETWORK_NAMES.interstitial[network]}"`,
+  );
+  return loadDefinition(
+    JSON.parse(file),
+    parseSettings(deploymentSettings({})),
+    createFontLoader({ Roboto: {}, Lato: {} }, async () => undefined),
+  );
+}
+
+function setUp(
+  scenario: Pick<Scenario, 'units' | 'pingEnabled' | 'failingOpened'>,
+  network: AdNetwork = 'audienceNetwork',
+) {
   const platform: TestPlatform = createTestPlatform();
-  const definition = trazeloForTest();
+  const definition = definitionFor(network);
   const remote = { isEnabled: true };
   const manager = new InterstitialAdManager(platform, { enabled: scenario.pingEnabled ?? true }, () => remote);
   const hub = new AnalyticsHub(platform.analytics, platform.errorReporter);
-  const units = (scenario.units ?? [A]).map((id) => new InterstitialAdUnit(id));
+  const units = (scenario.units ?? [A]).map((id) => new InterstitialAdUnit(id, network));
   manager.register(units, hub);
   if (scenario.failingOpened) {
     hub.addListener({
@@ -298,12 +321,13 @@ function setUp(scenario: Pick<Scenario, 'units' | 'pingEnabled' | 'failingOpened
     });
   }
   const activity = (page: Page): ActivityDefinition => findActivity(definition.activities, ROUTE_OF[page])!.definition;
-  return { platform, manager, hub, remote, activity };
+  return { platform, ads: platform.ads[network], manager, hub, remote, activity };
 }
 
-describe('interstitial pacing', () => {
+// The same scenarios, unchanged, over every network.
+describe.each(AD_NETWORKS.map((network) => [network] as const))('interstitial pacing on %s', (network) => {
   it.each(SCENARIOS.map((s) => [s.name, s] as const))('%s', async (_name, scenario) => {
-    const { platform, manager, hub, remote, activity } = setUp(scenario);
+    const { platform, ads, manager, hub, remote, activity } = setUp(scenario, network);
     const pushed: Page[] = [];
     for (const [index, step] of scenario.steps.entries()) {
       const where = `step ${index}: ${JSON.stringify(step)}`;
@@ -314,7 +338,7 @@ describe('interstitial pacing', () => {
         await new Promise((done) => setImmediate(done));
         expect({ where, opened: pushed.length > before }).toEqual({ where, opened: step.then === 'opens' });
       } else if ('ad' in step) {
-        platform.ads.emitInterstitial(step.unit ?? A, step.ad);
+        ads.emitInterstitial(step.unit ?? A, step.ad);
       } else if ('wait' in step) {
         platform.clock.advance(step.wait);
       } else if ('remote' in step) {
@@ -322,11 +346,11 @@ describe('interstitial pacing', () => {
       } else if ('delay' in step) {
         manager.interstitialDelay = step.delay;
       } else if ('showAnswer' in step) {
-        platform.ads.showAnswer = step.showAnswer;
+        ads.showAnswer = step.showAnswer;
       } else {
         const { loads, shows, pushed: routes, reports } = step.expect;
-        if (loads !== undefined) expect({ where, loads: platform.ads.loads.length }).toEqual({ where, loads });
-        if (shows !== undefined) expect({ where, shows: platform.ads.shows }).toEqual({ where, shows });
+        if (loads !== undefined) expect({ where, loads: ads.loads.length }).toEqual({ where, loads });
+        if (shows !== undefined) expect({ where, shows: ads.shows }).toEqual({ where, shows });
         if (routes !== undefined) expect({ where, pushed }).toEqual({ where, pushed: routes });
         if (reports !== undefined) {
           const hints = platform.errorReporter.captures.map((c) => c.hint);
@@ -353,7 +377,7 @@ describe('interstitial units and registration', () => {
     expect(manager.interstitialDelay).toBe(240000);
     expect(unit.owner).toBe(manager);
     expect(hub.navigationListeners).toEqual([manager]);
-    expect(platform.ads.loads).toEqual([]);
+    expect(platform.ads.audienceNetwork.loads).toEqual([]);
   });
 
   it('an unregistered manager holds nothing and loads nothing', async () => {
@@ -361,7 +385,7 @@ describe('interstitial units and registration', () => {
     const manager = new InterstitialAdManager(platform, { enabled: true }, () => undefined);
     const localizar = findActivity(trazeloForTest().activities, ROUTES.localizar)!.definition;
     await expect(manager.beforeOpen(localizar, () => undefined)).resolves.toBe(false);
-    expect(platform.ads.loads).toEqual([]);
+    expect(platform.ads.audienceNetwork.loads).toEqual([]);
   });
 
   it('writes every result to the developer log and tracks loading, loaded and the error time', () => {
@@ -370,7 +394,11 @@ describe('interstitial units and registration', () => {
     void manager.beforeOpen(activity('localizar'), () => undefined);
     expect([unit.loading, unit.loaded]).toEqual([true, false]);
     platform.clock.set(1_700_000_000_000);
-    platform.ads.emitInterstitial(A, 'error', { placementId: A, errorCode: 1001, errorMessage: 'No fill' });
+    platform.ads.audienceNetwork.emitInterstitial(A, 'error', {
+      placementId: A,
+      errorCode: 1001,
+      errorMessage: 'No fill',
+    });
     expect([unit.loading, unit.loaded, unit.lastErrorTime]).toEqual([false, false, 1_700_000_000_000]);
     expect(platform.logs.of('developerLog')).toEqual([
       `Facebook Interstitial Ad: error -->  {"placementId":"${A}","errorCode":1001,"errorMessage":"No fill"}`,
@@ -384,6 +412,6 @@ describe('interstitial units and registration', () => {
       const other = webPageForTest({ interstitialEnabled: true, interstitialNetworks });
       await expect(manager.beforeOpen(other, () => undefined)).resolves.toBe(false);
     }
-    expect(platform.ads.loads).toEqual([]);
+    expect(platform.ads.audienceNetwork.loads).toEqual([]);
   });
 });

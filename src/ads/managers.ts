@@ -6,13 +6,34 @@ import {
   BannerAdUnit,
   InterstitialAdUnit,
   NativeAdUnit,
+  NETWORK_LOG_NAMES,
   OtherAdUnit,
+  type AdRequestGate,
   type InterstitialPlatform,
 } from '../definition/adUnits';
+import type { AdNetwork } from '../platform/types';
 
-export const FACEBOOK_BANNER = 'facebookBanner';
-export const FACEBOOK_INTERSTITIAL = 'facebookInterstitial';
-export const FACEBOOK_NATIVE = 'facebookNative';
+/** The names that select each network's ads in an activity's network lists, by format. */
+export const NETWORK_NAMES = Object.freeze({
+  banner: Object.freeze({ audienceNetwork: 'facebookBanner', googleMobileAds: 'adMobBanner' }),
+  interstitial: Object.freeze({ audienceNetwork: 'facebookInterstitial', googleMobileAds: 'adMobInterstitial' }),
+  native: Object.freeze({ audienceNetwork: 'facebookNative', googleMobileAds: 'adMobNative' }),
+} satisfies Record<string, Record<AdNetwork, string>>);
+
+/** The units whose network the list names, in unit order. */
+function selected<U extends { readonly network: AdNetwork }>(
+  units: readonly U[],
+  names: Readonly<Record<AdNetwork, string>>,
+  list: readonly string[],
+): readonly U[] {
+  return units.filter((unit) => list.includes(names[unit.network]));
+}
+
+/** Requests go out at once, personalised: for code that runs without a consent decision (tests). */
+export const UNGATED_REQUESTS: AdRequestGate = Object.freeze({
+  decided: Object.freeze({ nonPersonalized: false }),
+  whenDecided: async () => Object.freeze({ nonPersonalized: false }),
+});
 
 /** The interval between two interstitial shows that registration sets, ms (4 minutes). */
 export const REGISTERED_INTERSTITIAL_DELAY_MS = 240000;
@@ -30,7 +51,7 @@ export class BannerAdManager implements NavigationListener {
   /** The units a banner of this activity may show; empty when it shows none. */
   candidatesFor(activity: ActivityDefinition): readonly BannerAdUnit[] {
     if (this.units.length === 0 || !activity.bannerEnabled) return [];
-    return activity.bannerNetworks.includes(FACEBOOK_BANNER) ? this.units : [];
+    return selected(this.units, NETWORK_NAMES.banner, activity.bannerNetworks);
   }
 
   async beforeOpen(): Promise<boolean> {
@@ -50,7 +71,7 @@ export class NativeAdManager {
   /** The units a native ad card of a dashboard with these networks may show. */
   candidatesFor(nativeNetworks: { readonly names: readonly string[] } | undefined): readonly NativeAdUnit[] {
     if (!nativeNetworks || this.units.length === 0) return [];
-    return nativeNetworks.names.includes(FACEBOOK_NATIVE) ? this.units : [];
+    return selected(this.units, NETWORK_NAMES.native, nativeNetworks.names);
   }
 }
 
@@ -85,6 +106,8 @@ export class InterstitialAdManager implements NavigationListener {
     readonly platform: InterstitialPlatform,
     private readonly pingSettings: Pick<PingSettings, 'enabled'>,
     private readonly remoteSwitch: () => RemoteSwitch | undefined,
+    /** The consent decision that every load waits for. */
+    readonly requests: AdRequestGate = UNGATED_REQUESTS,
   ) {}
 
   register(units: readonly InterstitialAdUnit[], hub: AnalyticsHub): void {
@@ -102,7 +125,7 @@ export class InterstitialAdManager implements NavigationListener {
     if (this.units.length === 0) return false;
     if (!activity.interstitialEnabled) return false;
     if (activity.interstitialNetworks.length === 0) return false;
-    const candidates = activity.interstitialNetworks.includes(FACEBOOK_INTERSTITIAL) ? this.units : [];
+    const candidates = selected(this.units, NETWORK_NAMES.interstitial, activity.interstitialNetworks);
     if (candidates.length === 0) return false;
 
     const now = this.platform.clock.now();
@@ -133,11 +156,13 @@ export class InterstitialAdManager implements NavigationListener {
     return false;
   }
 
-  /** Runs the held opening once, if there is one, and clears it. */
-  logShowFailure(error: unknown): void {
-    this.platform.logs.developerLog(`Facebook Interstitial Ad: show failed -->  ${errorText(error)}`);
+  logShowFailure(error: unknown, network: AdNetwork): void {
+    this.platform.logs.developerLog(
+      `${NETWORK_LOG_NAMES[network]} Interstitial Ad: show failed -->  ${errorText(error)}`,
+    );
   }
 
+  /** Runs the held opening once, if there is one, and clears it. */
   runHeldOpening(): void {
     const held = this.heldOpening;
     this.heldOpening = undefined;

@@ -1,3 +1,4 @@
+import { ConsentGate } from '../ads/consentGate';
 import { BannerAdManager, InterstitialAdManager, NativeAdManager, OtherAdManager } from '../ads/managers';
 import type { AppDefinition } from '../definition/definition';
 import type { Platform } from '../platform/types';
@@ -11,14 +12,16 @@ export function createServices(platform: Platform, definition: AppDefinition): R
   const flurry = definition.analyticsServices.includes('flurry') ? platform.analytics : undefined;
   const hub = new AnalyticsHub(flurry, platform.errorReporter, platform.observer);
   const { assets, urlLauncher, logs } = platform;
+  const consent = new ConsentGate(platform);
   const services: RuntimeServices = {
     platform,
     definition,
     hub,
-    interstitials: new InterstitialAdManager(platform, definition.pingSettings, () => services.pingService),
+    interstitials: new InterstitialAdManager(platform, definition.pingSettings, () => services.pingService, consent),
     banners: new BannerAdManager(),
     natives: new NativeAdManager(),
     others: new OtherAdManager(),
+    consent,
     linkRouter: new LinkRouter({ assets, urlLauncher, logs, hub }),
     pingService: undefined,
   };

@@ -113,6 +113,17 @@ function launchStage(services: RuntimeServices, options: StartUpOptions): void {
   options.showRoot(services);
   if (definition.analyticsServices.includes('flurry'))
     runAnalyticsLaunch(platform.analytics, definition, platform.logs);
+  startConsent(services);
+}
+
+/**
+ * The consent decision, asked over the first screen when ad units were registered; the ad
+ * requests wait for it, nothing else does.
+ */
+function startConsent(services: RuntimeServices): void {
+  const units = [...services.natives.units, ...services.interstitials.units, ...services.banners.units];
+  const networks = [...new Set(units.map((unit) => unit.network))];
+  if (networks.length > 0) void services.consent.start(networks);
 }
 
 /**

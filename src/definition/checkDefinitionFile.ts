@@ -167,6 +167,8 @@ function checkPlacements(
   for (const name of lists) {
     list(file[name]).forEach((u, i) => {
       const unit = obj(u);
+      // Google Mobile Ads units take their ids from the network's own forms, checked with the settings.
+      if (unit.network === 'googleMobileAds') return;
       const setting = str(unit.placementIdSetting);
       // A name that is no setting is the schema's to report.
       const values: Loose = { ...settings };

@@ -18,7 +18,14 @@ import {
   type ActivityEntry,
   type ActivityFields,
 } from './activities';
-import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit, OtherAdUnit } from './adUnits';
+import {
+  BannerAdUnit,
+  InterstitialAdUnit,
+  NativeAdUnit,
+  OtherAdUnit,
+  unitPlacement,
+  type UnitPlacement,
+} from './adUnits';
 import { DEFAULT_ANALYTICS_SERVICES, type AppDefinition, type DrawerDefinition } from './definition';
 import type { DeploymentSettings } from './settings';
 import type { ThemeColors } from '../theme/colors';
@@ -173,8 +180,8 @@ function buildRecords(file: AppDefinitionFile, settings: DeploymentSettings, fon
     scrollPosition: { offset: 0 },
   });
 
-  const units = <U>(list: AppDefinitionFile['bannerAdUnits'], make: (placementId: string) => U) =>
-    Object.freeze(list.map((u) => make(settings[u.placementIdSetting])));
+  const units = <U>(list: AppDefinitionFile['bannerAdUnits'], make: (placement: UnitPlacement) => U) =>
+    Object.freeze(list.map((u) => make(unitPlacement(u, settings))));
 
   const activities = Object.freeze(entries);
   // The one route index, built with the records.
@@ -189,10 +196,10 @@ function buildRecords(file: AppDefinitionFile, settings: DeploymentSettings, fon
     activities,
     theme,
     drawer,
-    interstitialAdUnits: units(file.interstitialAdUnits, (id) => new InterstitialAdUnit(id)),
-    otherAdUnits: units(file.otherAdUnits, (id) => new OtherAdUnit(id)),
-    bannerAdUnits: units(file.bannerAdUnits, (id) => new BannerAdUnit(id)),
-    nativeAdUnits: units(file.nativeAdUnits, (id) => new NativeAdUnit(id)),
+    interstitialAdUnits: units(file.interstitialAdUnits, (p) => new InterstitialAdUnit(p.android, p.network, p.ios)),
+    otherAdUnits: units(file.otherAdUnits, (p) => new OtherAdUnit(p.android, p.network, p.ios)),
+    bannerAdUnits: units(file.bannerAdUnits, (p) => new BannerAdUnit(p.android, p.network, p.ios)),
+    nativeAdUnits: units(file.nativeAdUnits, (p) => new NativeAdUnit(p.android, p.network, p.ios)),
     homeRoute: file.homeRoute,
     pingSettings: Object.freeze({
       endpoint: settings.pingHost,

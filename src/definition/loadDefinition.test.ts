@@ -276,6 +276,18 @@ describe('a malformed definition file', () => {
       /interstitialPlacementId/,
     ],
     [
+      'a Google Mobile Ads unit naming an Audience Network setting',
+      (d) => Object.assign(d.bannerAdUnits[0], { network: 'googleMobileAds' }),
+      '$.bannerAdUnits[0].placementIdSetting',
+      /expected a Google Mobile Ads placement setting, one of googleInterstitialUnitId/,
+    ],
+    [
+      'an ad unit of a network the runtime does not serve',
+      (d) => Object.assign(d.bannerAdUnits[0], { network: 'startio' }),
+      '$.bannerAdUnits[0].network',
+      /audienceNetwork/,
+    ],
+    [
       'a duplicate route',
       (d) => d.activities.push(structuredClone(at(3)(d))),
       '$.activities[4].route',
@@ -447,5 +459,33 @@ describe('app-bar actions from the definition', () => {
     expect(context.openSearch).toHaveBeenCalledTimes(1);
     expect(context.openActivity).toHaveBeenCalledWith(ROUTES.about);
     expect(context.navigator.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('ad units of the two networks', () => {
+  it('Audience Network units (no network named) carry one id; Google Mobile Ads units the pair of their setting', () => {
+    const google = trazeloWith((d) => {
+      Object.assign(d.interstitialAdUnits[0], {
+        network: 'googleMobileAds',
+        placementIdSetting: 'googleInterstitialUnitId',
+      });
+    });
+    const trazelo = loadDefinition(TRAZELO_FILE, settings, fonts());
+    const mixed = loadDefinition(google, settings, fonts());
+    const banner = trazelo.bannerAdUnits[0]!;
+    expect([banner.network, banner.placementIdOn('android'), banner.placementIdOn('ios')]).toEqual([
+      'audienceNetwork',
+      settings.bannerPlacementId,
+      settings.bannerPlacementId,
+    ]);
+    const unit = mixed.interstitialAdUnits[0]!;
+    expect([unit.network, unit.placementIdOn('android'), unit.placementIdOn('ios'), unit.placementIdOn('web')]).toEqual(
+      [
+        'googleMobileAds',
+        settings.googleInterstitialUnitIdAndroid,
+        settings.googleInterstitialUnitIdIos,
+        settings.googleInterstitialUnitIdAndroid,
+      ],
+    );
   });
 });

@@ -21,6 +21,8 @@ export const INTERSTITIAL_NETWORKS = ['facebookInterstitial', 'adMobInterstitial
 export const NATIVE_NETWORKS = ['facebookNative', 'adMobNative', 'startioNative'] as const;
 /** "null" is the text older builders wrote for the about screen; it acts as "backButton". */
 export const NAVIGATION_MODES = ['drawer', 'backButton', 'none', 'null'] as const;
+/** The Google Mobile Ads unit settings; each stands for a pair of settings, `<name>Android` and `<name>Ios`. */
+export const GOOGLE_UNIT_SETTINGS = ['googleInterstitialUnitId', 'googleBannerUnitId', 'googleNativeUnitId'] as const;
 
 const text = () => z.string();
 const nonEmpty = () => z.string().min(1, { error: 'expected a non-empty text' });
@@ -187,8 +189,26 @@ const aboutActivity = z
 export const activitySchema = z.discriminatedUnion('kind', [webPageActivity, dashboardActivity, aboutActivity]);
 
 const adUnit = z
-  .strictObject({ placementIdSetting: z.enum(PLACEMENT_SETTINGS) })
-  .meta({ id: 'AdUnit', description: 'An ad unit; its placement id is the named deployment setting.' });
+  .strictObject({
+    network: z.enum(['audienceNetwork', 'googleMobileAds']).optional(),
+    placementIdSetting: z.enum([...PLACEMENT_SETTINGS, ...GOOGLE_UNIT_SETTINGS]),
+  })
+  .superRefine((unit, context) => {
+    const google = unit.network === 'googleMobileAds';
+    const settings: readonly string[] = google ? GOOGLE_UNIT_SETTINGS : PLACEMENT_SETTINGS;
+    if (!settings.includes(unit.placementIdSetting)) {
+      context.addIssue({
+        code: 'custom',
+        path: ['placementIdSetting'],
+        message: `expected a ${google ? 'Google Mobile Ads' : 'Audience Network'} placement setting, one of ${settings.join(', ')}`,
+      });
+    }
+  })
+  .meta({
+    id: 'AdUnit',
+    description:
+      'An ad unit of one network (Audience Network when absent); its placement id is the named deployment setting (for Google Mobile Ads, the pair <name>Android and <name>Ios).',
+  });
 
 export const appDefinitionSchema = z
   .strictObject({

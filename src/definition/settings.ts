@@ -20,6 +20,15 @@ export interface DeploymentSettings {
   readonly pingShortKey: string;
   readonly projectId: string;
   readonly hubLink: string;
+  // Google Mobile Ads: the app ids go into the native projects; each unit has an id per platform.
+  readonly googleMobileAdsAndroidAppId: string;
+  readonly googleMobileAdsIosAppId: string;
+  readonly googleInterstitialUnitIdAndroid: string;
+  readonly googleInterstitialUnitIdIos: string;
+  readonly googleBannerUnitIdAndroid: string;
+  readonly googleBannerUnitIdIos: string;
+  readonly googleNativeUnitIdAndroid: string;
+  readonly googleNativeUnitIdIos: string;
 }
 
 export type SettingName = keyof DeploymentSettings;
@@ -35,6 +44,8 @@ interface SettingForm {
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const PLACEMENT = /^\d{16}_\d{16}$/;
+const GOOGLE_APP_ID = { form: 'ca-app-pub-<16 digits>~<10 digits>', pattern: /^ca-app-pub-\d{16}~\d{10}$/ };
+const GOOGLE_UNIT_ID = { form: 'ca-app-pub-<16 digits>/<10 digits>', pattern: /^ca-app-pub-\d{16}\/\d{10}$/ };
 const LOOPBACK_HOST = '(?:127\\.0\\.0\\.1|localhost)(?::\\d{1,5})?';
 const HOSTNAME = '[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+';
 
@@ -75,6 +86,14 @@ export const SETTING_FORMS: Readonly<Record<SettingName, SettingForm>> = {
     form: 'an absolute https:// address',
     pattern: /^https:\/\/[^\s/?#]+(?:[/?#]\S*)?$/,
   },
+  googleMobileAdsAndroidAppId: { env: 'APP_GOOGLE_MOBILE_ADS_ANDROID_APP_ID', ...GOOGLE_APP_ID },
+  googleMobileAdsIosAppId: { env: 'APP_GOOGLE_MOBILE_ADS_IOS_APP_ID', ...GOOGLE_APP_ID },
+  googleInterstitialUnitIdAndroid: { env: 'APP_GOOGLE_MOBILE_ADS_INTERSTITIAL_ANDROID_ID', ...GOOGLE_UNIT_ID },
+  googleInterstitialUnitIdIos: { env: 'APP_GOOGLE_MOBILE_ADS_INTERSTITIAL_IOS_ID', ...GOOGLE_UNIT_ID },
+  googleBannerUnitIdAndroid: { env: 'APP_GOOGLE_MOBILE_ADS_BANNER_ANDROID_ID', ...GOOGLE_UNIT_ID },
+  googleBannerUnitIdIos: { env: 'APP_GOOGLE_MOBILE_ADS_BANNER_IOS_ID', ...GOOGLE_UNIT_ID },
+  googleNativeUnitIdAndroid: { env: 'APP_GOOGLE_MOBILE_ADS_NATIVE_ANDROID_ID', ...GOOGLE_UNIT_ID },
+  googleNativeUnitIdIos: { env: 'APP_GOOGLE_MOBILE_ADS_NATIVE_IOS_ID', ...GOOGLE_UNIT_ID },
 };
 
 export const SETTING_NAMES = Object.keys(SETTING_FORMS) as SettingName[];

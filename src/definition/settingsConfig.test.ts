@@ -85,6 +85,32 @@ const TABLE: Record<SettingName, { good: string[]; bad: string[] }> = {
     good: ['https://hub.brivana.example/apps/trazelo', 'https://hub.brivana.example'],
     bad: ['hub.brivana.example/apps', 'http://hub.brivana.example', 'https://hub brivana'],
   },
+  googleMobileAdsAndroidAppId: {
+    good: ['ca-app-pub-3940256099942544~3347511713'],
+    bad: ['ca-app-pub-3940256099942544/3347511713', 'ca-app-pub-394025609994254~3347511713'],
+  },
+  googleMobileAdsIosAppId: {
+    good: ['ca-app-pub-3940256099942544~1458002511'],
+    bad: ['pub-3940256099942544~1458002511'],
+  },
+  googleInterstitialUnitIdAndroid: {
+    good: ['ca-app-pub-3940256099942544/1033173712'],
+    bad: ['ca-app-pub-3940256099942544~1033173712', 'ca-app-pub-3940256099942544/103317371'],
+  },
+  googleInterstitialUnitIdIos: { good: ['ca-app-pub-3940256099942544/4411468910'], bad: ['4411468910'] },
+  googleBannerUnitIdAndroid: { good: ['ca-app-pub-3940256099942544/6300978111'], bad: ['ca-app-pub-x/6300978111'] },
+  googleBannerUnitIdIos: {
+    good: ['ca-app-pub-3940256099942544/2934735716'],
+    bad: [' ca-app-pub-3940256099942544/2934735716'],
+  },
+  googleNativeUnitIdAndroid: {
+    good: ['ca-app-pub-3940256099942544/2247696110'],
+    bad: ['ca-app-pub-3940256099942544/'],
+  },
+  googleNativeUnitIdIos: {
+    good: ['ca-app-pub-3940256099942544/3986624511'],
+    bad: ['ca-app-pub-3940256099942544/39866245110'],
+  },
 };
 
 const rows = (kind: 'good' | 'bad') =>

@@ -1,6 +1,12 @@
 import { Platform as RNPlatform } from 'react-native';
 
+import { AdsConsent } from 'react-native-google-mobile-ads';
+import * as TrackingTransparency from 'expo-tracking-transparency';
+
 import { createAdsClient } from './native/ads';
+import { createConsentClient } from './native/consent';
+import { createGoogleAdsClient } from './native/googleMobileAds';
+import { googleMobileAdsSdk } from './native/googleMobileAdsSdk';
 import { rawDeploymentSettings } from './expoConfig';
 import { createBundledFontLoader } from './fonts';
 import { createLogChannels } from './logChannels';
@@ -42,7 +48,12 @@ export function createPlatform(): Platform {
     incomingLinks: createIncomingLinks(),
     assets: createAssetReader(),
     locale: createLocaleSource(),
-    ads: createAdsClient(),
+    ads: {
+      audienceNetwork: createAdsClient(),
+      // Development builds request the library's test units only.
+      googleMobileAds: createGoogleAdsClient(googleMobileAdsSdk, __DEV__),
+    },
+    consent: createConsentClient(AdsConsent, RNPlatform.OS === 'ios' ? TrackingTransparency : undefined),
     fonts: createBundledFontLoader(),
   };
 }

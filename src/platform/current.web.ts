@@ -1,3 +1,4 @@
+import { createConsentClient } from './preview/consent';
 import { createAdsClient } from './preview/ads';
 import { rawDeploymentSettings, rawFirebaseWebConfig } from './expoConfig';
 import { createBundledFontLoader } from './fonts';
@@ -61,7 +62,11 @@ export function createPlatform(): Platform {
     incomingLinks: createIncomingLinks(undefined, undefined, link),
     assets: createAssetReader(),
     locale: createLocaleSource(previewLanguages()),
-    ads: createAdsClient(link),
+    ads: {
+      audienceNetwork: createAdsClient(link, 'audienceNetwork'),
+      googleMobileAds: createAdsClient(link, 'googleMobileAds', false),
+    },
+    consent: createConsentClient(),
     fonts: createBundledFontLoader(),
     observer: createConsoleObserver(link),
   };

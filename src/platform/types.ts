@@ -164,7 +164,12 @@ export interface LocaleSource {
   preferredLocales(): readonly Locale[];
 }
 
-/** What an Audience Network listener is told; one kind per callback of the SDK's listeners. */
+/** The ad networks the runtime serves; every ad unit names one. */
+export type AdNetwork = 'audienceNetwork' | 'googleMobileAds';
+
+export const AD_NETWORKS: readonly AdNetwork[] = Object.freeze(['audienceNetwork', 'googleMobileAds']);
+
+/** What an ads listener is told; one kind per callback of the SDKs' listeners. */
 export type AdResultKind = 'displayed' | 'dismissed' | 'error' | 'loaded' | 'clicked' | 'loggingImpression';
 
 /** The values that come with a result (placement id, error code and message, ...). */
@@ -172,10 +177,17 @@ export type AdResultValues = Readonly<Record<string, string | number | boolean>>
 
 export type AdResultListener = (kind: AdResultKind, values: AdResultValues) => void;
 
+/** What the user's consent decision allows an ad request. */
+export interface AdRequestOptions {
+  /** Only non-personalised ads: consent to personalised ads was not given. */
+  readonly nonPersonalized: boolean;
+}
+
 export interface BannerAdViewProps {
   readonly placementId: string;
   /** The standard banner size; the view is kept half a point high until it has loaded. */
   readonly size: { readonly width: 320; readonly height: 50 };
+  readonly requestOptions: AdRequestOptions;
   /** Error, loaded (also each periodic refresh), clicked, logging impression. */
   readonly onResult: AdResultListener;
 }
@@ -189,23 +201,58 @@ export interface NativeAdViewProps {
   readonly buttonColor: number;
   readonly buttonTitleColor: number;
   readonly buttonBorderColor: number;
+  readonly requestOptions: AdRequestOptions;
   /** Error, loaded, clicked, logging impression. */
   readonly onResult: AdResultListener;
 }
 
-/** The Facebook Audience Network client. */
+/** One ad network's client: the same contract for every network. */
 export interface AdsClient {
+  /**
+   * Starts the network's SDK; called once the user's consent decision allows ad requests,
+   * before the first of them.
+   */
+  start(): Promise<void>;
+  /** Tells the SDK the answer of the tracking prompt, where it still asks to be told. */
+  applyTrackingAnswer(allowed: boolean): Promise<void>;
   /**
    * Loads an interstitial for a placement. Its results go to the listener of the most
    * recent load of that placement. The answer says only whether the request was made.
    */
-  loadInterstitial(placementId: string, listener: AdResultListener): Promise<boolean>;
+  loadInterstitial(placementId: string, listener: AdResultListener, options: AdRequestOptions): Promise<boolean>;
   /** Shows the loaded interstitial of the placement at once; false when none is loaded. */
   showInterstitial(placementId: string): Promise<boolean>;
   /** 320 wide, centred by its parent. */
   readonly BannerView: ComponentType<BannerAdViewProps>;
-  /** A native ad (not a native banner) in the SDK's template, full width of its parent. */
+  /** A native ad (not a native banner) in a template of the app's colours, full width of its parent. */
   readonly NativeAdView: ComponentType<NativeAdViewProps>;
+}
+
+export type AdNetworkClients = Readonly<Record<AdNetwork, AdsClient>>;
+
+/** What the consent platform says after an update or a form. */
+export interface ConsentInfo {
+  /** A decision is needed where the user is (a form was or will be shown). */
+  readonly required: boolean;
+  /** Ads may be requested: consent was obtained or is not required. */
+  readonly canRequestAds: boolean;
+  /** The user agreed to personalised ads, or no consent is required. */
+  readonly personalised: boolean;
+  /** The app must offer a way back to the consent form (the about screen's privacy options). */
+  readonly privacyOptionsRequired: boolean;
+}
+
+/** The tracking prompt's answer; "unavailable" where the system has no such prompt. */
+export type TrackingAnswer = 'granted' | 'denied' | 'unavailable';
+
+/** The consent platform and, on iOS, the system's tracking prompt. */
+export interface ConsentClient {
+  /** Updates the consent information and shows the consent form where it is required. */
+  gather(): Promise<ConsentInfo>;
+  /** Shows the privacy options form again (where required); answers the information after it. */
+  showPrivacyOptions(): Promise<ConsentInfo>;
+  /** Asks the tracking prompt; the system shows it at most once and answers the stored answer after that. */
+  requestTracking(): Promise<TrackingAnswer>;
 }
 
 /**
@@ -236,6 +283,12 @@ export type RuntimeNotice =
       readonly detail: string;
     }
   | { readonly kind: 'openingHeld'; readonly route: string; readonly to: string }
+  | {
+      readonly kind: 'consent';
+      /** What the app may request now; "pending" until the consent platform has answered. */
+      readonly decision: 'pending' | 'personalised' | 'nonPersonalised' | 'noAds';
+      readonly detail: string;
+    }
   | { readonly kind: 'route'; readonly action: 'push' | 'pop'; readonly route?: string; readonly below?: string };
 
 export interface RuntimeObserver {
@@ -267,7 +320,8 @@ export interface Platform {
   readonly assets: AssetReader;
   readonly locale: LocaleSource;
   readonly fonts: FontLoader;
-  readonly ads: AdsClient;
+  readonly ads: AdNetworkClients;
+  readonly consent: ConsentClient;
   /** Told what the runtime did where the adapters cannot see it; phones have none. */
   readonly observer?: RuntimeObserver;
 }

@@ -1,3 +1,4 @@
+import type { ConsentGate } from '../ads/consentGate';
 import type { BannerAdManager, InterstitialAdManager, NativeAdManager, OtherAdManager } from '../ads/managers';
 import type { Platform } from '../platform/types';
 import type { AnalyticsHub } from '../telemetry/analyticsHub';
@@ -17,6 +18,8 @@ export interface RuntimeServices {
   readonly banners: BannerAdManager;
   readonly natives: NativeAdManager;
   readonly others: OtherAdManager;
+  /** The consent decision that every ad request waits for. */
+  readonly consent: ConsentGate;
   readonly linkRouter: LinkRouter;
   /** The remote control; set by the service set-up once it has created it. */
   pingService: PingService | undefined;

@@ -301,7 +301,7 @@ describe('PingService against a local remote control', () => {
     interstitials = manager;
     const localizar = findActivity(trazeloForTest().activities, ROUTES.localizar)!.definition;
     await manager.beforeOpen(localizar, () => undefined);
-    platform.ads.emitInterstitial(PLACEMENT, 'loaded');
+    platform.ads.audienceNetwork.emitInterstitial(PLACEMENT, 'loaded');
 
     remote.answer = (_q, res) => json(res, 200, { isEnabled: false });
     const service = createService();
@@ -313,7 +313,7 @@ describe('PingService against a local remote control', () => {
     await settled(service);
     expect(service.isEnabled).toBe(true);
     await expect(manager.beforeOpen(localizar, () => undefined)).resolves.toBe(true);
-    expect(platform.ads.shows).toEqual([PLACEMENT]);
+    expect(platform.ads.audienceNetwork.shows).toEqual([PLACEMENT]);
   });
 
   it.each<[string, unknown, string]>([

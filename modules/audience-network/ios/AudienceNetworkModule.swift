@@ -85,6 +85,12 @@ public class AudienceNetworkModule: Module {
       return shown
     }.runOnQueue(.main)
 
+    // Below iOS 17 the SDK reads this flag for the tracking permission; from iOS 17 on it asks
+    // the system itself and ignores the flag.
+    AsyncFunction("setAdvertiserTrackingEnabled") { (enabled: Bool) in
+      FBAdSettings.setAdvertiserTrackingEnabled(enabled)
+    }.runOnQueue(.main)
+
     AsyncFunction("destroyInterstitial") { (placementId: String) in
       _ = self.interstitials.removeValue(forKey: placementId)
     }.runOnQueue(.main)

@@ -9,6 +9,11 @@ declare class AudienceNetworkModule extends NativeModule<AudienceNetworkModuleEv
   showInterstitial(placementId: string): Promise<boolean>;
   /** Releases the placement's interstitial. */
   destroyInterstitial(placementId: string): Promise<void>;
+  /**
+   * iOS only: the advertiser-tracking flag, which the SDK still reads below iOS 17 (from iOS 17 on
+   * it reads the tracking permission itself). Absent on Android.
+   */
+  setAdvertiserTrackingEnabled?(enabled: boolean): Promise<void>;
 }
 
 export type { AudienceNetworkModule };

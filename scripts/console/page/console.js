@@ -168,7 +168,19 @@ $('device').addEventListener('submit', (event) => {
   loadApp();
 });
 
+// The consent stand-in answers at the app's start, as the consent platform does.
+$('consent').addEventListener('submit', (event) => {
+  event.preventDefault();
+  appQuery.set('consent', $('consent-answer').value);
+  if ($('tracking-answer').value) appQuery.set('tracking', $('tracking-answer').value);
+  else appQuery.delete('tracking');
+  remember();
+  loadApp();
+});
+
 function showQueryInControls() {
+  if (appQuery.has('consent')) $('consent-answer').value = appQuery.get('consent');
+  if (appQuery.has('tracking')) $('tracking-answer').value = appQuery.get('tracking');
   if (appQuery.get('ads') === 'error') document.querySelector('input[value="error"]').checked = true;
   if (appQuery.has('adLoadMs')) $('ad-load-ms').value = appQuery.get('adLoadMs');
   if (appQuery.has('apiLevel')) $('api-level').value = appQuery.get('apiLevel');

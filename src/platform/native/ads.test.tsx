@@ -21,6 +21,7 @@ jest.mock('../../../modules/audience-network', () => {
 
 const A = '1111111111111111_2222222222222222';
 const B = '1111111111111111_3333333333333333';
+const OPTIONS = { nonPersonalized: true };
 
 function fakeModule() {
   let emit: ((event: InterstitialResultEvent) => void) | undefined;
@@ -32,6 +33,7 @@ function fakeModule() {
     loadInterstitial: jest.fn(async () => true),
     showInterstitial: jest.fn(async () => true),
     destroyInterstitial: jest.fn(async () => undefined),
+    setAdvertiserTrackingEnabled: jest.fn(async (_enabled: boolean) => undefined),
   };
   return {
     module,
@@ -54,9 +56,9 @@ describe('native ads client over the Audience Network module', () => {
     const old = recorder();
     const a = recorder();
     const b = recorder();
-    await ads.loadInterstitial(A, old.listener);
-    await ads.loadInterstitial(A, a.listener);
-    await ads.loadInterstitial(B, b.listener);
+    await ads.loadInterstitial(A, old.listener, OPTIONS);
+    await ads.loadInterstitial(A, a.listener, OPTIONS);
+    await ads.loadInterstitial(B, b.listener, OPTIONS);
     expect(module.loadInterstitial.mock.calls).toEqual([[A], [A], [B]]);
     emit({ placementId: A, kind: 'loaded', values: { placementId: A, invalidated: false } });
     emit({ placementId: B, kind: 'error', values: { placementId: B, errorCode: 1001, errorMessage: 'No fill' } });
@@ -77,7 +79,7 @@ describe('native ads client over the Audience Network module', () => {
     module.loadInterstitial.mockRejectedValueOnce(new Error('context lost'));
     await expect(ads.showInterstitial(A)).resolves.toBe(false);
     const failed = recorder();
-    await expect(ads.loadInterstitial(A, failed.listener)).resolves.toBe(false);
+    await expect(ads.loadInterstitial(A, failed.listener, OPTIONS)).resolves.toBe(false);
     // No result would ever come for a request the SDK never got: the listener hears an error.
     expect(failed.results).toEqual([['error', { message: 'context lost' }]]);
   });
@@ -87,7 +89,12 @@ describe('native ads client over the Audience Network module', () => {
     const { results, listener } = recorder();
     await render(
       <View>
-        <ads.BannerView placementId={A} size={{ width: 320, height: 50 }} onResult={listener} />
+        <ads.BannerView
+          placementId={A}
+          size={{ width: 320, height: 50 }}
+          requestOptions={OPTIONS}
+          onResult={listener}
+        />
       </View>,
     );
     const banner = () => screen.getByTestId('native-banner');
@@ -113,12 +120,26 @@ describe('native ads client over the Audience Network module', () => {
       buttonTitleColor: 0xffffffff,
       buttonBorderColor: 0xffffffff,
     };
-    await render(<ads.NativeAdView placementId={B} height={250} onResult={listener} {...colours} />);
+    await render(
+      <ads.NativeAdView placementId={B} height={250} requestOptions={OPTIONS} onResult={listener} {...colours} />,
+    );
     const view = screen.getByTestId('native-native-ad');
     const { backgroundColor, ...others } = colours;
     expect(view.props).toMatchObject({ placementId: B, adBackgroundColor: backgroundColor, ...others });
     expect(StyleSheet.flatten(view.props.style)).toMatchObject({ height: 250 });
     await act(async () => view.props.onAdResult({ nativeEvent: { kind: 'loaded', values: { placementId: B } } }));
     expect(results).toEqual([['loaded', { placementId: B }]]);
+  });
+
+  it.each([
+    ['iOS 16', { os: 'ios', version: '16.7' }, [[false]]],
+    ['iOS 17, which reads the permission itself', { os: 'ios', version: '17.0' }, []],
+    ['Android, which has no such flag', { os: 'android', version: 34 }, []],
+  ] as const)('sets the advertiser-tracking flag from the tracking answer on %s only', async (_name, system, calls) => {
+    const { module, native } = fakeModule();
+    const ads = createAdsClient(native, system);
+    await ads.start();
+    await ads.applyTrackingAnswer(false);
+    expect(module.setAdvertiserTrackingEnabled.mock.calls).toEqual(calls);
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { Platform } from 'react-native';
 
 import {
   AudienceNetwork,
@@ -37,8 +38,27 @@ function values(raw: unknown): AdResultValues {
 /** Until the banner has loaded the view is kept half a point high, then at its own height. */
 const WAITING_HEIGHT = 0.5;
 
-/** The Audience Network client over the app's own native module. */
-export function createAdsClient(native: AudienceNetworkModule = AudienceNetwork): AdsClient {
+/** The system the adapter runs on, as the advertiser-tracking flag needs it. */
+export interface SystemVersion {
+  readonly os: string;
+  /** iOS: the version text ("16.4"); Android: the API level. */
+  readonly version: string | number;
+}
+
+/** Below iOS 17 the Audience Network SDK reads the advertiser-tracking flag; from 17 on it asks the system. */
+function readsTrackingFlag({ os, version }: SystemVersion): boolean {
+  return os === 'ios' && Number.parseInt(String(version), 10) < 17;
+}
+
+/**
+ * The Audience Network client over the app's own native module. The SDK has no request option
+ * for non-personalised ads: where consent was refused its tracking flag is off (iOS), and the
+ * module starts the SDK itself.
+ */
+export function createAdsClient(
+  native: AudienceNetworkModule = AudienceNetwork,
+  system: SystemVersion = { os: Platform.OS, version: Platform.Version },
+): AdsClient {
   // Results of a placement go to the listener of its most recent load.
   const listeners = new Map<string, AdResultListener>();
   native.addListener('onInterstitialResult', (event) => {
@@ -56,7 +76,7 @@ export function createAdsClient(native: AudienceNetworkModule = AudienceNetwork)
     return kind;
   }
 
-  function BannerView({ placementId, size, onResult }: BannerAdViewProps) {
+  function BannerView({ placementId, size, onResult }: Omit<BannerAdViewProps, 'requestOptions'>) {
     const [loaded, setLoaded] = useState(false);
     const onAdResult = useCallback(
       (event: { readonly nativeEvent: ViewResultEvent }) => {
@@ -73,7 +93,13 @@ export function createAdsClient(native: AudienceNetworkModule = AudienceNetwork)
     );
   }
 
-  function NativeAdView({ onResult, height, backgroundColor, ...colors }: NativeAdViewProps) {
+  function NativeAdView({
+    onResult,
+    height,
+    backgroundColor,
+    requestOptions: _requestOptions,
+    ...colors
+  }: NativeAdViewProps) {
     const onAdResult = useCallback(
       (event: { readonly nativeEvent: ViewResultEvent }) => forward(onResult, event),
       [onResult],
@@ -90,6 +116,10 @@ export function createAdsClient(native: AudienceNetworkModule = AudienceNetwork)
   }
 
   return {
+    async start() {},
+    async applyTrackingAnswer(allowed) {
+      if (readsTrackingFlag(system)) await native.setAdvertiserTrackingEnabled?.(allowed);
+    },
     async loadInterstitial(placementId, listener) {
       listeners.set(placementId, listener);
       try {

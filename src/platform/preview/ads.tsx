@@ -13,9 +13,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
 
 import { cssColor } from '../../theme/colors';
-import type { AdResultListener, AdsClient, BannerAdViewProps, NativeAdViewProps } from '../types';
+import type {
+  AdNetwork,
+  AdRequestOptions,
+  AdResultListener,
+  AdsClient,
+  BannerAdViewProps,
+  NativeAdViewProps,
+} from '../types';
 import type { ConsoleLink } from './consoleLink';
 import {
+  NETWORK_LABELS,
   createTestInterstitials,
   reportingListener,
   reportRequest,
@@ -26,24 +34,35 @@ import {
   type TestAdSettings,
 } from './adsNetwork';
 
-/** The test-ad network as an ads client; without a page, interstitials cannot be shown. */
-export function createAdsClient(link?: ConsoleLink): AdsClient {
+/**
+ * The test-ad network standing for one ad network; without a page, interstitials cannot be
+ * shown. Its ads and console entries name the network. The console's settings reach the
+ * Audience Network stand-in's link only, so `onCommand` is given once per page.
+ */
+export function createAdsClient(link?: ConsoleLink, network: AdNetwork = 'audienceNetwork', listen = true): AdsClient {
   let settings = testAdSettingsFrom(typeof window !== 'undefined' ? window.location.search : '');
   const current = () => settings;
-  link?.onCommand('adSettings', (command) => {
-    const next = testAdSettingsFromCommand(command);
-    if (!next) throw new Error(`not test-ad settings: ${JSON.stringify(command)}`);
-    settings = next;
-    link.report({
-      kind: 'ad',
-      title: `Test ads now ${next.outcome === 'fill' ? 'fill' : 'fail with error 1001'} after ${next.loadMs} ms`,
-      details: next,
+  if (listen)
+    link?.onCommand('adSettings', (command) => {
+      const next = testAdSettingsFromCommand(command);
+      if (!next) throw new Error(`not test-ad settings: ${JSON.stringify(command)}`);
+      settings = next;
+      link.report({
+        kind: 'ad',
+        title: `Test ads now ${next.outcome === 'fill' ? 'fill' : 'fail with error 1001'} after ${next.loadMs} ms`,
+        details: next,
+      });
     });
-  });
-  const interstitials = createTestInterstitials(current, typeof document !== 'undefined' ? document : undefined, link);
+  const interstitials = createTestInterstitials(
+    current,
+    typeof document !== 'undefined' ? document : undefined,
+    link,
+    network,
+  );
+  const label = NETWORK_LABELS[network];
 
-  function BannerView({ placementId, size, onResult }: BannerAdViewProps) {
-    const loaded = useTestLoad('Banner', placementId, current, onResult, link);
+  function BannerView({ placementId, size, requestOptions, onResult }: BannerAdViewProps) {
+    const loaded = useTestLoad('Banner', placementId, current, onResult, link, network, requestOptions);
     // Until it has loaded the view is half a point high and draws nothing in it.
     return (
       <View style={{ width: size.width, height: loaded ? size.height : 0.5, overflow: 'hidden' }}>
@@ -57,7 +76,8 @@ export function createAdsClient(link?: ConsoleLink): AdsClient {
                 Test ad
               </Text>
               <Text style={banner.subtitle} numberOfLines={1}>
-                Sponsored
+                {label}
+                {requestOptions.nonPersonalized ? ' · non-personalised' : ''}
               </Text>
             </View>
             <Pressable
@@ -75,7 +95,15 @@ export function createAdsClient(link?: ConsoleLink): AdsClient {
   }
 
   function NativeAdView(props: NativeAdViewProps) {
-    const loaded = useTestLoad('Native ad', props.placementId, current, props.onResult, link);
+    const loaded = useTestLoad(
+      'Native ad',
+      props.placementId,
+      current,
+      props.onResult,
+      link,
+      network,
+      props.requestOptions,
+    );
     const { fonts } = useTheme<MD2Theme>();
     const title = cssColor(props.titleColor);
     const description = cssColor(props.descriptionColor);
@@ -92,7 +120,7 @@ export function createAdsClient(link?: ConsoleLink): AdsClient {
                   Test native ad
                 </Text>
                 <Text style={[native.sponsored, { color: description, fontFamily: fonts.regular.fontFamily }]}>
-                  Sponsored
+                  {`Sponsored · ${label}${props.requestOptions.nonPersonalized ? ' · non-personalised' : ''}`}
                 </Text>
               </View>
               <Text style={[native.badge, { color: description, borderColor: description }]}>Ad</Text>
@@ -127,6 +155,16 @@ export function createAdsClient(link?: ConsoleLink): AdsClient {
   }
 
   return {
+    async start() {
+      link?.report({ kind: 'ad', title: `${label} started`, details: { network } });
+    },
+    async applyTrackingAnswer(allowed) {
+      link?.report({
+        kind: 'ad',
+        title: `${label} told tracking ${allowed ? 'allowed' : 'denied'}`,
+        details: { network },
+      });
+    },
     ...interstitials,
     BannerView,
     NativeAdView,
@@ -144,6 +182,8 @@ function useTestLoad(
   settings: () => TestAdSettings,
   onResult: AdResultListener,
   link: ConsoleLink | undefined,
+  network: AdNetwork,
+  options: AdRequestOptions,
 ): boolean {
   const [loaded, setLoaded] = useState(false);
   const listenerRef = useRef(onResult);
@@ -152,8 +192,8 @@ function useTestLoad(
   }, [onResult]);
   useEffect(() => {
     const { outcome, loadMs } = settings();
-    reportRequest(link, format, 'requested', placementId, { outcome, loadMs });
-    const tell = reportingListener(format, (kind, values) => listenerRef.current(kind, values), link);
+    reportRequest(link, format, 'requested', placementId, { outcome, loadMs }, network, options);
+    const tell = reportingListener(format, (kind, values) => listenerRef.current(kind, values), link, network);
     const timer = setTimeout(() => {
       if (outcome !== 'error') {
         setLoaded(true);
@@ -164,7 +204,7 @@ function useTestLoad(
       }
     }, loadMs);
     return () => clearTimeout(timer);
-  }, [format, placementId, settings, link]);
+  }, [format, placementId, settings, link, network, options]);
   return loaded;
 }
 

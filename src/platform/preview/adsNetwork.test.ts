@@ -13,6 +13,8 @@ import {
 
 const ID = '1111111111111111_2222222222222222';
 
+const PERSONALISED = { nonPersonalized: false };
+
 describe('test-ad settings from the page address', () => {
   it.each([
     ['', 'fill', 300, 0],
@@ -63,15 +65,16 @@ describe('test-ad results reported to the console', () => {
     listener('error', { placementId: ID, invalidated: false, errorCode: 1001, errorMessage: 'No fill' });
     listener('clicked', { placementId: ID, invalidated: false });
     expect(order).toEqual([
-      `console Banner error 1001: No fill (${ID})`,
+      `console Audience Network Banner error 1001: No fill (${ID})`,
       'runtime error',
-      `console Banner clicked (${ID})`,
+      `console Audience Network Banner clicked (${ID})`,
       'runtime clicked',
     ]);
     expect(reported[0]).toEqual({
       kind: 'ad',
-      title: `Banner error 1001: No fill (${ID})`,
+      title: `Audience Network Banner error 1001: No fill (${ID})`,
       details: {
+        network: 'audienceNetwork',
         format: 'Banner',
         result: 'error',
         placementId: ID,
@@ -87,23 +90,28 @@ describe('test-ad results reported to the console', () => {
     try {
       const reported: string[] = [];
       let settings = DEFAULT_TEST_AD_SETTINGS;
-      const ads = createTestInterstitials(() => settings, document, { report: (entry) => reported.push(entry.title) });
+      const ads = createTestInterstitials(
+        () => settings,
+        document,
+        { report: (entry) => reported.push(entry.title) },
+        'googleMobileAds',
+      );
       settings = { outcome: 'error', loadMs: 10 };
-      await ads.loadInterstitial(ID, () => undefined);
+      await ads.loadInterstitial(ID, () => undefined, { nonPersonalized: true });
       jest.advanceTimersByTime(10);
       settings = { outcome: 'fill', loadMs: 10 };
-      await ads.loadInterstitial(ID, () => undefined);
+      await ads.loadInterstitial(ID, () => undefined, PERSONALISED);
       jest.advanceTimersByTime(10);
       await ads.showInterstitial(ID);
       jest.runOnlyPendingTimers();
       expect(reported).toEqual([
-        `Interstitial requested (${ID})`,
-        `Interstitial error 1001: No fill (${ID})`,
-        `Interstitial requested (${ID})`,
-        `Interstitial loaded (${ID})`,
-        `Interstitial shown (${ID})`,
-        `Interstitial displayed (${ID})`,
-        `Interstitial loggingImpression (${ID})`,
+        `Google Mobile Ads Interstitial requested, non-personalised (${ID})`,
+        `Google Mobile Ads Interstitial error 1001: No fill (${ID})`,
+        `Google Mobile Ads Interstitial requested, personalised (${ID})`,
+        `Google Mobile Ads Interstitial loaded (${ID})`,
+        `Google Mobile Ads Interstitial shown (${ID})`,
+        `Google Mobile Ads Interstitial displayed (${ID})`,
+        `Google Mobile Ads Interstitial loggingImpression (${ID})`,
       ]);
     } finally {
       jest.useRealTimers();
@@ -133,7 +141,7 @@ describe('test-ad interstitials', () => {
     const ads = createTestInterstitials(() => ({ outcome: 'fill', loadMs: 300 }), document);
     const { results, listener } = record();
     await expect(ads.showInterstitial(ID)).resolves.toBe(false);
-    await expect(ads.loadInterstitial(ID, listener)).resolves.toBe(true);
+    await expect(ads.loadInterstitial(ID, listener, PERSONALISED)).resolves.toBe(true);
     jest.advanceTimersByTime(299);
     expect(results).toEqual([]);
     jest.advanceTimersByTime(1);
@@ -142,7 +150,7 @@ describe('test-ad interstitials', () => {
 
     await expect(ads.showInterstitial(ID)).resolves.toBe(true);
     expect(overlay()).not.toBeNull();
-    expect(overlay()!.textContent).toContain('Test ad');
+    expect(overlay()!.textContent).toContain('Test ad · Audience Network');
     // A shown ad is spent: it cannot be shown twice.
     await expect(ads.showInterstitial(ID)).resolves.toBe(false);
     jest.runOnlyPendingTimers();
@@ -156,7 +164,7 @@ describe('test-ad interstitials', () => {
   it('with ads=error a load reports the no-fill error after the delay and nothing can be shown', async () => {
     const ads = createTestInterstitials(() => ({ outcome: 'error', loadMs: 50 }), document);
     const { results, listener } = record();
-    await ads.loadInterstitial(ID, listener);
+    await ads.loadInterstitial(ID, listener, PERSONALISED);
     jest.advanceTimersByTime(50);
     expect(results).toEqual([
       ['error', { placementId: ID, invalidated: false, errorCode: 1001, errorMessage: 'No fill' }],
@@ -168,7 +176,7 @@ describe('test-ad interstitials', () => {
   it('with ads=expire a load reports loaded, but the ad has expired when it is to be shown', async () => {
     const ads = createTestInterstitials(() => ({ outcome: 'expire', loadMs: 50 }), document);
     const { results, listener } = record();
-    await ads.loadInterstitial(ID, listener);
+    await ads.loadInterstitial(ID, listener, PERSONALISED);
     jest.advanceTimersByTime(50);
     expect(results.map(([kind]) => kind)).toEqual(['loaded']);
     await expect(ads.showInterstitial(ID)).resolves.toBe(false);
@@ -181,9 +189,9 @@ describe('test-ad interstitials', () => {
     const ads = createTestInterstitials(() => DEFAULT_TEST_AD_SETTINGS, document);
     const first = record();
     const second = record();
-    await ads.loadInterstitial(ID, first.listener);
+    await ads.loadInterstitial(ID, first.listener, PERSONALISED);
     jest.advanceTimersByTime(100);
-    await ads.loadInterstitial(ID, second.listener);
+    await ads.loadInterstitial(ID, second.listener, PERSONALISED);
     jest.advanceTimersByTime(1000);
     expect(first.results).toEqual([]);
     expect(second.results.map(([kind]) => kind)).toEqual(['loaded']);
@@ -191,7 +199,7 @@ describe('test-ad interstitials', () => {
 
   it('without a page to draw on an interstitial is never shown', async () => {
     const ads = createTestInterstitials(() => DEFAULT_TEST_AD_SETTINGS, undefined);
-    await ads.loadInterstitial(ID, record().listener);
+    await ads.loadInterstitial(ID, record().listener, PERSONALISED);
     jest.runAllTimers();
     await expect(ads.showInterstitial(ID)).resolves.toBe(false);
   });

@@ -3,7 +3,13 @@
  * chosen delay; a shown ad is a full-screen overlay of the page in the ad network's layout
  * (media, title, body, call to action, a close control labelled "Close ad").
  */
-import type { AdResultKind, AdResultListener, AdResultValues, AdsClient } from '../types';
+import type { AdNetwork, AdRequestOptions, AdResultKind, AdResultListener, AdResultValues, AdsClient } from '../types';
+
+/** The network a test ad stands for, as the ad and the console name it. */
+export const NETWORK_LABELS: Readonly<Record<AdNetwork, string>> = Object.freeze({
+  audienceNetwork: 'Audience Network',
+  googleMobileAds: 'Google Mobile Ads',
+});
 import type { ConsoleLink } from './consoleLink';
 
 export interface TestAdSettings {
@@ -53,19 +59,31 @@ export function reportingListener(
   format: AdFormat,
   listener: AdResultListener,
   link: Pick<ConsoleLink, 'report'> | undefined,
+  network: AdNetwork = 'audienceNetwork',
 ): AdResultListener {
   if (!link) return listener;
   return (kind, values) => {
-    link.report({ kind: 'ad', title: adTitle(format, kind, values), details: { format, result: kind, ...values } });
+    link.report({
+      kind: 'ad',
+      title: adTitle(network, format, kind, values),
+      details: { network, format, result: kind, ...values },
+    });
     listener(kind, values);
   };
 }
 
-function adTitle(format: AdFormat, kind: AdResultKind | 'requested' | 'shown', values: AdResultValues): string {
+function adTitle(
+  network: AdNetwork,
+  format: AdFormat,
+  kind: AdResultKind | 'requested' | 'shown',
+  values: AdResultValues,
+  options?: AdRequestOptions,
+): string {
   const placement = typeof values.placementId === 'string' ? ` (${values.placementId})` : '';
-  if (kind === 'error')
-    return `${format} error ${String(values.errorCode)}: ${String(values.errorMessage)}${placement}`;
-  return `${format} ${kind}${placement}`;
+  const what = `${NETWORK_LABELS[network]} ${format}`;
+  if (kind === 'error') return `${what} error ${String(values.errorCode)}: ${String(values.errorMessage)}${placement}`;
+  const personal = options === undefined ? '' : options.nonPersonalized ? ', non-personalised' : ', personalised';
+  return `${what} ${kind}${personal}${placement}`;
 }
 
 /** Tells the console of a request the runtime made (a load, a show). */
@@ -75,11 +93,19 @@ export function reportRequest(
   kind: 'requested' | 'shown',
   placementId: string,
   settings: TestAdSettings,
+  network: AdNetwork = 'audienceNetwork',
+  options?: AdRequestOptions,
 ): void {
   link?.report({
     kind: 'ad',
-    title: adTitle(format, kind, { placementId }),
-    details: { format, result: kind, placementId, ...(kind === 'requested' ? settings : {}) },
+    title: adTitle(network, format, kind, { placementId }, kind === 'requested' ? options : undefined),
+    details: {
+      network,
+      format,
+      result: kind,
+      placementId,
+      ...(kind === 'requested' ? { ...settings, ...options } : {}),
+    },
   });
 }
 
@@ -107,7 +133,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-function showOverlay(doc: Document, onClick: () => void, onClose: () => void): void {
+function showOverlay(doc: Document, networkLabel: string, onClick: () => void, onClose: () => void): void {
   doc.getElementById(OVERLAY_ID)?.remove();
   const overlay = element(doc, 'div', {
     position: 'fixed',
@@ -134,7 +160,7 @@ function showOverlay(doc: Document, onClick: () => void, onClose: () => void): v
     doc,
     'span',
     { fontSize: '12px', padding: '3px 8px', borderRadius: '4px', background: 'rgba(255,255,255,0.16)' },
-    'Test ad',
+    `Test ad · ${networkLabel}`,
   );
   const close = element(
     doc,
@@ -239,15 +265,19 @@ export function createTestInterstitials(
   settings: () => TestAdSettings,
   doc: Document | undefined,
   link?: Pick<ConsoleLink, 'report'>,
+  network: AdNetwork = 'audienceNetwork',
 ): Pick<AdsClient, 'loadInterstitial' | 'showInterstitial'> {
   const interstitials = new Map<string, Interstitial>();
   return {
-    async loadInterstitial(placementId, listener) {
+    async loadInterstitial(placementId, listener, options) {
       const previous = interstitials.get(placementId);
       if (previous?.timer !== undefined) clearTimeout(previous.timer);
       const { outcome, loadMs } = settings();
-      reportRequest(link, 'Interstitial', 'requested', placementId, { outcome, loadMs });
-      const ad: Interstitial = { listener: reportingListener('Interstitial', listener, link), state: 'loading' };
+      reportRequest(link, 'Interstitial', 'requested', placementId, { outcome, loadMs }, network, options);
+      const ad: Interstitial = {
+        listener: reportingListener('Interstitial', listener, link, network),
+        state: 'loading',
+      };
       interstitials.set(placementId, ad);
       ad.timer = setTimeout(() => {
         ad.timer = undefined;
@@ -271,9 +301,10 @@ export function createTestInterstitials(
         return false;
       }
       ad.state = 'showing';
-      reportRequest(link, 'Interstitial', 'shown', placementId, settings());
+      reportRequest(link, 'Interstitial', 'shown', placementId, settings(), network);
       showOverlay(
         doc,
+        NETWORK_LABELS[network],
         () => ad.listener('clicked', resultValues(placementId)),
         () => {
           ad.state = 'spent';

@@ -5,6 +5,13 @@ function clockTime(millis: number): string {
   return new Date(millis).toLocaleTimeString('en-GB', { hour12: false });
 }
 
+const CONSENT_WORDS = {
+  pending: 'pending',
+  personalised: 'decided, personalised ads',
+  nonPersonalised: 'decided, non-personalised ads only',
+  noAds: 'decided, no ads may be requested',
+} as const;
+
 /** The console entry for what the runtime's own code told its onlooker. */
 export function consoleEntryFor(notice: RuntimeNotice): ConsoleEntry {
   switch (notice.kind) {
@@ -43,6 +50,12 @@ export function consoleEntryFor(notice: RuntimeNotice): ConsoleEntry {
         kind: 'navigation',
         title: `Opening of ${notice.route} held until the interstitial is dismissed`,
         details: { route: notice.route, to: notice.to },
+      };
+    case 'consent':
+      return {
+        kind: 'ad',
+        title: `Consent ${CONSENT_WORDS[notice.decision]}: ${notice.detail}`,
+        details: { consent: notice.decision, detail: notice.detail },
       };
     case 'route':
       return {

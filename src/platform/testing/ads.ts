@@ -6,18 +6,30 @@
 import { useEffect } from 'react';
 
 import type {
+  AdNetwork,
+  AdRequestOptions,
   AdResultKind,
   AdResultListener,
   AdResultValues,
   AdsClient,
   BannerAdViewProps,
+  ConsentClient,
+  ConsentInfo,
   NativeAdViewProps,
+  TrackingAnswer,
 } from '../types';
 import { Journal } from './fakes';
 
 export class RecordingAds implements AdsClient {
-  /** Every load request, in order, with the listener it gave. */
-  readonly loads: { readonly placementId: string; readonly listener: AdResultListener }[] = [];
+  /** Every load request, in order, with the listener and the request options it gave. */
+  readonly loads: {
+    readonly placementId: string;
+    readonly listener: AdResultListener;
+    readonly options: AdRequestOptions;
+  }[] = [];
+  /** How often the network was started, and each tracking answer it was told. */
+  starts = 0;
+  readonly trackingAnswers: boolean[] = [];
   /** Every show request's placement id, in order. */
   readonly shows: string[] = [];
   /** The props of the banner and native views mounted now, oldest first. */
@@ -29,16 +41,30 @@ export class RecordingAds implements AdsClient {
    */
   showAnswer: boolean | Error = true;
 
-  constructor(public journal = new Journal()) {}
+  constructor(
+    public journal = new Journal(),
+    /** The journal lines' prefix: "ads" for the first network, "ads.<network>" for another. */
+    private readonly name = 'ads',
+  ) {}
 
-  async loadInterstitial(placementId: string, listener: AdResultListener): Promise<boolean> {
-    this.journal.write(`ads.loadInterstitial ${placementId}`);
-    this.loads.push({ placementId, listener });
+  async start(): Promise<void> {
+    this.journal.write(`${this.name}.start`);
+    this.starts += 1;
+  }
+
+  async applyTrackingAnswer(allowed: boolean): Promise<void> {
+    this.journal.write(`${this.name}.applyTrackingAnswer ${String(allowed)}`);
+    this.trackingAnswers.push(allowed);
+  }
+
+  async loadInterstitial(placementId: string, listener: AdResultListener, options: AdRequestOptions): Promise<boolean> {
+    this.journal.write(`${this.name}.loadInterstitial ${placementId}`);
+    this.loads.push({ placementId, listener, options });
     return true;
   }
 
   async showInterstitial(placementId: string): Promise<boolean> {
-    this.journal.write(`ads.showInterstitial ${placementId}`);
+    this.journal.write(`${this.name}.showInterstitial ${placementId}`);
     this.shows.push(placementId);
     if (this.showAnswer instanceof Error) throw this.showAnswer;
     return this.showAnswer;
@@ -79,4 +105,82 @@ function recordingView<P>(list: P[]) {
     }, [props]);
     return null;
   };
+}
+
+/** One recording client per network, sharing the journal. */
+export class RecordingAdNetworks implements Record<AdNetwork, RecordingAds> {
+  readonly audienceNetwork: RecordingAds;
+  readonly googleMobileAds: RecordingAds;
+
+  constructor(private shared = new Journal()) {
+    this.audienceNetwork = new RecordingAds(shared);
+    this.googleMobileAds = new RecordingAds(shared, 'ads.googleMobileAds');
+  }
+
+  /** The platform hands its journal to every fake passed in. */
+  get journal(): Journal {
+    return this.shared;
+  }
+
+  set journal(journal: Journal) {
+    this.shared = journal;
+    this.audienceNetwork.journal = journal;
+    this.googleMobileAds.journal = journal;
+  }
+}
+
+/** What a consent platform answers where no consent is required. */
+export const NO_CONSENT_REQUIRED: ConsentInfo = Object.freeze({
+  required: false,
+  canRequestAds: true,
+  personalised: true,
+  privacyOptionsRequired: false,
+});
+
+/**
+ * A consent platform that answers with `info` (or fails with it) when the test says so:
+ * `answer()` settles the pending update; with `immediate` every update answers at once.
+ */
+export class FakeConsent implements ConsentClient {
+  readonly calls: string[] = [];
+  private pending: { resolve: (info: ConsentInfo) => void; reject: (error: Error) => void }[] = [];
+
+  constructor(
+    public info: ConsentInfo | Error = NO_CONSENT_REQUIRED,
+    /** Android's answer by default: no prompt there. */
+    public tracking: TrackingAnswer = 'unavailable',
+    private readonly immediate = true,
+    public journal = new Journal(),
+  ) {}
+
+  gather(): Promise<ConsentInfo> {
+    this.calls.push('gather');
+    this.journal.write('consent.gather');
+    return this.settle();
+  }
+
+  showPrivacyOptions(): Promise<ConsentInfo> {
+    this.calls.push('showPrivacyOptions');
+    this.journal.write('consent.showPrivacyOptions');
+    return this.settle();
+  }
+
+  async requestTracking(): Promise<TrackingAnswer> {
+    this.calls.push('requestTracking');
+    this.journal.write('consent.requestTracking');
+    return this.tracking;
+  }
+
+  /** Settles the oldest pending update with `info` (or the current one). */
+  answer(info: ConsentInfo | Error = this.info): void {
+    const next = this.pending.shift();
+    if (!next) throw new Error('No consent update is pending');
+    if (info instanceof Error) next.reject(info);
+    else next.resolve(info);
+  }
+
+  private settle(): Promise<ConsentInfo> {
+    if (this.immediate) return this.info instanceof Error ? Promise.reject(this.info) : Promise.resolve(this.info);
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
 }

@@ -26,7 +26,7 @@ import {
   RecordingObserver,
   seededRandomFactory,
 } from './fakes';
-import { RecordingAds } from './ads';
+import { FakeConsent, RecordingAdNetworks } from './ads';
 
 export * from './fakes';
 export * from './ads';
@@ -54,7 +54,8 @@ export interface TestFacilities {
   readonly assets: FakeAssetReader;
   readonly locale: FakeLocaleSource;
   readonly fonts: ReturnType<typeof createRecordingFontLoader>;
-  readonly ads: RecordingAds;
+  readonly ads: RecordingAdNetworks;
+  readonly consent: FakeConsent;
   readonly observer: RecordingObserver;
   readonly journal: Journal;
 }
@@ -89,7 +90,8 @@ export function createTestPlatform<O extends Partial<Platform> = object>(overrid
     assets: new FakeAssetReader(),
     locale: new FakeLocaleSource(),
     fonts: createRecordingFontLoader(),
-    ads: new RecordingAds(journal),
+    ads: new RecordingAdNetworks(journal),
+    consent: new FakeConsent(undefined, undefined, true, journal),
     observer: new RecordingObserver(),
     journal,
   };

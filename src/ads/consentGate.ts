@@ -1,0 +1,161 @@
+/**
+ * The consent gate: no ad of any network is requested before the user's consent decision.
+ * At start the consent platform updates its information and shows its form where one is
+ * required; once consent allows personalised ads, the system's tracking prompt follows where
+ * there is one (iOS), and its answer goes to the networks that still ask to be told. Nothing of the start-up waits
+ * for this: only the ad requests do.
+ */
+import type { AdRequestGate } from '../definition/adUnits';
+import type {
+  AdNetwork,
+  AdRequestOptions,
+  ConsentInfo,
+  LogChannels,
+  Platform,
+  RuntimeObserver,
+  TrackingAnswer,
+} from '../platform/types';
+import { errorText } from '../telemetry/errorText';
+
+export type ConsentDecision = 'pending' | 'personalised' | 'nonPersonalised' | 'noAds';
+
+type GatePlatform = Pick<Platform, 'consent' | 'ads'> & {
+  readonly logs: Pick<LogChannels, 'developerLog'>;
+  readonly observer?: RuntimeObserver;
+};
+
+const PERSONALISED: AdRequestOptions = Object.freeze({ nonPersonalized: false });
+const NON_PERSONALISED: AdRequestOptions = Object.freeze({ nonPersonalized: true });
+
+/** The request options a consent answer allows; null when no ad may be requested. */
+export function requestOptionsFor(info: ConsentInfo): AdRequestOptions | null {
+  if (!info.canRequestAds) return null;
+  return info.personalised ? PERSONALISED : NON_PERSONALISED;
+}
+
+function decisionOf(options: AdRequestOptions | null | undefined): ConsentDecision {
+  if (options === undefined) return 'pending';
+  if (options === null) return 'noAds';
+  return options.nonPersonalized ? 'nonPersonalised' : 'personalised';
+}
+
+export class ConsentGate implements AdRequestGate {
+  private options: AdRequestOptions | null | undefined;
+  private privacyOptions = false;
+  private started: Promise<void> | undefined;
+  private readonly waiting: ((options: AdRequestOptions | null) => void)[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly platform: GatePlatform) {}
+
+  /** Undefined while pending, null when no ad may be requested, else the options of every request. */
+  get decided(): AdRequestOptions | null | undefined {
+    return this.options;
+  }
+
+  get decision(): ConsentDecision {
+    return decisionOf(this.options);
+  }
+
+  /** Whether the about screen offers the privacy options (the consent platform says so). */
+  get privacyOptionsRequired(): boolean {
+    return this.privacyOptions;
+  }
+
+  whenDecided(): Promise<AdRequestOptions | null> {
+    const options = this.options;
+    if (options !== undefined) return Promise.resolve(options);
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** Told of every change of the decision or of the privacy options; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Asks for the decision once; later calls get the same run. `networks` are started once
+   * ads may be requested, before the first request. Never fails.
+   */
+  start(networks: readonly AdNetwork[]): Promise<void> {
+    this.started ??= this.run(networks);
+    return this.started;
+  }
+
+  /** Shows the consent platform's privacy options again; later requests follow the new answer. */
+  async reopen(): Promise<void> {
+    try {
+      const info = await this.platform.consent.showPrivacyOptions();
+      this.privacyOptions = info.privacyOptionsRequired;
+      this.decide(requestOptionsFor(info), 'privacy options');
+    } catch (error) {
+      this.platform.logs.developerLog(`Consent: privacy options failed -->  ${errorText(error)}`);
+    }
+  }
+
+  private async run(networks: readonly AdNetwork[]): Promise<void> {
+    this.tell('the consent information is being updated');
+    let info: ConsentInfo;
+    try {
+      info = await this.platform.consent.gather();
+    } catch (error) {
+      // Nothing is known of the user's choice: no request may go out.
+      this.platform.logs.developerLog(`Consent: update failed -->  ${errorText(error)}`);
+      this.decide(null, `the consent information could not be updated: ${errorText(error)}`);
+      return;
+    }
+    this.privacyOptions = info.privacyOptionsRequired;
+    const options = requestOptionsFor(info);
+    if (options !== null) {
+      // No prompt where personalised ads were refused: tracking is off.
+      if (!options.nonPersonalized) await this.askTracking(networks);
+      else await this.applyTracking(networks, false);
+      await this.startNetworks(networks);
+    }
+    this.decide(options, info.required ? 'the user answered the consent form' : 'no consent is required here');
+  }
+
+  /** The tracking prompt, where the system has one; its answer goes to every network. */
+  private async askTracking(networks: readonly AdNetwork[]): Promise<void> {
+    let answer: TrackingAnswer;
+    try {
+      answer = await this.platform.consent.requestTracking();
+    } catch (error) {
+      this.platform.logs.developerLog(`Consent: tracking prompt failed -->  ${errorText(error)}`);
+      answer = 'denied';
+    }
+    if (answer === 'unavailable') return;
+    this.tell(`tracking ${answer}`);
+    await this.applyTracking(networks, answer === 'granted');
+  }
+
+  private async applyTracking(networks: readonly AdNetwork[], allowed: boolean): Promise<void> {
+    for (const network of networks) {
+      await this.platform.ads[network]
+        .applyTrackingAnswer(allowed)
+        .catch((error: unknown) => this.platform.logs.developerLog(`Consent: ${network} -->  ${errorText(error)}`));
+    }
+  }
+
+  private async startNetworks(networks: readonly AdNetwork[]): Promise<void> {
+    for (const network of networks) {
+      await this.platform.ads[network]
+        .start()
+        .catch((error: unknown) =>
+          this.platform.logs.developerLog(`Consent: ${network} did not start -->  ${errorText(error)}`),
+        );
+    }
+  }
+
+  private decide(options: AdRequestOptions | null, detail: string): void {
+    this.options = options;
+    this.tell(detail);
+    for (const resolve of this.waiting.splice(0)) resolve(options);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private tell(detail: string): void {
+    this.platform.observer?.notice({ kind: 'consent', decision: this.decision, detail });
+  }
+}
