@@ -89,13 +89,13 @@ describe('start-up sequence', () => {
       'analytics.setUserId',
       'analytics.setVersionName',
       'analytics.logEvent v3-app-launch',
-      // Firebase has started: its collection follows the flag, and the launch event reaches it too.
-      'firebaseAnalytics.setCollectionEnabled true',
-      'firebaseAnalytics.logEvent v3_app_launch',
       // Consent is asked over the first screen; the network starts once ads may be requested.
       'consent.gather',
       'consent.requestTracking',
       'ads.start',
+      // Firebase has started: its collection follows the flag, and the launch event reaches it too.
+      'firebaseAnalytics.setCollectionEnabled true',
+      'firebaseAnalytics.logEvent v3_app_launch',
     ]);
     const { services } = started;
     const options = platform.errorReporter.options!;
