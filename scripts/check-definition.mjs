@@ -1,27 +1,51 @@
-// npm run check:definition [FILE]: checks an app definition file (by default the one
-// APP_DEFINITION names, else Trazelo's) against the schema and for the problems its form
-// does not show, with the current deployment settings. Prints each problem with the JSON
-// path of the offending value and what was expected there; exits non-zero on any.
+// npm run check:definition [FILE] [--definition-only]: checks an app definition file (by
+// default the one APP_DEFINITION names, else Trazelo's) against the schema and for the problems
+// its form does not show, and the app's deployment settings (its variables and its settings
+// file beside it). Prints each problem with the JSON path of the offending value, or the
+// setting and its variable, and what was expected there; exits non-zero on any.
+// --definition-only leaves the settings' own problems out (the Expo config reports them with the
+// rest of a build's); the definition is then checked against the settings that are sound.
 import { existsSync, readFileSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve } from 'node:path';
 
 import { projectRoot as root, requireProject } from './projectModules.mjs';
 
 const { definitionPath } = requireProject('scripts/definitionFile.js');
-const { deploymentSettings } = requireProject('app.config.ts');
-const { parseSettings } = requireProject('src/definition/settings.ts');
+const { resolveDeploymentSettings, SETTING_DEFAULTS } = requireProject('plugins/deploymentSettings.js');
+const { IMAGE_SETTINGS } = requireProject('plugins/buildSettings.js');
+const { badSettings, parseSettings, settingProblem } = requireProject('src/definition/settings.ts');
 const { loadDefinition, parseDefinitionFile } = requireProject('src/definition/loadDefinition.ts');
 const { checkDefinitionFile } = requireProject('src/definition/checkDefinitionFile.ts');
 const { DefinitionError } = requireProject('src/definition/problems.ts');
 const { BUNDLED_FONT_FACES } = requireProject('src/definition/fontFaces.ts');
 const { createFontLoader } = requireProject('src/theme/fontLoader.ts');
 
-const file = process.argv[2] ? resolve(process.cwd(), process.argv[2]) : definitionPath(process.env);
+const named = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
+const definitionOnly = process.argv.includes('--definition-only');
+const file = named ? resolve(process.cwd(), named) : definitionPath(process.env);
 const inProject = relative(root, file);
 const shownName = inProject.startsWith('..') || isAbsolute(inProject) ? file : inProject;
 
+/**
+ * The app's deployment settings, and each problem of them as a line naming the setting and its
+ * variable. The preview build runs this with its loopback stand-ins; start-up checks the settings
+ * strictly for the platform it runs on. A bad setting is replaced by its placeholder, so the
+ * definition's own check still runs.
+ */
+function settingsOf() {
+  const resolved = resolveDeploymentSettings(process.env, file, { fileSettingNames: IMAGE_SETTINGS });
+  const bad = badSettings(resolved.settings, { allowLoopback: true });
+  const sound = { ...resolved.settings };
+  for (const name of bad) sound[name] = SETTING_DEFAULTS[name];
+  const lines = [...resolved.problems, ...bad.map(settingProblem)];
+  return {
+    settings: parseSettings(sound, { allowLoopback: true }),
+    problems: lines.map((message) => ({ path: '(deployment settings)', message })),
+  };
+}
+
 /** Every problem of the file, schema first; the later steps need what the earlier ones ensure. */
-function problemsOf() {
+function definitionProblemsOf(settings) {
   let json;
   try {
     json = JSON.parse(readFileSync(file, 'utf8'));
@@ -35,14 +59,6 @@ function problemsOf() {
   } catch (error) {
     if (error instanceof DefinitionError) return error.problems;
     throw error;
-  }
-  let settings;
-  try {
-    // The preview build runs this with its loopback stand-ins; start-up checks the settings
-    // strictly for the platform it runs on.
-    settings = parseSettings(deploymentSettings(process.env), { allowLoopback: true });
-  } catch (error) {
-    return [{ path: '(deployment settings)', message: error.message }];
   }
   const problems = checkDefinitionFile(definitionFile, {
     settings,
@@ -64,7 +80,8 @@ function problemsOf() {
   return [];
 }
 
-const problems = problemsOf();
+const { settings, problems: settingsProblems } = settingsOf();
+const problems = [...definitionProblemsOf(settings), ...(definitionOnly ? [] : settingsProblems)];
 if (problems.length === 0) {
   console.log(`Definition check of ${shownName}: no problems found.`);
 } else {
