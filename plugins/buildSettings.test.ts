@@ -6,7 +6,7 @@ import { SETTING_FORMS, SETTING_NAMES } from '../src/definition/settings';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the plugins are CommonJS, as Expo loads them */
 const { BUILD_SETTINGS, IMAGE_SETTINGS, buildFileProblem, buildSettings } = require('./buildSettings') as {
-  BUILD_SETTINGS: Record<string, { env: string; legacyEnv: string }>;
+  BUILD_SETTINGS: Record<string, { env: string; legacyEnv?: string }>;
   IMAGE_SETTINGS: string[];
   buildFileProblem(projectRoot: string, name: string, value: string | undefined): string | undefined;
   buildSettings(env: Record<string, string>): Record<string, string | undefined>;
@@ -157,12 +157,17 @@ describe('a phone build of an app other than the default one', () => {
     ]);
   });
 
-  it.each(PER_APP)('takes %s by its earlier TRAZELO_* name too', (name, variable) => {
-    const { [variable]: value, ...rest } = GIVEN;
+  /** The settings that had a name before the neutral one, with it. */
+  const RENAMED = PER_APP.flatMap(([name, variable]) => {
     const legacy =
       name in SETTING_FORMS
         ? SETTING_FORMS[name as keyof typeof SETTING_FORMS].legacyEnv
         : BUILD_SETTINGS[name]!.legacyEnv;
+    return legacy === undefined ? [] : [[name, variable, legacy] as const];
+  });
+
+  it.each(RENAMED)('takes %s by its earlier name too', (_name, variable, legacy) => {
+    const { [variable]: value, ...rest } = GIVEN;
     expect(legacy).toMatch(/^TRAZELO_/);
     expect(androidProblems({ ...huerto, ...rest, [legacy]: value! })).toEqual([]);
   });

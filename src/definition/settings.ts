@@ -28,8 +28,8 @@ export type SettingName = keyof DeploymentSettings;
 interface SettingForm {
   /** The environment variable that sets it at build time. */
   readonly env: string;
-  /** The variable's earlier name, still read when the new one is not set. */
-  readonly legacyEnv: string;
+  /** The variable's earlier name, still read when the new one is not set (settings that had one). */
+  readonly legacyEnv?: string;
   readonly form: string;
   readonly pattern: RegExp;
   /** Accepted as well in the browser preview, whose stand-ins run on loopback. */
