@@ -9,7 +9,7 @@ import type * as Definition from './src/definition/definition';
 import type * as Settings from './src/definition/settings';
 
 // The runtime's own modules, so the build checks the settings and names the release as the app does.
-const { badSettings, parseSettings, settingProblem } = settingsModule() as typeof Settings;
+const { badSettings, settingProblem } = settingsModule() as typeof Settings;
 const { releaseName, versionCodeText } = definitionModule() as typeof Definition;
 
 /**
@@ -106,7 +106,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ]);
   }
   const APP = app.identity;
-  parseSettings(settings, { allowLoopback: true });
 
   return {
     ...config,
