@@ -6,7 +6,7 @@
 // console nor the packaged HTML goes to it, its reload socket included. The archives are served
 // on a port of their own (ARCHIVE_PORT, else any free one), as by `npm start`.
 import { spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,6 +29,8 @@ const distDir = exportDir(exportBase('dev', process.env.PREVIEW_DIST_DIR), defin
 // it keys files by content, not by the settings the build inlines.
 const metroTmp = `${distDir}.metro-tmp`;
 mkdirSync(metroTmp, { recursive: true });
+// The cache is this run's own: removed at the end, so runs on other ports pile none up.
+process.on('exit', () => rmSync(metroTmp, { recursive: true, force: true }));
 
 // The CLI itself, not through npx: npx's wrappers do not hand a stop on, and Metro would outlive this server.
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
