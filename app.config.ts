@@ -1,73 +1,79 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { appleTeam, buildSettings, requireBuildFile } from './plugins/buildSettings';
+import { appleTeam, buildFileProblem, IMAGE_SETTINGS, resolveBuildSettings } from './plugins/buildSettings';
+import { resolveDeploymentSettings, settingsStop, variableValue } from './plugins/deploymentSettings';
 import { definitionModule, settingsModule } from './plugins/runtimeModules';
 // The app's identity comes from the definition the build carries (APP_DEFINITION).
-import { appIdentity, assertDefinitionSound, definitionPath } from './scripts/definitionFile';
+import { appIdentity, DEFINITION_VARIABLE, definitionPath, definitionReport } from './scripts/definitionFile';
 import type * as Definition from './src/definition/definition';
 import type * as Settings from './src/definition/settings';
 
 // The runtime's own modules, so the build checks the settings and names the release as the app does.
-const { parseSettings, SETTING_FORMS } = settingsModule() as typeof Settings;
+const { badSettings, settingProblem } = settingsModule() as typeof Settings;
 const { releaseName, versionCodeText } = definitionModule() as typeof Definition;
 
-/** The chosen definition's identity; a bad definition stops the build here with the check's report. */
-function appFromDefinition() {
-  const file = definitionPath(process.env);
-  assertDefinitionSound(file);
+/**
+ * The chosen definition's identity, or the report of its check. Of the settings, the check reads
+ * the placement ids its ad units name (and the settings file beside it).
+ */
+function appFromDefinition(file: string, settings: Record<string, string>) {
+  const placementIds = Object.entries(settings).filter(([name]) => name.endsWith('PlacementId'));
+  const report = definitionReport(file, { dependsOn: JSON.stringify(placementIds) });
+  if (report !== undefined) return { report };
   return {
-    ...appIdentity(file),
-    // The runtime's own link scheme, which its link rules know: the same for every app.
-    scheme: 'brivanav3',
+    identity: {
+      ...appIdentity(file),
+      // The runtime's own link scheme, which its link rules know: the same for every app.
+      scheme: 'brivanav3',
+    },
   };
 }
 
 /**
- * Deployment settings: each from its environment variable (named in src/definition/settings.ts), else
- * the documented default below.
+ * The deployment settings of the app `definitionFile` names (by default the one APP_DEFINITION
+ * names): each from its variable, else the definition's settings file, else a placeholder that
+ * serves the preview and the tests only (plugins/deploymentSettings.js).
  */
-export const SETTING_DEFAULTS: Readonly<Record<Settings.SettingName, string>> = {
-  errorReportingDsn: 'https://5c1e0f7a9b2d4e6f8a0b1c2d3e4f5a6b@o450127.ingest.sentry.io/5839214',
-  errorReportingUserId: '417305',
-  flurryAndroidKey: 'Q7X2M9KD4RT6BZ8WJ3NC',
-  flurryIosKey: 'H5V8P2LS7GY4KQ9DF6TB',
-  pushAppId: '8e2f4c1a-7b3d-4e9f-a6c2-5d1b0e8f3a74',
-  interstitialPlacementId: '2048133719650524_2048134406317122',
-  bannerPlacementId: '2048133719650524_2048134872983742',
-  nativePlacementId: '2048133719650524_2048135199650376',
-  pingHost: 'https://ping.brivana.example',
-  pingAppId: 'c4a7e2b9-1f36-4d8a-9e05-7b2c6f1d3a98',
-  pingShortKey: '3fa9c27e',
-  projectId: '2817463',
-  hubLink: 'https://hub.brivana.example/apps/trazelo',
-  // Google's sample app ids and test ad units: test ads until a deployment sets its own.
-  googleMobileAdsAndroidAppId: 'ca-app-pub-3940256099942544~3347511713',
-  googleMobileAdsIosAppId: 'ca-app-pub-3940256099942544~1458002511',
-  googleInterstitialUnitIdAndroid: 'ca-app-pub-3940256099942544/1033173712',
-  googleInterstitialUnitIdIos: 'ca-app-pub-3940256099942544/4411468910',
-  googleBannerUnitIdAndroid: 'ca-app-pub-3940256099942544/6300978111',
-  googleBannerUnitIdIos: 'ca-app-pub-3940256099942544/2934735716',
-  googleNativeUnitIdAndroid: 'ca-app-pub-3940256099942544/2247696110',
-  googleNativeUnitIdIos: 'ca-app-pub-3940256099942544/3986624511',
-};
-
-export function deploymentSettings(env: Record<string, string | undefined>): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(SETTING_DEFAULTS).map(([name, fallback]) => [
-      name,
-      env[SETTING_FORMS[name as Settings.SettingName].env] ?? fallback,
-    ]),
-  );
+export function deploymentSettings(
+  env: Record<string, string | undefined>,
+  definitionFile: string = definitionPath(env),
+): Record<Settings.SettingName, string> {
+  return resolveDeploymentSettings(env, definitionFile, { fileSettingNames: IMAGE_SETTINGS }).settings;
 }
 
-/** The browser preview's Firebase web config: JSON in TRAZELO_FIREBASE_WEB_CONFIG, else none. */
-export function firebaseWebConfig(text: string | undefined): unknown {
-  if (text === undefined || text.trim() === '') return undefined;
+const FIREBASE_WEB_CONFIG = {
+  setting: 'firebaseWebConfig',
+  env: 'APP_FIREBASE_WEB_CONFIG',
+  legacyEnv: 'TRAZELO_FIREBASE_WEB_CONFIG',
+  form: "the Firebase web app's config object as JSON, with apiKey, appId and projectId as text",
+};
+
+/** The browser preview's Firebase web config (JSON in APP_FIREBASE_WEB_CONFIG), else none. */
+export function firebaseWebConfig(env: Record<string, string | undefined>): {
+  value?: Record<string, unknown>;
+  problem?: string;
+} {
+  const problems: string[] = [];
+  const text = variableValue(env, FIREBASE_WEB_CONFIG, problems);
+  if (problems.length > 0) return { problem: problems[0] };
+  if (text === undefined) return {};
+  const { setting, env: variable, form } = FIREBASE_WEB_CONFIG;
+  const refusal = (what: string) => ({
+    problem: `Preview setting "${setting}" (${variable}) ${what}: expected ${form}`,
+  });
+  let value: unknown;
   try {
-    return JSON.parse(text);
+    value = JSON.parse(text);
   } catch {
-    throw new Error('TRAZELO_FIREBASE_WEB_CONFIG is not JSON: expected the web app config object');
+    return refusal('is not JSON');
   }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return refusal('is not a JSON object');
+  const config = value as Record<string, unknown>;
+  const missing = ['apiKey', 'appId', 'projectId'].filter(
+    (key) => typeof config[key] !== 'string' || config[key] === '',
+  );
+  if (missing.length > 0) return refusal(`lacks ${missing.join(', ')}`);
+  return { value: config };
 }
 
 /**
@@ -77,17 +83,37 @@ export function firebaseWebConfig(text: string | undefined): unknown {
 export const IOS_DEPLOYMENT_TARGET = '16.4';
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  const APP = appFromDefinition();
-  const settings = deploymentSettings(process.env);
-  // A malformed setting fails every build here (export, prebuild, EAS). The preview's loopback
-  // stand-ins pass; a phone build refuses them, and requires the service files that a preview
-  // does without (plugins/withPhoneBuildChecks).
-  parseSettings(settings, { allowLoopback: true });
-  const files = buildSettings(process.env);
+  const definitionFile = definitionPath(process.env);
+  const resolved = resolveDeploymentSettings(process.env, definitionFile, { fileSettingNames: IMAGE_SETTINGS });
+  const settings = resolved.settings;
+  const app = appFromDefinition(definitionFile, settings);
+  const build = resolveBuildSettings(process.env, resolved.fileValues);
+  const files = build.values;
+  const firebase = firebaseWebConfig(process.env);
   const team = appleTeam(process.env);
-  for (const [name, value] of Object.entries(files)) {
-    if (value !== undefined) requireBuildFile(projectRoot, name, value);
+  // Every problem of this build in one report: the definition's, then the settings' (their
+  // form, the settings file, the files named). The preview's loopback stand-ins pass here; a
+  // phone build refuses them and the placeholders, and requires the service files that a
+  // preview does without (plugins/withPhoneBuildChecks).
+  const problems = [
+    ...resolved.problems,
+    ...badSettings(settings, { allowLoopback: true }).map(settingProblem),
+    ...build.problems,
+    ...Object.entries(files).flatMap(([name, value]) =>
+      value === undefined ? [] : (buildFileProblem(projectRoot, name, value) ?? []),
+    ),
+    ...(firebase.problem === undefined ? [] : [firebase.problem]),
+    ...(team.problem === undefined ? [] : [team.problem]),
+  ];
+  if (app.identity === undefined || problems.length > 0) {
+    throw settingsStop(`${DEFINITION_VARIABLE}=${definitionFile} cannot be built`, [
+      ...(app.report === undefined ? [] : [app.report]),
+      ...(problems.length === 0
+        ? []
+        : [`Deployment settings: ${problems.length} problem(s):`, ...problems.map((line) => `  ${line}`)]),
+    ]);
   }
+  const APP = app.identity;
 
   return {
     ...config,
@@ -121,7 +147,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // does not wait on the export-compliance question.
       config: { usesNonExemptEncryption: false },
       deploymentTarget: IOS_DEPLOYMENT_TARGET,
-      ...(team ? { appleTeamId: team } : {}),
+      ...(team.value ? { appleTeamId: team.value } : {}),
     },
     // The app icon as the page's favicon, so the browser's own request for one finds it.
     web: { bundler: 'metro', output: 'single', name: APP.name, favicon: files.appIcon },
@@ -187,7 +213,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ],
     extra: {
       settings,
-      firebaseWebConfig: firebaseWebConfig(process.env.TRAZELO_FIREBASE_WEB_CONFIG),
+      firebaseWebConfig: firebase.value,
     },
   };
 };

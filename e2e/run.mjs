@@ -4,27 +4,28 @@
 //   node e2e/run.mjs [--no-build] [file-or-name-filter ...]
 // e2e/*.e2e.mjs            Trazelo's journeys (always Trazelo's definition)
 // e2e/huerto-facil/        the second sample app's journeys
-// e2e/any-app/             journeys any definition must pass: run against the one APP_DEFINITION names
-// --no-build serves the last exports again (on the ports they were built for). E2E_DIST_DIR
-// builds Trazelo into another folder than dist/ (so that two runs at once do not share one);
-// the other apps go beside it, in <dist>-<app>. E2E_TEST_NAME runs only the tests whose names match
+// e2e/any-app/             journeys any definition must pass: run against every definition in
+//                          definitions/ and the one APP_DEFINITION names
+// Each export goes to a folder of its own app and port, below dist-e2e/ (or E2E_DIST_DIR):
+// <app>-<port>/, so test runs and previews run side by side. --no-build serves each app's last
+// export again (on the port it was built for). E2E_TEST_NAME runs only the tests whose names match
 // that regular expression (node --test-name-pattern).
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { createPreviewConsole } from '../scripts/console/previewConsole.mjs';
-import { addFontPreloads } from '../scripts/fontPreloads.mjs';
 import { startPreview } from '../scripts/previewServer.mjs';
-import { createStandIns, previewBuildEnv } from '../scripts/standIns.mjs';
+import { createStandIns } from '../scripts/standIns.mjs';
+import { buildWebExport, exportBase, exportDir, lastExportPort, WebExportFailed } from '../scripts/webExport.mjs';
 import { CHROMIUM_MISSING, findChromium } from './harness/chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { DEFAULT_DEFINITION, definitionPath } = createRequire(import.meta.url)('../scripts/definitionFile.js');
-const trazeloDist = process.env.E2E_DIST_DIR ? resolve(process.env.E2E_DIST_DIR) : join(root, 'dist');
+const base = exportBase('e2e', process.env.E2E_DIST_DIR ? resolve(process.env.E2E_DIST_DIR) : undefined);
 const args = process.argv.slice(2);
 const skipBuild = args.includes('--no-build');
 const filters = args.filter((a) => !a.startsWith('--'));
@@ -35,11 +36,20 @@ if (!chromium) {
   process.exit(1);
 }
 
-/** Which definition each folder's journeys run against. */
+/** Every app definition in definitions/ (not their settings files), and the one APP_DEFINITION names. */
+function everyDefinition() {
+  const folder = join(root, 'definitions');
+  const files = readdirSync(folder)
+    .filter((name) => name.endsWith('.json') && !name.endsWith('.settings.json'))
+    .map((name) => join(folder, name));
+  return [...new Set([definitionPath(process.env), ...files])];
+}
+
+/** Which definitions each folder's journeys run against. */
 const SUITES = [
-  { folder: 'huerto-facil', definition: join(root, 'definitions/huerto-facil.json') },
-  { folder: 'any-app', definition: definitionPath(process.env) },
-  { folder: '', definition: join(root, DEFAULT_DEFINITION) },
+  { folder: 'huerto-facil', definitions: [join(root, 'definitions/huerto-facil.json')] },
+  { folder: 'any-app', definitions: everyDefinition() },
+  { folder: '', definitions: [join(root, DEFAULT_DEFINITION)] },
 ];
 
 function freePort() {
@@ -81,42 +91,28 @@ if (files.length === 0) {
 // One build per definition, whichever folders share it.
 const builds = new Map();
 for (const file of files) {
-  const { definition } = suiteOf(file);
-  if (!builds.has(definition)) builds.set(definition, []);
-  builds.get(definition).push(file);
-}
-
-function distDirFor(definition) {
-  if (definition === join(root, DEFAULT_DEFINITION)) return trazeloDist;
-  const name = definition.replace(/^.*[\\/]/, '').replace(/\.json$/, '');
-  return `${trazeloDist}-${name}`;
+  for (const definition of suiteOf(file).definitions) {
+    if (!builds.has(definition)) builds.set(definition, []);
+    builds.get(definition).push(file);
+  }
 }
 
 /** Builds (unless --no-build) and serves one definition's export; answers its address and server. */
 async function serve(definition) {
-  const distDir = distDirFor(definition);
-  const portFile = join(distDir, '.e2e-port');
-  let port;
   // The build inlines the stand-ins' addresses, so the port is chosen before it.
-  if (skipBuild && existsSync(portFile)) {
-    port = Number(readFileSync(portFile, 'utf8'));
-  } else {
+  let port = skipBuild ? lastExportPort(base, definition) : undefined;
+  if (port === undefined) {
     port = await freePort();
     console.log(`e2e: building the web export of ${relative(root, definition)} for port ${port}...`);
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear', '--source-maps'], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        ...previewBuildEnv(port),
-        APP_DEFINITION: definition,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-      },
-    });
-    addFontPreloads(distDir);
-    writeFileSync(portFile, String(port));
+    try {
+      await buildWebExport({ base, definitionFile: definition, port, args: ['--clear', '--source-maps'], quiet: true });
+    } catch (error) {
+      // The export has printed its report (a bad definition or setting).
+      if (error instanceof WebExportFailed) process.exit(error.status);
+      throw error;
+    }
   }
+  const distDir = exportDir(base, definition, port);
   const previewConsole = createPreviewConsole({ distDir, projectRoot: root });
   const standIns = createStandIns({ onReport: previewConsole.errorReported });
   let preview;

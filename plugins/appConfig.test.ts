@@ -1,4 +1,5 @@
-// The Expo config and the EAS profiles against the definition the app runs with.
+// The Expo config and the EAS profiles (which carry Trazelo's release) against Trazelo's
+// definition, whichever APP_DEFINITION the tests run with.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,9 +9,21 @@ import { releaseName, versionCodeText } from '../src/definition/definition';
 import { trazeloForTest } from '../src/platform/testing/definitionFixture';
 import { APP_COLORS } from '../src/definition/trazelo';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS, as the Expo config reads it
+const { DEFAULT_DEFINITION } = require('../scripts/definitionFile') as { DEFAULT_DEFINITION: string };
+
 const root = join(__dirname, '..');
 const definition = trazeloForTest();
-const config = appConfig({ config: {}, projectRoot: root } as Parameters<typeof appConfig>[0]);
+const config = (() => {
+  const chosen = process.env.APP_DEFINITION;
+  process.env.APP_DEFINITION = join(root, DEFAULT_DEFINITION);
+  try {
+    return appConfig({ config: {}, projectRoot: root } as Parameters<typeof appConfig>[0]);
+  } finally {
+    if (chosen === undefined) delete process.env.APP_DEFINITION;
+    else process.env.APP_DEFINITION = chosen;
+  }
+})();
 
 interface Profile {
   extends?: string;

@@ -1,88 +1,168 @@
 // Phone-build settings: files that only the native build reads, each a path relative to the
-// project from its environment variable. The Firebase service files have no default (each
-// Firebase project issues its own); the images default to the project's own, which the builder
-// replaces per app. The web export needs none of them.
+// project from its environment variable (or, for the images, the definition's settings file).
+// The Firebase service files have no default (each Firebase project issues its own); the images
+// default to the project's own, which serve the preview only: a phone build must be given each
+// for its app. The web export needs none of them.
 const fs = require('node:fs');
 const path = require('node:path');
 
 const BUILD_SETTINGS = {
   androidGoogleServicesFile: {
-    env: 'TRAZELO_GOOGLE_SERVICES_JSON',
+    env: 'APP_GOOGLE_SERVICES_JSON',
+    legacyEnv: 'TRAZELO_GOOGLE_SERVICES_JSON',
     form: "the path of the Firebase Android app's google-services.json",
   },
   iosGoogleServicesFile: {
-    env: 'TRAZELO_GOOGLE_SERVICE_INFO_PLIST',
+    env: 'APP_GOOGLE_SERVICE_INFO_PLIST',
+    legacyEnv: 'TRAZELO_GOOGLE_SERVICE_INFO_PLIST',
     form: "the path of the Firebase iOS app's GoogleService-Info.plist",
   },
   appIcon: {
-    env: 'TRAZELO_APP_ICON',
+    env: 'APP_ICON',
+    legacyEnv: 'TRAZELO_APP_ICON',
     form: 'the path of a 1024 × 1024 PNG',
     default: './assets/images/icon.png',
+    png: { width: 1024, height: 1024 },
   },
   adaptiveIcon: {
-    env: 'TRAZELO_ADAPTIVE_ICON',
+    env: 'APP_ADAPTIVE_ICON',
+    legacyEnv: 'TRAZELO_ADAPTIVE_ICON',
     form: 'the path of a 1024 × 1024 PNG, the symbol inside the middle 66 %, transparent around it',
     default: './assets/images/adaptive-icon.png',
+    png: { width: 1024, height: 1024 },
   },
   splashImage: {
-    env: 'TRAZELO_SPLASH_IMAGE',
+    env: 'APP_SPLASH_IMAGE',
+    legacyEnv: 'TRAZELO_SPLASH_IMAGE',
     form: 'the path of a square PNG, the symbol on a transparent ground',
     default: './assets/images/splash-icon.png',
+    png: { square: true },
   },
   notificationIcon: {
-    env: 'TRAZELO_NOTIFICATION_ICON',
+    env: 'APP_NOTIFICATION_ICON',
+    legacyEnv: 'TRAZELO_NOTIFICATION_ICON',
     form: 'the path of a 96 × 96 PNG, white on transparent',
     default: './assets/images/notification-icon.png',
+    png: { width: 96, height: 96 },
   },
 };
 
 /** Phone-build settings that are text, not files. */
 const TEXT_SETTINGS = {
   devTeam: {
-    env: 'TRAZELO_APPLE_TEAM_ID',
+    env: 'APP_APPLE_TEAM_ID',
+    legacyEnv: 'TRAZELO_APPLE_TEAM_ID',
     form: 'the Apple Developer team id: 10 upper-case letters or digits',
     pattern: /^[A-Z0-9]{10}$/,
   },
 };
 
+/** The images: per app, so a settings file may name them (the service files stay out of it). */
+const IMAGE_SETTINGS = Object.keys(BUILD_SETTINGS).filter((name) => BUILD_SETTINGS[name].png !== undefined);
+
+const DEFAULTS = Object.fromEntries(Object.entries(BUILD_SETTINGS).map(([name, { default: value }]) => [name, value]));
+
+/** One setting's problem as a line, naming the setting and its variable. */
+function buildSettingProblem(name, problem) {
+  const { env, form } = BUILD_SETTINGS[name] ?? TEXT_SETTINGS[name];
+  return `Phone build setting "${name}" (${env}) ${problem}: expected ${form}`;
+}
+
 class BuildSettingError extends Error {
-  constructor(name, problem) {
-    const { env, form } = BUILD_SETTINGS[name] ?? TEXT_SETTINGS[name];
-    super(`Phone build setting "${name}" (${env}) ${problem}: expected ${form}`);
+  constructor(line) {
+    super(line);
     this.name = 'BuildSettingError';
   }
 }
 
-/** Each setting's value from `env`, else its default; undefined when neither is there. */
-function buildSettings(env) {
-  return Object.fromEntries(
-    Object.entries(BUILD_SETTINGS).map(([name, { env: variable, default: fallback }]) => {
-      const value = env[variable];
-      return [name, value === undefined || value.trim() === '' ? fallback : value];
-    }),
-  );
+/**
+ * Each setting's value from its variable, else the settings file's (`fileValues`), else its
+ * default; with the names that fell back to a default (or to nothing) and the variables' problems.
+ * @param {Record<string, string | undefined>} env
+ * @param {Record<string, string>} [fileValues]
+ * @returns {{ values: Record<string, string | undefined>, notGiven: string[], problems: string[] }}
+ */
+function resolveBuildSettings(env, fileValues = {}) {
+  const { resolveFrom } = require('./deploymentSettings');
+  /** @type {string[]} */
+  const problems = [];
+  const { values, notGiven } = resolveFrom(env, BUILD_SETTINGS, fileValues, DEFAULTS, problems);
+  return { values, notGiven, problems };
+}
+
+/** Each setting's value from `env`, else the settings file's, else its default; undefined when none. */
+function buildSettings(env, fileValues = {}) {
+  return resolveBuildSettings(env, fileValues).values;
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** A PNG's size from its header chunk, or undefined when the file is no PNG. */
+function pngSize(file) {
+  const head = Buffer.alloc(24);
+  const fd = fs.openSync(file, 'r');
+  let read;
+  try {
+    read = fs.readSync(fd, head, 0, head.length, 0);
+  } finally {
+    fs.closeSync(fd);
+  }
+  if (read < head.length || !head.subarray(0, 8).equals(PNG_SIGNATURE)) return undefined;
+  if (head.toString('latin1', 12, 16) !== 'IHDR') return undefined;
+  return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+}
+
+/**
+ * What is wrong with a file setting's value, as a line; undefined when it is sound.
+ * @param {string} projectRoot
+ * @param {string} name
+ * @param {string | undefined} value
+ * @returns {string | undefined}
+ */
+function buildFileProblem(projectRoot, name, value) {
+  if (value === undefined) return buildSettingProblem(name, 'is not set');
+  const file = path.resolve(projectRoot, value);
+  if (!fs.statSync(file, { throwIfNoEntry: false })?.isFile())
+    return buildSettingProblem(name, `names no file (${value})`);
+  const { png } = BUILD_SETTINGS[name];
+  if (png === undefined) return undefined;
+  const size = pngSize(file);
+  if (size === undefined) return buildSettingProblem(name, `names a file that is not a PNG (${value})`);
+  const fits = png.square ? size.width === size.height : size.width === png.width && size.height === png.height;
+  return fits ? undefined : buildSettingProblem(name, `names a ${size.width} × ${size.height} PNG (${value})`);
 }
 
 /**
  * The absolute path of a file setting; throws a `BuildSettingError` naming the setting when it
- * is not set or names no file.
+ * is not set, names no file, or (an image) no PNG of its size.
  */
 function requireBuildFile(projectRoot, name, value) {
-  if (value === undefined) throw new BuildSettingError(name, 'is not set');
-  const file = path.resolve(projectRoot, value);
-  if (!fs.statSync(file, { throwIfNoEntry: false })?.isFile()) {
-    throw new BuildSettingError(name, `names no file (${value})`);
-  }
-  return file;
+  const problem = buildFileProblem(projectRoot, name, value);
+  if (problem !== undefined) throw new BuildSettingError(problem);
+  return path.resolve(projectRoot, value);
 }
 
-/** The team that signs the iOS app and its push extension; undefined when not set, an error when malformed. */
+/**
+ * The team that signs the iOS app and its push extension, from its variable: `value` undefined
+ * when not set, `problem` when malformed.
+ */
 function appleTeam(env) {
-  const { env: variable, pattern } = TEXT_SETTINGS.devTeam;
-  const value = env[variable]?.trim();
-  if (!value) return undefined;
-  if (!pattern.test(value)) throw new BuildSettingError('devTeam', `is malformed (${value})`);
-  return value;
+  const { env: variable, legacyEnv, pattern } = TEXT_SETTINGS.devTeam;
+  const value = (env[variable] ?? env[legacyEnv])?.trim();
+  if (!value) return { value: undefined };
+  if (!pattern.test(value)) return { value: undefined, problem: buildSettingProblem('devTeam', `is malformed (${value})`) };
+  return { value };
 }
 
-module.exports = { BUILD_SETTINGS, TEXT_SETTINGS, BuildSettingError, appleTeam, buildSettings, requireBuildFile };
+module.exports = {
+  BUILD_SETTINGS,
+  BuildSettingError,
+  IMAGE_SETTINGS,
+  TEXT_SETTINGS,
+  appleTeam,
+  buildFileProblem,
+  buildSettingProblem,
+  buildSettings,
+  requireBuildFile,
+  resolveBuildSettings,
+};

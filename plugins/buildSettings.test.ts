@@ -1,60 +1,209 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { SETTING_FORMS, SETTING_NAMES } from '../src/definition/settings';
+
 /* eslint-disable @typescript-eslint/no-require-imports -- the plugins are CommonJS, as Expo loads them */
-const { appleTeam, buildSettings, requireBuildFile } = require('./buildSettings') as {
-  appleTeam(env: Record<string, string>): string | undefined;
+const { BUILD_SETTINGS, IMAGE_SETTINGS, appleTeam, buildFileProblem, buildSettings } = require('./buildSettings') as {
+  appleTeam(env: Record<string, string>): { value?: string; problem?: string };
+  BUILD_SETTINGS: Record<string, { env: string; legacyEnv?: string }>;
+  IMAGE_SETTINGS: string[];
+  buildFileProblem(projectRoot: string, name: string, value: string | undefined): string | undefined;
   buildSettings(env: Record<string, string>): Record<string, string | undefined>;
-  requireBuildFile(projectRoot: string, name: string, value: string | undefined): string;
 };
-const { checkPhoneBuild } = require('./withPhoneBuildChecks') as {
-  checkPhoneBuild(config: object, platform: 'android' | 'ios', projectRoot: string): void;
+const { phoneBuildProblems } = require('./withPhoneBuildChecks') as {
+  phoneBuildProblems(config: object, platform: 'android' | 'ios', projectRoot: string, env: object): string[];
+};
+const { resolveDeploymentSettings } = require('./deploymentSettings') as {
+  resolveDeploymentSettings(
+    env: object,
+    definitionFile: string,
+    options?: { fileSettingNames?: string[] },
+  ): { settings: Record<string, string>; notGiven: string[]; problems: string[] };
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const root = join(__dirname, '..');
 const defaults = buildSettings({});
+const TRAZELO = join(root, 'definitions/trazelo.json');
+const HUERTO = join(root, 'definitions/huerto-facil.json');
+const ANDROID_FILE = 'plugins/testFixtures/google-services.json';
+
+/** Every per-app setting with a sound value for a phone build, by its variable. */
+const GIVEN: Record<string, string> = {
+  APP_SENTRY_DSN: `https://${'ab'.repeat(16)}@o1.ingest.sentry.io/77`,
+  APP_SENTRY_USER_ID: '123456',
+  APP_FLURRY_ANDROID_KEY: 'AAAAABBBBBCCCCCDDDDD',
+  APP_FLURRY_IOS_KEY: 'EEEEEFFFFFGGGGGHHHHH',
+  APP_PUSH_APP_ID: '11111111-2222-4333-8444-555555555555',
+  APP_AUDIENCE_NETWORK_INTERSTITIAL_ID: '1234567890123456_1111111111111111',
+  APP_AUDIENCE_NETWORK_BANNER_ID: '1234567890123456_2222222222222222',
+  APP_AUDIENCE_NETWORK_NATIVE_ID: '1234567890123456_3333333333333333',
+  APP_PING_HOST: 'https://ping.huerto.example',
+  APP_PING_APP_ID: '66666666-7777-4888-9999-aaaaaaaaaaaa',
+  APP_PING_SHORT_KEY: '0badcafe',
+  APP_PROJECT_ID: '7654321',
+  APP_HUB_LINK: 'https://hub.huerto.example/',
+  APP_ICON: './assets/images/icon.png',
+  APP_ADAPTIVE_ICON: './assets/images/adaptive-icon.png',
+  APP_SPLASH_IMAGE: './assets/images/splash-icon.png',
+  APP_NOTIFICATION_ICON: './assets/images/notification-icon.png',
+};
+
+/** Every per-app setting: its name and variable (the deployment settings, then the images). */
+const PER_APP = [
+  ...SETTING_NAMES.map((name) => [name, SETTING_FORMS[name].env] as const),
+  ...IMAGE_SETTINGS.map((name) => [name, BUILD_SETTINGS[name]!.env] as const),
+];
+
+/** The Android phone build's problems for the environment, with the config it evaluates to. */
+function androidProblems(env: Record<string, string>): string[] {
+  const definitionFile = env.APP_DEFINITION ?? TRAZELO;
+  const { settings } = resolveDeploymentSettings(env, definitionFile, { fileSettingNames: IMAGE_SETTINGS });
+  const config = { extra: { settings }, android: { googleServicesFile: ANDROID_FILE } };
+  return phoneBuildProblems(config, 'android', root, env);
+}
 
 describe('phone-build settings', () => {
   it('default the images to the project own and leave the service files unset', () => {
     expect(defaults).toMatchObject({ appIcon: './assets/images/icon.png', androidGoogleServicesFile: undefined });
-    expect(buildSettings({ TRAZELO_APP_ICON: 'brand/icon.png', TRAZELO_GOOGLE_SERVICES_JSON: ' ' })).toMatchObject({
+    expect(buildSettings({ APP_ICON: 'brand/icon.png', APP_GOOGLE_SERVICES_JSON: ' ' })).toMatchObject({
       appIcon: 'brand/icon.png',
       androidGoogleServicesFile: undefined,
     });
+    expect(buildSettings({ TRAZELO_APP_ICON: 'old/icon.png' })).toMatchObject({ appIcon: 'old/icon.png' });
     for (const name of ['appIcon', 'adaptiveIcon', 'splashImage', 'notificationIcon']) {
-      expect(requireBuildFile(root, name, defaults[name])).toBe(join(root, defaults[name]!));
+      expect(buildFileProblem(root, name, defaults[name])).toBeUndefined();
     }
   });
 
-  it.each([
-    [undefined, /"iosGoogleServicesFile" \(TRAZELO_GOOGLE_SERVICE_INFO_PLIST\) is not set: expected the path/],
-    ['plugins', /"iosGoogleServicesFile" .* names no file \(plugins\)/],
-  ])('stop on a service file that is %s', (value, message) => {
-    expect(() => requireBuildFile(root, 'iosGoogleServicesFile', value)).toThrow(message);
-  });
+  describe('file checks', () => {
+    let dir: string;
+    /** A file that starts as a PNG of that size does: its signature and header chunk. */
+    const png = (name: string, width: number, height: number): string => {
+      const head = Buffer.alloc(33);
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(head);
+      head.writeUInt32BE(13, 8);
+      head.write('IHDR', 12, 'latin1');
+      head.writeUInt32BE(width, 16);
+      head.writeUInt32BE(height, 20);
+      writeFileSync(join(dir, name), head);
+      return join(dir, name);
+    };
+    beforeAll(() => {
+      dir = mkdtempSync(join(tmpdir(), 'settings-images-'));
+      writeFileSync(join(dir, 'page.html'), '<!doctype html><title>not an image</title>');
+    });
+    afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it.each([
     ['A1B2C3D4E5', 'A1B2C3D4E5'],
     [' A1B2C3D4E5 ', 'A1B2C3D4E5'],
     ['', undefined],
   ])('take the signing team %j as %j', (value, team) => {
-    expect(appleTeam({ TRAZELO_APPLE_TEAM_ID: value })).toBe(team);
+    expect(appleTeam({ APP_APPLE_TEAM_ID: value })).toEqual({ value: team });
+    expect(appleTeam({ TRAZELO_APPLE_TEAM_ID: value })).toEqual({ value: team });
   });
 
   it.each(['a1b2c3d4e5', 'A1B2C3D4E', 'A1B2C3D4E5F'])('stop on the malformed signing team %j', (value) => {
-    expect(() => appleTeam({ TRAZELO_APPLE_TEAM_ID: value })).toThrow(
-      /"devTeam" \(TRAZELO_APPLE_TEAM_ID\) is malformed .*: expected the Apple Developer team id/,
+    expect(appleTeam({ APP_APPLE_TEAM_ID: value }).problem).toMatch(
+      /"devTeam" \(APP_APPLE_TEAM_ID\) is malformed .*: expected the Apple Developer team id/,
     );
   });
 
-  it('refuse the preview loopback stand-ins in a phone build', () => {
-    const settings = {
-      errorReportingDsn: `http://${'0123456789abcdef'.repeat(2)}@127.0.0.1:8080/1`,
-    };
-    const config = {
-      extra: { settings },
-      android: { googleServicesFile: 'plugins/testFixtures/google-services.json' },
-    };
-    expect(() => checkPhoneBuild(config, 'android', root)).toThrow(/"errorReportingDsn" \(TRAZELO_SENTRY_DSN\)/);
+    it.each<[string, string, () => string | undefined, RegExp]>([
+      [
+        'iosGoogleServicesFile',
+        'nothing',
+        () => undefined,
+        /"iosGoogleServicesFile" \(APP_GOOGLE_SERVICE_INFO_PLIST\) is not set/,
+      ],
+      ['iosGoogleServicesFile', 'a folder', () => 'plugins', /"iosGoogleServicesFile" .* names no file \(plugins\)/],
+      [
+        'appIcon',
+        'a text file',
+        () => '/etc/passwd',
+        /"appIcon" \(APP_ICON\) names a file that is not a PNG \(\/etc\/passwd\)/,
+      ],
+      [
+        'appIcon',
+        'an HTML page',
+        () => join(dir, 'page.html'),
+        /"appIcon" \(APP_ICON\) names a file that is not a PNG/,
+      ],
+      [
+        'appIcon',
+        'a smaller PNG',
+        () => png('small.png', 512, 512),
+        /"appIcon" \(APP_ICON\) names a 512 × 512 PNG .*1024 × 1024/,
+      ],
+      ['notificationIcon', 'a wide PNG', () => png('wide.png', 96, 48), /"notificationIcon" .* names a 96 × 48 PNG/],
+      ['splashImage', 'a tall PNG', () => png('tall.png', 200, 300), /"splashImage" .* names a 200 × 300 PNG .*square/],
+    ])('refuse %s naming %s', (name, _what, value, message) => {
+      expect(buildFileProblem(root, name, value())).toMatch(message);
+    });
+
+    it('take a PNG of the documented size', () => {
+      expect(buildFileProblem(root, 'splashImage', png('square.png', 300, 300))).toBeUndefined();
+      expect(buildFileProblem(root, 'notificationIcon', png('small-icon.png', 96, 96))).toBeUndefined();
+    });
+  });
+});
+
+describe('a phone build of an app other than the default one', () => {
+  const huerto = { APP_DEFINITION: HUERTO };
+
+  it('goes on with every per-app setting given', () => {
+    expect(androidProblems({ ...huerto, ...GIVEN })).toEqual([]);
+  });
+
+  it('stops without any of them, naming all in one message', () => {
+    const problems = androidProblems(huerto);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(`${PER_APP.length} per-app setting(s) not given for this app`);
+    expect(problems[0]).toContain('huerto-facil.settings.json');
+    for (const [name, variable] of PER_APP) expect(problems[0]).toContain(`"${name}" (${variable})`);
+  });
+
+  it.each(PER_APP)('stops without %s, naming it and its variable', (name, variable) => {
+    const { [variable]: _omitted, ...rest } = GIVEN;
+    expect(androidProblems({ ...huerto, ...rest })).toEqual([
+      expect.stringMatching(new RegExp(`^1 per-app setting\\(s\\) not given .*: "${name}" \\(${variable}\\)$`)),
+    ]);
+  });
+
+  /** The settings that had a name before the neutral one, with it. */
+  const RENAMED = PER_APP.flatMap(([name, variable]) => {
+    const legacy =
+      name in SETTING_FORMS
+        ? SETTING_FORMS[name as keyof typeof SETTING_FORMS].legacyEnv
+        : BUILD_SETTINGS[name]!.legacyEnv;
+    return legacy === undefined ? [] : [[name, variable, legacy] as const];
+  });
+
+  it.each(RENAMED)('takes %s by its earlier name too', (_name, variable, legacy) => {
+    const { [variable]: value, ...rest } = GIVEN;
+    expect(legacy).toMatch(/^TRAZELO_/);
+    expect(androidProblems({ ...huerto, ...rest, [legacy]: value! })).toEqual([]);
+  });
+
+  it('refuses a setting set by both names to different values', () => {
+    expect(androidProblems({ ...huerto, ...GIVEN, TRAZELO_PROJECT_ID: '1111111' })).toEqual([
+      'APP_PROJECT_ID and TRAZELO_PROJECT_ID are both set, to different values: set only APP_PROJECT_ID',
+    ]);
+  });
+
+  it("refuses the preview's loopback stand-ins and a missing service file in the same report", () => {
+    const env = { ...huerto, ...GIVEN, APP_SENTRY_DSN: `http://${'0123456789abcdef'.repeat(2)}@127.0.0.1:8080/1` };
+    const { settings } = resolveDeploymentSettings(env, HUERTO);
+    expect(phoneBuildProblems({ extra: { settings }, android: {} }, 'android', root, env)).toEqual([
+      expect.stringMatching(/^Deployment setting "errorReportingDsn" \(APP_SENTRY_DSN\) is missing or malformed/),
+      expect.stringMatching(/^Phone build setting "androidGoogleServicesFile" \(APP_GOOGLE_SERVICES_JSON\) is not set/),
+    ]);
+  });
+
+  it("of the default app goes on with its settings file's values", () => {
+    expect(androidProblems({})).toEqual([]);
   });
 });

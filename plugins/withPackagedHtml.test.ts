@@ -24,7 +24,7 @@ const ANDROID_FILE = 'plugins/testFixtures/google-services.json';
 const IOS_FILE = 'plugins/testFixtures/GoogleService-Info.plist';
 const TEAM = 'A1B2C3D4E5';
 const SERVICE_FILES = { TRAZELO_GOOGLE_SERVICES_JSON: ANDROID_FILE, TRAZELO_GOOGLE_SERVICE_INFO_PLIST: IOS_FILE };
-const PHONE_SETTINGS = { ...SERVICE_FILES, TRAZELO_APPLE_TEAM_ID: TEAM };
+const PHONE_SETTINGS = { ...SERVICE_FILES, APP_APPLE_TEAM_ID: TEAM };
 
 /** A throw-away copy of the project that shares node_modules. */
 function projectCopy(): string {
@@ -54,7 +54,8 @@ function projectCopy(): string {
 /** The environment of a build: this one, without any service-file or DSN setting, plus `extra`. */
 function buildEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
-  for (const name of [...Object.keys(PHONE_SETTINGS), 'TRAZELO_SENTRY_DSN', 'SENTRY_AUTH_TOKEN']) delete env[name];
+  for (const name of Object.keys(env)) if (/^(APP|TRAZELO)_/.test(name)) delete env[name];
+  delete env.SENTRY_AUTH_TOKEN;
   // Trazelo's native projects, whichever definition the environment names.
   return { ...env, APP_DEFINITION: '', ...extra };
 }
@@ -383,13 +384,13 @@ describe('expo prebuild without what a phone build needs', () => {
       'android',
       'its service file',
       { TRAZELO_GOOGLE_SERVICE_INFO_PLIST: IOS_FILE },
-      /"androidGoogleServicesFile" \(TRAZELO_GOOGLE_SERVICES_JSON\) is not set/,
+      /"androidGoogleServicesFile" \(APP_GOOGLE_SERVICES_JSON\) is not set/,
     ],
     [
       'ios',
       'its service file',
       { TRAZELO_GOOGLE_SERVICES_JSON: ANDROID_FILE },
-      /"iosGoogleServicesFile" \(TRAZELO_GOOGLE_SERVICE_INFO_PLIST\) is not set/,
+      /"iosGoogleServicesFile" \(APP_GOOGLE_SERVICE_INFO_PLIST\) is not set/,
     ],
     [
       'android',
@@ -397,17 +398,27 @@ describe('expo prebuild without what a phone build needs', () => {
       { ...SERVICE_FILES, TRAZELO_GOOGLE_SERVICES_JSON: 'missing/google-services.json' },
       /"androidGoogleServicesFile" .* names no file \(missing\/google-services.json\)/,
     ],
-    ['ios', 'its signing team', SERVICE_FILES, /"devTeam" \(TRAZELO_APPLE_TEAM_ID\) is not set/],
+    ['ios', 'its signing team', SERVICE_FILES, /"devTeam" \(APP_APPLE_TEAM_ID\) is not set/],
     [
       'ios',
       'a real error-report DSN (the preview stand-in instead)',
       { ...SERVICE_FILES, TRAZELO_SENTRY_DSN: `http://${'0123456789abcdef'.repeat(2)}@127.0.0.1:8080/1` },
-      /"errorReportingDsn" \(TRAZELO_SENTRY_DSN\) is missing or malformed/,
+      /"errorReportingDsn" \(APP_SENTRY_DSN\) is missing or malformed/,
+    ],
+    [
+      'android',
+      "another app's own settings (only the service files given)",
+      { ...SERVICE_FILES, APP_DEFINITION: 'definitions/huerto-facil.json' },
+      /17 per-app setting\(s\) not given for this app .*huerto-facil\.settings\.json\): "errorReportingDsn" \(APP_SENTRY_DSN\), .*"hubLink" \(APP_HUB_LINK\), "appIcon" \(APP_ICON\), .*"notificationIcon" \(APP_NOTIFICATION_ICON\)/,
     ],
   ] as const)(
-    'stops the %s build without %s, naming the setting',
+    'stops the %s build without %s, naming the setting once, without a stack trace',
     (platform, _what, env, message) => {
-      expect(failedPrebuild(dir, platform, env)).toMatch(message);
+      const output = failedPrebuild(dir, platform, env);
+      expect(output).toMatch(message);
+      // Once, and as a report: no stack trace after it (the autolinking's own warnings before it carry theirs).
+      expect(output.match(new RegExp(message.source, 'g'))).toHaveLength(1);
+      expect(output.slice(output.search(message))).not.toMatch(/^\s+at .*:\d+:\d+\)?$/m);
     },
     120_000,
   );

@@ -1,12 +1,31 @@
 // Config plugin: what a phone build needs beyond the preview, checked before any native file is
-// written. It must come last in the plugin list: a later plugin's steps run first.
+// written, every problem in one report. It must come last in the plugin list: a later plugin's
+// steps run first.
+//  - Every per-app setting given for this app (its variable or the definition's settings file):
+//    the placeholders that let any app's preview and tests start would ship one app's build
+//    with ids that are nobody's, or with another app's.
 //  - The deployment settings in their phone form: the browser preview's loopback stand-ins are
 //    accepted when the config is evaluated (the web export uses them) but never in a phone build.
 //  - The Firebase service files: each platform's setting must name an existing file.
 //  - iOS: the signing team (devTeam), which the push SDK's notification service extension needs too.
 const { withDangerousMod } = require('expo/config-plugins');
-const { BuildSettingError, requireBuildFile } = require('./buildSettings');
+
+const {
+  BUILD_SETTINGS,
+  IMAGE_SETTINGS,
+  buildFileProblem,
+  buildSettingProblem,
+  resolveBuildSettings,
+} = require('./buildSettings');
+const {
+  GOOGLE_MOBILE_ADS_SETTINGS,
+  resolveDeploymentSettings,
+  settingsFilePath,
+  settingsStop,
+  usesGoogleMobileAds,
+} = require('./deploymentSettings');
 const { settingsModule } = require('./runtimeModules');
+const { DEFINITION_VARIABLE, definitionPath } = require('../scripts/definitionFile');
 
 /** The service-file setting each platform needs, and where the Expo config carries it. */
 const SERVICE_FILES = {
@@ -14,11 +33,49 @@ const SERVICE_FILES = {
   ios: { setting: 'iosGoogleServicesFile', value: (config) => config.ios?.googleServicesFile },
 };
 
-function checkPhoneBuild(config, platform, projectRoot) {
-  settingsModule().parseSettings(config.extra?.settings);
+/** Every problem of a phone build for `platform`, each one line; none when it may go on. */
+function phoneBuildProblems(config, platform, projectRoot, env = process.env) {
+  const { SETTING_FORMS, badSettings, settingProblem } = settingsModule();
+  const definitionFile = definitionPath(env);
+  const resolved = resolveDeploymentSettings(env, definitionFile, { projectRoot, fileSettingNames: IMAGE_SETTINGS });
+  const images = resolveBuildSettings(env, resolved.fileValues);
+  const google = usesGoogleMobileAds(definitionFile);
+  const notGiven = [
+    ...resolved.notGiven
+      .filter((name) => google || !GOOGLE_MOBILE_ADS_SETTINGS.includes(name))
+      .map((name) => `"${name}" (${SETTING_FORMS[name].env})`),
+    ...images.notGiven
+      .filter((name) => IMAGE_SETTINGS.includes(name))
+      .map((name) => `"${name}" (${BUILD_SETTINGS[name].env})`),
+  ];
+  const problems = [];
+  if (notGiven.length > 0) {
+    problems.push(
+      `${notGiven.length} per-app setting(s) not given for this app (set each variable, or the value in ${settingsFilePath(definitionFile)}): ${notGiven.join(', ')}`,
+    );
+  }
+  problems.push(...resolved.problems, ...images.problems);
+  problems.push(...badSettings(config.extra?.settings).map(settingProblem));
   const { setting, value } = SERVICE_FILES[platform];
-  requireBuildFile(projectRoot, setting, value(config));
-  if (platform === 'ios' && !config.ios?.appleTeamId) throw new BuildSettingError('devTeam', 'is not set');
+  const serviceFile = value(config);
+  const serviceProblem =
+    serviceFile === undefined
+      ? buildSettingProblem(setting, 'is not set')
+      : buildFileProblem(projectRoot, setting, serviceFile);
+  if (serviceProblem !== undefined) problems.push(serviceProblem);
+  if (platform === 'ios' && !config.ios?.appleTeamId) problems.push(buildSettingProblem('devTeam', 'is not set'));
+  return [...new Set(problems)];
+}
+
+/** Stops the phone build for `platform` with every problem it has, in one report. */
+function checkPhoneBuild(config, platform, projectRoot, env = process.env) {
+  const problems = phoneBuildProblems(config, platform, projectRoot, env);
+  if (problems.length > 0) {
+    throw settingsStop(
+      `The ${platform} phone build of ${DEFINITION_VARIABLE}=${definitionPath(env)} stops: ${problems.length} problem(s)`,
+      problems.map((line) => `  ${line}`),
+    );
+  }
 }
 
 function withPhoneBuildChecks(config) {
@@ -36,3 +93,4 @@ function withPhoneBuildChecks(config) {
 
 module.exports = withPhoneBuildChecks;
 module.exports.checkPhoneBuild = checkPhoneBuild;
+module.exports.phoneBuildProblems = phoneBuildProblems;

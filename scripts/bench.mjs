@@ -22,8 +22,8 @@ import { CHROMIUM_MISSING, findChromium } from '../e2e/harness/chromium.mjs';
 import { probeSource } from './bench/probe.mjs';
 import { measureGridLayout } from './bench/scale.mjs';
 import { createPreviewServer, startPreview } from './previewServer.mjs';
-import { addFontPreloads } from './fontPreloads.mjs';
-import { createStandIns, previewBuildEnv } from './standIns.mjs';
+import { createStandIns } from './standIns.mjs';
+import { buildWebExport, exportDir, lastExportPort } from './webExport.mjs';
 
 const { DEFAULT_DEFINITION } = createRequire(import.meta.url)('./definitionFile.js');
 
@@ -66,23 +66,17 @@ function step(text) {
 }
 
 /**
- * The app's export with one definition; the stand-ins' port is inlined, so it is built for the
- * port it is served on (kept beside it, for --no-build).
+ * The app's export with one definition, in a folder of its own app and port below the work
+ * folder (scripts/webExport.mjs); the stand-ins' port is inlined, so it is built for the port it
+ * is served on. Answers the port and the folder (the last ones again with --no-build).
  */
-async function buildApp(definition, outDir) {
-  const portFile = join(outDir, '.bench-port');
-  if (!BUILD && existsSync(portFile)) return Number(readFileSync(portFile, 'utf8'));
+async function buildApp(definition) {
+  const base = join(WORK, 'apps');
+  const last = BUILD ? undefined : lastExportPort(base, definition);
+  if (last !== undefined) return { port: last, distDir: exportDir(base, definition, last) };
   const port = await freePort();
   step(`building the app's web export of ${relative(root, definition)} for port ${port}...`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...previewBuildEnv(port), APP_DEFINITION: definition, ...expoEnv },
-  });
-  // As npm start serves it: the first screen's fonts preloaded beside the script.
-  addFontPreloads(outDir);
-  writeFileSync(portFile, String(port));
-  return port;
+  return { port, distDir: await buildWebExport({ base, definitionFile: definition, port, quiet: true }) };
 }
 
 /** The title of a definition's home screen: what its app bar paints first. */
@@ -226,11 +220,9 @@ function table(rows) {
 }
 
 async function main() {
-  const appDist = join(WORK, 'app-dist');
-  const largeDist = join(WORK, 'app-dist-generated-200');
+  const { port: appPort, distDir: appDist } = await buildApp(join(root, DEFAULT_DEFINITION));
+  const { port: largePort, distDir: largeDist } = await buildApp(LARGE_DEFINITION);
   const baselineDist = join(WORK, 'baseline-dist');
-  const appPort = await buildApp(join(root, DEFAULT_DEFINITION), appDist);
-  const largePort = await buildApp(LARGE_DEFINITION, largeDist);
   if (BUILD || !existsSync(join(baselineDist, 'index.html'))) buildBaseline(baselineDist);
 
   // Each app export as npm start serves it (stand-ins of its own, archives on an origin of their

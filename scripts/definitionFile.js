@@ -12,31 +12,37 @@ const DEFAULT_DEFINITION = 'definitions/trazelo.json';
 /** The module name the runtime imports the built-in definition by. */
 const BUILT_IN_MODULE = 'built-in-app-definition';
 
+/** @param {Record<string, string | undefined>} [env] */
 function definitionPath(env = process.env) {
   const named = (env[DEFINITION_VARIABLE] ?? '').trim() || DEFAULT_DEFINITION;
   return isAbsolute(named) ? named : resolve(projectRoot, named);
 }
 
-const checked = new Map();
+const reports = new Map();
 
 /**
- * Runs the definition check on the file (once per file version in this process) and
- * throws its report when it finds a problem, so a bad definition stops the build.
+ * Runs the definition check on the file, without the deployment settings' own problems, which
+ * the Expo config reports with the rest of a build's. Answers the check's report, or undefined
+ * when it finds no problem. Each file version is checked once in this process for each
+ * `dependsOn`: what, besides the file, the caller knows its outcome depends on.
  */
-function assertDefinitionSound(file) {
-  const version = `${file}@${statSync(file, { throwIfNoEntry: false })?.mtimeMs ?? 'missing'}`;
-  if (checked.has(version)) return;
-  try {
-    execFileSync(process.execPath, [join(projectRoot, 'scripts/check-definition.mjs'), file], {
-      cwd: projectRoot,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      encoding: 'utf8',
-    });
-  } catch (error) {
-    const report = `${error.stderr ?? ''}${error.stdout ?? ''}`.trim() || String(error);
-    throw new Error(`${DEFINITION_VARIABLE}=${file} cannot be built:\n${report}`);
+function definitionReport(file, { env = process.env, dependsOn = '' } = {}) {
+  const key = JSON.stringify([file, statSync(file, { throwIfNoEntry: false })?.mtimeMs, dependsOn]);
+  if (!reports.has(key)) {
+    let report;
+    try {
+      execFileSync(process.execPath, [join(projectRoot, 'scripts/check-definition.mjs'), file, '--definition-only'], {
+        cwd: projectRoot,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        encoding: 'utf8',
+      });
+    } catch (error) {
+      report = `${error.stderr ?? ''}${error.stdout ?? ''}`.trim() || String(error);
+    }
+    reports.set(key, report);
   }
-  checked.set(version, true);
+  return reports.get(key);
 }
 
 /** The Expo slug: the app name in lower case, words joined by "-". */
@@ -71,7 +77,7 @@ module.exports = {
   DEFAULT_DEFINITION,
   DEFINITION_VARIABLE,
   appIdentity,
-  assertDefinitionSound,
   definitionPath,
+  definitionReport,
   slugOf,
 };

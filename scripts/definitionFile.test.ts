@@ -108,3 +108,55 @@ describe('npm run check:definition FILE', () => {
     }
   }, 30_000);
 });
+
+describe("a definition's settings file", () => {
+  let dir: string;
+  const huerto = () => readFileSync(join(root, 'definitions/huerto-facil.json'), 'utf8');
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'settings-file-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('gives the build its values, a variable winning over the file', () => {
+    writeFileSync(join(dir, 'app.json'), huerto());
+    writeFileSync(
+      join(dir, 'app.settings.json'),
+      JSON.stringify({ projectId: '7654321', pushAppId: '11111111-2222-4333-8444-555555555555' }),
+    );
+    const { extra } = JSON.parse(
+      execFileSync('npx', ['expo', 'config', '--json'], {
+        cwd: root,
+        env: { ...env(join(dir, 'app.json')), APP_PROJECT_ID: '1234567' },
+        encoding: 'utf8',
+      }),
+    ) as { extra: { settings: Record<string, string> } };
+    expect(extra.settings).toMatchObject({ projectId: '1234567', pushAppId: '11111111-2222-4333-8444-555555555555' });
+  }, 60_000);
+
+  it("is checked by the settings' rules, every problem of the definition and the settings in one report", () => {
+    const definition = JSON.parse(huerto()) as Record<string, unknown>;
+    writeFileSync(join(dir, 'bad.json'), JSON.stringify({ ...definition, versionCode: 1.5 }));
+    writeFileSync(
+      join(dir, 'bad.settings.json'),
+      JSON.stringify({ pushAppId: 'NOT-A-UUID', colour: 'red', hubLink: 5 }),
+    );
+    const badEnv = { ...env(join(dir, 'bad.json')), APP_PING_HOST: 'https://ping.example:99999' };
+    const check = spawnSync(process.execPath, ['scripts/check-definition.mjs'], {
+      cwd: root,
+      env: badEnv,
+      encoding: 'utf8',
+    });
+    const config = spawnSync('npx', ['expo', 'config', '--json'], { cwd: root, env: badEnv, encoding: 'utf8' });
+    for (const run of [check, config]) {
+      expect(run.status).not.toBe(0);
+      expect(run.stderr).toContain('$.versionCode: expected int, found number 1.5');
+      expect(run.stderr).toMatch(/"pushAppId" \(APP_PUSH_APP_ID\) is missing or malformed/);
+      expect(run.stderr).toMatch(/"pingHost" \(APP_PING_HOST\) is missing or malformed/);
+      expect(run.stderr).toMatch(/bad\.settings\.json: \$\.colour: expected one of the settings/);
+      expect(run.stderr).toMatch(/bad\.settings\.json: \$\.hubLink: expected the setting's value as text/);
+      // A report, printed once, not a crash.
+      expect(run.stderr.match(/\$\.versionCode/g)).toHaveLength(1);
+      expect(run.stderr).not.toMatch(/^\s+at .*:\d+:\d+\)?$/m);
+    }
+  }, 60_000);
+});

@@ -6,6 +6,7 @@
 // console nor the packaged HTML goes to it, its reload socket included. The archives are served
 // on a port of their own (ARCHIVE_PORT, else any free one), as by `npm start`.
 import { spawn } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,17 +15,29 @@ import { createPreviewConsole } from './console/previewConsole.mjs';
 import { createMetroProxy } from './metroProxy.mjs';
 import { archiveOriginMarkup, startPreview } from './previewServer.mjs';
 import { createStandIns, previewBuildEnv } from './standIns.mjs';
+import { exportBase, exportDir } from './webExport.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 8080);
 const metroPort = Number(process.env.METRO_PORT ?? port + 1);
+const { appIdentity, definitionPath } = createRequire(import.meta.url)('./definitionFile.js');
+const definitionFile = definitionPath(process.env);
+// Metro's files are served from memory: the export folder is only where nothing is, and it is
+// this app's and port's own (an empty one: no other app's export answers in its place).
+const distDir = exportDir(exportBase('dev', process.env.PREVIEW_DIST_DIR), definitionFile, port);
+// Metro's transform cache (in os.tmpdir(), which follows TMPDIR) is this app's and port's own too:
+// it keys files by content, not by the settings the build inlines.
+const metroTmp = `${distDir}.metro-tmp`;
+mkdirSync(metroTmp, { recursive: true });
+// The cache is this run's own: removed at the end, so runs on other ports pile none up.
+process.on('exit', () => rmSync(metroTmp, { recursive: true, force: true }));
 
 // The CLI itself, not through npx: npx's wrappers do not hand a stop on, and Metro would outlive this server.
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
 const metro = spawn(process.execPath, [expoCli, 'start', '--localhost', '--port', String(metroPort)], {
   cwd: root,
   stdio: ['ignore', 'inherit', 'inherit'],
-  env: { ...process.env, ...previewBuildEnv(port), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  env: { ...process.env, ...previewBuildEnv(port), TMPDIR: metroTmp, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
 });
 metro.on('exit', (code, signal) => {
   console.log(`Metro stopped (${signal ?? code}); stopping the preview server`);
@@ -33,11 +46,10 @@ metro.on('exit', (code, signal) => {
 
 let archivePort;
 const proxy = createMetroProxy({ metroPort, pageMarkup: (req) => archiveOriginMarkup(req, archivePort) });
-// Metro's files are served from memory: the export folder is only where nothing is.
-const previewConsole = createPreviewConsole({ distDir: join(root, 'dist'), projectRoot: root });
+const previewConsole = createPreviewConsole({ distDir, projectRoot: root });
 const standIns = createStandIns({ onReport: previewConsole.errorReported });
 const preview = await startPreview({
-  distDir: join(root, 'dist'),
+  distDir,
   port,
   archivePort: Number(process.env.ARCHIVE_PORT ?? 0),
   handlers: [...previewConsole.handlers, ...standIns.handlers, proxy.handler],
@@ -47,7 +59,7 @@ archivePort = Number(new URL(preview.archiveOrigin).port);
 preview.app.on('upgrade', proxy.upgrade);
 
 console.log(
-  `Trazelo preview (development, reloads on save): http://localhost:${port}/ (archive pages from port ${archivePort})`,
+  `${appIdentity(definitionFile).name} preview (development, reloads on save): http://localhost:${port}/ (archive pages from port ${archivePort})`,
 );
 console.log(`Preview console: http://localhost:${port}/__preview/`);
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -1,32 +1,41 @@
-// npm start: builds the web export and serves it with the local stand-ins on localhost.
-import { execFileSync } from 'node:child_process';
+// npm start: builds the web export and serves it with the local stand-ins on localhost. Each app
+// and port has an export folder of its own (scripts/webExport.mjs), so previews of two apps, or
+// of one app on two ports, run side by side from one checkout.
+//   PORT (default 8080), ARCHIVE_PORT, APP_DEFINITION; --no-build serves this app's export for PORT again.
+import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
 import { createPreviewConsole } from './console/previewConsole.mjs';
-import { addFontPreloads } from './fontPreloads.mjs';
 import { startPreview } from './previewServer.mjs';
-import { createStandIns, previewBuildEnv } from './standIns.mjs';
+import { createStandIns } from './standIns.mjs';
+import { buildWebExport, exportBase, exportDir, WebExportFailed } from './webExport.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // The app the build carries: APP_DEFINITION, else Trazelo.
 const { appIdentity, definitionPath } = createRequire(import.meta.url)('./definitionFile.js');
 const port = Number(process.env.PORT ?? 8080);
+const definitionFile = definitionPath(process.env);
+const base = exportBase('preview', process.env.PREVIEW_DIST_DIR);
+const distDir = exportDir(base, definitionFile, port);
 
 if (!process.argv.includes('--no-build')) {
   console.log('Building the web export...');
-  // --clear: the config (and so the preview's loopback settings) is inlined at transform
-  // time, and the transform cache would otherwise keep the settings of an earlier build.
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear', '--source-maps'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...previewBuildEnv(port), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  addFontPreloads(join(root, 'dist'));
+  try {
+    // --clear: the config (and so the preview's loopback settings) is inlined at transform
+    // time, and the transform cache would otherwise keep the settings of an earlier build.
+    await buildWebExport({ base, definitionFile, port, args: ['--clear', '--source-maps'] });
+  } catch (error) {
+    // The export has printed its report (a bad definition or setting): stop without a trace.
+    if (error instanceof WebExportFailed) process.exit(error.status);
+    throw error;
+  }
+} else if (!existsSync(join(distDir, 'index.html'))) {
+  // The stand-ins and the console still serve; the app's own addresses answer 404.
+  console.warn(`No web export of ${definitionFile} for port ${port} in ${distDir}: run without --no-build`);
 }
 
-const distDir = join(root, 'dist');
 const previewConsole = createPreviewConsole({ distDir, projectRoot: root });
 const standIns = createStandIns({ onReport: previewConsole.errorReported });
 // The archives get a port of their own (ARCHIVE_PORT, else any free one): see previewServer.mjs.
@@ -37,6 +46,6 @@ const preview = await startPreview({
   handlers: [...previewConsole.handlers, ...standIns.handlers],
 });
 console.log(
-  `${appIdentity(definitionPath(process.env)).name} preview: http://localhost:${port}/ (archive pages from port ${new URL(preview.archiveOrigin).port})`,
+  `${appIdentity(definitionFile).name} preview: http://localhost:${port}/ (archive pages from port ${new URL(preview.archiveOrigin).port})`,
 );
 console.log(`Preview console: http://localhost:${port}/__preview/`);

@@ -167,7 +167,8 @@ export function createStandIns({ reply = DEFAULT_REMOTE_CONTROL_REPLY, onReport 
 export function previewBuildEnv(port, env = process.env) {
   return {
     ...WEB_EXPORT_ENV,
-    TRAZELO_SENTRY_DSN: env.TRAZELO_SENTRY_DSN ?? `http://${'0123456789abcdef'.repeat(2)}@127.0.0.1:${port}/1`,
-    TRAZELO_PING_HOST: env.TRAZELO_PING_HOST ?? `http://127.0.0.1:${port}`,
+    APP_SENTRY_DSN:
+      env.APP_SENTRY_DSN ?? env.TRAZELO_SENTRY_DSN ?? `http://${'0123456789abcdef'.repeat(2)}@127.0.0.1:${port}/1`,
+    APP_PING_HOST: env.APP_PING_HOST ?? env.TRAZELO_PING_HOST ?? `http://127.0.0.1:${port}`,
   };
 }

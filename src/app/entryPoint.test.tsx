@@ -63,7 +63,7 @@ describe('entry point', () => {
     const Root = roots[0]!;
     await render(<Root />);
     expect(screen.getByText('The app could not start')).toBeTruthy();
-    expect(screen.getByText(/errorReportingUserId.*TRAZELO_SENTRY_USER_ID.*6 decimal digits/)).toBeTruthy();
+    expect(screen.getByText(/errorReportingUserId.*APP_SENTRY_USER_ID.*6 decimal digits/)).toBeTruthy();
     expect(platform.journal.entries).toEqual([]);
   });
 });

@@ -194,7 +194,7 @@ describe('start-up sequence', () => {
     const platform = createTestPlatform({ rawSettings: testSettings({ pingHost: 'http://ping.example' }) });
     const showRoot = jest.fn();
     await expect(runApp(platform, { showRoot })).rejects.toThrow(SettingsError);
-    await expect(runApp(platform, { showRoot })).rejects.toThrow(/pingHost.*TRAZELO_PING_HOST/);
+    await expect(runApp(platform, { showRoot })).rejects.toThrow(/pingHost.*APP_PING_HOST/);
     expect(platform.journal.entries).toEqual([]);
     expect(showRoot).not.toHaveBeenCalled();
   });

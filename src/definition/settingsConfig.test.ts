@@ -7,7 +7,9 @@ import { SETTING_FORMS, SETTING_NAMES, type SettingName } from './settings';
 
 const root = join(__dirname, '../..');
 
-type Outcome = { settings: Record<string, unknown> } | { error: string };
+type Outcome =
+  | { settings: Record<string, unknown>; firebaseWebConfig?: unknown; name: string }
+  | { error: string; name?: undefined };
 
 // Expo's config loader runs outside the test runner's module sandbox (and its copy of the
 // environment), so the evaluations run in a plain Node process, one per environment given.
@@ -18,9 +20,10 @@ const outcomes = envs.map((env) => {
   const saved = { ...process.env };
   Object.assign(process.env, env);
   try {
-    return { settings: getConfig(process.cwd(), { skipSDKVersionRequirement: true }).exp.extra.settings };
+    const { extra, name } = getConfig(process.cwd(), { skipSDKVersionRequirement: true }).exp;
+    return { settings: extra.settings, firebaseWebConfig: extra.firebaseWebConfig, name };
   } catch (error) {
-    return { error: String(error.message) };
+    return { error: String(error.message), errorName: error.name };
   } finally {
     for (const name of Object.keys(env)) delete process.env[name];
     Object.assign(process.env, saved);
@@ -29,13 +32,18 @@ const outcomes = envs.map((env) => {
 process.stdout.write(JSON.stringify(outcomes));
 `;
 
-/** Evaluates the project's Expo config once per environment (added to this one). */
+/**
+ * Evaluates the project's Expo config once per environment: each added to this one without its
+ * settings' variables, Trazelo's definition unless the environment names another.
+ */
 function evaluate(envs: Record<string, string>[]): Outcome[] {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', APP_DEFINITION: '' };
+  for (const name of Object.keys(env)) if (/^(APP|TRAZELO)_/.test(name) && name !== 'APP_DEFINITION') delete env[name];
   const output = execFileSync(process.execPath, ['-e', EVALUATE], {
     cwd: root,
     input: JSON.stringify(envs),
     encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env,
   });
   return JSON.parse(output) as Outcome[];
 }
@@ -76,7 +84,15 @@ const TABLE: Record<SettingName, { good: string[]; bad: string[] }> = {
   nativePlacementId: { good: ['2048133719650524_2048135199650376'], bad: ['2048133719650524_204813519965037a'] },
   pingHost: {
     good: ['https://ping.brivana.example', 'https://ping.brivana.example:8443', 'http://127.0.0.1:8080'],
-    bad: ['https://ping.brivana.example/v3', 'http://ping.brivana.example', 'ping.brivana.example'],
+    bad: [
+      'https://ping.brivana.example/v3',
+      'http://ping.brivana.example',
+      'ping.brivana.example',
+      'https://ping.brivana.example:99999',
+      'https://ping.brivana.example:0',
+      'http://localhost:99999',
+      'http://127.0.0.1:0',
+    ],
   },
   pingAppId: { good: ['c4a7e2b9-1f36-4d8a-9e05-7b2c6f1d3a98'], bad: ['c4a7e2b9-1f36-4d8a-9e05-7b2c6f1d3a9'] },
   pingShortKey: { good: ['3fa9c27e'], bad: ['3fa9c27', '3FA9C27E'] },
@@ -131,18 +147,63 @@ describe('deployment settings when the Expo config is evaluated', () => {
   });
 
   it.each(good.map((row, i) => [...row, i] as const))('takes %s = %s', (name, value, i) => {
-    expect(outcomes[i]).toEqual({ settings: expect.objectContaining({ [name]: value }) });
+    expect(outcomes[i]).toMatchObject({ settings: expect.objectContaining({ [name]: value }) });
   });
 
   it.each(bad.map((row, i) => [...row, good.length + i] as const))(
     'refuses %s = %s, naming the setting, its variable and its form',
     (name, value, i) => {
       const { env, form } = SETTING_FORMS[name];
-      expect(outcomes[i]).toEqual({
+      expect(outcomes[i]).toMatchObject({
         error: expect.stringMatching(
           new RegExp(`"${name}" \\(${env}\\) is missing or malformed: expected ${escape(form)}`),
         ),
       });
     },
   );
+});
+
+describe('the Expo config of any app', () => {
+  const FIREBASE = { apiKey: 'AIzaSyPreview', appId: '1:1:web:1', projectId: 'preview-project' };
+  const CASES: [string, Record<string, string>][] = [
+    ['another app, no setting at all', { APP_DEFINITION: 'definitions/huerto-facil.json' }],
+    ['three bad settings', { APP_PING_HOST: 'http://localhost:99999', APP_PROJECT_ID: '12', TRAZELO_HUB_LINK: 'x' }],
+    ['a Firebase web config', { APP_FIREBASE_WEB_CONFIG: JSON.stringify(FIREBASE) }],
+    ...['42', 'null', '[]', '"text"', '{"apiKey": "k"}', '{'].map((text): [string, Record<string, string>] => [
+      `the Firebase web config ${text}`,
+      { APP_FIREBASE_WEB_CONFIG: text },
+    ]),
+  ];
+  let outcomes: Map<string, Outcome & { errorName?: string }>;
+  beforeAll(() => {
+    const results = evaluate(CASES.map(([, env]) => env));
+    outcomes = new Map(CASES.map(([label], i) => [label, results[i]!]));
+  });
+
+  it("previews another app with no setting at all, on placeholders, never Trazelo's ids", () => {
+    const outcome = outcomes.get('another app, no setting at all')!;
+    expect(outcome).toMatchObject({ name: 'Huerto Fácil' });
+    const settings = 'settings' in outcome ? outcome.settings : {};
+    expect(settings).toEqual(expect.objectContaining({ pushAppId: '00000000-0000-4000-8000-000000000000' }));
+    expect(JSON.stringify(settings)).not.toMatch(/8e2f4c1a|c4a7e2b9|trazelo|Q7X2M9KD|2817463/);
+  });
+
+  it('reports every bad setting of one build at once, each with its variable, as a report without a stack', () => {
+    const outcome = outcomes.get('three bad settings')!;
+    expect(outcome).toMatchObject({ errorName: 'ConfigError' });
+    const error = 'error' in outcome ? outcome.error : '';
+    expect(error).toContain('Deployment settings: 3 problem(s):');
+    expect(error).toMatch(/"pingHost" \(APP_PING_HOST\)/);
+    expect(error).toMatch(/"projectId" \(APP_PROJECT_ID\)/);
+    expect(error).toMatch(/"hubLink" \(APP_HUB_LINK\)/);
+  });
+
+  it('carries a Firebase web config object and refuses anything else, naming the setting and its variable', () => {
+    expect(outcomes.get('a Firebase web config')).toMatchObject({ firebaseWebConfig: FIREBASE });
+    for (const [label] of CASES.filter(([name]) => name.startsWith('the Firebase web config'))) {
+      expect(outcomes.get(label)).toMatchObject({
+        error: expect.stringMatching(/Preview setting "firebaseWebConfig" \(APP_FIREBASE_WEB_CONFIG\) (is not|lacks)/),
+      });
+    }
+  });
 });

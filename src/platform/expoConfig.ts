@@ -10,7 +10,7 @@ export function rawDeploymentSettings(): unknown {
   return extra()?.settings;
 }
 
-/** The browser preview's Firebase web config (TRAZELO_FIREBASE_WEB_CONFIG), if the build carries one. */
+/** The browser preview's Firebase web config (APP_FIREBASE_WEB_CONFIG), if the build carries one. */
 export function rawFirebaseWebConfig(): unknown {
   return extra()?.firebaseWebConfig;
 }

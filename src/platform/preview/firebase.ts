@@ -10,7 +10,7 @@ export interface PreviewFirebase {
 }
 
 /**
- * The JS SDK, when the build carries a web config (TRAZELO_FIREBASE_WEB_CONFIG, JSON); without
+ * The JS SDK, when the build carries a web config (APP_FIREBASE_WEB_CONFIG, JSON); without
  * one a stand-in that starts and sends nothing. Either way every event the service would receive
  * is written to the console as `[firebase-analytics] NAME {json}` and to the preview console's
  * timeline, so a builder engineer sees what the service gets.

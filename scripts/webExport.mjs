@@ -1,0 +1,115 @@
+// The preview's web export of one app for one port (npm start, the browser tests, the benchmark),
+// each into a folder of its own: dist-<purpose>/<app>-<port>/. Two previews, a development server
+// and a test run from one checkout then never write into each other's files, and each export
+// serves only its own app with its own port's stand-in addresses (which the build inlines).
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { addFontPreloads } from './fontPreloads.mjs';
+import { previewBuildEnv } from './standIns.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** A definition file's name without its folder and `.json`: the app's part of a folder name. */
+export function definitionName(definitionFile) {
+  return basename(definitionFile).replace(/\.json$/i, '');
+}
+
+/** The folder of the exports of one purpose (`preview`, `e2e`, `bench`), unless `base` says another. */
+export function exportBase(purpose, base) {
+  return base ?? join(root, `dist-${purpose}`);
+}
+
+/** The export folder of an app for a port, below `base`. */
+export function exportDir(base, definitionFile, port) {
+  return join(base, `${definitionName(definitionFile)}-${port}`);
+}
+
+/** The port of the app's last export below `base` (for --no-build), or undefined. */
+export function lastExportPort(base, definitionFile) {
+  const file = join(base, `${definitionName(definitionFile)}.last-port`);
+  if (!existsSync(file)) return undefined;
+  const port = Number(readFileSync(file, 'utf8'));
+  return existsSync(join(exportDir(base, definitionFile, port), 'index.html')) ? port : undefined;
+}
+
+/** Whether nothing listens on the loopback port. */
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/** Younger than this, an export may still be building, its server not yet listening. */
+const BUILDING_FOR_MS = 15 * 60 * 1000;
+
+/**
+ * Removes the exports below `base` that nothing serves any more: each app's last one stays (for
+ * --no-build), as does one whose port is in use or that may still be building.
+ */
+async function pruneExports(base) {
+  if (!existsSync(base)) return;
+  const last = new Set(
+    readdirSync(base)
+      .filter((name) => name.endsWith('.last-port'))
+      .map((name) => `${name.slice(0, -'.last-port'.length)}-${readFileSync(join(base, name), 'utf8').trim()}`),
+  );
+  for (const name of readdirSync(base)) {
+    const port = Number(/-(\d+)$/.exec(name)?.[1]);
+    if (!Number.isInteger(port) || last.has(name)) continue;
+    const dir = join(base, name);
+    if (Date.now() - statSync(dir).mtimeMs < BUILDING_FOR_MS || !(await portIsFree(port))) continue;
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Thrown when `expo export` fails; it has printed its own report, so callers only stop. */
+export class WebExportFailed extends Error {
+  constructor(status) {
+    super(`the web export stopped (exit status ${status})`);
+    this.name = 'WebExportFailed';
+    this.status = status;
+  }
+}
+
+/**
+ * Builds the preview's web export of `definitionFile` for `port` into its own folder below
+ * `base` and answers the folder (first removing the exports there that nothing serves). `args` are more `expo export` options; `quiet` keeps its
+ * progress off the terminal (its errors still show).
+ */
+export async function buildWebExport({ base, definitionFile, port, args = [], quiet = false, env = process.env }) {
+  await pruneExports(base);
+  const outDir = exportDir(base, definitionFile, port);
+  // Metro's transform cache lives in the temporary folder (os.tmpdir(), which follows TMPDIR)
+  // and keys a file by its content, not by the config the build inlines: builds running side by
+  // side would hand each other their settings. Each export has a cache of its own.
+  const cacheDir = `${outDir}.metro-tmp`;
+  mkdirSync(cacheDir, { recursive: true });
+  try {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...args], {
+      cwd: root,
+      stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+      env: {
+        ...env,
+        ...previewBuildEnv(port, env),
+        APP_DEFINITION: definitionFile,
+        TMPDIR: cacheDir,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
+    });
+  } catch (error) {
+    if (typeof error.status === 'number') throw new WebExportFailed(error.status);
+    throw error;
+  } finally {
+    rmSync(cacheDir, { recursive: true, force: true });
+  }
+  addFontPreloads(outDir);
+  writeFileSync(join(base, `${definitionName(definitionFile)}.last-port`), String(port));
+  return outDir;
+}
