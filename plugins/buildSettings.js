@@ -150,7 +150,8 @@ function appleTeam(env) {
   const { env: variable, legacyEnv, pattern } = TEXT_SETTINGS.devTeam;
   const value = (env[variable] ?? env[legacyEnv])?.trim();
   if (!value) return { value: undefined };
-  if (!pattern.test(value)) return { value: undefined, problem: buildSettingProblem('devTeam', `is malformed (${value})`) };
+  if (!pattern.test(value))
+    return { value: undefined, problem: buildSettingProblem('devTeam', `is malformed (${value})`) };
   return { value };
 }
 

@@ -97,20 +97,20 @@ describe('phone-build settings', () => {
     });
     afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it.each([
-    ['A1B2C3D4E5', 'A1B2C3D4E5'],
-    [' A1B2C3D4E5 ', 'A1B2C3D4E5'],
-    ['', undefined],
-  ])('take the signing team %j as %j', (value, team) => {
-    expect(appleTeam({ APP_APPLE_TEAM_ID: value })).toEqual({ value: team });
-    expect(appleTeam({ TRAZELO_APPLE_TEAM_ID: value })).toEqual({ value: team });
-  });
+    it.each([
+      ['A1B2C3D4E5', 'A1B2C3D4E5'],
+      [' A1B2C3D4E5 ', 'A1B2C3D4E5'],
+      ['', undefined],
+    ])('take the signing team %j as %j', (value, team) => {
+      expect(appleTeam({ APP_APPLE_TEAM_ID: value })).toEqual({ value: team });
+      expect(appleTeam({ TRAZELO_APPLE_TEAM_ID: value })).toEqual({ value: team });
+    });
 
-  it.each(['a1b2c3d4e5', 'A1B2C3D4E', 'A1B2C3D4E5F'])('stop on the malformed signing team %j', (value) => {
-    expect(appleTeam({ APP_APPLE_TEAM_ID: value }).problem).toMatch(
-      /"devTeam" \(APP_APPLE_TEAM_ID\) is malformed .*: expected the Apple Developer team id/,
-    );
-  });
+    it.each(['a1b2c3d4e5', 'A1B2C3D4E', 'A1B2C3D4E5F'])('stop on the malformed signing team %j', (value) => {
+      expect(appleTeam({ APP_APPLE_TEAM_ID: value }).problem).toMatch(
+        /"devTeam" \(APP_APPLE_TEAM_ID\) is malformed .*: expected the Apple Developer team id/,
+      );
+    });
 
     it.each<[string, string, () => string | undefined, RegExp]>([
       [

@@ -39,7 +39,9 @@ const SETTING_DEFAULTS = Object.freeze({
 });
 
 /** The settings only an app with Google Mobile Ads units must be given for its phone build. */
-const GOOGLE_MOBILE_ADS_SETTINGS = Object.freeze(Object.keys(SETTING_DEFAULTS).filter((name) => name.startsWith('google')));
+const GOOGLE_MOBILE_ADS_SETTINGS = Object.freeze(
+  Object.keys(SETTING_DEFAULTS).filter((name) => name.startsWith('google')),
+);
 
 /** Whether the definition file names a Google Mobile Ads unit (a file that cannot be read names none). */
 function usesGoogleMobileAds(definitionFile) {
