@@ -1,15 +1,17 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { appleTeam, buildSettings, requireBuildFile } from './plugins/buildSettings';
-import { definitionModule, settingsModule } from './plugins/runtimeModules';
+import { definitionModule, linkSchemeModule, settingsModule } from './plugins/runtimeModules';
 // The app's identity comes from the definition the build carries (APP_DEFINITION).
 import { appIdentity, assertDefinitionSound, definitionPath } from './scripts/definitionFile';
 import type * as Definition from './src/definition/definition';
 import type * as Settings from './src/definition/settings';
+import type * as LinkScheme from './src/web/linkScheme';
 
 // The runtime's own modules, so the build checks the settings and names the release as the app does.
 const { parseSettings, SETTING_FORMS } = settingsModule() as typeof Settings;
 const { releaseName, versionCodeText } = definitionModule() as typeof Definition;
+const { OWN_LINK_SCHEME } = linkSchemeModule() as typeof LinkScheme;
 
 /** The chosen definition's identity; a bad definition stops the build here with the check's report. */
 function appFromDefinition() {
@@ -18,7 +20,7 @@ function appFromDefinition() {
   return {
     ...appIdentity(file),
     // The runtime's own link scheme, which its link rules know: the same for every app.
-    scheme: 'brivanav3',
+    scheme: OWN_LINK_SCHEME,
   };
 }
 

@@ -6,7 +6,7 @@ import { parseSettings } from '../definition/settings';
 import { buildTrazelo, ROUTES } from '../definition/trazelo';
 import { createTestPlatform, testSettings } from '../platform/testing';
 import { AboutPage, DEVELOPER_BUTTON_LABEL } from './AboutPage';
-import { AboutActivity, findActivity } from '../definition/activities';
+import { AboutActivity } from '../definition/activities';
 
 async function setUp(depth: number, canOpen = true) {
   const platform = createTestPlatform();
@@ -14,7 +14,7 @@ async function setUp(depth: number, canOpen = true) {
   const definition = buildTrazelo(parseSettings(testSettings(), { allowLoopback: false }), platform.fonts);
   const services = createServices(platform, definition);
   const page = new TestPage(new RecordingNavigator(depth));
-  const about = findActivity(definition.activities, ROUTES.about)!.definition as AboutActivity;
+  const about = definition.activityByRoute.get(ROUTES.about)!.definition as AboutActivity;
   await render(
     <TestPageHost services={services} page={page}>
       <AboutPage definition={about} />

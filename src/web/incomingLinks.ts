@@ -4,17 +4,18 @@
  * through the hub on the root navigator; anything else opens nothing and the developer log says why.
  * Outside input: nothing here opens an external address or reads an asset.
  */
-import { findActivity, type ActivityEntry } from '../definition/activities';
+import type { ActivityIndex } from '../definition/activities';
 import type { RuntimeNavigator } from '../navigation/navigator';
 import type { IncomingLinks, LogChannels, RuntimeObserver } from '../platform/types';
 import { errorText } from '../telemetry/errorText';
-import { isOwnLink, ownLinkTarget, type ActivityOpener } from './linkRouter';
+import type { ActivityOpener } from './linkRouter';
+import { resolveOwnLink } from './ownLinks';
 
 export const NOT_OWN_LINK_LINE = 'Incoming link is not an own link: ';
 export const NO_ACTIVITY_LINE = 'Incoming link names no activity: ';
 
 export interface IncomingLinkServices {
-  readonly activities: readonly ActivityEntry[];
+  readonly activityByRoute: ActivityIndex;
   readonly hub: ActivityOpener;
   readonly logs: Pick<LogChannels, 'developerLog'>;
   /** Told what each link did (the preview console); phones have none. */
@@ -36,12 +37,12 @@ export function openIncomingLink(url: string, navigator: RuntimeNavigator, servi
     services.logs.developerLog(line);
     services.observer?.notice({ kind: 'incomingLink', outcome: 'nothing', detail: line });
   };
-  if (!isOwnLink(url)) return nothing(NOT_OWN_LINK_LINE + shown(url));
   // As for a notification's path: the whole target is the route, not split into folder and sub-path.
-  const entry = findActivity(services.activities, '/' + ownLinkTarget(url));
-  if (!entry) return nothing(NO_ACTIVITY_LINE + shown(url));
-  void services.hub.openActivity(entry.definition, navigator);
-  services.observer?.notice({ kind: 'incomingLink', outcome: 'openedActivity', detail: entry.definition.route });
+  const outcome = resolveOwnLink(url, services.activityByRoute, 'route');
+  if (outcome.kind === 'notOwn') return nothing(NOT_OWN_LINK_LINE + shown(url));
+  if (outcome.kind !== 'activity') return nothing(NO_ACTIVITY_LINE + shown(url));
+  void services.hub.openActivity(outcome.activity, navigator);
+  services.observer?.notice({ kind: 'incomingLink', outcome: 'openedActivity', detail: outcome.activity.route });
 }
 
 /**
