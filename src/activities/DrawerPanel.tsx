@@ -72,6 +72,7 @@ export function DrawerPanel({
       </View>
       <ScrollView
         ref={scrollRef}
+        testID="drawer-list"
         style={styles.list}
         persistentScrollbar
         showsVerticalScrollIndicator
