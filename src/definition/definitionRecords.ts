@@ -120,7 +120,7 @@ function buildRecords(file: AppDefinitionFile, settings: DeploymentSettings, fon
     const items: Record<string, DashboardItem> = {};
     for (const [key, item] of Object.entries(a.dashboardItems ?? {})) {
       if (item.kind === 'nativeAd') {
-        // The check has made sure only a dashboard holds native ad cards.
+        // The schema lets only a dashboard hold native ad cards.
         if (!(definition instanceof DashboardActivity)) continue;
         items[key] = new NativeAdCard({
           dashboard: definition,
