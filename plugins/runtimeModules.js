@@ -18,4 +18,9 @@ function definitionModule() {
   return loadModuleSync(path.join(root, 'src/definition/definition.ts'));
 }
 
-module.exports = { settingsModule, definitionModule };
+/** src/web/linkScheme.ts: the runtime's own link scheme, which the app registers. */
+function linkSchemeModule() {
+  return loadModuleSync(path.join(root, 'src/web/linkScheme.ts'));
+}
+
+module.exports = { settingsModule, definitionModule, linkSchemeModule };

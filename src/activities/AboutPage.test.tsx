@@ -7,7 +7,7 @@ import { buildTrazelo, ROUTES } from '../definition/trazelo';
 import { createTestPlatform, FakeConsent, NO_CONSENT_REQUIRED, testSettings } from '../platform/testing';
 import { AboutPage, DEVELOPER_BUTTON_LABEL, PRIVACY_OPTIONS_LABEL } from './AboutPage';
 import { act } from '@testing-library/react-native';
-import { AboutActivity, findActivity } from '../definition/activities';
+import { AboutActivity } from '../definition/activities';
 
 async function setUp(depth: number, canOpen = true, consent?: FakeConsent) {
   const platform = createTestPlatform(consent ? { consent } : {});
@@ -15,7 +15,7 @@ async function setUp(depth: number, canOpen = true, consent?: FakeConsent) {
   const definition = buildTrazelo(parseSettings(testSettings(), { allowLoopback: false }), platform.fonts);
   const services = createServices(platform, definition);
   const page = new TestPage(new RecordingNavigator(depth));
-  const about = findActivity(definition.activities, ROUTES.about)!.definition as AboutActivity;
+  const about = definition.activityByRoute.get(ROUTES.about)!.definition as AboutActivity;
   await render(
     <TestPageHost services={services} page={page}>
       <AboutPage definition={about} />

@@ -6,7 +6,7 @@ import { createServices } from '../app/services';
 import { ROUTES } from '../definition/trazelo';
 import { createTestPlatform } from '../platform/testing';
 import { ActivityScaffold, useFrame } from './ActivityScaffold';
-import { findActivity, WebPageActivity, type ActivityAction, type ActivityDefinition } from '../definition/activities';
+import { WebPageActivity, type ActivityAction, type ActivityDefinition } from '../definition/activities';
 import { trazeloForTest } from '../platform/testing/definitionFixture';
 
 // The component library's menu measures itself on screen before it shows, which never
@@ -29,7 +29,7 @@ function setUp(depth = 0) {
   const definition = trazeloForTest(platform.fonts);
   const services = createServices(platform, definition);
   const page = new TestPage(new RecordingNavigator(depth));
-  const activity = (route: string) => findActivity(definition.activities, route)!.definition;
+  const activity = (route: string) => definition.activityByRoute.get(route)!.definition;
   return { platform, definition, services, page, activity };
 }
 

@@ -2,16 +2,13 @@ import { useRef, type ComponentRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DrawerDefinition, DrawerEntry, ScrollPositionHolder } from '../definition/definition';
+import type { DrawerDefinition, DrawerEntry } from '../definition/definition';
 import { FontAwesomeGlyph } from '../platform/icons';
 import { cssColor } from '../theme/colors';
 import type { RuntimeTheme } from '../theme/theme';
 import { textStyle } from './styleAdapters';
 import { useStartAlignedText } from '../navigation/layoutDirection';
-
-function keepScrollPosition(holder: ScrollPositionHolder, offset: number): void {
-  holder.offset = offset;
-}
+import { useDrawerScroll } from './drawerScroll';
 
 export const DRAWER_WIDTH = 304;
 /** The header's height below the status bar, its bottom divider included. */
@@ -39,6 +36,7 @@ export function DrawerPanel({
 }) {
   const insets = useSafeAreaInsets();
   const scrollRef = useRef<ComponentRef<typeof ScrollView>>(null);
+  const scroll = useDrawerScroll();
   const headerTitle = theme.primaryTextTheme.headlineSmall;
   const startText = useStartAlignedText();
   const headerSubtitle = theme.primaryTextTheme.titleMedium;
@@ -74,15 +72,16 @@ export function DrawerPanel({
       </View>
       <ScrollView
         ref={scrollRef}
+        testID="drawer-list"
         style={styles.list}
         persistentScrollbar
         showsVerticalScrollIndicator
-        contentOffset={{ x: 0, y: drawer.scrollPosition.offset }}
-        onLayout={() => scrollRef.current?.scrollTo({ y: drawer.scrollPosition.offset, animated: false })}
+        contentOffset={{ x: 0, y: scroll.offset }}
+        onLayout={() => scrollRef.current?.scrollTo({ y: scroll.offset, animated: false })}
         scrollEventThrottle={16}
         onScroll={(e) => {
           // One position for the whole app: every drawer opening starts where the last one was left.
-          keepScrollPosition(drawer.scrollPosition, e.nativeEvent.contentOffset.y);
+          scroll.keep(e.nativeEvent.contentOffset.y);
         }}
       >
         {drawer.entries.map((entry, index) => (

@@ -12,6 +12,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DrawerScroll, DrawerScrollProvider } from '../activities/drawerScroll';
 import { OpenDrawers, OpenDrawersProvider } from '../activities/openDrawers';
 import { ActivityRouteObserver } from '../telemetry/activityRouteObserver';
 import { cssColor } from '../theme/colors';
@@ -30,7 +31,6 @@ import { createRuntimeNavigator, type StackHandle } from './navigation/runtimeNa
 import { StackPage } from './navigation/StackPage';
 import { buildPage, DerivedWebPage, ErrorPage } from './pages';
 import {
-  buildRouteTable,
   derivedPageDefinition,
   PAGE_ROUTE,
   routeDefinitions,
@@ -66,7 +66,7 @@ function navigationThemeOf(theme: RuntimeServices['definition']['theme']): Navig
 /** Everything the root builds once from the definition. */
 function buildRoot(services: RuntimeServices) {
   const definition = services.definition;
-  const routes = buildRouteTable(definition.activities);
+  const routes = definition.activityByRoute;
   const container = createNavigationContainerRef<StackParams>();
   const stack: StackHandle = {
     push: (name, params) => container.dispatch(StackActions.push(name, params)),
@@ -79,9 +79,9 @@ function buildRoot(services: RuntimeServices) {
     container,
     navigator: createRuntimeNavigator(() => (container.isReady() ? stack : undefined), routes),
     navigatorHandle: createRootNavigatorHandle(),
-    observer: new ActivityRouteObserver(services.hub, routeDefinitions(definition.activities)),
+    observer: new ActivityRouteObserver(services.hub, routeDefinitions(routes)),
     incomingLinks: new IncomingLinkInbox(services.platform.incomingLinks, {
-      activities: definition.activities,
+      activityByRoute: definition.activityByRoute,
       hub: services.hub,
       logs: services.platform.logs,
       observer: services.platform.observer,
@@ -92,6 +92,7 @@ function buildRoot(services: RuntimeServices) {
     navigationTheme: navigationThemeOf(definition.theme),
     texts: toolkitTexts(locale.languageCode),
     drawers: new OpenDrawers(),
+    drawerScroll: new DrawerScroll(),
   };
 }
 
@@ -129,7 +130,6 @@ export function RootApplication({
     syncHistory();
   };
 
-  const activities = definition.activities;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -138,57 +138,57 @@ export function RootApplication({
             <LayoutDirectionContext.Provider value={direction}>
               <ToolkitTextsContext.Provider value={root.texts}>
                 <OpenDrawersProvider value={drawers}>
-                  <View {...rootViewProps}>
-                    <NavigationContainer
-                      ref={container}
-                      theme={navigationTheme}
-                      direction={direction}
-                      documentTitle={{ formatter: () => definition.appName }}
-                      onReady={() => {
-                        services.platform.errorReporter.registerNavigationContainer(container);
-                        root.navigatorHandle.attach(root.navigator);
-                        observe();
-                        root.incomingLinks.ready(root.navigator);
-                        onNavigatorReady?.(root.navigator);
-                      }}
-                      onStateChange={observe}
-                    >
-                      <Stack.Navigator initialRouteName={definition.homeRoute} screenOptions={{ headerShown: false }}>
-                        {[...routes].map(([route, entry]) => (
-                          <Stack.Screen key={route} name={route}>
-                            {({ navigation }) => (
+                  <DrawerScrollProvider value={root.drawerScroll}>
+                    <View {...rootViewProps}>
+                      <NavigationContainer
+                        ref={container}
+                        theme={navigationTheme}
+                        direction={direction}
+                        documentTitle={{ formatter: () => definition.appName }}
+                        onReady={() => {
+                          services.platform.errorReporter.registerNavigationContainer(container);
+                          root.navigatorHandle.attach(root.navigator);
+                          observe();
+                          root.incomingLinks.ready(root.navigator);
+                          onNavigatorReady?.(root.navigator);
+                        }}
+                        onStateChange={observe}
+                      >
+                        <Stack.Navigator initialRouteName={definition.homeRoute} screenOptions={{ headerShown: false }}>
+                          {[...routes].map(([route, entry]) => (
+                            <Stack.Screen key={route} name={route}>
+                              {({ navigation }) => (
+                                <StackPage
+                                  navigation={navigation}
+                                  route={route}
+                                  routes={routes}
+                                  errorReporter={services.platform.errorReporter}
+                                  logs={services.platform.logs}
+                                  errorPage={() => <ErrorPage definition={entry.definition} />}
+                                >
+                                  {buildPage(entry)}
+                                </StackPage>
+                              )}
+                            </Stack.Screen>
+                          ))}
+                          <Stack.Screen name={PAGE_ROUTE}>
+                            {({ navigation, route }) => (
                               <StackPage
                                 navigation={navigation}
-                                route={route}
+                                route={PAGE_ROUTE}
                                 routes={routes}
                                 errorReporter={services.platform.errorReporter}
                                 logs={services.platform.logs}
-                                errorPage={() => <ErrorPage definition={entry.pageDefinition(activities)} />}
+                                errorPage={() => <ErrorPage definition={derivedPageDefinition(route.params, routes)} />}
                               >
-                                {buildPage(entry, activities)}
+                                <DerivedWebPage params={route.params} routes={routes} />
                               </StackPage>
                             )}
                           </Stack.Screen>
-                        ))}
-                        <Stack.Screen name={PAGE_ROUTE}>
-                          {({ navigation, route }) => (
-                            <StackPage
-                              navigation={navigation}
-                              route={PAGE_ROUTE}
-                              routes={routes}
-                              errorReporter={services.platform.errorReporter}
-                              logs={services.platform.logs}
-                              errorPage={() => (
-                                <ErrorPage definition={derivedPageDefinition(route.params, routes, activities)} />
-                              )}
-                            >
-                              <DerivedWebPage params={route.params} routes={routes} activities={activities} />
-                            </StackPage>
-                          )}
-                        </Stack.Screen>
-                      </Stack.Navigator>
-                    </NavigationContainer>
-                  </View>
+                        </Stack.Navigator>
+                      </NavigationContainer>
+                    </View>
+                  </DrawerScrollProvider>
                 </OpenDrawersProvider>
               </ToolkitTextsContext.Provider>
             </LayoutDirectionContext.Provider>

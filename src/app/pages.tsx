@@ -2,43 +2,31 @@ import type { ReactElement } from 'react';
 
 import { AboutPage } from '../activities/AboutPage';
 import { DashboardPage } from '../activities/dashboard/DashboardPage';
-import type {
-  AboutActivity,
-  ActivityDefinition,
-  ActivityEntry,
-  DashboardActivity,
-  WebPageActivity,
-} from '../definition/activities';
+import type { ActivityDefinition, ActivityEntry, ActivityIndex } from '../definition/activities';
 import { WebPage } from '../web/WebPage';
 import { ERROR_PAGE_PATH } from '../web/webPageModel';
 import { derivedPageDefinition, type PageRouteParams } from '../navigation/routeTable';
 
-/**
- * The page of an entry's route: built from the first entry of `activities` with that
- * route when it is of the entry's kind, else from the entry's own definition.
- */
-export function buildPage(entry: ActivityEntry, activities: readonly ActivityEntry[]): ReactElement {
-  const definition = entry.pageDefinition(activities);
+/** The page of an entry's route, of the entry's kind. */
+export function buildPage(entry: ActivityEntry): ReactElement {
   switch (entry.pageKind) {
     case 'webPage':
-      return <WebPage definition={definition as WebPageActivity} />;
+      return <WebPage definition={entry.definition} />;
     case 'dashboard':
-      return <DashboardPage definition={definition as DashboardActivity} />;
+      return <DashboardPage definition={entry.definition} items={entry.items} />;
     case 'about':
-      return <AboutPage definition={definition as AboutActivity} />;
+      return <AboutPage definition={entry.definition} />;
   }
 }
 
 export function DerivedWebPage({
   params,
   routes,
-  activities,
 }: {
   readonly params: PageRouteParams | undefined;
-  readonly routes: ReadonlyMap<string, ActivityEntry>;
-  readonly activities: readonly ActivityEntry[];
+  readonly routes: ActivityIndex;
 }) {
-  return <WebPage definition={derivedPageDefinition(params, routes, activities)} />;
+  return <WebPage definition={derivedPageDefinition(params, routes)} />;
 }
 
 /** The app's error page in the frame of the activity whose page failed. */

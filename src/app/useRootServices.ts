@@ -14,7 +14,7 @@ export function useRootServices(
   root: { readonly navigatorHandle: RootNavigatorHandle; readonly incomingLinks: IncomingLinkInbox },
 ): void {
   useEffect(() => {
-    const stopPush = setUpPush(services.definition.activities, root.navigatorHandle, services);
+    const stopPush = setUpPush(services.definition.activityByRoute, root.navigatorHandle, services);
     root.incomingLinks.start();
     return () => {
       stopPush();

@@ -6,7 +6,9 @@ import {
   ActivityLinkCard,
   DashboardActivity,
   DashboardCard,
-  findActivity,
+  DashboardEntry,
+  indexActivities,
+  resolveDashboardItems,
   NativeAdCard,
   WebPageActivity,
   WebPageEntry,
@@ -23,7 +25,7 @@ describe('activity kinds', () => {
     [ROUTES.dashboard, 'dashboard_activity', 'Dashboard page', 'DashboardActivity'],
     [ROUTES.about, 'about_activity', 'About page', 'AboutActivity'],
   ])('%s has kind name %s, label %s and type name %s', (route, kindName, label, typeName) => {
-    const definition = findActivity(d.activities, route)!.definition;
+    const definition = d.activityByRoute.get(route)!.definition;
     expect([definition.kindName, definition.semanticLabel, definition.typeName]).toEqual([kindName, label, typeName]);
   });
 
@@ -39,14 +41,14 @@ describe('activity kinds', () => {
   });
 });
 
-describe('findActivity', () => {
+describe('the activity index', () => {
   it('matches routes exactly and takes the first match', () => {
-    expect(findActivity(d.activities, ROUTES.about)).toBe(aboutEntry);
-    expect(findActivity(d.activities, '/About')).toBeUndefined();
-    expect(findActivity(d.activities, `${ROUTES.localizar}/`)).toBeUndefined();
-    expect(findActivity(d.activities, '')).toBeUndefined();
+    expect(d.activityByRoute.get(ROUTES.about)).toBe(aboutEntry);
+    expect(d.activityByRoute.get('/About')).toBeUndefined();
+    expect(d.activityByRoute.get(`${ROUTES.localizar}/`)).toBeUndefined();
+    expect(d.activityByRoute.get('')).toBeUndefined();
     const twin = new WebPageEntry(localizar.withContentPath('downloaded_assets/other/index.html'));
-    expect(findActivity([localizarEntry!, twin], ROUTES.localizar)).toBe(localizarEntry);
+    expect(indexActivities([localizarEntry!, twin]).get(ROUTES.localizar)).toBe(localizarEntry);
   });
 });
 
@@ -65,23 +67,24 @@ describe('withContentPath', () => {
   });
 });
 
-describe('page definitions', () => {
-  it('take the first entry of the list with the route, or the entry itself when the list lacks it', () => {
+describe('pages of a route', () => {
+  it('come from the first entry with the route, whatever later entries share it', () => {
     // A later entry with its own definition under the same route: the first one's page is built.
     const about = (aboutEntry as AboutEntry).definition;
     const shadow = new AboutEntry(new AboutActivity({ ...about, title: 'Shadow' }));
-    expect(shadow.pageDefinition(d.activities)).toBe(aboutEntry!.definition);
-    expect(shadow.pageDefinition([shadow, aboutEntry!])).toBe(shadow.definition);
-    expect(aboutEntry!.pageDefinition([localizarEntry!])).toBe(aboutEntry!.definition);
+    expect(indexActivities([...d.activities, shadow]).get(ROUTES.about)).toBe(aboutEntry);
+    expect(indexActivities([shadow, aboutEntry!]).get(ROUTES.about)).toBe(shadow);
   });
 
-  it('keep their own definition when the first entry with the route is of another kind', () => {
-    const laterPage = new WebPageEntry(localizar.withContentPath('x.html'));
+  it('are of the kind of that first entry, whose definition is of that kind', () => {
     const aboutAtLocalizar = new AboutEntry(
       new AboutActivity({ ...(aboutEntry as AboutEntry).definition, route: localizar.route }),
     );
-    expect(aboutAtLocalizar.pageDefinition(d.activities)).toBe(aboutAtLocalizar.definition);
-    expect(laterPage.pageDefinition(d.activities)).toBe(localizar);
+    const first = indexActivities([aboutAtLocalizar, ...d.activities]).get(localizar.route)!;
+    expect(first.pageKind).toBe('about');
+    expect(first.definition).toBeInstanceOf(AboutActivity);
+    const later = indexActivities([...d.activities, aboutAtLocalizar]).get(localizar.route)!;
+    expect(later.pageKind === 'webPage' && later.definition).toBe(localizar);
   });
 });
 
@@ -89,9 +92,7 @@ describe('dashboard items', () => {
   const dashboard = dashboardEntry!.definition as DashboardActivity;
 
   it('are held by the entries the references name', () => {
-    const items = dashboard.itemRefs.map(
-      (ref) => findActivity(d.activities, ref.entryRoute)?.dashboardItems[ref.itemKey],
-    );
+    const items = dashboard.itemRefs.map((ref) => d.activityByRoute.get(ref.entryRoute)?.dashboardItems[ref.itemKey]);
     expect(items[0]).toBeInstanceOf(DashboardCard);
     expect((items[0] as DashboardCard).title).toBe('Ver tu ubicación');
     expect(items[1]).toBeInstanceOf(ActivityLinkCard);
@@ -101,11 +102,28 @@ describe('dashboard items', () => {
     expect(privacyEntry!.dashboardItems[ROUTES.dashboard]).toBeInstanceOf(ActivityLinkCard);
   });
 
-  it('fill the item cache once', () => {
-    const fresh = new DashboardActivity({ ...dashboard, itemRefs: dashboard.itemRefs });
-    expect(fresh.itemCache).toBeUndefined();
-    const cached = fresh.fillItemCache([]);
-    expect(fresh.itemCache).toBe(cached);
-    expect(() => fresh.fillItemCache([])).toThrow(/already filled/);
+  it("are the dashboard entry's items, in its references' order, without the privacy card", () => {
+    const items = (dashboardEntry as DashboardEntry).items;
+    expect(items.map((i) => i.constructor)).toEqual([DashboardCard, ActivityLinkCard, NativeAdCard]);
+    expect((items[0] as DashboardCard).title).toBe('Ver tu ubicación');
+    expect((items[1] as ActivityLinkCard).target.route).toBe(ROUTES.localizar);
+    expect(items.map((i) => ('title' in i ? i.title : 'native'))).not.toContain('Política de privacidad');
+    // The same frozen list for every page that shows the dashboard.
+    expect(d.activityByRoute.get(ROUTES.dashboard)).toBe(dashboardEntry);
+    expect(Object.isFrozen(items)).toBe(true);
+  });
+
+  it('leave out references whose entry or item does not exist', () => {
+    const held = (route: string) => d.activityByRoute.get(route)?.dashboardItems;
+    const items = resolveDashboardItems(
+      [
+        { entryRoute: '/missing', itemKey: 'x' },
+        { entryRoute: ROUTES.localizar, itemKey: 'not-there' },
+        { entryRoute: ROUTES.privacy, itemKey: ROUTES.dashboard },
+        { entryRoute: ROUTES.localizar, itemKey: 'constructor' },
+      ],
+      held,
+    );
+    expect(items.map((i) => ('title' in i ? i.title : 'native'))).toEqual(['Política de privacidad']);
   });
 });

@@ -141,26 +141,13 @@ export class DashboardActivity extends ActivityDefinition {
   readonly kindName = 'dashboard_activity';
   readonly semanticLabel = 'Dashboard page';
   readonly typeName = 'DashboardActivity';
-  /** The dashboard's items, in display order. */
+  /** The dashboard's items, in display order, as the definition names them. */
   readonly itemRefs: readonly DashboardItemRef[];
-  // The one write-once slot of the definition: kept in a box so the record stays frozen.
-  private readonly cache: { items?: readonly DashboardItem[] } = {};
 
   constructor(f: ActivityFields & { readonly itemRefs: readonly DashboardItemRef[] }) {
     super(f);
     this.itemRefs = Object.freeze(f.itemRefs.map((r) => Object.freeze({ ...r })));
     Object.freeze(this);
-  }
-
-  get itemCache(): readonly DashboardItem[] | undefined {
-    return this.cache.items;
-  }
-
-  /** Stores the resolved items; a second write is a programming error. */
-  fillItemCache(items: readonly DashboardItem[]): readonly DashboardItem[] {
-    if (this.cache.items) throw new Error(`The item cache of ${this.route} is already filled`);
-    this.cache.items = Object.freeze([...items]);
-    return this.cache.items;
   }
 }
 
@@ -203,74 +190,102 @@ export class ProductActivity extends ActivityDefinition {
   }
 }
 
-export type PageKind = 'webPage' | 'dashboard' | 'about';
-
-/** One element of the app's activity list; one subtype per kind with a page. */
-export abstract class ActivityEntry<D extends ActivityDefinition = ActivityDefinition> {
-  readonly dashboardItems: Readonly<Record<string, DashboardItem>>;
-
-  protected constructor(
-    readonly pageKind: PageKind,
-    private readonly kind: abstract new (...args: never[]) => D,
-    readonly definition: D,
-    dashboardItems: Readonly<Record<string, DashboardItem>>,
-  ) {
-    this.dashboardItems = Object.freeze({ ...dashboardItems });
-    Object.freeze(this);
-  }
-
-  /**
-   * The definition the page for this entry's route is built from: the first entry of
-   * `activities` with this route, or this entry itself when the list lacks it.
-   */
-  pageDefinition(activities: readonly ActivityEntry[]): D {
-    const found = findActivity(activities, this.definition.route)?.definition;
-    return found instanceof this.kind ? found : this.definition;
-  }
-}
-
 type Items = Readonly<Record<string, DashboardItem>>;
 
-export class WebPageEntry extends ActivityEntry<WebPageActivity> {
-  constructor(definition: WebPageActivity, dashboardItems: Items = {}) {
-    super('webPage', WebPageActivity, definition, dashboardItems);
+/** One element of the app's activity list: its definition and the dashboard items it contributes. */
+abstract class EntryBase {
+  readonly dashboardItems: Items;
+
+  protected constructor(dashboardItems: Items) {
+    this.dashboardItems = Object.freeze({ ...dashboardItems });
   }
 }
 
-export class DashboardEntry extends ActivityEntry<DashboardActivity> {
-  constructor(definition: DashboardActivity, dashboardItems: Items = {}) {
-    super('dashboard', DashboardActivity, definition, dashboardItems);
+export class WebPageEntry extends EntryBase {
+  readonly pageKind = 'webPage';
+
+  constructor(
+    readonly definition: WebPageActivity,
+    dashboardItems: Items = {},
+  ) {
+    super(dashboardItems);
+    Object.freeze(this);
   }
 }
 
-export class AboutEntry extends ActivityEntry<AboutActivity> {
-  constructor(definition: AboutActivity, dashboardItems: Items = {}) {
-    super('about', AboutActivity, definition, dashboardItems);
+export class DashboardEntry extends EntryBase {
+  readonly pageKind = 'dashboard';
+  /** What the dashboard shows, in display order: its references resolved when the app is loaded. */
+  readonly items: readonly DashboardItem[];
+
+  constructor(
+    readonly definition: DashboardActivity,
+    dashboardItems: Items = {},
+    items: readonly DashboardItem[] = [],
+  ) {
+    super(dashboardItems);
+    this.items = Object.freeze([...items]);
+    Object.freeze(this);
   }
 }
 
-const routeIndexes = new WeakMap<readonly ActivityEntry[], ReadonlyMap<string, ActivityEntry>>();
+export class AboutEntry extends EntryBase {
+  readonly pageKind = 'about';
+
+  constructor(
+    readonly definition: AboutActivity,
+    dashboardItems: Items = {},
+  ) {
+    super(dashboardItems);
+    Object.freeze(this);
+  }
+}
+
+/** One element of the app's activity list; the kind of its page tells its definition's kind. */
+export type ActivityEntry = WebPageEntry | DashboardEntry | AboutEntry;
+export type PageKind = ActivityEntry['pageKind'];
+
+/** The app's activities by route. Routes compare as exact, case-sensitive text. */
+export type ActivityIndex = ReadonlyMap<string, ActivityEntry>;
 
 /**
- * Route → entry, the first entry of a route winning (the definition check refuses a second one).
- * Built once per activity list: the loader builds it for the definition's frozen list, so every
- * lookup after that is one map read; a list that may still change is indexed afresh each time.
+ * Indexes the list once: each route names the first entry that has it, as every lookup of a
+ * route takes the first match (the definition check refuses a route used twice).
  */
-export function activityByRoute(activities: readonly ActivityEntry[]): ReadonlyMap<string, ActivityEntry> {
-  const known = routeIndexes.get(activities);
-  if (known) return known;
+export function indexActivities(activities: readonly ActivityEntry[]): ActivityIndex {
   const index = new Map<string, ActivityEntry>();
-  for (const entry of activities) if (!index.has(entry.definition.route)) index.set(entry.definition.route, entry);
-  if (Object.isFrozen(activities)) routeIndexes.set(activities, index);
-  return index;
+  for (const entry of activities) {
+    if (!index.has(entry.definition.route)) index.set(entry.definition.route, entry);
+  }
+  return frozenMap(index);
 }
 
-/** The first entry whose definition's route equals `route` exactly. */
-export function findActivity(activities: readonly ActivityEntry[], route: string): ActivityEntry | undefined {
-  return activityByRoute(activities).get(route);
+/** A map that refuses every change, so the index stays as loaded. */
+function frozenMap<K, V>(map: Map<K, V>): ReadonlyMap<K, V> {
+  const refuse = () => {
+    throw new TypeError('The activity index cannot change');
+  };
+  return Object.freeze(Object.assign(map, { set: refuse, delete: refuse, clear: refuse }));
 }
 
-// The dashboard's items. They point at activities and a dashboard caches them, so they
+/**
+ * The items a dashboard shows, in the order of its references: each names the first entry with
+ * its route and the item under its key there. A reference whose entry or item is missing is left out.
+ */
+export function resolveDashboardItems(
+  itemRefs: readonly DashboardItemRef[],
+  contributed: (route: string) => Items | undefined,
+): readonly DashboardItem[] {
+  const items: DashboardItem[] = [];
+  for (const ref of itemRefs) {
+    const held = contributed(ref.entryRoute);
+    const item = held && Object.prototype.hasOwnProperty.call(held, ref.itemKey) ? held[ref.itemKey] : undefined;
+    if (item) items.push(item);
+  }
+  return Object.freeze(items);
+}
+
+// The dashboard's items. They point at activities and the dashboard entries hold them, so they
 // share this module with the activity kinds.
 
 /** Names the entry that holds an item and the item's key in its `dashboardItems`. */
@@ -395,3 +410,11 @@ export class NativeAdCard {
 }
 
 export type DashboardItem = DashboardCard | ActivityLinkCard | NativeAdCard;
+
+/**
+ * The first entry of a list whose definition's route equals `route` exactly. The app looks routes
+ * up in its `activityByRoute`; this serves tests that hold a bare list.
+ */
+export function findActivity(activities: readonly ActivityEntry[], route: string): ActivityEntry | undefined {
+  return activities.find((e) => e.definition.route === route);
+}

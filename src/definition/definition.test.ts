@@ -1,5 +1,5 @@
 import { deploymentSettings } from '../../app.config';
-import { DashboardActivity, findActivity, WebPageActivity } from './activities';
+import { DashboardActivity, WebPageActivity } from './activities';
 import {
   aboutVersionLabel,
   errorReportingTags,
@@ -41,7 +41,7 @@ describe('Trazelo definition', () => {
       [ROUTES.dashboard, 'Ver localizacion', 'dashboard_activity'],
       [ROUTES.about, 'About', 'about_activity'],
     ]);
-    expect(findActivity(d.activities, d.homeRoute)?.definition).toBeInstanceOf(DashboardActivity);
+    expect(d.activityByRoute.get(d.homeRoute)?.definition).toBeInstanceOf(DashboardActivity);
   });
 
   it('gives the drawer the very definitions that the activity list holds', () => {

@@ -1,4 +1,4 @@
-import type { ActivityEntry } from './activities';
+import type { ActivityEntry, ActivityIndex } from './activities';
 import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit, OtherAdUnit } from './adUnits';
 import type { ThemeColors } from '../theme/colors';
 import type { IconStyle, TextTable } from '../theme/textStyles';
@@ -17,11 +17,6 @@ export interface DrawerEntry {
   readonly showIcon: boolean;
 }
 
-/** Keeps the drawer list's scroll position for the life of the process. */
-export interface ScrollPositionHolder {
-  offset: number;
-}
-
 export interface DrawerDefinition {
   readonly entries: readonly DrawerEntry[];
   readonly title: string;
@@ -29,7 +24,6 @@ export interface DrawerDefinition {
   readonly colors: ThemeColors;
   readonly textTable: TextTable;
   readonly iconStyle: IconStyle;
-  readonly scrollPosition: ScrollPositionHolder;
 }
 
 export interface PingSettings {
@@ -60,6 +54,8 @@ export interface AppDefinition {
   readonly packageName: string;
   readonly builderVersion: string;
   readonly activities: readonly ActivityEntry[];
+  /** `activities` by route, built when the app is loaded: each route names its first entry. */
+  readonly activityByRoute: ActivityIndex;
   readonly theme: RuntimeTheme;
   readonly drawer: DrawerDefinition;
   readonly interstitialAdUnits: readonly InterstitialAdUnit[];

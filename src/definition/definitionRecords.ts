@@ -3,20 +3,23 @@
  * right (the schema checked it at build time, or just before). Its references are checked here,
  * so the records never hold a dangling one. Imports no schema library: the app's bundle needs none.
  */
-import { ActivityLinkCard, DashboardCard, NativeAdCard, type DashboardItem } from './activities';
 import {
   AboutActivity,
   AboutEntry,
-  activityByRoute,
+  ActivityLinkCard,
   DashboardActivity,
+  DashboardCard,
   DashboardEntry,
+  indexActivities,
+  NativeAdCard,
+  resolveDashboardItems,
   WebPageActivity,
   WebPageEntry,
   type ActionContext,
   type ActivityAction,
-  type ActivityDefinition,
   type ActivityEntry,
   type ActivityFields,
+  type DashboardItem,
 } from './activities';
 import {
   BannerAdUnit,
@@ -122,13 +125,15 @@ function buildRecords(file: AppDefinitionFile, settings: DeploymentSettings, fon
     resolveFont(fonts, s.fontFamily, { size: s.size, weight: s.weight, style: s.style, color: argb(s.color) });
 
   const definitions = file.activities.map((a) => activityDefinition(a, theme, settings));
-  const entries: ActivityEntry[] = file.activities.map((a, i) => {
+  const contributed = file.activities.map((a, i) => {
     const definition = definitions[i]!;
     const items: Record<string, DashboardItem> = {};
     for (const [key, item] of Object.entries(a.dashboardItems ?? {})) {
       if (item.kind === 'nativeAd') {
+        // The schema lets only a dashboard hold native ad cards.
+        if (!(definition instanceof DashboardActivity)) continue;
         items[key] = new NativeAdCard({
-          dashboard: definition as DashboardActivity,
+          dashboard: definition,
           cardColor: argb(item.cardColor),
           shape: shape(item.shape),
           margin: item.margin,
@@ -154,13 +159,29 @@ function buildRecords(file: AppDefinitionFile, settings: DeploymentSettings, fon
               ...(item.description !== undefined ? { description: item.description } : {}),
             });
     }
-    if (definition instanceof WebPageActivity) return new WebPageEntry(definition, items);
-    if (definition instanceof DashboardActivity) return new DashboardEntry(definition, items);
-    return new AboutEntry(definition as AboutActivity, items);
+    return items;
   });
+  // Routes are unique (the check refuses a second use); the first match wins all the same.
+  const firstAt = new Map<string, number>();
+  definitions.forEach((d, i) => {
+    if (!firstAt.has(d.route)) firstAt.set(d.route, i);
+  });
+  const entries: ActivityEntry[] = definitions.map((definition, i) => {
+    const items = contributed[i]!;
+    if (definition instanceof WebPageActivity) return new WebPageEntry(definition, items);
+    if (definition instanceof DashboardActivity) {
+      const shown = resolveDashboardItems(definition.itemRefs, (route) => {
+        const at = firstAt.get(route);
+        return at === undefined ? undefined : contributed[at];
+      });
+      return new DashboardEntry(definition, items, shown);
+    }
+    return new AboutEntry(definition, items);
+  });
+  const activityByRoute = indexActivities(entries);
 
   // The check has made sure every drawer route names an activity.
-  const byRoute = (route: string) => definitions.find((d) => d.route === route)!;
+  const byRoute = (route: string) => activityByRoute.get(route)!.definition;
   const d = file.drawer;
   const drawerTable: TextTable = Object.freeze(
     Object.fromEntries(
@@ -177,15 +198,10 @@ function buildRecords(file: AppDefinitionFile, settings: DeploymentSettings, fon
     colors: colors(d.colors),
     textTable: drawerTable,
     iconStyle: iconStyle(d.iconStyle),
-    scrollPosition: { offset: 0 },
   });
 
   const units = <U>(list: AppDefinitionFile['bannerAdUnits'], make: (placement: UnitPlacement) => U) =>
     Object.freeze(list.map((u) => make(unitPlacement(u, settings))));
-
-  const activities = Object.freeze(entries);
-  // The one route index, built with the records.
-  activityByRoute(activities);
 
   return Object.freeze({
     appName: file.appName,
@@ -193,7 +209,8 @@ function buildRecords(file: AppDefinitionFile, settings: DeploymentSettings, fon
     versionCode: file.versionCode,
     packageName: file.packageName,
     builderVersion: file.builderVersion,
-    activities,
+    activities: Object.freeze(entries),
+    activityByRoute,
     theme,
     drawer,
     interstitialAdUnits: units(file.interstitialAdUnits, (p) => new InterstitialAdUnit(p.android, p.network, p.ios)),
@@ -248,7 +265,7 @@ function activityDefinition(
   a: ActivityFile,
   appThemeValue: RuntimeTheme,
   settings: DeploymentSettings,
-): ActivityDefinition {
+): WebPageActivity | DashboardActivity | AboutActivity {
   const common: ActivityFields = {
     route: a.route,
     icon: glyph(a.icon),

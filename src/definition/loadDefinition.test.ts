@@ -128,7 +128,6 @@ describe("Trazelo's definition file", () => {
       { entryRoute: ROUTES.localizar, itemKey: ROUTES.dashboard },
       { entryRoute: ROUTES.dashboard, itemKey: NATIVE_CARD },
     ]);
-    expect(dash.itemCache).toBeUndefined();
     const [e1, e2, e3, e4] = d.activities;
     const link = e1?.dashboardItems[ROUTES.dashboard] as ActivityLinkCard;
     expect(link).toBeInstanceOf(ActivityLinkCard);
@@ -154,6 +153,10 @@ describe("Trazelo's definition file", () => {
     expect(native).toBeInstanceOf(NativeAdCard);
     expect(native.dashboard).toBe(dashboard);
     expect(e4?.dashboardItems).toEqual({});
+    // What the dashboard shows, resolved here once: its references' items, in their order.
+    const shown = e3?.pageKind === 'dashboard' ? e3.items : [];
+    expect(shown).toHaveLength(3);
+    [card, link, native].forEach((item, i) => expect(shown[i]).toBe(item));
   });
 
   it('gives the drawer the listed definitions, its colours and its Roboto table', () => {
@@ -176,17 +179,29 @@ describe("Trazelo's definition file", () => {
     }
   });
 
-  it('is frozen throughout, but for the drawer scroll position', () => {
+  it('is frozen throughout', () => {
     expect(Object.isFrozen(d)).toBe(true);
-    for (const value of [d.activities, d.drawer, d.drawer.entries, d.drawer.textTable, d.theme, d.pingSettings]) {
+    for (const value of [
+      d.activities,
+      d.activityByRoute,
+      d.drawer,
+      d.drawer.entries,
+      d.drawer.textTable,
+      d.theme,
+      d.pingSettings,
+    ]) {
       expect(Object.isFrozen(value)).toBe(true);
     }
     for (const entry of d.activities) {
       expect(Object.isFrozen(entry)).toBe(true);
       expect(Object.isFrozen(entry.definition)).toBe(true);
       for (const item of Object.values(entry.dashboardItems)) expect(Object.isFrozen(item)).toBe(true);
+      if (entry.pageKind === 'dashboard') expect(Object.isFrozen(entry.items)).toBe(true);
     }
-    expect(Object.isFrozen(d.drawer.scrollPosition)).toBe(false);
+    const index = d.activityByRoute as Map<string, unknown>;
+    expect(() => index.set('/x', d.activities[0])).toThrow(TypeError);
+    expect(() => index.delete(ROUTES.about)).toThrow(TypeError);
+    expect(index.get(ROUTES.about)).toBe(d.activities[3]);
   });
 
   it('reads colours as "#AARRGGBB", alpha first', () => {

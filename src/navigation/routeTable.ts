@@ -1,9 +1,4 @@
-import {
-  activityByRoute,
-  WebPageActivity,
-  type ActivityDefinition,
-  type ActivityEntry,
-} from '../definition/activities';
+import type { ActivityDefinition, ActivityIndex, WebPageActivity } from '../definition/activities';
 import { UnknownRouteError } from './navigator';
 
 /** The name of the one screen that shows pages pushed without a route name. */
@@ -17,16 +12,11 @@ export interface PageRouteParams {
 }
 
 /**
- * One named route per entry, in list order: the definition's one route index, so the table and
- * every route lookup name the same entry for a route.
+ * Route → definition for the route observer: the definitions of the named routes, which are the
+ * app's activity index (one route per entry, in list order; the first entry with a route has it).
  */
-export function buildRouteTable(activities: readonly ActivityEntry[]): ReadonlyMap<string, ActivityEntry> {
-  return activityByRoute(activities);
-}
-
-/** Route → definition for the route observer: the route table's entries' definitions. */
-export function routeDefinitions(activities: readonly ActivityEntry[]): ReadonlyMap<string, ActivityDefinition> {
-  return new Map([...buildRouteTable(activities)].map(([route, entry]) => [route, entry.definition]));
+export function routeDefinitions(routes: ActivityIndex): ReadonlyMap<string, ActivityDefinition> {
+  return new Map([...routes].map(([route, entry]) => [route, entry.definition]));
 }
 
 /** The browser path of a route: its text without the leading "/", each segment kept literal. */
@@ -40,13 +30,8 @@ export function routePath(route: string, homeRoute: string): string {
 }
 
 /** The definition of a page pushed without a route name: its activity's with another content path. */
-export function derivedPageDefinition(
-  params: PageRouteParams | undefined,
-  routes: ReadonlyMap<string, ActivityEntry>,
-  activities: readonly ActivityEntry[],
-): WebPageActivity {
+export function derivedPageDefinition(params: PageRouteParams | undefined, routes: ActivityIndex): WebPageActivity {
   const entry = params ? routes.get(params.route) : undefined;
-  const base = entry?.pageDefinition(activities);
-  if (!params || !(base instanceof WebPageActivity)) throw new UnknownRouteError(params?.route ?? '(none)');
-  return base.withContentPath(params.contentPath);
+  if (!params || entry?.pageKind !== 'webPage') throw new UnknownRouteError(params?.route ?? '(none)');
+  return entry.definition.withContentPath(params.contentPath);
 }

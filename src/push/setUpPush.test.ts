@@ -13,7 +13,7 @@ function setUp(options: { navigator?: boolean; canOpen?: (url: string) => boolea
   const navigator = new RecordingNavigator();
   const hub = new RecordingActivityOpener();
   const handle = { current: () => (options.navigator === false ? undefined : navigator) };
-  setUpPush(definition.activities, handle, { platform, definition, hub });
+  setUpPush(definition.activityByRoute, handle, { platform, definition, hub });
   const tap = async (notification: TappedNotification) => {
     platform.push.tap(notification);
     // The handler is not awaited by the client: let everything it chained run out, however many
@@ -35,7 +35,7 @@ describe('setUpPush', () => {
     const platform = createTestPlatform();
     platform.push.requestPermission = () => new Promise<boolean>(() => undefined);
     setUpPush(
-      definition.activities,
+      definition.activityByRoute,
       { current: () => undefined },
       { platform, definition, hub: new RecordingActivityOpener() },
     );
@@ -125,7 +125,7 @@ describe('onNotificationTapped', () => {
       await expect(
         onNotificationTapped(
           { notification: { launchURL, additionalData: { path: `brivanav3://${LOCALIZAR}` } } },
-          definition.activities,
+          definition.activityByRoute,
           { current: () => t.navigator },
           { platform: t.platform, hub: t.hub },
         ),

@@ -1,11 +1,11 @@
 /**
  * Push notifications: the client's set-up at start and what a tapped notification opens.
  */
-import type { ActivityEntry } from '../definition/activities';
+import type { ActivityIndex } from '../definition/activities';
 import type { RuntimeNavigator } from '../navigation/navigator';
 import type { PushClient, RuntimeNotice, RuntimeObserver, TappedNotification, UrlLauncher } from '../platform/types';
 import type { ActivityOpener } from '../web/linkRouter';
-import { ownLinkTarget, resolveOwnLink } from '../web/ownLinks';
+import { resolveOwnLink } from '../web/ownLinks';
 import { parseUri } from '../web/uri';
 
 /** The root navigator as code without a screen context reaches it. */
@@ -29,7 +29,7 @@ type TapOutcome = Extract<RuntimeNotice, { kind: 'pushTap' }>['outcome'];
 /** Opens what a tapped notification names: its launch URL first, else the own link under "path". */
 export async function onNotificationTapped(
   event: { readonly notification: TappedNotification },
-  activities: readonly ActivityEntry[],
+  routes: ActivityIndex,
   navigatorHandle: NavigatorHandle,
   services: Pick<PushServices, 'platform' | 'hub'>,
 ): Promise<void> {
@@ -55,29 +55,23 @@ export async function onNotificationTapped(
   const path = additionalData['path'];
   if (typeof path !== 'string') return tell('nothing', 'the additional data has no text "path"');
   // The whole target names the route: a notification's link is not split into folder and sub-path.
-  const outcome = resolveOwnLink(path, activities, 'whole');
+  const outcome = resolveOwnLink(path, routes, 'route');
   if (outcome.kind === 'notOwn') return tell('nothing', `the path "${path}" is not an own link`);
-  if (outcome.kind !== 'activity') return tell('nothing', `no activity has the route "/${ownLinkTarget(path)}"`);
-  const { entry } = outcome;
-  const route = entry.definition.route;
+  if (outcome.kind !== 'activity') return tell('nothing', `no activity has the route "${outcome.route}"`);
   const navigator = navigatorHandle.current();
   if (!navigator) return tell('nothing', "the app's navigator does not exist yet");
-  void services.hub.openActivity(entry.definition, navigator);
-  tell('openedActivity', route);
+  void services.hub.openActivity(outcome.activity, navigator);
+  tell('openedActivity', outcome.route);
 }
 
 /** Starts the client and registers the tap handler; waits for none of it. Returns the tap handler's removal. */
-export function setUpPush(
-  activities: readonly ActivityEntry[],
-  navigatorHandle: NavigatorHandle,
-  services: PushServices,
-): () => void {
+export function setUpPush(routes: ActivityIndex, navigatorHandle: NavigatorHandle, services: PushServices): () => void {
   const push = services.platform.push;
   push.initialize(services.definition.pushAppId);
   // The answer changes nothing: the app behaves the same with or without permission. Failures of
   // the client are its own report; they are left to the app's handling of uncaught errors.
   void push.requestPermission(true);
   return push.addTapListener((event) => {
-    void onNotificationTapped(event, activities, navigatorHandle, services);
+    void onNotificationTapped(event, routes, navigatorHandle, services);
   });
 }

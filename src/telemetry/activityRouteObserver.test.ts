@@ -5,7 +5,7 @@ import { ActivityRouteObserver } from './activityRouteObserver';
 import { AnalyticsHub } from './analyticsHub';
 
 const definition = trazeloForTest();
-const routes = routeDefinitions(definition.activities);
+const routes = routeDefinitions(definition.activityByRoute);
 const dashboard = definition.activities.find((e) => e.definition.kindName === 'dashboard_activity')!.definition;
 const webPage = definition.activities.find((e) => e.definition.kindName === 'web_view_activity')!.definition;
 

@@ -4,7 +4,6 @@ import type { AddressInfo } from 'node:net';
 import type { PingSettings } from '../definition/definition';
 import { createHttpClient } from '../platform/native/http';
 import { previewRewrite } from '../platform/preview/http';
-import { findActivity } from '../definition/activities';
 import { InterstitialAdManager } from '../ads/managers';
 import { InterstitialAdUnit } from '../definition/adUnits';
 import { trazeloForTest } from '../platform/testing/definitionFixture';
@@ -299,7 +298,7 @@ describe('PingService against a local remote control', () => {
     const manager = new InterstitialAdManager(platform, SETTINGS, () => live.service);
     manager.register([new InterstitialAdUnit(PLACEMENT)], new AnalyticsHub(platform.analytics, platform.errorReporter));
     interstitials = manager;
-    const localizar = findActivity(trazeloForTest().activities, ROUTES.localizar)!.definition;
+    const localizar = trazeloForTest().activityByRoute.get(ROUTES.localizar)!.definition;
     await manager.beforeOpen(localizar, () => undefined);
     platform.ads.audienceNetwork.emitInterstitial(PLACEMENT, 'loaded');
 

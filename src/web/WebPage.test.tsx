@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { findActivity, WebPageActivity } from '../definition/activities';
+import { WebPageActivity } from '../definition/activities';
 import { RecordingNavigator, TestPage, TestPageHost } from '../platform/testing/TestPageHost';
 import { createServices } from '../app/services';
 import { parseSettings } from '../definition/settings';
@@ -53,7 +53,7 @@ async function setUp() {
   const definition = buildTrazelo(parseSettings(testSettings(), { allowLoopback: false }), platform.fonts);
   const services = createServices(platform, definition);
   const page = new TestPage(new RecordingNavigator(1));
-  const activity = findActivity(definition.activities, ROUTES.localizar)!.definition as WebPageActivity;
+  const activity = definition.activityByRoute.get(ROUTES.localizar)!.definition as WebPageActivity;
   await render(
     <TestPageHost services={services} page={page}>
       <WebPage definition={activity} />

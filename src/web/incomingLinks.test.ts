@@ -12,7 +12,7 @@ function setUp(initial: string | null | Promise<string | null> = null) {
   const platform = createTestPlatform({ incomingLinks: new FakeIncomingLinks(initial) });
   const services = createServices(platform, definition);
   const linkServices = {
-    activities: definition.activities,
+    activityByRoute: definition.activityByRoute,
     hub: services.hub,
     logs: platform.logs,
     observer: platform.observer,

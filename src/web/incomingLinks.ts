@@ -4,7 +4,7 @@
  * through the hub on the root navigator; anything else opens nothing and the developer log says why.
  * Outside input: nothing here opens an external address or reads an asset.
  */
-import type { ActivityEntry } from '../definition/activities';
+import type { ActivityIndex } from '../definition/activities';
 import type { RuntimeNavigator } from '../navigation/navigator';
 import type { IncomingLinks, LogChannels, RuntimeObserver } from '../platform/types';
 import { errorText } from '../telemetry/errorText';
@@ -15,7 +15,7 @@ export const NOT_OWN_LINK_LINE = 'Incoming link is not an own link: ';
 export const NO_ACTIVITY_LINE = 'Incoming link names no activity: ';
 
 export interface IncomingLinkServices {
-  readonly activities: readonly ActivityEntry[];
+  readonly activityByRoute: ActivityIndex;
   readonly hub: ActivityOpener;
   readonly logs: Pick<LogChannels, 'developerLog'>;
   /** Told what each link did (the preview console); phones have none. */
@@ -38,12 +38,11 @@ export function openIncomingLink(url: string, navigator: RuntimeNavigator, servi
     services.observer?.notice({ kind: 'incomingLink', outcome: 'nothing', detail: line });
   };
   // As for a notification's path: the whole target is the route, not split into folder and sub-path.
-  const outcome = resolveOwnLink(url, services.activities, 'whole');
+  const outcome = resolveOwnLink(url, services.activityByRoute, 'route');
   if (outcome.kind === 'notOwn') return nothing(NOT_OWN_LINK_LINE + shown(url));
   if (outcome.kind !== 'activity') return nothing(NO_ACTIVITY_LINE + shown(url));
-  const { entry } = outcome;
-  void services.hub.openActivity(entry.definition, navigator);
-  services.observer?.notice({ kind: 'incomingLink', outcome: 'openedActivity', detail: entry.definition.route });
+  void services.hub.openActivity(outcome.activity, navigator);
+  services.observer?.notice({ kind: 'incomingLink', outcome: 'openedActivity', detail: outcome.activity.route });
 }
 
 /**

@@ -8,8 +8,7 @@ import {
   RecordingLogs,
   RecordingNavigator,
 } from '../platform/testing';
-import { isSafeSubPath, LinkRouter, MAX_SUB_PATH_LENGTH, type PageContext } from './linkRouter';
-import { archiveLink, isOwnLink, ownLinkTarget } from './ownLinks';
+import { LinkRouter, type PageContext } from './linkRouter';
 import { normaliseUrl } from './uri';
 import { ERROR_PAGE_PATH } from './webPageModel';
 
@@ -54,80 +53,6 @@ function setUp(
   const settle = () => Promise.allSettled(started);
   return { assets, urlLauncher, logs, opened: hub.opened, router, navigator, context, started, settle };
 }
-
-describe('own links', () => {
-  it.each([
-    ['brivanaV3://x', true],
-    ['brivanav3://x', true],
-    ['BRIVANAV3://x', false],
-    ['Brivanav3://x', false],
-    ['https://brivanav3://x', false],
-    ['', false],
-  ])('isOwnLink(%j) is %s', (text, own) => {
-    expect(isOwnLink(text)).toBe(own);
-  });
-
-  it('splits the target at its first "/" into route and sub-path', () => {
-    expect(ownLinkTarget(`brivanaV3://${LOCALIZAR}/help/page2.html`)).toBe(`${LOCALIZAR}/help/page2.html`);
-    expect(archiveLink(`${LOCALIZAR}/help/page2.html`)).toEqual({
-      route: ROUTES.localizar,
-      subPath: '/help/page2.html',
-    });
-    expect(archiveLink('dashboard_1662399796_ccd2ad0631')).toEqual({ route: ROUTES.dashboard, subPath: '' });
-    expect(archiveLink(`${LOCALIZAR}/`)).toEqual({ route: ROUTES.localizar, subPath: '/' });
-  });
-});
-
-describe('isSafeSubPath', () => {
-  it.each([
-    ['/help/page2.html', true],
-    ['/', true],
-    ['/./help/page2.html', true],
-    ['/a..b/c..html', true],
-    ['/../../secret.html', false],
-    ['/help/../../x.html', false],
-    ['/%2e%2e/x.html', false],
-    ['/.%2E/x.html', false],
-    ['/%252e%252e/x.html', false],
-    ['/help\\..\\x.html', false],
-    ['/help%5Cx.html', false],
-    ['/x.html\0', false],
-    ['/x.html%00', false],
-    ['/%E0%A4%A', false],
-    ['/%2525252e%2525252e/x.html', false],
-    ['/..#x', false],
-    ['/%2e%2e?x', false],
-    ['/help/..%23x', true],
-    ['/..\t/x.html', false],
-    ['/..\n', false],
-    ['/..%09/x.html', false],
-    ['/x\u007f.html', false],
-    ['/help/page2.html#top', true],
-    ['/help/page2.html?v=2#a%zz', true],
-    // The phone's reader takes the whole text as a file path, so ".." after "?" or "#" counts there.
-    ['/help/page2.html?x=/../../y', false],
-  ])('%j safe: %s', (subPath, safe) => {
-    expect(isSafeSubPath(subPath)).toBe(safe);
-  });
-
-  // "%2e" encoded `depth` times over: each decoding round peels one layer.
-  const nested = (depth: number) => '/%' + '25'.repeat(depth) + '2e';
-
-  it('refuses a sub-path longer than a file path before decoding it', () => {
-    const long = nested(16 * 1024);
-    const started = performance.now();
-    expect(isSafeSubPath(long)).toBe(false);
-    expect(performance.now() - started).toBeLessThan(50);
-  });
-
-  it('decides the longest sub-path it takes, however deeply encoded, in a few milliseconds', () => {
-    const deepest = nested((MAX_SUB_PATH_LENGTH - 4) / 2);
-    expect(deepest.length).toBeLessThanOrEqual(MAX_SUB_PATH_LENGTH);
-    const started = performance.now();
-    expect(isSafeSubPath(deepest)).toBe(true);
-    expect(performance.now() - started).toBeLessThan(200);
-  });
-});
 
 describe('decideNavigation', () => {
   type Outcome = {

@@ -45,40 +45,6 @@ export interface LinkRouterDeps {
   readonly started?: (action: Promise<unknown>) => void;
 }
 
-// eslint-disable-next-line no-control-regex -- control characters are exactly what it refuses
-const CONTROL_CHARS = /[\0-\x1f\x7f]/;
-
-/** Longer than a file path can be on the phones (PATH_MAX); also bounds the decoding below. */
-export const MAX_SUB_PATH_LENGTH = 4096;
-
-/**
- * Whether a sub-path stays inside its archive. Own links are outside input: a ".." segment
- * (also percent-encoded, any number of times over), a backslash or a control character (which
- * URL parsers drop, joining what was around it) could reach a file beside the archive, so such a
- * sub-path is treated as a file that does not exist. The query and fragment are not part of the
- * path and are not decoded; but the asset reader takes the whole text as a file path, so a
- * literal ".." segment counts wherever it stands. A sub-path longer than any file path is refused
- * before decoding: each round of decoding peels one layer, so the rounds grow with the length.
- */
-export function isSafeSubPath(subPath: string): boolean {
-  if (subPath.length > MAX_SUB_PATH_LENGTH) return false;
-  if (CONTROL_CHARS.test(subPath) || subPath.split('/').includes('..')) return false;
-  let path = subPath.replace(/[?#].*$/s, '');
-  // Until it no longer changes, so no number of encodings can hide a traversal.
-  for (;;) {
-    let next: string;
-    try {
-      next = decodeURIComponent(path);
-    } catch {
-      return false;
-    }
-    if (next === path) break;
-    path = next;
-  }
-  if (/[\\]/.test(path) || CONTROL_CHARS.test(path)) return false;
-  return !path.split('/').includes('..');
-}
-
 const SHOWN_LENGTH = 200;
 
 /** A link as it goes into a log line: a very long one cut short. */
@@ -139,36 +105,39 @@ export class LinkRouter {
   }
 
   private openOwnLink(url: string, context: PageContext): void {
-    const outcome = resolveOwnLink(url, context.definition.activities, 'archive');
+    const outcome = resolveOwnLink(url, context.definition.activityByRoute, 'archive');
     if (outcome.kind === 'notOwn' || outcome.kind === 'unknownRoute') return;
     if (!context.isOnTop()) {
       this.deps.logs.print(`Did not open the link ${shownUrl(url)}: its page is not the one on top`);
       return;
     }
     if (outcome.kind === 'subPage') {
-      this.started(this.openSubPage(outcome.activity, outcome.route, outcome.subPath, context));
-    } else {
-      this.started(this.deps.hub.openActivity(outcome.entry.definition, context.navigator));
+      this.started(this.openSubPage(outcome.activity, outcome.assetPath, context));
+      return;
     }
+    this.started(this.deps.hub.openActivity(outcome.activity, context.navigator));
   }
 
+  /** The sub-page when its file exists among the packaged assets, else the error page, as a new page. */
   private async openSubPage(
     activity: WebPageActivity,
-    route: string,
-    subPath: string,
+    assetPath: string | undefined,
     context: PageContext,
   ): Promise<void> {
-    const path = 'downloaded_assets' + route + subPath;
     let exists = false;
-    if (isSafeSubPath(subPath)) {
+    if (assetPath !== undefined) {
       try {
-        await this.deps.assets.readText(path);
+        // Only proves the file exists; the web view reads it itself.
+        await this.deps.assets.readText(assetPath);
         exists = true;
       } catch {
         exists = false;
       }
     }
     if (!context.isMounted() || !context.isOnTop()) return;
-    pushWebPage(context.navigator, activity.withContentPath(exists ? path : ERROR_PAGE_PATH));
+    pushWebPage(
+      context.navigator,
+      activity.withContentPath(assetPath !== undefined && exists ? assetPath : ERROR_PAGE_PATH),
+    );
   }
 }

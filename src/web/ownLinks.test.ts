@@ -1,62 +1,152 @@
-import { trazeloForTest } from '../platform/testing/definitionFixture';
-import { activityByRoute } from '../definition/activities';
+import { WebPageActivity } from '../definition/activities';
 import { ROUTES } from '../definition/trazelo';
-import { buildRouteTable } from '../navigation/routeTable';
-import { resolveOwnLink, type OwnLinkForm } from './ownLinks';
+import { trazeloForTest } from '../platform/testing/definitionFixture';
+import { OWN_LINK_SCHEME } from './linkScheme';
+import {
+  archiveLink,
+  isOwnLink,
+  isSafeSubPath,
+  MAX_SUB_PATH_LENGTH,
+  ownLinkTarget,
+  resolveOwnLink,
+  type OwnLinkForm,
+} from './ownLinks';
 
-const { activities } = trazeloForTest();
 const LOCALIZAR = ROUTES.localizar.slice(1);
-const DASHBOARD = ROUTES.dashboard.slice(1);
 
-type Row = readonly [string, OwnLinkForm, string];
+describe('own links', () => {
+  it.each([
+    ['brivanaV3://x', true],
+    ['brivanav3://x', true],
+    ['BRIVANAV3://x', false],
+    ['Brivanav3://x', false],
+    ['https://brivanav3://x', false],
+    ['', false],
+  ])('isOwnLink(%j) is %s', (text, own) => {
+    expect(isOwnLink(text)).toBe(own);
+  });
 
-/** The outcome as one text, so the table reads as what each link opens. */
-function outcomeOf(url: string, form: OwnLinkForm): string {
-  const outcome = resolveOwnLink(url, activities, form);
-  switch (outcome.kind) {
-    case 'notOwn':
-      return 'not own';
-    case 'unknownRoute':
-      return `unknown ${outcome.route}`;
-    case 'activity':
-      return `activity ${outcome.entry.definition.route}`;
-    case 'subPage':
-      return `sub-page ${outcome.activity.route} ${outcome.subPath}`;
-  }
-}
-
-describe('resolving an own link', () => {
-  it.each<Row>([
-    [`brivanaV3://${LOCALIZAR}`, 'archive', `activity ${ROUTES.localizar}`],
-    [`brivanav3://${LOCALIZAR}`, 'whole', `activity ${ROUTES.localizar}`],
-    ['brivanav3://about', 'archive', 'activity /about'],
-    [`brivanav3://${LOCALIZAR}/help/page2.html`, 'archive', `sub-page ${ROUTES.localizar} /help/page2.html`],
-    [`brivanav3://${LOCALIZAR}/`, 'archive', `sub-page ${ROUTES.localizar} /`],
-    // Only web pages have further pages: anything after another activity's route opens the activity.
-    [`brivanav3://${DASHBOARD}/x.html`, 'archive', `activity ${ROUTES.dashboard}`],
-    // A notification's path and an incoming link name the route whole.
-    [`brivanav3://${LOCALIZAR}/help/page2.html`, 'whole', `unknown ${ROUTES.localizar}/help/page2.html`],
-    ['brivanav3://About', 'archive', 'unknown /About'],
-    ['brivanav3://', 'whole', 'unknown /'],
-    ['BRIVANAV3://about', 'archive', 'not own'],
-    ['https://brivanav3://about', 'whole', 'not own'],
-    ['', 'archive', 'not own'],
-  ])('%s (%s form): %s', (url, form, expected) => {
-    expect(outcomeOf(url, form)).toBe(expected);
+  it('splits the target at its first "/" into route and sub-path', () => {
+    expect(ownLinkTarget(`brivanaV3://${LOCALIZAR}/help/page2.html`)).toBe(`${LOCALIZAR}/help/page2.html`);
+    expect(archiveLink(`${LOCALIZAR}/help/page2.html`)).toEqual({
+      route: ROUTES.localizar,
+      subPath: '/help/page2.html',
+    });
+    expect(archiveLink('dashboard_1662399796_ccd2ad0631')).toEqual({ route: ROUTES.dashboard, subPath: '' });
+    expect(archiveLink(`${LOCALIZAR}/`)).toEqual({ route: ROUTES.localizar, subPath: '/' });
   });
 });
 
-describe('the route index', () => {
-  it('is the one built with the records: the route table and every lookup share it', () => {
-    expect(buildRouteTable(activities)).toBe(activityByRoute(activities));
-    expect([...activityByRoute(activities).keys()]).toEqual(activities.map((e) => e.definition.route));
+describe('isSafeSubPath', () => {
+  it.each([
+    ['/help/page2.html', true],
+    ['/', true],
+    ['/./help/page2.html', true],
+    ['/a..b/c..html', true],
+    ['/../../secret.html', false],
+    ['/help/../../x.html', false],
+    ['/%2e%2e/x.html', false],
+    ['/.%2E/x.html', false],
+    ['/%252e%252e/x.html', false],
+    ['/help\\..\\x.html', false],
+    ['/help%5Cx.html', false],
+    ['/x.html\0', false],
+    ['/x.html%00', false],
+    ['/%E0%A4%A', false],
+    ['/%2525252e%2525252e/x.html', false],
+    ['/..#x', false],
+    ['/%2e%2e?x', false],
+    ['/help/..%23x', true],
+    ['/..\t/x.html', false],
+    ['/..\n', false],
+    ['/..%09/x.html', false],
+    ['/x\u007f.html', false],
+    ['/help/page2.html#top', true],
+    ['/help/page2.html?v=2#a%zz', true],
+    // The phone's reader takes the whole text as a file path, so ".." after "?" or "#" counts there.
+    ['/help/page2.html?x=/../../y', false],
+  ])('%j safe: %s', (subPath, safe) => {
+    expect(isSafeSubPath(subPath)).toBe(safe);
   });
 
-  it('indexes a list that may still change afresh each time', () => {
-    const list = [...activities];
-    const before = activityByRoute(list);
-    list.pop();
-    expect(activityByRoute(list)).not.toBe(before);
-    expect(activityByRoute(list).has(ROUTES.about)).toBe(false);
+  // "%2e" encoded `depth` times over: each decoding round peels one layer.
+  const nested = (depth: number) => '/%' + '25'.repeat(depth) + '2e';
+
+  it('refuses a sub-path longer than a file path before decoding it', () => {
+    const long = nested(16 * 1024);
+    const started = performance.now();
+    expect(isSafeSubPath(long)).toBe(false);
+    expect(performance.now() - started).toBeLessThan(50);
+  });
+
+  it('decides the longest sub-path it takes, however deeply encoded, in a few milliseconds', () => {
+    const deepest = nested((MAX_SUB_PATH_LENGTH - 4) / 2);
+    expect(deepest.length).toBeLessThanOrEqual(MAX_SUB_PATH_LENGTH);
+    const started = performance.now();
+    expect(isSafeSubPath(deepest)).toBe(true);
+    expect(performance.now() - started).toBeLessThan(200);
+  });
+});
+
+describe('resolveOwnLink', () => {
+  const { activityByRoute } = trazeloForTest();
+  const help = `downloaded_assets${ROUTES.localizar}/help/page2.html`;
+  type Outcome =
+    | { kind: 'notOwn' }
+    | { kind: 'unknownRoute'; route: string }
+    | { kind: 'activity'; route: string }
+    | { kind: 'subPage'; route: string; assetPath: string | undefined };
+  const rows: [string, string, OwnLinkForm, Outcome][] = [
+    ['a web address', 'https://example.com/', 'archive', { kind: 'notOwn' }],
+    ['a scheme in capitals, as sent', `BRIVANAV3://${LOCALIZAR}`, 'route', { kind: 'notOwn' }],
+    ['a web page activity', `brivanaV3://${LOCALIZAR}`, 'archive', { kind: 'activity', route: ROUTES.localizar }],
+    ['the about screen by route', 'brivanav3://about', 'route', { kind: 'activity', route: ROUTES.about }],
+    [
+      'a page of an archive',
+      `brivanav3://${LOCALIZAR}/help/page2.html`,
+      'archive',
+      { kind: 'subPage', route: ROUTES.localizar, assetPath: help },
+    ],
+    [
+      'a trailing slash: the archive itself as a file',
+      `brivanav3://${LOCALIZAR}/`,
+      'archive',
+      { kind: 'subPage', route: ROUTES.localizar, assetPath: `downloaded_assets${ROUTES.localizar}/` },
+    ],
+    [
+      'a traversal out of the archive',
+      `brivanav3://${LOCALIZAR}/%2e%2e/x.html`,
+      'archive',
+      { kind: 'subPage', route: ROUTES.localizar, assetPath: undefined },
+    ],
+    [
+      'a sub-path to a dashboard, not used',
+      'brivanav3://dashboard_1662399796_ccd2ad0631/more',
+      'archive',
+      { kind: 'activity', route: ROUTES.dashboard },
+    ],
+    [
+      'a sub-path in the route form: part of the route',
+      `brivanav3://${LOCALIZAR}/help/page2.html`,
+      'route',
+      { kind: 'unknownRoute', route: `${ROUTES.localizar}/help/page2.html` },
+    ],
+    ['a route compared exactly', 'brivanav3://About', 'route', { kind: 'unknownRoute', route: '/About' }],
+    ['an empty target', 'brivanav3://', 'archive', { kind: 'unknownRoute', route: '/' }],
+  ];
+
+  it.each(rows)('%s', (_name, url, form, expected) => {
+    const outcome = resolveOwnLink(url, activityByRoute, form);
+    expect(outcome).toMatchObject(expected);
+    if (outcome.kind === 'activity' || outcome.kind === 'subPage') {
+      // The very definition the app holds under that route.
+      expect(outcome.activity).toBe(activityByRoute.get(outcome.route)!.definition);
+    }
+    if (outcome.kind === 'subPage') expect(outcome.activity).toBeInstanceOf(WebPageActivity);
+  });
+
+  it('registers the lower-case form, which is one of the own forms', () => {
+    expect(OWN_LINK_SCHEME).toBe('brivanav3');
+    expect(isOwnLink(`${OWN_LINK_SCHEME}://about`)).toBe(true);
   });
 });

@@ -5,7 +5,7 @@ import { createServices } from '../../app/services';
 import { ROUTES } from '../../definition/trazelo';
 import type { NativeAdCardViewProps } from '../../ads/NativeAdCardView';
 import { createTestPlatform } from '../../platform/testing';
-import { findActivity, type DashboardActivity } from '../../definition/activities';
+import type { DashboardEntry } from '../../definition/activities';
 import { DashboardPage } from './DashboardPage';
 import { trazeloForTest } from '../../platform/testing/definitionFixture';
 
@@ -25,7 +25,7 @@ function setUp() {
   const platform = createTestPlatform();
   const definition = trazeloForTest(platform.fonts);
   const services = createServices(platform, definition);
-  const dashboard = findActivity(definition.activities, ROUTES.dashboard)!.definition as DashboardActivity;
+  const dashboard = definition.activityByRoute.get(ROUTES.dashboard) as DashboardEntry;
   return { platform, definition, services, dashboard };
 }
 
@@ -34,7 +34,7 @@ type Env = ReturnType<typeof setUp>;
 async function show(env: Env, page = new TestPage(new RecordingNavigator())) {
   const view = await render(
     <TestPageHost services={env.services} page={page}>
-      <DashboardPage definition={env.dashboard} />
+      <DashboardPage definition={env.dashboard.definition} items={env.dashboard.items} />
     </TestPageHost>,
   );
   // The grid lays out once it knows its width.
@@ -85,7 +85,7 @@ describe('DashboardPage', () => {
     expect(cells()).toEqual(['Ver tu ubicación', 'Localizar Por Número']);
     expect(heightOf()).toBe(800);
     // The definition keeps its items: a dashboard page pushed anew shows three again.
-    expect(env.dashboard.itemCache).toHaveLength(3);
+    expect(env.dashboard.items).toHaveLength(3);
     await act(async () => first.view.unmount());
     await show(env);
     expect(cells()).toHaveLength(3);

@@ -17,7 +17,6 @@ import { ActivityFrame, FrameAppBar, FrameContent, useFrame } from '../ActivityS
 import { TOOLBAR_HEIGHT } from '../AppBarButton';
 import type { DashboardActivity, DashboardItem, NativeAdCard } from '../../definition/activities';
 import { DashboardCardView } from './DashboardCardView';
-import { resolveItems } from './resolveItems';
 import { staggeredLayout } from './staggeredLayout';
 import { appBarElevation } from '../../theme/theme';
 
@@ -59,23 +58,28 @@ class ScrollMemory {
 }
 
 /** The home screen: a staggered grid of cards under an app bar that scrolls away with it. */
-export function DashboardPage({ definition }: { readonly definition: DashboardActivity }) {
+export function DashboardPage({
+  definition,
+  items,
+}: {
+  readonly definition: DashboardActivity;
+  /** The dashboard's items as the app was loaded with them (its entry's `items`). */
+  readonly items: readonly DashboardItem[];
+}) {
   return (
     <ActivityFrame definition={definition} appBar="page">
-      <DashboardBody definition={definition} />
+      <DashboardBody shown={items} />
     </ActivityFrame>
   );
 }
 
-function DashboardBody({ definition }: { readonly definition: DashboardActivity }) {
+function DashboardBody({ shown }: { readonly shown: readonly DashboardItem[] }) {
   const services = useRuntime();
   const page = usePageContext();
   const frame = useFrame();
   const insets = useSafeAreaInsets();
-  // The page's own copy: removals change it, never the definition's cache.
-  const [items, setItems] = useState<readonly DashboardItem[]>(() => [
-    ...resolveItems(definition, services.definition),
-  ]);
+  // The page's own copy: removals change it, never the definition's items.
+  const [items, setItems] = useState<readonly DashboardItem[]>(() => [...shown]);
   const [width, setWidth] = useState(0);
   const [viewport, setViewport] = useState(0);
   const [memory] = useState(() => new ScrollMemory(page.storage));

@@ -4,7 +4,7 @@ import { RecordingNavigator, TestPage, TestPageHost } from '../../platform/testi
 import { createServices } from '../../app/services';
 import { ROUTES } from '../../definition/trazelo';
 import { createTestPlatform } from '../../platform/testing';
-import { findActivity, WebPageActivity } from '../../definition/activities';
+import { WebPageActivity } from '../../definition/activities';
 import { SearchBar } from './SearchBar';
 import { SearchResultsView } from './SearchResultsView';
 import { createSearchScope } from './searchState';
@@ -17,7 +17,7 @@ function setUp() {
   const page = new TestPage(new RecordingNavigator());
   const queries: string[] = [];
   const scope = createSearchScope((text) => queries.push(text));
-  const localizar = findActivity(definition.activities, ROUTES.localizar)!.definition as WebPageActivity;
+  const localizar = definition.activityByRoute.get(ROUTES.localizar)!.definition as WebPageActivity;
   return { services, page, queries, scope, definition, localizar };
 }
 

@@ -90,7 +90,7 @@ describe('the route observer fed from stack changes', () => {
     const platform = createTestPlatform();
     const definition = trazeloForTest(platform.fonts);
     const hub = new AnalyticsHub(platform.analytics, platform.errorReporter);
-    const observer = new ActivityRouteObserver(hub, routeDefinitions(definition.activities));
+    const observer = new ActivityRouteObserver(hub, routeDefinitions(definition.activityByRoute));
     let stack: StackRoute[] = [];
     const go = async (next: StackRoute[]) => {
       feedObserver(observer, stackEvents(stack, next), platform.observer);

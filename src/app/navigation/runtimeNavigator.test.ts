@@ -1,8 +1,8 @@
 import { UnknownRouteError } from '../../navigation/navigator';
 import { derivedPageDefinition } from '../../navigation/routeTable';
-import { buildRouteTable, PAGE_ROUTE, routeDefinitions, routePath } from '../../navigation/routeTable';
+import { PAGE_ROUTE, routeDefinitions, routePath } from '../../navigation/routeTable';
 import { ROUTES } from '../../definition/trazelo';
-import { findActivity, WebPageActivity, WebPageEntry } from '../../definition/activities';
+import { indexActivities, WebPageActivity, WebPageEntry } from '../../definition/activities';
 import { createRuntimeNavigator, type StackHandle } from './runtimeNavigator';
 import { trazeloForTest } from '../../platform/testing/definitionFixture';
 
@@ -23,7 +23,7 @@ class FakeStack implements StackHandle {
 
 describe('runtime navigator', () => {
   const definition = trazeloForTest();
-  const routes = buildRouteTable(definition.activities);
+  const routes = definition.activityByRoute;
 
   it('pushes routes of the table by name', () => {
     const stack = new FakeStack();
@@ -46,7 +46,7 @@ describe('runtime navigator', () => {
     const [name, params] = stack.pushed[0]!;
     expect(name).toBe(PAGE_ROUTE);
     expect(JSON.parse(JSON.stringify(params))).toEqual(params);
-    const rebuilt = derivedPageDefinition(params as never, routes, definition.activities);
+    const rebuilt = derivedPageDefinition(params as never, routes);
     expect(rebuilt).toBeInstanceOf(WebPageActivity);
     expect(rebuilt.contentPath).toBe('downloaded_assets/x/help.html');
     expect(rebuilt.title).toBe('Localizar Por Número');
@@ -76,7 +76,7 @@ describe('route table', () => {
   const definition = trazeloForTest();
 
   it("has one route per activity, in the list's order", () => {
-    expect([...buildRouteTable(definition.activities).keys()]).toEqual([
+    expect([...definition.activityByRoute.keys()]).toEqual([
       ROUTES.localizar,
       ROUTES.privacy,
       ROUTES.dashboard,
@@ -84,16 +84,15 @@ describe('route table', () => {
     ]);
   });
 
-  it('names the first entry of a route in the table, for analytics and for every lookup alike', () => {
-    // The definition check refuses a second entry of a route; records built past it still agree.
+  it('gives a route used twice to its first entry, in the table, for links and for analytics', () => {
     const [first, second] = definition.activities as [WebPageEntry, WebPageEntry];
     const twin = new WebPageEntry(
       new WebPageActivity({ ...first.definition, title: 'Twin', contentPath: 'twin.html' } as never),
     );
-    const activities = [first, second, twin];
-    expect(buildRouteTable(activities).get(ROUTES.localizar)).toBe(first);
-    expect(routeDefinitions(activities).get(ROUTES.localizar)).toBe(first.definition);
-    expect(findActivity(activities, ROUTES.localizar)).toBe(first);
+    const routes = indexActivities([first, second, twin]);
+    expect([...routes.keys()]).toEqual([ROUTES.localizar, ROUTES.privacy]);
+    expect(routes.get(ROUTES.localizar)).toBe(first);
+    expect(routeDefinitions(routes).get(ROUTES.localizar)!.title).toBe('Localizar Por Número');
   });
 
   it.each([
