@@ -6,6 +6,7 @@ import { createServices } from '../app/services';
 import { ROUTES } from '../definition/trazelo';
 import { createTestPlatform } from '../platform/testing';
 import { ActivityScaffold, useFrame } from './ActivityScaffold';
+import { CROSS_FADE_MS } from './CrossFade';
 import { WebPageActivity, type ActivityAction, type ActivityDefinition } from '../definition/activities';
 import { trazeloForTest } from '../platform/testing/definitionFixture';
 
@@ -69,6 +70,8 @@ const actions = (n: number, run = jest.fn()) =>
   Array.from({ length: n }, (_, i): ActivityAction => ({ key: `k${i}`, label: `Action ${i}`, run }));
 
 describe('ActivityScaffold', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('frames the page content with the title and the page label', async () => {
     const env = setUp(1);
     await show(env, env.activity(ROUTES.about));
@@ -138,10 +141,13 @@ describe('ActivityScaffold', () => {
   });
 
   it('puts the search results over the content while there are any to show, keeping the content', async () => {
+    // The cross-fade runs on timers: faked, its frames all run inside act, and it ends in the test.
+    jest.useFakeTimers();
     const env = setUp();
     await show(env, env.activity(ROUTES.about));
     expect(screen.queryByText('No matches found')).toBeNull();
     await fireEvent.press(screen.getByLabelText('show no matches'));
+    await act(async () => jest.advanceTimersByTime(CROSS_FADE_MS));
     expect(screen.getByText('No matches found')).toBeTruthy();
     // Still mounted behind the results, hidden from touch and screen readers.
     expect(screen.queryByText('content')).toBeNull();

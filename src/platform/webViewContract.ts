@@ -93,8 +93,100 @@ export class RefreshController {
   }
 }
 
-/** The settings the page hands over; each implementation applies the common group and its platform's. */
-export const WEB_VIEW_SETTINGS = Object.freeze({
+/**
+ * The settings the page hands over; each implementation applies the common group and its platform's.
+ * A setting typed as one value is one no web view here can change: the value is the view's own
+ * (the phone mapping says where it comes from), recorded so that it is asked for and known.
+ */
+export interface CommonWebViewSettings {
+  /** Every navigation is put to the page first (the navigation request event). */
+  readonly useShouldOverrideUrlLoading: true;
+  readonly javaScriptEnabled: boolean;
+  readonly javaScriptCanOpenWindowsAutomatically: boolean;
+  readonly mediaPlaybackRequiresUserGesture: boolean;
+  readonly verticalScrollBarEnabled: boolean;
+  readonly horizontalScrollBarEnabled: boolean;
+  readonly supportZoom: true;
+  readonly cacheEnabled: boolean;
+  /** Whether the cache is cleared when the view starts. */
+  readonly clearCache: false;
+  readonly incognito: boolean;
+  readonly transparentBackground: boolean;
+  readonly disableContextMenu: false;
+  readonly disableVerticalScroll: false;
+  readonly disableHorizontalScroll: false;
+  readonly allowFileAccessFromFileURLs: boolean;
+  readonly allowUniversalAccessFromFileURLs: boolean;
+}
+
+/** Android's `WebSettings.LOAD_*` cache modes: default, cache else network, no cache, cache only. */
+export type AndroidCacheMode = -1 | 1 | 2 | 3;
+/** Android's `View.OVER_SCROLL_*` modes: always, only if the content scrolls, never. */
+export type AndroidOverScrollMode = 0 | 1 | 2;
+
+export interface AndroidWebViewSettings {
+  /** Percent. */
+  readonly textZoom: number;
+  /** Pinch zoom. */
+  readonly builtInZoomControls: boolean;
+  /** The on-screen zoom buttons. */
+  readonly displayZoomControls: boolean;
+  readonly domStorageEnabled: boolean;
+  /** Wide viewport and overview mode: react-native-webview sets both at once, so they must agree. */
+  readonly useWideViewPort: boolean;
+  readonly loadWithOverviewMode: boolean;
+  readonly safeBrowsingEnabled: true;
+  readonly allowContentAccess: false;
+  readonly allowFileAccess: boolean;
+  readonly blockNetworkImage: false;
+  readonly blockNetworkLoads: false;
+  readonly cacheMode: AndroidCacheMode;
+  readonly defaultFontSize: 16;
+  readonly minimumLogicalFontSize: 8;
+  readonly defaultTextEncodingName: 'UTF-8';
+  readonly geolocationEnabled: boolean;
+  readonly loadsImagesAutomatically: true;
+  /** `FORCE_DARK_OFF` (0) or `FORCE_DARK_ON` (2); the automatic mode (1) has no switch here. */
+  readonly forceDark: 0 | 2;
+  readonly saveFormData: boolean;
+  readonly thirdPartyCookiesEnabled: boolean;
+  /** Off draws the view in a software layer. */
+  readonly hardwareAcceleration: boolean;
+  readonly supportMultipleWindows: boolean;
+  readonly overScrollMode: AndroidOverScrollMode;
+  readonly scrollBarFadingEnabled: true;
+}
+
+export interface IosWebViewSettings {
+  readonly allowsInlineMediaPlayback: boolean;
+  readonly allowsPictureInPictureMediaPlayback: boolean;
+  readonly allowsAirPlayForMediaPlayback: boolean;
+  readonly allowsBackForwardNavigationGestures: boolean;
+  readonly allowsLinkPreview: boolean;
+  readonly isFraudulentWebsiteWarningEnabled: boolean;
+  /** What the view turns into links by itself; none, so every link is one the page wrote. */
+  readonly dataDetectorTypes: 'none' | 'phoneNumber' | 'link' | 'address' | 'calendarEvent' | 'all';
+  readonly minimumZoomScale: 1;
+  readonly maximumZoomScale: 1;
+  readonly pageZoom: 1;
+  readonly contentInsetAdjustmentBehavior: 'automatic' | 'scrollableAxes' | 'never' | 'always';
+  readonly scrollsToTop: true;
+  /** Bouncing even where the content fits (not forced: only content larger than the view bounces). */
+  readonly alwaysBounceVertical: false;
+  readonly alwaysBounceHorizontal: false;
+  readonly pagingEnabled: boolean;
+  /** Whether the page's viewport tag is rewritten to scale the page; off leaves it as the page wrote it. */
+  readonly enableViewportScale: false;
+  readonly sharedCookiesEnabled: boolean;
+}
+
+export interface WebViewSettings {
+  readonly common: CommonWebViewSettings;
+  readonly android: AndroidWebViewSettings;
+  readonly ios: IosWebViewSettings;
+}
+
+export const WEB_VIEW_SETTINGS: WebViewSettings = Object.freeze({
   common: Object.freeze({
     useShouldOverrideUrlLoading: true,
     javaScriptEnabled: true,
@@ -117,9 +209,6 @@ export const WEB_VIEW_SETTINGS = Object.freeze({
     textZoom: 100,
     builtInZoomControls: true,
     displayZoomControls: false,
-    // react-native-webview has no prop for it, so phones keep the web view's own (the setting
-    // is deprecated, Web SQL gone from current web views).
-    databaseEnabled: true,
     domStorageEnabled: true,
     useWideViewPort: false,
     loadWithOverviewMode: false,
@@ -132,7 +221,6 @@ export const WEB_VIEW_SETTINGS = Object.freeze({
     blockNetworkLoads: false,
     cacheMode: -1,
     defaultFontSize: 16,
-    defaultFixedFontSize: 16,
     minimumLogicalFontSize: 8,
     defaultTextEncodingName: 'UTF-8',
     geolocationEnabled: true,
@@ -153,19 +241,18 @@ export const WEB_VIEW_SETTINGS = Object.freeze({
     allowsLinkPreview: true,
     isFraudulentWebsiteWarningEnabled: true,
     dataDetectorTypes: 'none',
-    minimumZoomScale: 1.0,
-    maximumZoomScale: 1.0,
-    pageZoom: 1.0,
+    minimumZoomScale: 1,
+    maximumZoomScale: 1,
+    pageZoom: 1,
     contentInsetAdjustmentBehavior: 'never',
     scrollsToTop: true,
-    bounces: true,
+    alwaysBounceVertical: false,
+    alwaysBounceHorizontal: false,
     pagingEnabled: false,
-    scalesPageToFit: false,
+    enableViewportScale: false,
     sharedCookiesEnabled: false,
   }),
-} as const);
-
-export type WebViewSettings = typeof WEB_VIEW_SETTINGS;
+});
 
 /** The props of the embedded web view component, on every platform. */
 export interface EmbeddedWebViewProps {

@@ -50,76 +50,86 @@ function page(state: WebPageState, view?: HistoryWebView) {
 }
 
 describe('back handling', () => {
-  it('closes the page on the first document', async () => {
-    const state = new WebPageState();
-    const p = page(state, new HistoryWebView(INDEX));
-    await p.back();
-    expect(p.pops).toHaveLength(1);
-  });
+  const ARCHIVE = 'file:///android_asset/downloaded_assets/a/';
+  const ERROR_PAGE = 'file:///android_asset/' + ERROR_PAGE_PATH;
 
-  it('walks back two links inside the archive, then closes the page', async () => {
-    const state = new WebPageState();
-    const view = new HistoryWebView(INDEX);
-    const p = page(state, view);
-    view.visit('file:///android_asset/downloaded_assets/a/uno.html');
-    view.visit('file:///android_asset/downloaded_assets/a/dos.html');
-    await p.back();
-    await p.back();
-    expect(view.index).toBe(0);
-    expect(p.pops).toHaveLength(0);
-    await p.back();
-    expect(p.pops).toHaveLength(1);
-  });
+  interface BackCase {
+    readonly name: string;
+    /** Documents visited after the index, in order; `failed` reports a load error for the last one. */
+    readonly visits?: readonly string[];
+    readonly failed?: boolean;
+    /** The web view never reported its creation. */
+    readonly noWebView?: boolean;
+    /** The view reports no current URL. */
+    readonly absentUrl?: boolean;
+    /** The page leaves the stack while the view answers whether it can move. */
+    readonly leavesWhileAsking?: boolean;
+    /** The history once set up, before any back request. */
+    readonly entries?: readonly string[];
+    /** After each back request in turn: the history position reached and whether the page was popped. */
+    readonly backs: readonly { readonly index?: number; readonly popped: boolean }[];
+  }
 
-  it('closes the page when the first document failed: two steps back are not there', async () => {
-    const state = new WebPageState();
-    const view = new HistoryWebView(INDEX);
-    const p = page(state, view);
-    state.onLoadError(view);
-    await Promise.resolve();
-    expect(view.entries).toEqual([INDEX, 'file:///android_asset/' + ERROR_PAGE_PATH]);
-    await p.back();
-    expect(p.pops).toHaveLength(1);
-  });
+  const cases: readonly BackCase[] = [
+    { name: 'closes the page on the first document', backs: [{ index: 0, popped: true }] },
+    {
+      name: 'walks back two links inside the archive, then closes the page',
+      visits: [ARCHIVE + 'uno.html', ARCHIVE + 'dos.html'],
+      backs: [
+        { index: 1, popped: false },
+        { index: 0, popped: false },
+        { index: 0, popped: true },
+      ],
+    },
+    {
+      name: 'closes the page when the first document failed: two steps back are not there',
+      failed: true,
+      entries: [INDEX, ERROR_PAGE],
+      backs: [{ index: 1, popped: true }],
+    },
+    {
+      name: 'steps over the failed entry after one good link',
+      visits: ['https://sitio-caido.example/'],
+      failed: true,
+      entries: [INDEX, 'https://sitio-caido.example/', ERROR_PAGE],
+      backs: [{ index: 0, popped: false }],
+    },
+    { name: 'closes the page when the web view was never created', noWebView: true, backs: [{ popped: true }] },
+    {
+      name: 'takes an absent URL as "null" and moves one step',
+      visits: ['x'],
+      absentUrl: true,
+      backs: [{ index: 0, popped: false }],
+    },
+    {
+      name: 'pops nothing when the page left the stack while the web view answered',
+      leavesWhileAsking: true,
+      backs: [{ index: 0, popped: false }],
+    },
+  ];
 
-  it('steps over the failed entry after one good link', async () => {
-    const state = new WebPageState();
-    const view = new HistoryWebView(INDEX);
-    const p = page(state, view);
-    view.visit('https://sitio-caido.example/');
-    state.onLoadError(view);
-    await Promise.resolve();
-    await p.back();
-    expect(view.index).toBe(0);
-    expect(p.pops).toHaveLength(0);
-  });
-
-  it('closes the page when the web view was never created', async () => {
-    const p = page(new WebPageState());
-    await p.back();
-    expect(p.pops).toHaveLength(1);
-  });
-
-  it('takes an absent URL as "null" and moves one step', async () => {
-    const state = new WebPageState();
-    const view = new HistoryWebView(INDEX);
-    view.visit('x');
-    view.currentUrl = async () => undefined;
-    const p = page(state, view);
-    await p.back();
-    expect(view.index).toBe(0);
-  });
-
-  it('pops nothing when the page left the stack while the web view answered', async () => {
+  it.each(cases)('$name', async (c) => {
     const state = new WebPageState();
     const view = new HistoryWebView(INDEX);
-    const p = page(state, view);
-    view.canMove = async () => {
-      p.unmount();
-      return false;
-    };
-    await p.back();
-    expect(p.pops).toHaveLength(0);
+    const p = page(state, c.noWebView ? undefined : view);
+    for (const url of c.visits ?? []) view.visit(url);
+    if (c.failed) {
+      state.onLoadError(view);
+      await Promise.resolve();
+    }
+    if (c.absentUrl) view.currentUrl = async () => undefined;
+    if (c.leavesWhileAsking) {
+      view.canMove = async () => {
+        p.unmount();
+        return false;
+      };
+    }
+    if (c.entries) expect(view.entries).toEqual(c.entries);
+    for (const expected of c.backs) {
+      await p.back();
+      if (expected.index !== undefined) expect(view.index).toBe(expected.index);
+      expect(p.pops).toHaveLength(expected.popped ? 1 : 0);
+    }
   });
 });
 

@@ -15,6 +15,7 @@ import { IOS_PACKAGED_HTML_FOLDER, packagedFilePath } from './packagedHtml';
 import { TapGate } from '../tapGate';
 import { isTapReport, newTapKey, tapRecorderScript } from './tapRecorder';
 import { NativeHistory } from './webViewHistory';
+import { webViewProps } from './webViewProps';
 
 /** The iOS bundle directory as a file URL (typed through the web stand-in here, hence the cast). */
 function bundleUri(): string {
@@ -41,7 +42,7 @@ function messageDocument(text: string): string {
   return `<!doctype html><meta name="viewport" content="width=device-width"><p style="font:16px sans-serif;margin:24px">${escaped}</p>`;
 }
 
-/** react-native-webview with the page's settings mapped onto the props that exist. */
+/** react-native-webview with the page's settings as its props (`webViewProps`). */
 export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   // The class takes the props beyond its own as a type argument; there are none here.
   const ref = useRef<WebView<object>>(null);
@@ -81,12 +82,11 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   }, [controller]);
   useEffect(() => props.refreshController.subscribe(setRefreshing), [props.refreshController]);
 
-  const { common, android, ios } = props.settings;
+  const settingProps = useMemo(() => webViewProps(props.settings), [props.settings]);
   const view = (
     <WebView<object>
       ref={ref}
       source={source}
-      style={styles.fill}
       // Every navigation must reach the router: addresses outside the list never would.
       originWhitelist={['*']}
       // Answers synchronously: the library cannot wait (Android allows the load after 250 ms).
@@ -123,46 +123,8 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
       }}
       // The prop's type is taken from the native component's spec, which does not name the event.
       onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => setAtTop(e.nativeEvent.contentOffset.y <= 0)}
-      javaScriptEnabled={common.javaScriptEnabled}
-      javaScriptCanOpenWindowsAutomatically={common.javaScriptCanOpenWindowsAutomatically}
-      mediaPlaybackRequiresUserAction={common.mediaPlaybackRequiresUserGesture}
-      showsVerticalScrollIndicator={common.verticalScrollBarEnabled}
-      showsHorizontalScrollIndicator={common.horizontalScrollBarEnabled}
-      cacheEnabled={common.cacheEnabled}
-      incognito={common.incognito}
-      scrollEnabled={!common.disableVerticalScroll}
-      allowFileAccessFromFileURLs={common.allowFileAccessFromFileURLs}
-      allowUniversalAccessFromFileURLs={common.allowUniversalAccessFromFileURLs}
-      // Android group
-      textZoom={android.textZoom}
-      setBuiltInZoomControls={android.builtInZoomControls}
-      setDisplayZoomControls={android.displayZoomControls}
-      domStorageEnabled={android.domStorageEnabled}
-      // The archives load from file:///android_asset/, which needs no file access. The library has
-      // no props for content access (it switches it off itself) or for database storage.
-      allowFileAccess={android.allowFileAccess}
-      cacheMode="LOAD_DEFAULT"
-      minimumFontSize={android.minimumLogicalFontSize}
-      geolocationEnabled={android.geolocationEnabled}
-      forceDarkOn={android.forceDark !== 0}
-      saveFormDataDisabled={!android.saveFormData}
-      thirdPartyCookiesEnabled={android.thirdPartyCookiesEnabled}
-      androidLayerType={android.hardwareAcceleration ? 'hardware' : 'none'}
-      setSupportMultipleWindows={android.supportMultipleWindows}
-      overScrollMode="content"
-      // iOS group
-      allowsInlineMediaPlayback={ios.allowsInlineMediaPlayback}
-      allowsPictureInPictureMediaPlayback={ios.allowsPictureInPictureMediaPlayback}
-      allowsAirPlayForMediaPlayback={ios.allowsAirPlayForMediaPlayback}
-      allowsBackForwardNavigationGestures={ios.allowsBackForwardNavigationGestures}
-      allowsLinkPreview={ios.allowsLinkPreview}
-      fraudulentWebsiteWarningEnabled={ios.isFraudulentWebsiteWarningEnabled}
-      dataDetectorTypes={ios.dataDetectorTypes}
-      contentInsetAdjustmentBehavior={ios.contentInsetAdjustmentBehavior}
-      bounces={ios.bounces}
-      pagingEnabled={ios.pagingEnabled}
-      scalesPageToFit={ios.scalesPageToFit}
-      sharedCookiesEnabled={ios.sharedCookiesEnabled}
+      {...settingProps}
+      style={[styles.fill, settingProps.style]}
       allowingReadAccessToURL={Platform.OS === 'ios' ? iosReadAccessUrl() : undefined}
       pullToRefreshEnabled={Platform.OS === 'ios' && props.refreshController.enabled}
     />

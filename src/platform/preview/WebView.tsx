@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { EmbeddedWebViewProps } from '../webViewContract';
 import { readArchiveOrigin } from './archiveOrigin';
 import { frameSandbox, FrameSession, type Shown } from './frameSession';
+import { frameSettings } from './frameSettings';
 
 /**
  * The browser's embedded web view: a frame with its own history, whose documents come from the
@@ -40,6 +41,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   }, [session]);
 
   const { entry, nonce, checking } = shown;
+  const applied = frameSettings(props.settings.common);
   return (
     <View style={styles.fill}>
       {entry?.message !== undefined ? (
@@ -53,13 +55,15 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
           data-url={entry.url}
           // No popups and no navigation of the app itself; only the archive origin's documents keep
           // their origin (their storage, their messages' origin), never the app's.
-          sandbox={frameSandbox(entry.url, archive)}
+          sandbox={frameSandbox(entry.url, archive, applied.scripts)}
+          allow={applied.allow}
           style={{
             border: 0,
             width: '100%',
             height: '100%',
             flex: 1,
             display: 'block',
+            background: applied.background,
             visibility: checking ? 'hidden' : 'visible',
           }}
           onLoad={(e) => session.loaded(e.currentTarget, nonce)}

@@ -52,8 +52,12 @@ interface Entry {
  * origin (their storage, the origin of their messages); any other document gets an opaque one,
  * so it can never act as the app's origin, whatever it is.
  */
-export function frameSandbox(url: string, archive: { readonly origin: string; readonly separate: boolean }): string {
-  const base = 'allow-scripts allow-forms allow-modals allow-downloads';
+export function frameSandbox(
+  url: string,
+  archive: { readonly origin: string; readonly separate: boolean },
+  scripts = true,
+): string {
+  const base = (scripts ? 'allow-scripts ' : '') + 'allow-forms allow-modals allow-downloads';
   return archive.separate && originOf(url) === archive.origin ? base + ' allow-same-origin' : base;
 }
 
