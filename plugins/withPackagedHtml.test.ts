@@ -409,7 +409,7 @@ describe('expo prebuild without what a phone build needs', () => {
       'android',
       "another app's own settings (only the service files given)",
       { ...SERVICE_FILES, APP_DEFINITION: 'definitions/huerto-facil.json' },
-      /17 per-app setting\(s\) not given for this app .*huerto-facil\.settings\.json\): "errorReportingDsn" \(APP_SENTRY_DSN\), .*"hubLink" \(APP_HUB_LINK\), "appIcon" \(APP_ICON\), .*"notificationIcon" \(APP_NOTIFICATION_ICON\)/,
+      /25 per-app setting\(s\) not given for this app .*huerto-facil\.settings\.json\): "errorReportingDsn" \(APP_SENTRY_DSN\), .*"hubLink" \(APP_HUB_LINK\), "googleMobileAdsAndroidAppId" \(APP_GOOGLE_MOBILE_ADS_ANDROID_APP_ID\), .*"appIcon" \(APP_ICON\), .*"notificationIcon" \(APP_NOTIFICATION_ICON\)/,
     ],
   ] as const)(
     'stops the %s build without %s, naming the setting once, without a stack trace',
