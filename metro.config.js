@@ -7,11 +7,12 @@ const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const { dirname, relative } = require('node:path');
 
 const { BUILT_IN_MODULE, definitionPath } = require('./scripts/definitionFile');
+const { withWebFonts, webFontSubsets } = require('./scripts/metroWebFonts');
 const { withWebStubs } = require('./scripts/metroWebResolver');
 
-// The web build's empty modules: scripts/metroWebResolver.js.
-const config = withWebStubs(getSentryExpoConfig(__dirname));
 const definitionFile = definitionPath(process.env);
+// The web build's empty modules and font subsets: scripts/metroWebResolver.js, scripts/metroWebFonts.js.
+const config = withWebFonts(withWebStubs(getSentryExpoConfig(__dirname)), webFontSubsets(definitionFile));
 
 // A file outside the project must still be visible to Metro's file map.
 if (relative(__dirname, definitionFile).startsWith('..')) {

@@ -113,7 +113,7 @@ async function serve(definition) {
         EXPO_NO_TELEMETRY: '1',
       },
     });
-    addFontPreloads(distDir);
+    addFontPreloads(distDir, definition);
     writeFileSync(portFile, String(port));
   }
   const previewConsole = createPreviewConsole({ distDir, projectRoot: root });

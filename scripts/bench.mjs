@@ -80,7 +80,7 @@ async function buildApp(definition, outDir) {
     env: { ...process.env, ...previewBuildEnv(port), APP_DEFINITION: definition, ...expoEnv },
   });
   // As npm start serves it: the first screen's fonts preloaded beside the script.
-  addFontPreloads(outDir);
+  addFontPreloads(outDir, definition);
   writeFileSync(portFile, String(port));
   return port;
 }
