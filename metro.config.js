@@ -11,8 +11,12 @@ const { withWebFonts, webFontSubsets } = require('./scripts/metroWebFonts');
 const { withWebStubs } = require('./scripts/metroWebResolver');
 
 const definitionFile = definitionPath(process.env);
-// The web build's empty modules and font subsets: scripts/metroWebResolver.js, scripts/metroWebFonts.js.
-const config = withWebFonts(withWebStubs(getSentryExpoConfig(__dirname)), webFontSubsets(definitionFile));
+// The SDK's browser session replay and feedback widget resolve to empty modules on every
+// platform: the reports need neither (the browser adapter leaves them out as well).
+const sentryConfig = getSentryExpoConfig(__dirname, { includeWebReplay: false, includeWebFeedback: false });
+// The empty modules (scripts/metroWebResolver.js) and the web build's font subsets
+// (scripts/metroWebFonts.js).
+const config = withWebFonts(withWebStubs(sentryConfig), webFontSubsets(definitionFile));
 
 // A file outside the project must still be visible to Metro's file map.
 if (relative(__dirname, definitionFile).startsWith('..')) {
