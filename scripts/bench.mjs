@@ -358,7 +358,7 @@ async function main() {
       `worst ${grid.max.toFixed(2)} ms over ${grid.rounds} rounds`,
   );
 
-  const phones = PHONES ? await measurePhones() : [];
+  const phones = PHONES ? measurePhones() : [];
 
   const resultsFile = join(WORK, 'bench-results.json');
   writeFileSync(resultsFile, JSON.stringify({ runs: RUNS, targets: summary, taps, grid, phones }, null, 2));
@@ -366,7 +366,7 @@ async function main() {
 }
 
 /** Each phone platform's export of the app and of the blank app, measured; printed as a table. */
-async function measurePhones() {
+function measurePhones() {
   const phones = [];
   for (const platform of PHONE_PLATFORMS) {
     step(`building and measuring the ${platform} exports of the app and the blank app...`);
@@ -374,8 +374,8 @@ async function measurePhones() {
       measurePhoneExport({ projectRoot, platform, outDir: join(WORK, `${name}-${platform}`), env, build: BUILD });
     phones.push({
       platform,
-      app: await measure(root, 'app', { ...process.env, ...PHONE_BENCH_SETTINGS, ...expoEnv }),
-      blank: await measure(join(WORK, 'baseline'), 'baseline', { ...process.env, ...expoEnv }),
+      app: measure(root, 'app', { ...process.env, ...PHONE_BENCH_SETTINGS, ...expoEnv }),
+      blank: measure(join(WORK, 'baseline'), 'baseline', { ...process.env, ...expoEnv }),
     });
   }
   const modules = (m) => `${m.start.atEntry} / ${m.start.byFirstRender} of ${m.start.total}`;

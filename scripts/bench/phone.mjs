@@ -2,11 +2,12 @@
 // export, its Hermes bytecode (compiled as Expo's export compiles it: hermesc -emit-binary -O)
 // and the modules its start evaluates (scripts/bench/phoneStart.mjs).
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-import { countPhoneStart } from './phoneStart.mjs';
+const COUNTER = join(dirname(fileURLToPath(import.meta.url)), 'phoneStart.mjs');
 
 export const PHONE_PLATFORMS = ['android', 'ios'];
 
@@ -41,7 +42,7 @@ function exportBundle(projectRoot, platform, outDir, env) {
 }
 
 /** Exports the project's JS bundle for a phone platform into outDir (unless build is false) and measures it. */
-export async function measurePhoneExport({ projectRoot, platform, outDir, env, build = true }) {
+export function measurePhoneExport({ projectRoot, platform, outDir, env, build = true }) {
   const jsDir = join(outDir, '_expo/static/js', platform);
   if (build || !existsSync(jsDir)) exportBundle(projectRoot, platform, outDir, env);
   const bundle = readdirSync(jsDir).find((f) => f.endsWith('.js'));
@@ -53,6 +54,13 @@ export async function measurePhoneExport({ projectRoot, platform, outDir, env, b
   execFileSync(hermesc(projectRoot), ['-emit-binary', '-out', hbc, js, '-O', '-w'], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const start = await countPhoneStart(js);
+  // The app config the native side would embed: the counted start reads its settings from it.
+  const manifest = join(outDir, 'app-config.json');
+  writeFileSync(
+    manifest,
+    execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], { cwd: projectRoot, env, encoding: 'utf8' }),
+  );
+  // In a process of its own: the bundle's timers go on after the count.
+  const start = JSON.parse(execFileSync(process.execPath, [COUNTER, js, manifest], { encoding: 'utf8' }));
   return { platform, jsBytes: statSync(js).size, bytecode: statSync(hbc).size, start };
 }

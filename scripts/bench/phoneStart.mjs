@@ -2,8 +2,8 @@
 // stubbed, counting the module factories Metro's require runs, up to the moment the app's root
 // is registered (the modules evaluated before anything can be drawn), then through one render
 // of the root (what the first screen's components require on the way).
-//   node scripts/bench/phoneStart.mjs <bundle.js>   prints {"atEntry": n, "byFirstRender": n, "total": n, ...}
-/* global performance, queueMicrotask, setImmediate, setInterval, clearInterval -- Node's own, handed to the VM */
+//   node scripts/bench/phoneStart.mjs <bundle.js> [app-config.json]   prints {"atEntry": n, "byFirstRender": n, "total": n, ...}
+/* global performance, queueMicrotask, setImmediate, setInterval, clearInterval, URLSearchParams, TextEncoder, TextDecoder, AbortController, atob, btoa -- Node's own, handed to the VM */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,7 +27,21 @@ function stub(name = 'native') {
   return proxy;
 }
 
-export async function countPhoneStart(bundleFile, { settleMs = 500 } = {}) {
+/**
+ * The native modules that answer from the build rather than with a stub: the embedded app config
+ * (`manifest`, as the native side hands it over) and no update or dev-launcher manifest.
+ */
+function nativeModules(manifest) {
+  const own = {
+    ExponentConstants: manifest === undefined ? undefined : { manifest: JSON.stringify(manifest) },
+    ExpoUpdates: {},
+    EXDevLauncher: null,
+  };
+  return new Proxy({}, { get: (_t, name) => (name in own ? own[name] : stub(String(name))) });
+}
+
+export async function countPhoneStart(bundleFile, { settleMs = 500, manifest } = {}) {
+  const modules = nativeModules(manifest);
   const code = readFileSync(bundleFile, 'utf8');
   let evaluated = 0;
   const ids = new Set();
@@ -44,6 +58,14 @@ export async function countPhoneStart(bundleFile, { settleMs = 500 } = {}) {
       group() {},
       groupEnd() {},
     },
+    // What Hermes and React Native's polyfills give every bundle; no fetch: nothing leaves.
+    URL,
+    URLSearchParams,
+    TextEncoder,
+    TextDecoder,
+    AbortController,
+    atob,
+    btoa,
     setTimeout,
     clearTimeout,
     setInterval,
@@ -54,14 +76,14 @@ export async function countPhoneStart(bundleFile, { settleMs = 500 } = {}) {
     nativePerformanceNow: () => performance.now(),
     RN$Bridgeless: true,
     HermesInternal: stub('HermesInternal'),
-    nativeModuleProxy: stub('nativeModuleProxy'),
-    __turboModuleProxy: (name) => stub(name),
+    nativeModuleProxy: modules,
+    __turboModuleProxy: (name) => modules[name],
     nativeFabricUIManager: stub('nativeFabricUIManager'),
     __workletsModuleProxy: stub('worklets'),
     __nativeComponentRegistry__hasComponent: () => true,
     __reanimatedModuleProxy: stub('reanimated'),
     __fbBatchedBridgeConfig: { remoteModuleConfig: [] },
-    expo: stub('expo'),
+    expo: new Proxy({}, { get: (_t, key) => (key === 'modules' ? modules : stub(`expo.${String(key)}`)) }),
     RN$registerCallableModule: (name, factory) => {
       callables[name] = factory;
     },
@@ -120,5 +142,9 @@ export async function countPhoneStart(bundleFile, { settleMs = 500 } = {}) {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  process.stdout.write(JSON.stringify(await countPhoneStart(resolve(process.argv[2]))));
+  const [bundle, manifestFile] = process.argv.slice(2);
+  const manifest = manifestFile ? JSON.parse(readFileSync(manifestFile, 'utf8')) : undefined;
+  const counted = await countPhoneStart(resolve(bundle), { manifest });
+  // The bundle's own timers (the app's pacing and pings) would keep the process alive.
+  process.stdout.write(JSON.stringify(counted), () => process.exit(0));
 }
