@@ -1,4 +1,4 @@
-// The fonts of a start: the page preloads the first screen's fonts, and the start fetches no
+// The fonts of a start: the page preloads the first screen's fonts (WOFF2), and the start fetches no
 // other (an icon set the app does not draw, or a face the preloads miss, would show here).
 /* global performance -- inside page.evaluate callbacks, which run in the browser */
 import assert from 'node:assert/strict';
@@ -15,7 +15,7 @@ describe('shipped fonts', () => {
       (m) => m[1],
     );
     assert.deepEqual(
-      preloaded.map((url) => url.slice(url.lastIndexOf('/') + 1).replace(/\.[0-9a-f]+\.ttf$/, '')),
+      preloaded.map((url) => url.slice(url.lastIndexOf('/') + 1).replace(/\.[0-9a-f]+\.woff2$/, '')),
       [
         'Roboto_300Light',
         'Roboto_400Regular',
@@ -28,7 +28,7 @@ describe('shipped fonts', () => {
     for (const url of preloaded) {
       const response = await fetch(baseUrl() + url);
       assert.equal(response.status, 200, url);
-      assert.equal(response.headers.get('content-type'), 'font/ttf', url);
+      assert.equal(response.headers.get('content-type'), 'font/woff2', url);
     }
 
     const app = await openApp({ query: { ads: 'error' } });

@@ -4,7 +4,8 @@
 // 200-activity one) and the blank Expo app of bench/baseline/, serves them (and the static
 // dashboard of bench/static/), opens each N times in fresh Chromium contexts, alternating, and
 // prints start-to-paint, shipped bytes, tap-to-page, the ratios to the blank app and the scale
-// figures.
+// figures; then the phones' proxy figures: the Android and iOS exports' Hermes bytecode and the
+// modules their start evaluates, against the blank app's (--no-phones leaves them out).
 /* global window, performance -- inside page.evaluate callbacks, which run in the browser */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -19,6 +20,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_MISSING, findChromium } from '../e2e/harness/chromium.mjs';
+import { measurePhoneExport, PHONE_BENCH_SETTINGS, PHONE_PLATFORMS } from './bench/phone.mjs';
 import { probeSource } from './bench/probe.mjs';
 import { measureGridLayout } from './bench/scale.mjs';
 import { createPreviewServer, startPreview } from './previewServer.mjs';
@@ -36,6 +38,7 @@ const option = (name, fallback) => {
 const RUNS = Number(option('--runs', '11'));
 if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs takes a whole number of starts, 1 or more');
 const BUILD = !args.includes('--no-build');
+const PHONES = !args.includes('--no-phones');
 const WORK = process.env.BENCH_WORK_DIR ?? join(tmpdir(), 'trazelo-bench');
 const VIEWPORT = { width: 412, height: 860 };
 /** The dashboard's title, painted in its app bar: the first thing the app and the blank app show. */
@@ -347,9 +350,57 @@ async function main() {
       `worst ${grid.max.toFixed(2)} ms over ${grid.rounds} rounds`,
   );
 
+  const phones = PHONES ? measurePhones() : [];
+
   const resultsFile = join(WORK, 'bench-results.json');
-  writeFileSync(resultsFile, JSON.stringify({ runs: RUNS, targets: summary, taps, grid }, null, 2));
+  writeFileSync(resultsFile, JSON.stringify({ runs: RUNS, targets: summary, taps, grid, phones }, null, 2));
   step(`raw figures in ${resultsFile}`);
+}
+
+/** Each phone platform's export of the app and of the blank app, measured; printed as a table. */
+function measurePhones() {
+  const phones = [];
+  for (const platform of PHONE_PLATFORMS) {
+    step(`building and measuring the ${platform} exports of the app and the blank app...`);
+    const measure = (projectRoot, name, env) =>
+      measurePhoneExport({ projectRoot, platform, outDir: join(WORK, `${name}-${platform}`), env, build: BUILD });
+    phones.push({
+      platform,
+      app: measure(root, 'app', { ...process.env, ...PHONE_BENCH_SETTINGS, ...expoEnv }),
+      blank: measure(join(WORK, 'baseline'), 'baseline', { ...process.env, ...expoEnv }),
+    });
+  }
+  const modules = (m) => `${m.start.atEntry} / ${m.start.byFirstRender} of ${m.start.total}`;
+  const rows = [
+    ['Phone export', 'Hermes bytecode', 'JS', 'modules evaluated: by the entry / by the first render, of'],
+    ...phones.flatMap((p) => [
+      [`the app (${p.platform})`, kb(p.app.bytecode), kb(p.app.jsBytes), modules(p.app)],
+      [`blank Expo app (${p.platform})`, kb(p.blank.bytecode), kb(p.blank.jsBytes), modules(p.blank)],
+    ]),
+  ];
+  console.log(
+    `\nPhones (proxy figures: the export's bundle compiled by hermesc -O, its start run in a VM with the native side stubbed)\n`,
+  );
+  console.log(table(rows));
+  console.log(
+    `\nRatios to the blank app: ` +
+      phones
+        .map(
+          (p) =>
+            `${p.platform} bytecode ${ratio(p.app.bytecode, p.blank.bytecode)} (goal ≤ 1.5×), ` +
+            `modules by the first render ${ratio(p.app.start.byFirstRender, p.blank.start.byFirstRender)}`,
+        )
+        .join('; '),
+  );
+  for (const p of phones) {
+    for (const [name, m] of [
+      ['the app', p.app],
+      ['blank Expo app', p.blank],
+    ]) {
+      if (m.start.error) console.log(`(${name}, ${p.platform}: the counted start stopped: ${m.start.error})`);
+    }
+  }
+  return phones;
 }
 
 await main();

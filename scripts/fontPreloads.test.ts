@@ -4,15 +4,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const SCRIPT = join(__dirname, 'fontPreloads.mjs');
+const DEFINITIONS = join(__dirname, '../definitions');
+const SUBSETS = 'web-font-subsets/0123456789abcdef';
 const FACES: readonly (readonly [string, string])[] = [
-  ['@expo-google-fonts/roboto/300Light', 'Roboto_300Light'],
-  ['@expo-google-fonts/roboto/400Regular', 'Roboto_400Regular'],
-  ['@expo-google-fonts/roboto/400Regular_Italic', 'Roboto_400Regular_Italic'],
-  ['@expo-google-fonts/roboto/500Medium', 'Roboto_500Medium'],
-  ['@expo-google-fonts/lato/700Bold', 'Lato_700Bold'],
-  ['@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts', 'MaterialIcons'],
-  ['@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts', 'FontAwesome5_Solid'],
-];
+  'Roboto_300Light',
+  'Roboto_400Regular',
+  'Roboto_400Regular_Italic',
+  'Roboto_500Medium',
+  'Lato_700Bold',
+  'MaterialIcons',
+  'FontAwesome5_Solid',
+  'FontAwesome5_Regular',
+].map((face) => [SUBSETS, face]);
+const url = (face: string) => `/assets/node_modules/${SUBSETS}/${face}.0123456789abcdef0123456789abcdef.woff2`;
 const PAGE =
   '<!DOCTYPE html><html><head><title>Trazelo</title></head><body><script src="/a.js" defer></script></body></html>';
 
@@ -22,13 +26,26 @@ function exportWith(faces: readonly (readonly [string, string])[]): string {
   writeFileSync(join(dist, 'index.html'), PAGE);
   for (const [folder, face] of faces) {
     mkdirSync(join(dist, 'assets/node_modules', folder), { recursive: true });
-    writeFileSync(join(dist, 'assets/node_modules', folder, `${face}.0123456789abcdef0123456789abcdef.ttf`), '');
+    writeFileSync(join(dist, 'assets/node_modules', folder, `${face}.0123456789abcdef0123456789abcdef.woff2`), '');
   }
   return dist;
 }
 
-const run = (dist: string) => execFileSync(process.execPath, [SCRIPT, dist], { stdio: 'pipe' });
-const preloads = (html: string) => [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"[^>]*crossorigin/g)];
+const run = (dist: string, definition = join(DEFINITIONS, 'trazelo.json')) =>
+  execFileSync(process.execPath, [SCRIPT, dist, definition], { stdio: 'pipe' });
+const preloads = (html: string) => [
+  ...html.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin/g),
+];
+
+/** Trazelo's definition with its cards in Roboto and no italic text: faces it never asks for. */
+function plainDefinition(dir: string): string {
+  const text = readFileSync(join(DEFINITIONS, 'trazelo.json'), 'utf8')
+    .replace(/"fontFamily": "Lato"/g, '"fontFamily": "Roboto"')
+    .replace(/"style": "italic"/g, '"style": "normal"');
+  const file = join(dir, 'plain.json');
+  writeFileSync(file, text);
+  return file;
+}
 
 describe('font preloads of the web export', () => {
   const dists: string[] = [];
@@ -41,15 +58,36 @@ describe('font preloads of the web export', () => {
     run(dist);
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
     const urls = preloads(html).map((m) => m[1]);
-    expect(urls).toEqual([
-      '/assets/node_modules/@expo-google-fonts/roboto/300Light/Roboto_300Light.0123456789abcdef0123456789abcdef.ttf',
-      '/assets/node_modules/@expo-google-fonts/roboto/400Regular/Roboto_400Regular.0123456789abcdef0123456789abcdef.ttf',
-      '/assets/node_modules/@expo-google-fonts/roboto/400Regular_Italic/Roboto_400Regular_Italic.0123456789abcdef0123456789abcdef.ttf',
-      '/assets/node_modules/@expo-google-fonts/roboto/500Medium/Roboto_500Medium.0123456789abcdef0123456789abcdef.ttf',
-      '/assets/node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.0123456789abcdef0123456789abcdef.ttf',
-      '/assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.0123456789abcdef0123456789abcdef.ttf',
-    ]);
+    expect(urls).toEqual(
+      [
+        'Roboto_300Light',
+        'Roboto_400Regular',
+        'Roboto_400Regular_Italic',
+        'Roboto_500Medium',
+        'Lato_700Bold',
+        'MaterialIcons',
+      ].map(url),
+    );
     expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it.each<[string, (dir: string) => string, string[]]>([
+    [
+      'huerto-facil.json',
+      () => join(DEFINITIONS, 'huerto-facil.json'),
+      ['Roboto_300Light', 'Roboto_400Regular', 'Roboto_400Regular_Italic', 'Roboto_500Medium', 'Lato_700Bold'],
+    ],
+    [
+      'a definition without Lato cards or italic text',
+      plainDefinition,
+      ['Roboto_300Light', 'Roboto_400Regular', 'Roboto_500Medium'],
+    ],
+  ])('preloads the faces %s asks for', (_name, definition, faces) => {
+    const dist = exportWith(FACES);
+    dists.push(dist);
+    run(dist, definition(dist));
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    expect(preloads(html).map((m) => m[1])).toEqual([...faces, 'MaterialIcons'].map(url));
   });
 
   it('fails naming a face the export lacks, leaving the page as it was', () => {

@@ -109,7 +109,7 @@ export async function buildWebExport({ base, definitionFile, port, args = [], qu
   } finally {
     rmSync(cacheDir, { recursive: true, force: true });
   }
-  addFontPreloads(outDir);
+  addFontPreloads(outDir, definitionFile);
   writeFileSync(join(base, `${definitionName(definitionFile)}.last-port`), String(port));
   return outDir;
 }

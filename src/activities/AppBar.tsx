@@ -7,6 +7,7 @@ import { useStartAlignedText } from '../navigation/layoutDirection';
 import { useToolkitTexts } from '../navigation/toolkitTexts';
 import { FontAwesomeGlyph } from '../platform/icons';
 import { cssColor } from '../theme/colors';
+import { MATERIAL_FONT_GLYPHS } from '../theme/icons';
 import { appBarElevation, type RuntimeTheme } from '../theme/theme';
 import { AppBarButton, appBarButtonStyles, TOOLBAR_HEIGHT } from './AppBarButton';
 import { layoutActions, leadingControl } from './appBarRules';
@@ -18,7 +19,7 @@ import { textStyle } from './styleAdapters';
 const TITLE_SPACING = 16;
 const OVERFLOW_MENU_OFFSET = 50;
 
-const GLYPHS = { menu: 0xe5d2, arrowBack: 0xe5c4, moreVert: 0xe5d4 } as const;
+const GLYPHS = MATERIAL_FONT_GLYPHS;
 
 export interface AppBarProps {
   readonly definition: ActivityDefinition;

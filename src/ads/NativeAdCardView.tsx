@@ -6,6 +6,7 @@ import type { NativeAdCard } from '../definition/activities';
 import { useRuntime } from '../runtime/RuntimeContext';
 import { MaterialGlyph } from '../platform/icons';
 import { cssColor } from '../theme/colors';
+import { MATERIAL_FONT_GLYPHS } from '../theme/icons';
 import type { RuntimeTheme } from '../theme/theme';
 import { chooseNativeUnit, NativeAdState, type NativeAdFlags } from './adViews';
 import { NO_CONSENT_MESSAGE, type NativeAdUnit } from '../definition/adUnits';
@@ -23,7 +24,7 @@ const NATIVE_AD_HEIGHT = 250;
  * The "cancel" glyph of Material Icons. The toolkit numbering of the definition gives it
  * as 0xE139; the bundled Material Icons font has it at 0xE5C9.
  */
-const AD_FAILED_GLYPH = 0xe5c9;
+const AD_FAILED_GLYPH = MATERIAL_FONT_GLYPHS.adFailed;
 
 /** A dashboard card filled by a native ad; an empty card in its colour when no unit can be chosen. */
 export function NativeAdCardView({ card, onNativeAdFailed }: NativeAdCardViewProps) {

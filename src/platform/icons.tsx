@@ -7,7 +7,7 @@ import faFaces from '@expo/vector-icons/build/vendor/react-native-vector-icons/g
 import type { ComponentType } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { MATERIAL_GLYPHS, type IconGlyph } from '../theme/icons';
+import { MATERIAL_GLYPH_NAMES, type IconGlyph } from '../theme/icons';
 
 type GlyphMap = Readonly<Record<string, number>>;
 
@@ -60,19 +60,9 @@ export function fontAwesomeName(codePoint: number): string | undefined {
   return faNames.get(codePoint);
 }
 
-/**
- * Material glyphs as the definitions number them (the toolkit's own numbering, which is not
- * the font's): the ones the runtime draws, by the font's glyph name.
- */
-const TOOLKIT_MATERIAL_NAMES: Readonly<Record<number, string>> = {
-  [MATERIAL_GLYPHS.searchBack]: 'arrow-back-ios',
-  [MATERIAL_GLYPHS.search]: 'search',
-  [MATERIAL_GLYPHS.adFailed]: 'cancel',
-};
-
 /** The font's glyph name of a Material glyph in the definitions' numbering. */
 export function toolkitMaterialName(codePoint: number): string | undefined {
-  return TOOLKIT_MATERIAL_NAMES[codePoint];
+  return MATERIAL_GLYPH_NAMES[codePoint];
 }
 
 export function materialIconName(codePoint: number): string | undefined {

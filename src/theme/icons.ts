@@ -17,9 +17,28 @@ export function iconGlyph(fontFamily: IconFontFamily, codePoint: number): IconGl
   return Object.freeze({ codePoint, fontFamily, fontPackage: ICON_FONT_PACKAGE, mirrored: false });
 }
 
-/** Material Icons glyphs the runtime draws itself. */
+/** Material Icons glyphs the runtime draws itself, in the definitions' numbering. */
 export const MATERIAL_GLYPHS = {
   searchBack: 0xe093,
   search: 0xe567,
   adFailed: 0xe139,
+} as const;
+
+/**
+ * The font's glyph names of MATERIAL_GLYPHS (the toolkit's numbering is not the font's).
+ * The web build keeps only the Material glyphs named here and in MATERIAL_FONT_GLYPHS.
+ */
+export const MATERIAL_GLYPH_NAMES: Readonly<Record<number, string>> = {
+  [MATERIAL_GLYPHS.searchBack]: 'arrow-back-ios',
+  [MATERIAL_GLYPHS.search]: 'search',
+  [MATERIAL_GLYPHS.adFailed]: 'cancel',
+};
+
+/** Material Icons glyphs the app bar and the ad cards draw, by the font's code point. */
+export const MATERIAL_FONT_GLYPHS = {
+  menu: 0xe5d2,
+  arrowBack: 0xe5c4,
+  moreVert: 0xe5d4,
+  /** "cancel": the failed native ad. */
+  adFailed: 0xe5c9,
 } as const;
