@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import appConfig from '../app.config';
 import { releaseName, versionCodeText } from '../src/definition/definition';
 import { trazeloForTest } from '../src/platform/testing/definitionFixture';
-import { APP_COLORS } from '../src/definition/trazelo';
+import { APP_COLORS } from '../src/platform/testing/trazelo';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS, as the Expo config reads it
 const { DEFAULT_DEFINITION } = require('../scripts/definitionFile') as { DEFAULT_DEFINITION: string };

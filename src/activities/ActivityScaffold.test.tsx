@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { RecordingNavigator, TestPage, TestPageHost } from '../platform/testing/TestPageHost';
 import { createServices } from '../app/services';
-import { ROUTES } from '../definition/trazelo';
+import { ROUTES } from '../platform/testing/trazelo';
 import { createTestPlatform } from '../platform/testing';
 import { ActivityScaffold, useFrame } from './ActivityScaffold';
 import { CROSS_FADE_MS } from './CrossFade';

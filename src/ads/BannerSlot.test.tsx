@@ -7,7 +7,7 @@ import { findActivity } from '../definition/activities';
 import { trazeloForTest, webPageForTest } from '../platform/testing/definitionFixture';
 import { RuntimeProvider } from '../runtime/RuntimeContext';
 import { createServices } from '../app/services';
-import { ROUTES } from '../definition/trazelo';
+import { ROUTES } from '../platform/testing/trazelo';
 import { createTestPlatform, FakeConsent, NO_CONSENT_REQUIRED } from '../platform/testing';
 import { PingService } from '../telemetry/pingService';
 import { BannerSlot } from './BannerSlot';

@@ -5,7 +5,7 @@ import { findActivity, NativeAdCard, type DashboardActivity } from '../definitio
 import { trazeloForTest } from '../platform/testing/definitionFixture';
 import { RuntimeProvider } from '../runtime/RuntimeContext';
 import { createServices } from '../app/services';
-import { ROUTES } from '../definition/trazelo';
+import { ROUTES } from '../platform/testing/trazelo';
 import { createTestPlatform, FakeConsent, NO_CONSENT_REQUIRED } from '../platform/testing';
 import { PingService } from '../telemetry/pingService';
 import { NativeAdCardView } from './NativeAdCardView';

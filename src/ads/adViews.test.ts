@@ -1,6 +1,6 @@
 import { DashboardActivity, findActivity, NativeAdCard, type ActivityDefinition } from '../definition/activities';
 import { trazeloForTest, webPageForTest } from '../platform/testing/definitionFixture';
-import { ROUTES } from '../definition/trazelo';
+import { ROUTES } from '../platform/testing/trazelo';
 import {
   RecordingAnalytics,
   RecordingErrorReporter,

@@ -4,7 +4,7 @@ import { createTestPlatform, FakeIncomingLinks, FakeLocaleSource } from '../plat
 import { UnknownRouteError, type RuntimeNavigator } from '../navigation/navigator';
 import { RootApplication } from './RootApplication';
 import { createServices } from './services';
-import { ROUTES } from '../definition/trazelo';
+import { ROUTES } from '../platform/testing/trazelo';
 import type { WebPageActivity } from '../definition/activities';
 import { trazeloForTest } from '../platform/testing/definitionFixture';
 

@@ -10,7 +10,7 @@ const roots = mockRoots;
 
 // Trazelo's start-up, whichever definition the build carries.
 jest.mock('../definition/builtIn', () => ({
-  buildBuiltInDefinition: jest.requireActual('../definition/trazelo').buildTrazelo,
+  buildBuiltInDefinition: jest.requireActual('../platform/testing/trazelo').buildTrazelo,
 }));
 
 jest.mock('../platform/screen', () => ({

@@ -21,7 +21,7 @@ import { runApp, startUpStage } from './startup';
 
 // Trazelo's start-up, whichever definition the build carries.
 jest.mock('../definition/builtIn', () => ({
-  buildBuiltInDefinition: jest.requireActual('../definition/trazelo').buildTrazelo,
+  buildBuiltInDefinition: jest.requireActual('../platform/testing/trazelo').buildTrazelo,
 }));
 
 function definitionFor(changes: Partial<AppDefinition> = {}): AppDefinition {

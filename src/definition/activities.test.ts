@@ -1,5 +1,5 @@
 import { trazeloForTest } from '../platform/testing/definitionFixture';
-import { ROUTES } from './trazelo';
+import { ROUTES } from '../platform/testing/trazelo';
 import {
   AboutActivity,
   AboutEntry,

@@ -1,5 +1,5 @@
 import { contrastRatio, contrastWarnings } from './contrast';
-import { TRAZELO_FILE } from './trazelo';
+import { TRAZELO_FILE } from '../platform/testing/trazelo';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- free-form edits of a copy
 

@@ -8,7 +8,7 @@ import {
   versionCodeText,
 } from './definition';
 import { trazeloForTest } from '../platform/testing/definitionFixture';
-import { ROUTES } from './trazelo';
+import { ROUTES } from '../platform/testing/trazelo';
 
 describe('Trazelo definition', () => {
   const d = trazeloForTest();

@@ -7,7 +7,7 @@ import { TEXT_ROLES } from '../theme/textStyles';
 import { checkDefinitionFile } from './checkDefinitionFile';
 import { argb, checkDefinition, loadDefinition, parseDefinitionFile } from './loadDefinition';
 import { DefinitionError, type DefinitionProblem } from './problems';
-import { APP_COLORS, DRAWER_COLORS, ROUTES, TRAZELO_FILE } from './trazelo';
+import { APP_COLORS, DRAWER_COLORS, ROUTES, TRAZELO_FILE } from '../platform/testing/trazelo';
 
 const settings = parseSettings(deploymentSettings({}));
 const fonts = () => createFontLoader({ Roboto: {}, Lato: {} }, async () => undefined);

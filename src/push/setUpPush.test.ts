@@ -1,5 +1,5 @@
 import { trazeloForTest } from '../platform/testing/definitionFixture';
-import { ROUTES } from '../definition/trazelo';
+import { ROUTES } from '../platform/testing/trazelo';
 import { createTestPlatform, RecordingActivityOpener, RecordingNavigator } from '../platform/testing';
 import type { TappedNotification } from '../platform/types';
 import { onNotificationTapped, setUpPush } from './setUpPush';

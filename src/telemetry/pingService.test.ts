@@ -7,7 +7,7 @@ import { previewRewrite } from '../platform/preview/http';
 import { InterstitialAdManager } from '../ads/managers';
 import { InterstitialAdUnit } from '../definition/adUnits';
 import { trazeloForTest } from '../platform/testing/definitionFixture';
-import { ROUTES } from '../definition/trazelo';
+import { ROUTES } from '../platform/testing/trazelo';
 import {
   createTestPlatform,
   FakeClock,

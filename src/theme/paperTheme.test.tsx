@@ -1,7 +1,7 @@
 import { createTestPlatform } from '../platform/testing';
 import { paperTheme } from './paperTheme';
 import { themeFromColors } from './theme';
-import { APP_COLORS } from '../definition/trazelo';
+import { APP_COLORS } from '../platform/testing/trazelo';
 import { trazeloForTest } from '../platform/testing/definitionFixture';
 
 describe('paperTheme', () => {

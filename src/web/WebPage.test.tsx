@@ -4,7 +4,7 @@ import { WebPageActivity } from '../definition/activities';
 import { RecordingNavigator, TestPage, TestPageHost } from '../platform/testing/TestPageHost';
 import { createServices } from '../app/services';
 import { parseSettings } from '../definition/settings';
-import { buildTrazelo, ROUTES } from '../definition/trazelo';
+import { buildTrazelo, ROUTES } from '../platform/testing/trazelo';
 import { createTestPlatform, testSettings } from '../platform/testing';
 import type { EmbeddedWebViewProps, WebViewController } from '../platform/webViewContract';
 import { ERROR_PAGE_PATH } from './webPageModel';

@@ -1,6 +1,6 @@
 import { trazeloForTest } from '../platform/testing/definitionFixture';
 import { createServices } from '../app/services';
-import { ROUTES } from '../definition/trazelo';
+import { ROUTES } from '../platform/testing/trazelo';
 import { createTestPlatform, FakeIncomingLinks, RecordingNavigator } from '../platform/testing';
 import { IncomingLinkInbox, NO_ACTIVITY_LINE, NOT_OWN_LINK_LINE, openIncomingLink } from './incomingLinks';
 

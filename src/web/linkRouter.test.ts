@@ -1,6 +1,6 @@
 import { WebPageActivity } from '../definition/activities';
 import { trazeloForTest } from '../platform/testing/definitionFixture';
-import { ROUTES } from '../definition/trazelo';
+import { ROUTES } from '../platform/testing/trazelo';
 import {
   FakeAssetReader,
   FakeUrlLauncher,

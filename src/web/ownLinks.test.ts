@@ -1,5 +1,5 @@
 import { WebPageActivity } from '../definition/activities';
-import { ROUTES } from '../definition/trazelo';
+import { ROUTES } from '../platform/testing/trazelo';
 import { trazeloForTest } from '../platform/testing/definitionFixture';
 import { OWN_LINK_SCHEME } from './linkScheme';
 import {

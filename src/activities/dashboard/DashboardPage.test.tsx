@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RecordingNavigator, TestPage, TestPageHost } from '../../platform/testing/TestPageHost';
 import { createServices } from '../../app/services';
-import { ROUTES } from '../../definition/trazelo';
+import { ROUTES } from '../../platform/testing/trazelo';
 import type { NativeAdCardViewProps } from '../../ads/NativeAdCardView';
 import { createTestPlatform } from '../../platform/testing';
 import type { DashboardEntry } from '../../definition/activities';

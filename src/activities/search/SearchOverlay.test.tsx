@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RecordingNavigator, TestPage, TestPageHost } from '../../platform/testing/TestPageHost';
 import { createServices } from '../../app/services';
-import { ROUTES } from '../../definition/trazelo';
+import { ROUTES } from '../../platform/testing/trazelo';
 import { createTestPlatform } from '../../platform/testing';
 import { WebPageActivity } from '../../definition/activities';
 import { SearchBar } from './SearchBar';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createTestPlatform } from '../../platform/testing';
 import { trazeloForTest } from '../../platform/testing/definitionFixture';
-import { ROUTES } from '../../definition/trazelo';
+import { ROUTES } from '../../platform/testing/trazelo';
 import { createServices } from '../services';
 import { RootApplication } from '../RootApplication';
 import type { RuntimeNavigator } from '../../navigation/navigator';

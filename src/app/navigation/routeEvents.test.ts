@@ -1,7 +1,7 @@
 import { AnalyticsHub } from '../../telemetry/analyticsHub';
 import { ActivityRouteObserver } from '../../telemetry/activityRouteObserver';
 import { createTestPlatform } from '../../platform/testing';
-import { ROUTES } from '../../definition/trazelo';
+import { ROUTES } from '../../platform/testing/trazelo';
 import { PAGE_ROUTE, routeDefinitions } from '../../navigation/routeTable';
 import { feedObserver, stackEvents, type StackRoute } from './routeEvents';
 import { trazeloForTest } from '../../platform/testing/definitionFixture';

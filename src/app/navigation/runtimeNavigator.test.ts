@@ -1,7 +1,7 @@
 import { UnknownRouteError } from '../../navigation/navigator';
 import { derivedPageDefinition } from '../../navigation/routeTable';
 import { PAGE_ROUTE, routeDefinitions, routePath } from '../../navigation/routeTable';
-import { ROUTES } from '../../definition/trazelo';
+import { ROUTES } from '../../platform/testing/trazelo';
 import { indexActivities, WebPageActivity, WebPageEntry } from '../../definition/activities';
 import { createRuntimeNavigator, type StackHandle } from './runtimeNavigator';
 import { trazeloForTest } from '../../platform/testing/definitionFixture';

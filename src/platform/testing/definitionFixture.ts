@@ -4,7 +4,7 @@ import { createFontLoader, type FontLoader } from '../../theme/fontLoader';
 import { iconGlyph } from '../../theme/icons';
 import type { AppDefinition } from '../../definition/definition';
 import { parseSettings } from '../../definition/settings';
-import { buildTrazelo } from '../../definition/trazelo';
+import { buildTrazelo } from './trazelo';
 
 /** Trazelo with the documented default settings; by default with a loader that loads no files. */
 export function trazeloForTest(
