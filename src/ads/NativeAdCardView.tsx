@@ -7,7 +7,8 @@ import { useRuntime } from '../runtime/RuntimeContext';
 import { MaterialGlyph } from '../platform/icons';
 import { cssColor } from '../theme/colors';
 import type { RuntimeTheme } from '../theme/theme';
-import { chooseNativeUnit, NativeAdState, type NativeAdFlags } from './adViews';
+import { chooseNativeUnit, failedBeforeLoad, NativeAdState } from './adViews';
+import { useObservable } from '../platform/useObservable';
 import { NO_CONSENT_MESSAGE, type NativeAdUnit } from '../definition/adUnits';
 import { useAdRequestOptions } from './useAdRequestOptions';
 
@@ -60,12 +61,11 @@ function NativeAdView({
   // The view keeps its state, and its ad, for as long as the card is mounted.
   const [state] = useState(() => new NativeAdState(hub, unit.network));
   const requestOptions = useAdRequestOptions();
-  const [flags, setFlags] = useState<NativeAdFlags>(state.current);
+  const flags = useObservable(state);
   useEffect(
     () =>
-      state.subscribe((next, failedBeforeLoad) => {
-        setFlags(next);
-        if (failedBeforeLoad) onNativeAdFailed(card);
+      state.subscribe((next) => {
+        if (failedBeforeLoad(next)) onNativeAdFailed(card);
       }),
     [state, card, onNativeAdFailed],
   );

@@ -14,6 +14,7 @@ import {
   BannerStripState,
   chooseBannerUnit,
   chooseNativeUnit,
+  failedBeforeLoad,
   NativeAdState,
   shuffled,
 } from './adViews';
@@ -160,7 +161,7 @@ describe('native ad state', () => {
     const analytics = new RecordingAnalytics();
     const state = new NativeAdState({ logEvent: (n, p) => analytics.logEvent(n, p) });
     const seen: [boolean, boolean, boolean][] = [];
-    state.subscribe((flags, failedBeforeLoad) => seen.push([flags.loaded, flags.failed, failedBeforeLoad]));
+    state.subscribe((flags) => seen.push([flags.loaded, flags.failed, failedBeforeLoad(flags)]));
     return { analytics, state, seen };
   }
 

@@ -15,6 +15,7 @@ import type {
   RuntimeObserver,
   TrackingAnswer,
 } from '../platform/types';
+import { Observable } from '../platform/observable';
 import { errorText } from '../telemetry/errorText';
 
 export type ConsentDecision = 'pending' | 'personalised' | 'nonPersonalised' | 'noAds';
@@ -39,39 +40,41 @@ function decisionOf(options: AdRequestOptions | null | undefined): ConsentDecisi
   return options.nonPersonalized ? 'nonPersonalised' : 'personalised';
 }
 
-export class ConsentGate implements AdRequestGate {
-  private options: AdRequestOptions | null | undefined;
+export interface ConsentState {
+  /** Undefined while pending, null when no ad may be requested, else the options of every request. */
+  readonly decided: AdRequestOptions | null | undefined;
+  /** Whether the about screen offers the privacy options (the consent platform says so). */
+  readonly privacyOptionsRequired: boolean;
+}
+
+const PENDING: ConsentState = Object.freeze({ decided: undefined, privacyOptionsRequired: false });
+
+/** Its listeners are told of every decision, the privacy options' answer included. */
+export class ConsentGate extends Observable<ConsentState> implements AdRequestGate {
   private privacyOptions = false;
   private started: Promise<void> | undefined;
   private readonly waiting: ((options: AdRequestOptions | null) => void)[] = [];
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly platform: GatePlatform) {}
+  constructor(private readonly platform: GatePlatform) {
+    super(PENDING);
+  }
 
-  /** Undefined while pending, null when no ad may be requested, else the options of every request. */
   get decided(): AdRequestOptions | null | undefined {
-    return this.options;
+    return this.value.decided;
   }
 
   get decision(): ConsentDecision {
-    return decisionOf(this.options);
+    return decisionOf(this.value.decided);
   }
 
-  /** Whether the about screen offers the privacy options (the consent platform says so). */
   get privacyOptionsRequired(): boolean {
-    return this.privacyOptions;
+    return this.value.privacyOptionsRequired;
   }
 
   whenDecided(): Promise<AdRequestOptions | null> {
-    const options = this.options;
+    const options = this.decided;
     if (options !== undefined) return Promise.resolve(options);
     return new Promise((resolve) => this.waiting.push(resolve));
-  }
-
-  /** Told of every change of the decision or of the privacy options; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /**
@@ -149,13 +152,13 @@ export class ConsentGate implements AdRequestGate {
   }
 
   private decide(options: AdRequestOptions | null, detail: string): void {
-    this.options = options;
-    this.tell(detail);
+    const state = Object.freeze({ decided: options, privacyOptionsRequired: this.privacyOptions });
+    this.tell(detail, state.decided);
     for (const resolve of this.waiting.splice(0)) resolve(options);
-    for (const listener of [...this.listeners]) listener();
+    this.set(state);
   }
 
-  private tell(detail: string): void {
-    this.platform.observer?.notice({ kind: 'consent', decision: this.decision, detail });
+  private tell(detail: string, decided = this.decided): void {
+    this.platform.observer?.notice({ kind: 'consent', decision: decisionOf(decided), detail });
   }
 }
