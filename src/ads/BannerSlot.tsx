@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ActivityDefinition } from '../definition/activities';
+import { placementIdOn } from '../definition/adUnits';
 import { useRuntime } from '../runtime/RuntimeContext';
 import { useObservable } from '../platform/useObservable';
 import { bannerListener, BannerStripState, chooseBannerUnit } from './adViews';
@@ -25,8 +26,8 @@ export function BannerSlot({ definition }: { readonly definition: ActivityDefini
   const [strip] = useState(() => new BannerStripState());
   const state = useObservable(strip);
   const onResult = useMemo(
-    () => (unit ? bannerListener(unit, strip, { logs: platform.logs, events: hub }) : undefined),
-    [unit, strip, platform.logs, hub],
+    () => (unit ? bannerListener(unit, strip, { logs: platform.logs, events: hub, banners }) : undefined),
+    [unit, strip, platform.logs, hub, banners],
   );
   const requestOptions = useAdRequestOptions();
   const BannerView = unit ? platform.ads[unit.network].BannerView : undefined;
@@ -40,7 +41,7 @@ export function BannerSlot({ definition }: { readonly definition: ActivityDefini
     >
       {unit && onResult && BannerView && requestOptions ? (
         <BannerView
-          placementId={unit.placementIdOn(platform.os)}
+          placementId={placementIdOn(unit, platform.os)}
           size={BANNER_SIZE}
           requestOptions={requestOptions}
           onResult={onResult}

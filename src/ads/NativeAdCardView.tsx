@@ -9,7 +9,8 @@ import { cssColor } from '../theme/colors';
 import type { RuntimeTheme } from '../theme/theme';
 import { chooseNativeUnit, failedBeforeLoad, NativeAdState } from './adViews';
 import { useObservable } from '../platform/useObservable';
-import { NO_CONSENT_MESSAGE, type NativeAdUnit } from '../definition/adUnits';
+import { placementIdOn, type NativeAdUnit } from '../definition/adUnits';
+import { NO_CONSENT_MESSAGE } from './adRequests';
 import { useAdRequestOptions } from './useAdRequestOptions';
 
 export interface NativeAdCardViewProps {
@@ -82,7 +83,7 @@ function NativeAdView({
     <View style={styles.stack}>
       {requestOptions ? (
         <AdView
-          placementId={unit.placementIdOn(platform.os)}
+          placementId={placementIdOn(unit, platform.os)}
           requestOptions={requestOptions}
           height={NATIVE_AD_HEIGHT}
           backgroundColor={theme.cardTheme?.color ?? scheme.surface}

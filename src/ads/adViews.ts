@@ -6,7 +6,8 @@ import type { ActivityDefinition, NativeAdCard } from '../definition/activities'
 import { Observable } from '../platform/observable';
 import { systemTimers, type Timers } from '../platform/timers';
 import type { AdResultListener, LogChannels, RandomSource } from '../platform/types';
-import { NETWORK_LOG_NAMES, resultValuesText, type BannerAdUnit } from '../definition/adUnits';
+import type { BannerAdUnit } from '../definition/adUnits';
+import { NETWORK_LOG_NAMES, resultValuesText } from './adRequests';
 import type { AdNetwork } from '../platform/types';
 import { NETWORK_NAMES, type BannerAdManager, type NativeAdManager } from './managers';
 
@@ -73,6 +74,8 @@ export function bannerListener(
     readonly logs: Pick<LogChannels, 'debugPrint'>;
     readonly events: EventLog;
     readonly timers?: Pick<Timers, 'setTimeout'>;
+    /** The manager the unit was chosen from. */
+    readonly banners: Pick<BannerAdManager, 'holds'>;
   },
 ): AdResultListener {
   const timers = deps.timers ?? systemTimers;
@@ -80,8 +83,8 @@ export function bannerListener(
     deps.logs.debugPrint(`${NETWORK_LOG_NAMES[unit.network]} Banner Ad: ${kind} -->  ${resultValuesText(values)}`);
     if (kind !== 'loaded') return;
     timers.setTimeout(() => strip.markLoaded(), BANNER_LOADED_DELAY_MS);
-    // Units reach a strip only through their manager, which owns them from registration.
-    if (!unit.owner) return;
+    // Units reach a strip only through their manager, which holds them from registration.
+    if (!deps.banners.holds(unit)) return;
     deps.events.logEvent(BANNER_IMPRESSION_EVENT, { name: NETWORK_NAMES.banner[unit.network] });
   };
 }

@@ -5,7 +5,7 @@
  * there is one (iOS), and its answer goes to the networks that still ask to be told. Nothing of the start-up waits
  * for this: only the ad requests do.
  */
-import type { AdRequestGate } from '../definition/adUnits';
+import type { AdRequestGate } from './adRequests';
 import type {
   AdNetwork,
   AdRequestOptions,
