@@ -51,7 +51,6 @@ const PENDING: ConsentState = Object.freeze({ decided: undefined, privacyOptions
 
 /** Its listeners are told of every decision, the privacy options' answer included. */
 export class ConsentGate extends Observable<ConsentState> implements AdRequestGate {
-  private privacyOptions = false;
   private started: Promise<void> | undefined;
   private readonly waiting: ((options: AdRequestOptions | null) => void)[] = [];
 
@@ -90,8 +89,7 @@ export class ConsentGate extends Observable<ConsentState> implements AdRequestGa
   async reopen(): Promise<void> {
     try {
       const info = await this.platform.consent.showPrivacyOptions();
-      this.privacyOptions = info.privacyOptionsRequired;
-      this.decide(requestOptionsFor(info), 'privacy options');
+      this.decide(requestOptionsFor(info), 'privacy options', info.privacyOptionsRequired);
     } catch (error) {
       this.platform.logs.developerLog(`Consent: privacy options failed -->  ${errorText(error)}`);
     }
@@ -108,7 +106,6 @@ export class ConsentGate extends Observable<ConsentState> implements AdRequestGa
       this.decide(null, `the consent information could not be updated: ${errorText(error)}`);
       return;
     }
-    this.privacyOptions = info.privacyOptionsRequired;
     const options = requestOptionsFor(info);
     if (options !== null) {
       // No prompt where personalised ads were refused: tracking is off.
@@ -116,7 +113,11 @@ export class ConsentGate extends Observable<ConsentState> implements AdRequestGa
       else await this.applyTracking(networks, false);
       await this.startNetworks(networks);
     }
-    this.decide(options, info.required ? 'the user answered the consent form' : 'no consent is required here');
+    this.decide(
+      options,
+      info.required ? 'the user answered the consent form' : 'no consent is required here',
+      info.privacyOptionsRequired,
+    );
   }
 
   /** The tracking prompt, where the system has one; its answer goes to every network. */
@@ -151,11 +152,14 @@ export class ConsentGate extends Observable<ConsentState> implements AdRequestGa
     }
   }
 
-  private decide(options: AdRequestOptions | null, detail: string): void {
-    const state = Object.freeze({ decided: options, privacyOptionsRequired: this.privacyOptions });
-    this.tell(detail, state.decided);
+  private decide(
+    options: AdRequestOptions | null,
+    detail: string,
+    privacyOptionsRequired = this.value.privacyOptionsRequired,
+  ): void {
+    this.tell(detail, options);
     for (const resolve of this.waiting.splice(0)) resolve(options);
-    this.set(state);
+    this.set(Object.freeze({ decided: options, privacyOptionsRequired }));
   }
 
   private tell(detail: string, decided = this.decided): void {
