@@ -1,7 +1,7 @@
-import { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { aboutVersionLabel } from '../definition/definition';
+import { useObservable } from '../platform/useObservable';
 import { useRuntime } from '../runtime/RuntimeContext';
 import { cssColor, withOpacity } from '../theme/colors';
 import { ActivityScaffold, themeOf } from './ActivityScaffold';
@@ -14,8 +14,7 @@ export const PRIVACY_OPTIONS_LABEL = 'Privacy options';
 /** Whether the consent platform asks the app to offer its privacy options (it may say so later). */
 function usePrivacyOptionsRequired(): boolean {
   const { consent } = useRuntime();
-  const subscribe = useCallback((changed: () => void) => consent.subscribe(changed), [consent]);
-  return useSyncExternalStore(subscribe, () => consent.privacyOptionsRequired);
+  return useObservable(consent).privacyOptionsRequired;
 }
 
 /** Who made the app and with which versions; the button opens the builder's hub outside the app. */

@@ -22,7 +22,7 @@ import { FrameContext, useFrame, type FrameValue } from './frameContext';
 import { usePageDrawer } from './pageDrawer';
 import { SearchResultsView } from './search/SearchResultsView';
 import { createActivitySearchScope } from './search/searchState';
-import { useObservable } from './search/useObservable';
+import { useObservable } from '../platform/useObservable';
 
 export { usePageContext, useFrame, type FrameValue };
 export { themeOf, drawerOf } from './frameTheme';

@@ -1,44 +1,36 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { Observable } from '../platform/observable';
+
 /**
  * The drawers open in the app, oldest first. An open drawer is what a back request closes
  * before it leaves a page; the browser build gives each one a history entry of its own.
  */
-export class OpenDrawers {
-  private readonly closers: (() => void)[] = [];
-  private readonly listeners = new Set<() => void>();
+export class OpenDrawers extends Observable<readonly (() => void)[]> {
+  constructor() {
+    super(Object.freeze([]));
+  }
 
   get count(): number {
-    return this.closers.length;
+    return this.value.length;
   }
 
   /** Marks a drawer open; `close` closes it on a back request. Returns the mark's removal. */
   opened(close: () => void): () => void {
-    this.closers.push(close);
-    this.changed();
+    this.set(Object.freeze([...this.value, close]));
     return () => {
-      const index = this.closers.indexOf(close);
+      const index = this.value.indexOf(close);
       if (index < 0) return;
-      this.closers.splice(index, 1);
-      this.changed();
+      this.set(Object.freeze(this.value.filter((_, i) => i !== index)));
     };
   }
 
   /** Closes the drawer opened last; false when none is open. */
   closeNewest(): boolean {
-    const close = this.closers[this.closers.length - 1];
+    const close = this.value[this.value.length - 1];
     if (!close) return false;
     close();
     return true;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }
 

@@ -1,10 +1,12 @@
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { useContext, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ActivityDefinition } from '../definition/activities';
+import { placementIdOn } from '../definition/adUnits';
 import { useRuntime } from '../runtime/RuntimeContext';
-import { bannerListener, BannerStripState, chooseBannerUnit, type StripState } from './adViews';
+import { useObservable } from '../platform/useObservable';
+import { bannerListener, BannerStripState, chooseBannerUnit } from './adViews';
 import { useAdRequestOptions } from './useAdRequestOptions';
 
 /** The standard banner size. */
@@ -22,11 +24,10 @@ export function BannerSlot({ definition }: { readonly definition: ActivityDefini
   // Chosen when the strip is built; the banner view keeps its ad while the strip redraws.
   const [unit] = useState(() => chooseBannerUnit(banners, definition, platform.random));
   const [strip] = useState(() => new BannerStripState());
-  const [state, setState] = useState<StripState>(strip.state);
-  useEffect(() => strip.subscribe(setState), [strip]);
+  const state = useObservable(strip);
   const onResult = useMemo(
-    () => (unit ? bannerListener(unit, strip, { logs: platform.logs, events: hub }) : undefined),
-    [unit, strip, platform.logs, hub],
+    () => (unit ? bannerListener(unit, strip, { logs: platform.logs, events: hub, banners }) : undefined),
+    [unit, strip, platform.logs, hub, banners],
   );
   const requestOptions = useAdRequestOptions();
   const BannerView = unit ? platform.ads[unit.network].BannerView : undefined;
@@ -40,7 +41,7 @@ export function BannerSlot({ definition }: { readonly definition: ActivityDefini
     >
       {unit && onResult && BannerView && requestOptions ? (
         <BannerView
-          placementId={unit.placementIdOn(platform.os)}
+          placementId={placementIdOn(unit, platform.os)}
           size={BANNER_SIZE}
           requestOptions={requestOptions}
           onResult={onResult}

@@ -8,8 +8,10 @@ import { MaterialGlyph } from '../platform/icons';
 import { cssColor } from '../theme/colors';
 import { MATERIAL_FONT_GLYPHS } from '../theme/icons';
 import type { RuntimeTheme } from '../theme/theme';
-import { chooseNativeUnit, NativeAdState, type NativeAdFlags } from './adViews';
-import { NO_CONSENT_MESSAGE, type NativeAdUnit } from '../definition/adUnits';
+import { chooseNativeUnit, failedBeforeLoad, NativeAdState } from './adViews';
+import { useObservable } from '../platform/useObservable';
+import { placementIdOn, type NativeAdUnit } from '../definition/adUnits';
+import { NO_CONSENT_MESSAGE } from './adRequests';
 import { useAdRequestOptions } from './useAdRequestOptions';
 
 export interface NativeAdCardViewProps {
@@ -61,12 +63,11 @@ function NativeAdView({
   // The view keeps its state, and its ad, for as long as the card is mounted.
   const [state] = useState(() => new NativeAdState(hub, unit.network));
   const requestOptions = useAdRequestOptions();
-  const [flags, setFlags] = useState<NativeAdFlags>(state.current);
+  const flags = useObservable(state);
   useEffect(
     () =>
-      state.subscribe((next, failedBeforeLoad) => {
-        setFlags(next);
-        if (failedBeforeLoad) onNativeAdFailed(card);
+      state.subscribe((next) => {
+        if (failedBeforeLoad(next)) onNativeAdFailed(card);
       }),
     [state, card, onNativeAdFailed],
   );
@@ -83,7 +84,7 @@ function NativeAdView({
     <View style={styles.stack}>
       {requestOptions ? (
         <AdView
-          placementId={unit.placementIdOn(platform.os)}
+          placementId={placementIdOn(unit, platform.os)}
           requestOptions={requestOptions}
           height={NATIVE_AD_HEIGHT}
           backgroundColor={theme.cardTheme?.color ?? scheme.surface}

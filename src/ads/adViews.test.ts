@@ -14,12 +14,13 @@ import {
   BannerStripState,
   chooseBannerUnit,
   chooseNativeUnit,
+  failedBeforeLoad,
   NativeAdState,
   shuffled,
 } from './adViews';
 import type { Timers } from '../platform/timers';
 import { BannerAdManager, NativeAdManager } from './managers';
-import { BannerAdUnit, NativeAdUnit } from '../definition/adUnits';
+import { adUnit } from '../definition/adUnits';
 
 const P1 = '1111111111111111_0000000000000001';
 const P2 = '1111111111111111_0000000000000002';
@@ -32,7 +33,7 @@ function withFields(activity: ActivityDefinition, fields: Partial<ActivityDefini
 function registeredBanners(ids: readonly string[]) {
   const manager = new BannerAdManager();
   manager.register(
-    ids.map((id) => new BannerAdUnit(id)),
+    ids.map((id) => adUnit('banner', id)),
     new AnalyticsHub(new RecordingAnalytics(), new RecordingErrorReporter()),
   );
   return manager;
@@ -99,20 +100,21 @@ describe('unit choice', () => {
       margin: { left: 0, top: 0, right: 0, bottom: 0 },
     });
     const manager = new NativeAdManager();
-    manager.register(units.map((id) => new NativeAdUnit(id)));
+    manager.register(units.map((id) => adUnit('native', id)));
     expect(chooseNativeUnit(manager, card, () => seededRandom(1))?.placementId).toBe(chosen ? P1 : undefined);
   });
 });
 
 describe('banner listener', () => {
   function setUp(registered = true) {
-    const unit = registered ? registeredBanners([P1]).units[0]! : new BannerAdUnit(P1);
+    const banners = registered ? registeredBanners([P1]) : new BannerAdManager();
+    const unit = registered ? banners.units[0]! : adUnit('banner', P1);
     const logs = new RecordingLogs();
     const analytics = new RecordingAnalytics();
     const events = { logEvent: (name: string, p: Readonly<Record<string, string>>) => analytics.logEvent(name, p) };
     const strip = new BannerStripState();
     const timers = new ManualTimers();
-    const listener = bannerListener(unit, strip, { logs, events, timers });
+    const listener = bannerListener(unit, strip, { logs, events, timers, banners });
     return { logs, analytics, strip, timers, listener };
   }
 
@@ -160,7 +162,7 @@ describe('native ad state', () => {
     const analytics = new RecordingAnalytics();
     const state = new NativeAdState({ logEvent: (n, p) => analytics.logEvent(n, p) });
     const seen: [boolean, boolean, boolean][] = [];
-    state.subscribe((flags, failedBeforeLoad) => seen.push([flags.loaded, flags.failed, failedBeforeLoad]));
+    state.subscribe((flags) => seen.push([flags.loaded, flags.failed, failedBeforeLoad(flags)]));
     return { analytics, state, seen };
   }
 

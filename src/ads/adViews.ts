@@ -3,9 +3,11 @@
  * choice, the banner's listener with its strip state, and the native ad's state.
  */
 import type { ActivityDefinition, NativeAdCard } from '../definition/activities';
+import { Observable } from '../platform/observable';
 import { systemTimers, type Timers } from '../platform/timers';
 import type { AdResultListener, LogChannels, RandomSource } from '../platform/types';
-import { NETWORK_LOG_NAMES, resultValuesText, type BannerAdUnit } from '../definition/adUnits';
+import type { BannerAdUnit } from '../definition/adUnits';
+import { NETWORK_LOG_NAMES, resultValuesText } from './adRequests';
 import type { AdNetwork } from '../platform/types';
 import { NETWORK_NAMES, type BannerAdManager, type NativeAdManager } from './managers';
 
@@ -50,24 +52,17 @@ export function chooseNativeUnit(manager: NativeAdManager, card: NativeAdCard, r
 export type StripState = 'waiting' | 'loaded';
 
 /** The banner strip's state holder: it only moves from waiting to loaded. */
-export class BannerStripState {
-  private current: StripState = 'waiting';
-  private readonly listeners = new Set<(state: StripState) => void>();
+export class BannerStripState extends Observable<StripState> {
+  constructor() {
+    super('waiting');
+  }
 
   get state(): StripState {
-    return this.current;
+    return this.value;
   }
 
   markLoaded(): void {
-    if (this.current === 'loaded') return;
-    this.current = 'loaded';
-    for (const listener of [...this.listeners]) listener(this.current);
-  }
-
-  /** Returns the unsubscribe. */
-  subscribe(listener: (state: StripState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.set('loaded');
   }
 }
 
@@ -79,6 +74,8 @@ export function bannerListener(
     readonly logs: Pick<LogChannels, 'debugPrint'>;
     readonly events: EventLog;
     readonly timers?: Pick<Timers, 'setTimeout'>;
+    /** The manager the unit was chosen from. */
+    readonly banners: Pick<BannerAdManager, 'holds'>;
   },
 ): AdResultListener {
   const timers = deps.timers ?? systemTimers;
@@ -86,8 +83,8 @@ export function bannerListener(
     deps.logs.debugPrint(`${NETWORK_LOG_NAMES[unit.network]} Banner Ad: ${kind} -->  ${resultValuesText(values)}`);
     if (kind !== 'loaded') return;
     timers.setTimeout(() => strip.markLoaded(), BANNER_LOADED_DELAY_MS);
-    // Units reach a strip only through their manager, which owns them from registration.
-    if (!unit.owner) return;
+    // Units reach a strip only through their manager, which holds them from registration.
+    if (!deps.banners.holds(unit)) return;
     deps.events.logEvent(BANNER_IMPRESSION_EVENT, { name: NETWORK_NAMES.banner[unit.network] });
   };
 }
@@ -97,47 +94,30 @@ export interface NativeAdFlags {
   readonly failed: boolean;
 }
 
-/** Told of every change of the flags; `failedBeforeLoad` when the view must be removed. */
-export type NativeAdStateListener = (flags: NativeAdFlags, failedBeforeLoad: boolean) => void;
+/** Whether the view must be removed: its ad failed before any loaded. */
+export function failedBeforeLoad(flags: NativeAdFlags): boolean {
+  return flags.failed && !flags.loaded;
+}
 
-/** One native ad view's state; the flags are set once and never cleared. */
-export class NativeAdState {
-  private flags: NativeAdFlags = Object.freeze({ loaded: false, failed: false });
-  private readonly listeners = new Set<NativeAdStateListener>();
+const NO_AD_YET: NativeAdFlags = Object.freeze({ loaded: false, failed: false });
 
+/** One native ad view's state; the flags are set once and never cleared, and every report is told. */
+export class NativeAdState extends Observable<NativeAdFlags> {
   constructor(
     private readonly events: EventLog,
     /** The network of the ad: the impression names it. */
     private readonly network: AdNetwork = 'audienceNetwork',
-  ) {}
-
-  get current(): NativeAdFlags {
-    return this.flags;
-  }
-
-  /** Returns the unsubscribe. */
-  subscribe(listener: NativeAdStateListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  ) {
+    super(NO_AD_YET);
   }
 
   /** Error leads to the failure, loaded to the impression; other kinds are ignored. */
   readonly listener: AdResultListener = (kind) => {
-    if (kind === 'loaded') this.onLoaded();
-    else if (kind === 'error') this.onError();
+    if (kind === 'loaded') {
+      this.events.logEvent(NATIVE_IMPRESSION_EVENT, { name: NETWORK_NAMES.native[this.network] });
+      this.set(Object.freeze({ ...this.value, loaded: true }));
+    } else if (kind === 'error') {
+      this.set(Object.freeze({ ...this.value, failed: true }));
+    }
   };
-
-  private onLoaded(): void {
-    this.events.logEvent(NATIVE_IMPRESSION_EVENT, { name: NETWORK_NAMES.native[this.network] });
-    this.set({ ...this.flags, loaded: true }, false);
-  }
-
-  private onError(): void {
-    this.set({ ...this.flags, failed: true }, !this.flags.loaded);
-  }
-
-  private set(flags: NativeAdFlags, failedBeforeLoad: boolean): void {
-    this.flags = Object.freeze(flags);
-    for (const listener of [...this.listeners]) listener(this.flags, failedBeforeLoad);
-  }
 }

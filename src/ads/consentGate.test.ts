@@ -1,6 +1,7 @@
 import { FakeConsent, NO_CONSENT_REQUIRED, createTestPlatform } from '../platform/testing';
 import type { ConsentInfo, TrackingAnswer } from '../platform/types';
-import { InterstitialAdUnit, NO_CONSENT_MESSAGE } from '../definition/adUnits';
+import { adUnit } from '../definition/adUnits';
+import { NO_CONSENT_MESSAGE } from './adRequests';
 import { ConsentGate } from './consentGate';
 import { InterstitialAdManager } from './managers';
 import { AnalyticsHub } from '../telemetry/analyticsHub';
@@ -15,18 +16,20 @@ function setUp(tracking: TrackingAnswer = 'unavailable') {
   const platform = createTestPlatform({ consent });
   const gate = new ConsentGate(platform);
   const manager = new InterstitialAdManager(platform, { enabled: false }, () => undefined, gate);
-  const unit = new InterstitialAdUnit(A, 'googleMobileAds');
-  manager.register([unit], new AnalyticsHub(platform.analytics, platform.errorReporter));
-  return { platform, consent, gate, unit, ads: platform.ads.googleMobileAds };
+  manager.register(
+    [adUnit('interstitial', A, 'googleMobileAds')],
+    new AnalyticsHub(platform.analytics, platform.errorReporter),
+  );
+  return { platform, consent, gate, slot: manager.slots[0]!, ads: platform.ads.googleMobileAds };
 }
 
 const flush = () => new Promise((done) => setImmediate(done));
 
 describe('consent gate', () => {
   it('sends no request before the decision; the waiting load goes out once it comes', async () => {
-    const { consent, gate, unit, ads, platform } = setUp();
+    const { consent, gate, slot, ads, platform } = setUp();
     void gate.start(['googleMobileAds']);
-    unit.load();
+    slot.load();
     await flush();
     expect([gate.decision, ads.loads.length, ads.starts]).toEqual(['pending', 0, 0]);
     consent.answer(GIVEN);
@@ -44,15 +47,15 @@ describe('consent gate', () => {
     ['no consent required: personalised requests', NO_CONSENT_REQUIRED, 'personalised', [{ nonPersonalized: false }]],
     ['no decision possible: no request, the unit backs off as after an error', UNKNOWN, 'noAds', []],
   ] as const)('%s', async (_name, info, decision, options) => {
-    const { consent, gate, unit, ads, platform } = setUp();
+    const { consent, gate, slot, ads, platform } = setUp();
     void gate.start(['googleMobileAds']);
     consent.answer(info);
     await flush();
-    unit.load();
+    slot.load();
     expect(gate.decision).toBe(decision);
     expect(ads.loads.map((l) => l.options)).toEqual(options);
     if (decision === 'noAds') {
-      expect([unit.loading, ads.starts]).toEqual([false, 0]);
+      expect([slot.loading, ads.starts]).toEqual([false, 0]);
       expect(platform.logs.of('developerLog')).toEqual([
         `AdMob Interstitial Ad: error -->  {"placementId":"${A}","errorMessage":"${NO_CONSENT_MESSAGE}"}`,
       ]);
@@ -90,7 +93,7 @@ describe('consent gate', () => {
   });
 
   it('asks once however often it is started; the privacy options change later requests', async () => {
-    const { consent, gate, unit, ads } = setUp();
+    const { consent, gate, slot, ads } = setUp();
     void gate.start(['googleMobileAds']);
     void gate.start(['googleMobileAds']);
     consent.answer(GIVEN);
@@ -100,7 +103,7 @@ describe('consent gate', () => {
     const reopened = gate.reopen();
     consent.answer(REFUSED);
     await reopened;
-    unit.load();
+    slot.load();
     expect(ads.loads.map((l) => l.options)).toEqual([{ nonPersonalized: true }]);
   });
 });

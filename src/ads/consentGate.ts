@@ -5,7 +5,7 @@
  * there is one (iOS), and its answer goes to the networks that still ask to be told. Nothing of the start-up waits
  * for this: only the ad requests do.
  */
-import type { AdRequestGate } from '../definition/adUnits';
+import type { AdRequestGate } from './adRequests';
 import type {
   AdNetwork,
   AdRequestOptions,
@@ -15,6 +15,7 @@ import type {
   RuntimeObserver,
   TrackingAnswer,
 } from '../platform/types';
+import { Observable } from '../platform/observable';
 import { errorText } from '../telemetry/errorText';
 
 export type ConsentDecision = 'pending' | 'personalised' | 'nonPersonalised' | 'noAds';
@@ -39,39 +40,40 @@ function decisionOf(options: AdRequestOptions | null | undefined): ConsentDecisi
   return options.nonPersonalized ? 'nonPersonalised' : 'personalised';
 }
 
-export class ConsentGate implements AdRequestGate {
-  private options: AdRequestOptions | null | undefined;
-  private privacyOptions = false;
+export interface ConsentState {
+  /** Undefined while pending, null when no ad may be requested, else the options of every request. */
+  readonly decided: AdRequestOptions | null | undefined;
+  /** Whether the about screen offers the privacy options (the consent platform says so). */
+  readonly privacyOptionsRequired: boolean;
+}
+
+const PENDING: ConsentState = Object.freeze({ decided: undefined, privacyOptionsRequired: false });
+
+/** Its listeners are told of every decision, the privacy options' answer included. */
+export class ConsentGate extends Observable<ConsentState> implements AdRequestGate {
   private started: Promise<void> | undefined;
   private readonly waiting: ((options: AdRequestOptions | null) => void)[] = [];
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly platform: GatePlatform) {}
+  constructor(private readonly platform: GatePlatform) {
+    super(PENDING);
+  }
 
-  /** Undefined while pending, null when no ad may be requested, else the options of every request. */
   get decided(): AdRequestOptions | null | undefined {
-    return this.options;
+    return this.value.decided;
   }
 
   get decision(): ConsentDecision {
-    return decisionOf(this.options);
+    return decisionOf(this.value.decided);
   }
 
-  /** Whether the about screen offers the privacy options (the consent platform says so). */
   get privacyOptionsRequired(): boolean {
-    return this.privacyOptions;
+    return this.value.privacyOptionsRequired;
   }
 
   whenDecided(): Promise<AdRequestOptions | null> {
-    const options = this.options;
+    const options = this.decided;
     if (options !== undefined) return Promise.resolve(options);
     return new Promise((resolve) => this.waiting.push(resolve));
-  }
-
-  /** Told of every change of the decision or of the privacy options; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /**
@@ -87,8 +89,7 @@ export class ConsentGate implements AdRequestGate {
   async reopen(): Promise<void> {
     try {
       const info = await this.platform.consent.showPrivacyOptions();
-      this.privacyOptions = info.privacyOptionsRequired;
-      this.decide(requestOptionsFor(info), 'privacy options');
+      this.decide(requestOptionsFor(info), 'privacy options', info.privacyOptionsRequired);
     } catch (error) {
       this.platform.logs.developerLog(`Consent: privacy options failed -->  ${errorText(error)}`);
     }
@@ -105,7 +106,6 @@ export class ConsentGate implements AdRequestGate {
       this.decide(null, `the consent information could not be updated: ${errorText(error)}`);
       return;
     }
-    this.privacyOptions = info.privacyOptionsRequired;
     const options = requestOptionsFor(info);
     if (options !== null) {
       // No prompt where personalised ads were refused: tracking is off.
@@ -113,7 +113,11 @@ export class ConsentGate implements AdRequestGate {
       else await this.applyTracking(networks, false);
       await this.startNetworks(networks);
     }
-    this.decide(options, info.required ? 'the user answered the consent form' : 'no consent is required here');
+    this.decide(
+      options,
+      info.required ? 'the user answered the consent form' : 'no consent is required here',
+      info.privacyOptionsRequired,
+    );
   }
 
   /** The tracking prompt, where the system has one; its answer goes to every network. */
@@ -148,14 +152,17 @@ export class ConsentGate implements AdRequestGate {
     }
   }
 
-  private decide(options: AdRequestOptions | null, detail: string): void {
-    this.options = options;
-    this.tell(detail);
+  private decide(
+    options: AdRequestOptions | null,
+    detail: string,
+    privacyOptionsRequired = this.value.privacyOptionsRequired,
+  ): void {
+    this.tell(detail, options);
     for (const resolve of this.waiting.splice(0)) resolve(options);
-    for (const listener of [...this.listeners]) listener();
+    this.set(Object.freeze({ decided: options, privacyOptionsRequired }));
   }
 
-  private tell(detail: string): void {
-    this.platform.observer?.notice({ kind: 'consent', decision: this.decision, detail });
+  private tell(detail: string, decided = this.decided): void {
+    this.platform.observer?.notice({ kind: 'consent', decision: decisionOf(decided), detail });
   }
 }

@@ -11,7 +11,7 @@ import { createFontLoader } from '../theme/fontLoader';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import { AnalyticsHub, NAVIGATION_EVENT, NAVIGATION_FAILURE_HINT_KEY } from '../telemetry/analyticsHub';
 import { InterstitialAdManager, NETWORK_NAMES, REGISTERED_INTERSTITIAL_DELAY_MS } from './managers';
-import { InterstitialAdUnit } from '../definition/adUnits';
+import { adUnit } from '../definition/adUnits';
 
 const A = '1111111111111111_2222222222222222';
 const B = '1111111111111111_3333333333333333';
@@ -310,7 +310,7 @@ function setUp(
   const remote = { isEnabled: true };
   const manager = new InterstitialAdManager(platform, { enabled: scenario.pingEnabled ?? true }, () => remote);
   const hub = new AnalyticsHub(platform.analytics, platform.errorReporter);
-  const units = (scenario.units ?? [A]).map((id) => new InterstitialAdUnit(id, network));
+  const units = (scenario.units ?? [A]).map((id) => adUnit('interstitial', id, network));
   manager.register(units, hub);
   if (scenario.failingOpened) {
     hub.addListener({
@@ -366,16 +366,18 @@ describe.each(AD_NETWORKS.map((network) => [network] as const))('interstitial pa
 });
 
 describe('interstitial units and registration', () => {
-  it('registration sets the interval, the owners and the first listener, and loads nothing', () => {
+  it('registration sets the interval, a slot per placement and the first listener, and loads nothing', () => {
     const platform = createTestPlatform();
     const manager = new InterstitialAdManager(platform, { enabled: true }, () => undefined);
     const hub = new AnalyticsHub(platform.analytics, platform.errorReporter);
     // A ping reply that arrives before registration is overwritten by it.
     manager.interstitialDelay = 1000;
-    const unit = new InterstitialAdUnit(A);
-    manager.register([unit], hub);
+    const unit = adUnit('interstitial', A);
+    // A second unit naming the same placement shares its slot.
+    manager.register([unit, adUnit('interstitial', A)], hub);
     expect(manager.interstitialDelay).toBe(240000);
-    expect(unit.owner).toBe(manager);
+    expect(manager.slots.map((slot) => slot.unit)).toEqual([unit]);
+    expect(Object.isFrozen(unit)).toBe(true);
     expect(hub.navigationListeners).toEqual([manager]);
     expect(platform.ads.audienceNetwork.loads).toEqual([]);
   });
@@ -390,16 +392,16 @@ describe('interstitial units and registration', () => {
 
   it('writes every result to the developer log and tracks loading, loaded and the error time', () => {
     const { platform, activity, manager } = setUp({});
-    const unit = manager.units[0]!;
+    const slot = manager.slots[0]!;
     void manager.beforeOpen(activity('localizar'), () => undefined);
-    expect([unit.loading, unit.loaded]).toEqual([true, false]);
+    expect([slot.loading, slot.loaded]).toEqual([true, false]);
     platform.clock.set(1_700_000_000_000);
     platform.ads.audienceNetwork.emitInterstitial(A, 'error', {
       placementId: A,
       errorCode: 1001,
       errorMessage: 'No fill',
     });
-    expect([unit.loading, unit.loaded, unit.lastErrorTime]).toEqual([false, false, 1_700_000_000_000]);
+    expect([slot.loading, slot.loaded, slot.lastErrorTime]).toEqual([false, false, 1_700_000_000_000]);
     expect(platform.logs.of('developerLog')).toEqual([
       `Facebook Interstitial Ad: error -->  {"placementId":"${A}","errorCode":1001,"errorMessage":"No fill"}`,
     ]);

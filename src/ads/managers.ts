@@ -2,16 +2,15 @@ import type { ActivityDefinition } from '../definition/activities';
 import type { PingSettings } from '../definition/definition';
 import type { AnalyticsHub, NavigationListener } from '../telemetry/analyticsHub';
 import { errorText } from '../telemetry/errorText';
-import {
-  BannerAdUnit,
-  InterstitialAdUnit,
-  NativeAdUnit,
-  NETWORK_LOG_NAMES,
-  OtherAdUnit,
-  type AdRequestGate,
-  type InterstitialPlatform,
-} from '../definition/adUnits';
+import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit, OtherAdUnit } from '../definition/adUnits';
 import type { AdNetwork } from '../platform/types';
+import { NETWORK_LOG_NAMES, type AdRequestGate } from './adRequests';
+import {
+  InterstitialSlot,
+  placementKey,
+  type InterstitialPlatform,
+  type InterstitialSlotOwner,
+} from './interstitialSlot';
 
 /** The names that select each network's ads in an activity's network lists, by format. */
 export const NETWORK_NAMES = Object.freeze({
@@ -45,7 +44,11 @@ export class BannerAdManager implements NavigationListener {
   register(units: readonly BannerAdUnit[], hub: AnalyticsHub): void {
     this.units.push(...units);
     hub.addListener(this);
-    for (const unit of this.units) unit.owner = this;
+  }
+
+  /** Whether the unit is one of this manager's. */
+  holds(unit: BannerAdUnit): boolean {
+    return this.units.includes(unit);
   }
 
   /** The units a banner of this activity may show; empty when it shows none. */
@@ -89,14 +92,18 @@ export interface RemoteSwitch {
   readonly isEnabled: boolean;
 }
 
-/** Decides whether an opening shows an interstitial first, and paces the shows. */
-export class InterstitialAdManager implements NavigationListener {
+/**
+ * Decides whether an opening shows an interstitial first, and paces the shows. Each placement
+ * of its units has one slot that keeps its loads and shows.
+ */
+export class InterstitialAdManager implements NavigationListener, InterstitialSlotOwner {
   readonly units: InterstitialAdUnit[] = [];
+  private readonly slotByPlacement = new Map<string, InterstitialSlot>();
   /** Minimum time between the starts of two shows, ms. */
   interstitialDelay = 0;
   heldOpening: (() => void) | undefined;
   lastShownTime = 0;
-  lastShownUnit: InterstitialAdUnit | undefined;
+  private lastShownSlot: InterstitialSlot | undefined;
 
   /**
    * `remoteSwitch` gives the remote control once the set-up has created it; until then
@@ -112,9 +119,22 @@ export class InterstitialAdManager implements NavigationListener {
 
   register(units: readonly InterstitialAdUnit[], hub: AnalyticsHub): void {
     this.units.push(...units);
+    for (const unit of units) {
+      const key = placementKey(unit);
+      if (!this.slotByPlacement.has(key)) this.slotByPlacement.set(key, new InterstitialSlot(unit, this));
+    }
     hub.addListener(this);
     this.interstitialDelay = REGISTERED_INTERSTITIAL_DELAY_MS;
-    for (const unit of this.units) unit.owner = this;
+  }
+
+  /** One slot per placement, in unit order. */
+  get slots(): readonly InterstitialSlot[] {
+    return [...this.slotByPlacement.values()];
+  }
+
+  /** The slot of a registered unit's placement. */
+  slotOf(unit: InterstitialAdUnit): InterstitialSlot | undefined {
+    return this.slotByPlacement.get(placementKey(unit));
   }
 
   /**
@@ -125,7 +145,7 @@ export class InterstitialAdManager implements NavigationListener {
     if (this.units.length === 0) return false;
     if (!activity.interstitialEnabled) return false;
     if (activity.interstitialNetworks.length === 0) return false;
-    const candidates = selected(this.units, NETWORK_NAMES.interstitial, activity.interstitialNetworks);
+    const candidates = this.slotsOf(selected(this.units, NETWORK_NAMES.interstitial, activity.interstitialNetworks));
     if (candidates.length === 0) return false;
 
     const now = this.platform.clock.now();
@@ -133,19 +153,19 @@ export class InterstitialAdManager implements NavigationListener {
     this.heldOpening = undefined;
     if (this.lastShownTime !== 0 && now - this.lastShownTime < this.interstitialDelay) return false;
 
-    let lastShownReady: InterstitialAdUnit | undefined;
-    for (const unit of candidates) {
-      if (!unit.loaded && !unit.loading) unit.load();
-      if (!unit.loaded) continue;
+    let lastShownReady: InterstitialSlot | undefined;
+    for (const slot of candidates) {
+      if (!slot.loaded && !slot.loading) slot.load();
+      if (!slot.loaded) continue;
       if (this.switchedOff()) continue;
-      if (unit !== this.lastShownUnit) {
+      if (slot !== this.lastShownSlot) {
         this.heldOpening = proceed;
         this.lastShownTime = now;
-        this.lastShownUnit = unit;
-        unit.showIfLoaded();
+        this.lastShownSlot = slot;
+        slot.showIfLoaded();
         return true;
       }
-      lastShownReady = unit;
+      lastShownReady = slot;
     }
     if (lastShownReady) {
       this.heldOpening = proceed;
@@ -156,6 +176,7 @@ export class InterstitialAdManager implements NavigationListener {
     return false;
   }
 
+  /** Writes a show that failed to the developer log. */
   logShowFailure(error: unknown, network: AdNetwork): void {
     this.platform.logs.developerLog(
       `${NETWORK_LOG_NAMES[network]} Interstitial Ad: show failed -->  ${errorText(error)}`,
@@ -170,6 +191,12 @@ export class InterstitialAdManager implements NavigationListener {
   }
 
   opened(): void {}
+
+  /** The slots of these units, each once, in unit order. */
+  private slotsOf(units: readonly InterstitialAdUnit[]): readonly InterstitialSlot[] {
+    const slots = units.map((unit) => this.slotOf(unit)).filter((slot) => slot !== undefined);
+    return [...new Set(slots)];
+  }
 
   private switchedOff(): boolean {
     if (!this.pingSettings.enabled) return false;

@@ -1,4 +1,4 @@
-import { NativeAdUnit } from '../definition/adUnits';
+import { adUnit } from '../definition/adUnits';
 import {
   createTestPlatform,
   FakeDevice,
@@ -128,8 +128,9 @@ describe('start-up sequence', () => {
     expect(services.natives.units).toEqual([...services.definition.nativeAdUnits]);
     expect(services.interstitials.units).toEqual([...services.definition.interstitialAdUnits]);
     expect(services.interstitials.interstitialDelay).toBe(240000);
-    expect(services.interstitials.units.every((u) => u.owner === services.interstitials)).toBe(true);
-    expect(services.banners.units.every((u) => u.owner === services.banners)).toBe(true);
+    // The records stay frozen data: the managers keep what happens to them.
+    expect(services.interstitials.slots.map((slot) => slot.unit)).toEqual([...services.definition.interstitialAdUnits]);
+    expect(services.banners.units.every((u) => services.banners.holds(u) && Object.isFrozen(u))).toBe(true);
     expect(services.pingService).toBeInstanceOf(PingService);
     expect(platform.http.requests).toHaveLength(1);
     expect(platform.http.requests[0]?.url).toMatch(/^https:\/\/ping\.brivana\.example\/v3\/ping\/\?_v=3&a=.*&l=1&f=0/);
@@ -295,7 +296,7 @@ describe('start-up sequence', () => {
     const platform = createTestPlatform();
     const services = createServices(
       platform,
-      definitionFor({ nativeAdUnits: [new NativeAdUnit('1'), new NativeAdUnit('2')] }),
+      definitionFor({ nativeAdUnits: [adUnit('native', '1'), adUnit('native', '2')] }),
     );
     jest.spyOn(services.interstitials, 'register').mockImplementation(() => {
       throw new TypeError('unit list broken');

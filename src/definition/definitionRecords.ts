@@ -21,14 +21,7 @@ import {
   type ActivityFields,
   type DashboardItem,
 } from './activities';
-import {
-  BannerAdUnit,
-  InterstitialAdUnit,
-  NativeAdUnit,
-  OtherAdUnit,
-  unitPlacement,
-  type UnitPlacement,
-} from './adUnits';
+import { adUnit, unitPlacement, type UnitPlacement } from './adUnits';
 import { DEFAULT_ANALYTICS_SERVICES, type AppDefinition, type DrawerDefinition } from './definition';
 import type { DeploymentSettings } from './settings';
 import type { ThemeColors } from '../theme/colors';
@@ -213,10 +206,10 @@ function buildRecords(file: AppDefinitionFile, settings: DeploymentSettings, fon
     activityByRoute,
     theme,
     drawer,
-    interstitialAdUnits: units(file.interstitialAdUnits, (p) => new InterstitialAdUnit(p.android, p.network, p.ios)),
-    otherAdUnits: units(file.otherAdUnits, (p) => new OtherAdUnit(p.android, p.network, p.ios)),
-    bannerAdUnits: units(file.bannerAdUnits, (p) => new BannerAdUnit(p.android, p.network, p.ios)),
-    nativeAdUnits: units(file.nativeAdUnits, (p) => new NativeAdUnit(p.android, p.network, p.ios)),
+    interstitialAdUnits: units(file.interstitialAdUnits, (p) => adUnit('interstitial', p.android, p.network, p.ios)),
+    otherAdUnits: units(file.otherAdUnits, (p) => adUnit('other', p.android, p.network, p.ios)),
+    bannerAdUnits: units(file.bannerAdUnits, (p) => adUnit('banner', p.android, p.network, p.ios)),
+    nativeAdUnits: units(file.nativeAdUnits, (p) => adUnit('native', p.android, p.network, p.ios)),
     homeRoute: file.homeRoute,
     pingSettings: Object.freeze({
       endpoint: settings.pingHost,

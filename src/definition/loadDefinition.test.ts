@@ -1,6 +1,7 @@
 import { deploymentSettings } from '../../app.config';
 import { ActivityLinkCard, DashboardCard, NativeAdCard } from './activities';
 import { AboutActivity, DashboardActivity, WebPageActivity } from './activities';
+import { placementIdOn } from './adUnits';
 import { parseSettings } from './settings';
 import { createFontLoader } from '../theme/fontLoader';
 import { TEXT_ROLES } from '../theme/textStyles';
@@ -488,19 +489,22 @@ describe('ad units of the two networks', () => {
     const trazelo = loadDefinition(TRAZELO_FILE, settings, fonts());
     const mixed = loadDefinition(google, settings, fonts());
     const banner = trazelo.bannerAdUnits[0]!;
-    expect([banner.network, banner.placementIdOn('android'), banner.placementIdOn('ios')]).toEqual([
+    expect([banner.network, placementIdOn(banner, 'android'), placementIdOn(banner, 'ios')]).toEqual([
       'audienceNetwork',
       settings.bannerPlacementId,
       settings.bannerPlacementId,
     ]);
     const unit = mixed.interstitialAdUnits[0]!;
-    expect([unit.network, unit.placementIdOn('android'), unit.placementIdOn('ios'), unit.placementIdOn('web')]).toEqual(
-      [
-        'googleMobileAds',
-        settings.googleInterstitialUnitIdAndroid,
-        settings.googleInterstitialUnitIdIos,
-        settings.googleInterstitialUnitIdAndroid,
-      ],
-    );
+    expect([
+      unit.network,
+      placementIdOn(unit, 'android'),
+      placementIdOn(unit, 'ios'),
+      placementIdOn(unit, 'web'),
+    ]).toEqual([
+      'googleMobileAds',
+      settings.googleInterstitialUnitIdAndroid,
+      settings.googleInterstitialUnitIdIos,
+      settings.googleInterstitialUnitIdAndroid,
+    ]);
   });
 });

@@ -2,6 +2,8 @@
  * The embedded web view as the web page sees it: one contract, with react-native-webview on
  * phones and a frame on the archive origin in the browser preview.
  */
+import { Observable } from './observable';
+
 /** `allow`: the web view loads the URL itself; `cancel`: it does nothing, the router took over. */
 export type NavigationDecision = 'allow' | 'cancel';
 
@@ -59,15 +61,15 @@ export interface NavigationRequest {
  * The pull-to-refresh controller: the page creates it, the web view shows its indicator and
  * runs `refresh()` when the user pulls down at the top.
  */
-export class RefreshController {
+export class RefreshController extends Observable<boolean> {
   readonly enabled = true;
-  private active = false;
-  private readonly listeners = new Set<(refreshing: boolean) => void>();
 
-  constructor(private readonly action: () => void) {}
+  constructor(private readonly action: () => void) {
+    super(false);
+  }
 
   get refreshing(): boolean {
-    return this.active;
+    return this.value;
   }
 
   /** The user pulled: show the indicator and run the page's refresh action. */
@@ -78,18 +80,6 @@ export class RefreshController {
 
   endRefreshing(): void {
     this.set(false);
-  }
-
-  /** Returns the unsubscribe. */
-  subscribe(listener: (refreshing: boolean) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private set(refreshing: boolean): void {
-    if (this.active === refreshing) return;
-    this.active = refreshing;
-    for (const listener of [...this.listeners]) listener(refreshing);
   }
 }
 

@@ -5,7 +5,7 @@ import type { PingSettings } from '../definition/definition';
 import { createHttpClient } from '../platform/native/http';
 import { previewRewrite } from '../platform/preview/http';
 import { InterstitialAdManager } from '../ads/managers';
-import { InterstitialAdUnit } from '../definition/adUnits';
+import { adUnit } from '../definition/adUnits';
 import { trazeloForTest } from '../platform/testing/definitionFixture';
 import { ROUTES } from '../platform/testing/trazelo';
 import {
@@ -296,7 +296,7 @@ describe('PingService against a local remote control', () => {
     const platform = createTestPlatform();
     const live: { service?: PingService } = {};
     const manager = new InterstitialAdManager(platform, SETTINGS, () => live.service);
-    manager.register([new InterstitialAdUnit(PLACEMENT)], new AnalyticsHub(platform.analytics, platform.errorReporter));
+    manager.register([adUnit('interstitial', PLACEMENT)], new AnalyticsHub(platform.analytics, platform.errorReporter));
     interstitials = manager;
     const localizar = trazeloForTest().activityByRoute.get(ROUTES.localizar)!.definition;
     await manager.beforeOpen(localizar, () => undefined);

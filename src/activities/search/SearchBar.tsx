@@ -6,7 +6,7 @@ import { cssColor, withOpacity } from '../../theme/colors';
 import type { RuntimeTheme } from '../../theme/theme';
 import { AppBarButton, TOOLBAR_HEIGHT } from '../AppBarButton';
 import type { SearchScope } from './searchState';
-import { useObservable } from './useObservable';
+import { useObservable } from '../../platform/useObservable';
 import { useToolkitTexts } from '../../navigation/toolkitTexts';
 
 /** The search bar over the app bar; shown only while the bar state is open. */

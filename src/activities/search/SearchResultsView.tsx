@@ -6,7 +6,7 @@ import type { RuntimeTheme } from '../../theme/theme';
 import type { ActivityDefinition } from '../../definition/activities';
 import { textStyle } from '../styleAdapters';
 import { resultsViewMode, resultTitle, type SearchScope } from './searchState';
-import { useObservable } from './useObservable';
+import { useObservable } from '../../platform/useObservable';
 import { useStartAlignedText } from '../../navigation/layoutDirection';
 import { useToolkitTexts } from '../../navigation/toolkitTexts';
 

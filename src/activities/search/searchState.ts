@@ -1,26 +1,5 @@
 import type { ActivityDefinition } from '../../definition/activities';
-
-type Listener = () => void;
-
-class Observable<T> {
-  private readonly listeners = new Set<Listener>();
-  constructor(protected current: T) {}
-
-  get value(): T {
-    return this.current;
-  }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  protected set(next: T): void {
-    if (Object.is(next, this.current)) return;
-    this.current = next;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
+import { Observable } from '../../platform/observable';
 
 /** The search field's focus, bound by the field once it is on screen. */
 export class FocusHandle {
@@ -54,7 +33,7 @@ export class SearchBarState extends Observable<SearchBarStatus> {
   }
 
   get isOpen(): boolean {
-    return this.current === 'open';
+    return this.value === 'open';
   }
 
   openSearch(): void {
@@ -88,7 +67,7 @@ export class SearchResultsState extends Observable<SearchResultsValue> {
 
   /** Whether the results view replaces the page content. */
   get showsResults(): boolean {
-    return this.current.kind !== 'idle';
+    return this.value.kind !== 'idle';
   }
 
   showResults(results: readonly SearchResult[], loading: boolean): void {

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import { useObservable } from '../useObservable';
 import type { EmbeddedWebViewProps, WebViewController } from '../webViewContract';
 import { IOS_PACKAGED_HTML_FOLDER, packagedFilePath } from './packagedHtml';
 import { TapGate } from '../tapGate';
@@ -58,7 +59,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const [source, setSource] = useState<{ uri: string } | { html: string }>(() => ({
     uri: nativeAssetUrl(props.initialAsset),
   }));
-  const [refreshing, setRefreshing] = useState(props.refreshController.refreshing);
+  const refreshing = useObservable(props.refreshController);
   const [atTop, setAtTop] = useState(true);
 
   const controller = useMemo<WebViewController>(
@@ -80,7 +81,6 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   useEffect(() => {
     latest.current.onCreated(controller);
   }, [controller]);
-  useEffect(() => props.refreshController.subscribe(setRefreshing), [props.refreshController]);
 
   const settingProps = useMemo(() => webViewProps(props.settings), [props.settings]);
   const view = (

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useObservable } from '../useObservable';
 import type { EmbeddedWebViewProps } from '../webViewContract';
 import { readArchiveOrigin } from './archiveOrigin';
 import { frameSandbox, FrameSession, type Shown } from './frameSession';
@@ -17,7 +18,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   useEffect(() => {
     latest.current = props;
   });
-  const [refreshing, setRefreshing] = useState(props.refreshController.refreshing);
+  const refreshing = useObservable(props.refreshController);
   const [archive] = useState(readArchiveOrigin);
   // What the session loads after the first document goes to `setShown`, once the view is drawn.
   const [session] = useState(() => new FrameSession(latest, () => undefined, archive.origin));
@@ -32,7 +33,6 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
     void first.check();
     return () => session.dispose();
   }, [latest, session, first]);
-  useEffect(() => props.refreshController.subscribe(setRefreshing), [props.refreshController]);
   // Listening from the commit on: the first frame exists from the first render.
   useLayoutEffect(() => {
     const onMessage = (event: MessageEvent) => session.receive(event, frame.current?.contentWindow);
