@@ -13,13 +13,11 @@
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { createPreviewConsole } from '../scripts/console/previewConsole.mjs';
-import { startPreview } from '../scripts/previewServer.mjs';
-import { createStandIns } from '../scripts/standIns.mjs';
+import { freePort } from '../scripts/httpServer.mjs';
+import { startPreviewStack } from '../scripts/previewStack.mjs';
 import { buildWebExport, exportBase, exportDir, lastExportPort, WebExportFailed } from '../scripts/webExport.mjs';
 import { CHROMIUM_MISSING, findChromium } from './harness/chromium.mjs';
 
@@ -51,18 +49,6 @@ const SUITES = [
   { folder: 'any-app', definitions: everyDefinition() },
   { folder: '', definitions: [join(root, DEFAULT_DEFINITION)] },
 ];
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.unref();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function testFiles(dir) {
   const out = [];
@@ -105,7 +91,7 @@ async function serve(definition) {
     port = await freePort();
     console.log(`e2e: building the web export of ${relative(root, definition)} for port ${port}...`);
     try {
-      await buildWebExport({ base, definitionFile: definition, port, args: ['--clear', '--source-maps'], quiet: true });
+      await buildWebExport({ base, definitionFile: definition, port, sourceMaps: true, quiet: true });
     } catch (error) {
       // The export has printed its report (a bad definition or setting).
       if (error instanceof WebExportFailed) process.exit(error.status);
@@ -113,15 +99,12 @@ async function serve(definition) {
     }
   }
   const distDir = exportDir(base, definition, port);
-  const previewConsole = createPreviewConsole({ distDir, projectRoot: root });
-  const standIns = createStandIns({ onReport: previewConsole.errorReported });
   let preview;
   try {
     // Test fixtures are served on the archive origin only, like any archive page.
-    preview = await startPreview({
+    preview = await startPreviewStack({
       distDir,
       port,
-      handlers: [...previewConsole.handlers, ...standIns.handlers],
       archiveRoots: [{ prefix: '/__e2e__/', dir: join(root, 'e2e', 'fixtures') }],
     });
   } catch (error) {
@@ -131,14 +114,7 @@ async function serve(definition) {
     }
     throw error;
   }
-  return {
-    baseUrl: preview.appOrigin,
-    archiveUrl: preview.archiveOrigin,
-    close: async () => {
-      previewConsole.close();
-      await preview.close();
-    },
-  };
+  return { baseUrl: preview.appOrigin, archiveUrl: preview.archiveOrigin, close: preview.close };
 }
 
 let code = 0;

@@ -25,7 +25,7 @@ import { probeSource } from './bench/probe.mjs';
 import { measureGridLayout } from './bench/scale.mjs';
 import { createPreviewServer, startPreview } from './previewServer.mjs';
 import { createStandIns } from './standIns.mjs';
-import { buildWebExport, exportDir, lastExportPort } from './webExport.mjs';
+import { buildWebExport, exportDir, exportWeb, lastExportPort } from './webExport.mjs';
 
 const { DEFAULT_DEFINITION } = createRequire(import.meta.url)('./definitionFile.js');
 
@@ -45,7 +45,6 @@ const VIEWPORT = { width: 412, height: 860 };
 const PAINT_TEXT = 'Ver localizacion';
 const LARGE_DEFINITION = join(root, 'definitions/generated-200.json');
 const CARD = 'Localizar Por Número';
-const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
@@ -108,11 +107,7 @@ function buildBaseline(outDir) {
     writeFileSync(stamp, lock);
   }
   step("building the blank app's web export...");
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: dir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...expoEnv },
-  });
+  exportWeb({ outDir, cwd: dir, quiet: true });
 }
 
 function filesBelow(dir) {

@@ -11,10 +11,10 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { createPreviewConsole } from './console/previewConsole.mjs';
 import { createMetroProxy } from './metroProxy.mjs';
-import { archiveOriginMarkup, startPreview } from './previewServer.mjs';
-import { createStandIns, previewBuildEnv } from './standIns.mjs';
+import { archiveOriginMarkup } from './previewServer.mjs';
+import { startPreviewStack } from './previewStack.mjs';
+import { previewBuildEnv } from './standIns.mjs';
 import { exportBase, exportDir } from './webExport.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -46,13 +46,11 @@ metro.on('exit', (code, signal) => {
 
 let archivePort;
 const proxy = createMetroProxy({ metroPort, pageMarkup: (req) => archiveOriginMarkup(req, archivePort) });
-const previewConsole = createPreviewConsole({ distDir, projectRoot: root });
-const standIns = createStandIns({ onReport: previewConsole.errorReported });
-const preview = await startPreview({
+const preview = await startPreviewStack({
   distDir,
   port,
   archivePort: Number(process.env.ARCHIVE_PORT ?? 0),
-  handlers: [...previewConsole.handlers, ...standIns.handlers, proxy.handler],
+  handlers: [proxy.handler],
 });
 archivePort = Number(new URL(preview.archiveOrigin).port);
 // The reload and log sockets of the development client.

@@ -1,6 +1,7 @@
 // The preview's HTTP core: a server that answers every request, however malformed, and goes on
 // serving. Routes are async functions (req, res, url) that answer the request or throw.
 import { createServer, STATUS_CODES } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
 
 /** A failure a route throws to answer with its own status rather than a 500. */
 export class HttpError extends Error {
@@ -32,20 +33,19 @@ export function readBody(req, limit = 1024 * 1024) {
 }
 
 /**
- * Answers with a short plain-text body (none for HEAD). A body the route did not read is read and
- * dropped first: closing the connection while the client still sends would reset it, and the
- * client could lose the answer.
+ * Answers with `body` (none for HEAD). A body the route did not read is read and dropped first:
+ * closing the connection while the client still sends would reset it, and the client could lose
+ * the answer.
  */
-export function sendText(req, res, status, text = STATUS_CODES[status] ?? '', headers = {}) {
+function answerWith(req, res, status, body, headers) {
   const answer = () => {
     if (res.writableEnded) return;
     res.writeHead(status, {
-      'content-type': 'text/plain; charset=utf-8',
-      'content-length': Buffer.byteLength(text),
+      'content-length': Buffer.byteLength(body),
       'x-content-type-options': 'nosniff',
       ...headers,
     });
-    res.end(req.method === 'HEAD' ? undefined : text);
+    res.end(req.method === 'HEAD' ? undefined : body);
   };
   if (req.complete || req.readableEnded) {
     answer();
@@ -55,6 +55,33 @@ export function sendText(req, res, status, text = STATUS_CODES[status] ?? '', he
   req.once('end', answer);
   req.once('error', answer);
   req.resume();
+}
+
+/** Answers with a short plain-text body (none for HEAD), after reading any unread request body. */
+export function sendText(req, res, status, text = STATUS_CODES[status] ?? '', headers = {}) {
+  answerWith(req, res, status, text, { 'content-type': 'text/plain; charset=utf-8', ...headers });
+}
+
+/** Answers with JSON text (a value, or text already JSON), never cached, after reading any unread request body. */
+export function sendJson(req, res, status, value, { preformatted = false } = {}) {
+  const text = preformatted ? value : JSON.stringify(value, null, 2);
+  answerWith(req, res, status, text, {
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+  });
+}
+
+/** A loopback port nothing listens on now (for a server or build that must know its port first). */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 /** The setting that names the host names the preview answers besides loopback's. */

@@ -4,15 +4,11 @@
 //   PORT (default 8080), ARCHIVE_PORT, APP_DEFINITION; --no-build serves this app's export for PORT again.
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { fileURLToPath } from 'node:url';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 
-import { createPreviewConsole } from './console/previewConsole.mjs';
-import { startPreview } from './previewServer.mjs';
-import { createStandIns } from './standIns.mjs';
+import { startPreviewStack } from './previewStack.mjs';
 import { buildWebExport, exportBase, exportDir, WebExportFailed } from './webExport.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // The app the build carries: APP_DEFINITION, else Trazelo.
 const { appIdentity, definitionPath } = createRequire(import.meta.url)('./definitionFile.js');
 const port = Number(process.env.PORT ?? 8080);
@@ -23,9 +19,7 @@ const distDir = exportDir(base, definitionFile, port);
 if (!process.argv.includes('--no-build')) {
   console.log('Building the web export...');
   try {
-    // --clear: the config (and so the preview's loopback settings) is inlined at transform
-    // time, and the transform cache would otherwise keep the settings of an earlier build.
-    await buildWebExport({ base, definitionFile, port, args: ['--clear', '--source-maps'] });
+    await buildWebExport({ base, definitionFile, port, sourceMaps: true });
   } catch (error) {
     // The export has printed its report (a bad definition or setting): stop without a trace.
     if (error instanceof WebExportFailed) process.exit(error.status);
@@ -36,15 +30,8 @@ if (!process.argv.includes('--no-build')) {
   console.warn(`No web export of ${definitionFile} for port ${port} in ${distDir}: run without --no-build`);
 }
 
-const previewConsole = createPreviewConsole({ distDir, projectRoot: root });
-const standIns = createStandIns({ onReport: previewConsole.errorReported });
 // The archives get a port of their own (ARCHIVE_PORT, else any free one): see previewServer.mjs.
-const preview = await startPreview({
-  distDir,
-  port,
-  archivePort: Number(process.env.ARCHIVE_PORT ?? 0),
-  handlers: [...previewConsole.handlers, ...standIns.handlers],
-});
+const preview = await startPreviewStack({ distDir, port, archivePort: Number(process.env.ARCHIVE_PORT ?? 0) });
 console.log(
   `${appIdentity(definitionFile).name} preview: http://localhost:${port}/ (archive pages from port ${new URL(preview.archiveOrigin).port})`,
 );

@@ -14,8 +14,9 @@
 //   GET  /__preview/reports        the last events received (LIST_LIMITS), oldest first
 // DELETE /__preview/pings or /__preview/reports forgets what was received.
 
+import { PREVIEW_INGEST_PATH } from '../src/platform/preview/previewProtocol.js';
 import { createBoundedLog } from './boundedLog.mjs';
-import { readBody, sendText } from './httpServer.mjs';
+import { readBody, sendJson, sendText } from './httpServer.mjs';
 import { guardStateChanges, otherOriginRefusal } from './stateChangeGuard.mjs';
 import { WEB_EXPORT_ENV } from './webExportEnv.mjs';
 
@@ -26,15 +27,6 @@ export const LIST_LIMITS = {
   pings: { maxItems: 1000, maxChars: 4 * 1024 * 1024 },
   reports: { maxItems: 1000, maxChars: 16 * 1024 * 1024 },
 };
-
-function sendJson(res, status, value) {
-  sendJsonText(res, status, JSON.stringify(value, null, 2));
-}
-
-function sendJsonText(res, status, text) {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
-  res.end(text);
-}
 
 /** Refuses (403) a request a browser sent from another origin; true when it did. */
 function refusedFromElsewhere(req, res, what) {
@@ -104,19 +96,19 @@ export function createStandIns({ reply = DEFAULT_REMOTE_CONTROL_REPLY, onReport 
     if (url.pathname === '/__preview/remote-control') {
       if (req.method === 'PUT') {
         state.reply = (await readBody(req, MAX_BODY_BYTES)).toString('utf8');
-        sendJson(res, 200, { reply: state.reply });
+        sendJson(req, res, 200, { reply: state.reply });
         return true;
       }
       if (req.method === 'GET') {
-        sendJson(res, 200, { reply: state.reply });
+        sendJson(req, res, 200, { reply: state.reply });
         return true;
       }
     }
     if (url.pathname === '/__preview/pings') {
-      if (req.method === 'GET') sendJsonText(res, 200, state.pings.toJson());
+      if (req.method === 'GET') sendJson(req, res, 200, state.pings.toJson(), { preformatted: true });
       else if (req.method === 'DELETE') {
         state.pings.clear();
-        sendJson(res, 200, []);
+        sendJson(req, res, 200, []);
       } else return false;
       return true;
     }
@@ -124,7 +116,7 @@ export function createStandIns({ reply = DEFAULT_REMOTE_CONTROL_REPLY, onReport 
   };
 
   const ingest = async (req, res, url) => {
-    const isEnvelope = url.pathname === '/__preview/ingest' || /^\/api\/\d+\/envelope\/?$/.test(url.pathname);
+    const isEnvelope = url.pathname === PREVIEW_INGEST_PATH || /^\/api\/\d+\/envelope\/?$/.test(url.pathname);
     if (isEnvelope) {
       if (req.method !== 'POST') return false;
       // The app sends its reports to its own origin; no other page may fill the list.
@@ -145,10 +137,10 @@ export function createStandIns({ reply = DEFAULT_REMOTE_CONTROL_REPLY, onReport 
       return true;
     }
     if (url.pathname === '/__preview/reports') {
-      if (req.method === 'GET') sendJsonText(res, 200, state.reports.toJson());
+      if (req.method === 'GET') sendJson(req, res, 200, state.reports.toJson(), { preformatted: true });
       else if (req.method === 'DELETE') {
         state.reports.clear();
-        sendJson(res, 200, []);
+        sendJson(req, res, 200, []);
       } else return false;
       return true;
     }

@@ -78,11 +78,51 @@ export class WebExportFailed extends Error {
 }
 
 /**
- * Builds the preview's web export of `definitionFile` for `port` into its own folder below
- * `base` and answers the folder (first removing the exports there that nothing serves). `args` are more `expo export` options; `quiet` keeps its
- * progress off the terminal (its errors still show).
+ * The one way the project runs `expo export --platform web`: into `outDir`, from the project at
+ * `cwd`. Always with --clear: the config (and so a preview's loopback settings) is inlined at
+ * transform time, and the transform cache would otherwise hand back an earlier build's settings.
+ * `sourceMaps` writes the maps the console's symbolicator reads; `quiet` keeps the progress off the
+ * terminal (its errors still show). Throws WebExportFailed when the export fails.
  */
-export async function buildWebExport({ base, definitionFile, port, args = [], quiet = false, env = process.env }) {
+export function exportWeb({ outDir, cwd = root, env = process.env, sourceMaps = false, quiet = false }) {
+  try {
+    execFileSync(
+      'npx',
+      [
+        'expo',
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outDir,
+        '--clear',
+        ...(sourceMaps ? ['--source-maps'] : []),
+      ],
+      {
+        cwd,
+        stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+        env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      },
+    );
+  } catch (error) {
+    if (typeof error.status === 'number') throw new WebExportFailed(error.status);
+    throw error;
+  }
+}
+
+/**
+ * Builds the preview's web export of `definitionFile` for `port` into its own folder below
+ * `base` and answers the folder (first removing the exports there that nothing serves). The
+ * options `sourceMaps` and `quiet` are exportWeb's.
+ */
+export async function buildWebExport({
+  base,
+  definitionFile,
+  port,
+  sourceMaps = false,
+  quiet = false,
+  env = process.env,
+}) {
   await pruneExports(base);
   const outDir = exportDir(base, definitionFile, port);
   // Metro's transform cache lives in the temporary folder (os.tmpdir(), which follows TMPDIR)
@@ -91,21 +131,12 @@ export async function buildWebExport({ base, definitionFile, port, args = [], qu
   const cacheDir = `${outDir}.metro-tmp`;
   mkdirSync(cacheDir, { recursive: true });
   try {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...args], {
-      cwd: root,
-      stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
-      env: {
-        ...env,
-        ...previewBuildEnv(port, env),
-        APP_DEFINITION: definitionFile,
-        TMPDIR: cacheDir,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-      },
+    exportWeb({
+      outDir,
+      sourceMaps,
+      quiet,
+      env: { ...env, ...previewBuildEnv(port, env), APP_DEFINITION: definitionFile, TMPDIR: cacheDir },
     });
-  } catch (error) {
-    if (typeof error.status === 'number') throw new WebExportFailed(error.status);
-    throw error;
   } finally {
     rmSync(cacheDir, { recursive: true, force: true });
   }

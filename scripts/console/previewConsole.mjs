@@ -18,8 +18,15 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import {
+  CONSOLE_ENTRIES_PATH,
+  CONSOLE_KINDS,
+  CONSOLE_SESSION_FORM,
+  CONSOLE_SESSION_PARAMETER,
+  CONSOLE_STREAM_PATH,
+} from '../../src/platform/preview/previewProtocol.js';
 import { createBoundedLog } from '../boundedLog.mjs';
-import { HttpError, readBody } from '../httpServer.mjs';
+import { HttpError, readBody, sendJson } from '../httpServer.mjs';
 import { otherOriginRefusal, stateChangeRefusal } from '../stateChangeGuard.mjs';
 import { createSymbolicator } from './symbolicate.mjs';
 
@@ -42,13 +49,6 @@ export const CONSOLE_LIMITS = {
   unsentStreamBytes: 1024 * 1024,
 };
 const HEARTBEAT_MS = 15000;
-const SESSION_FORM = /^[A-Za-z0-9_-]{1,64}$/;
-const KINDS = ['analytics', 'ping', 'ad', 'error', 'push', 'link', 'navigation', 'app'];
-
-function sendJson(res, status, value) {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
-  res.end(JSON.stringify(value));
-}
 
 /** Same origin (or no browser at all, as the tests' clients) and a JSON content type, as for every state change. */
 function checkWrite(req) {
@@ -68,7 +68,7 @@ async function readJson(req) {
 /** An entry as the timeline keeps it; anything else is refused. */
 function entryFrom(raw) {
   if (typeof raw !== 'object' || raw === null) throw new HttpError(400, 'An entry is not an object');
-  if (!KINDS.includes(raw.kind)) throw new HttpError(400, `Unknown entry kind ${JSON.stringify(raw.kind)}`);
+  if (!CONSOLE_KINDS.includes(raw.kind)) throw new HttpError(400, `Unknown entry kind ${JSON.stringify(raw.kind)}`);
   if (typeof raw.title !== 'string') throw new HttpError(400, 'An entry has no title');
   return {
     kind: raw.kind,
@@ -119,7 +119,8 @@ export function createPreviewConsole({ distDir, projectRoot }) {
 
   function sessionOf(url) {
     const id = url.searchParams.get('session');
-    if (id === null || !SESSION_FORM.test(id)) throw new HttpError(400, 'Give a session (letters, digits, - or _)');
+    if (id === null || !CONSOLE_SESSION_FORM.test(id))
+      throw new HttpError(400, 'Give a session (letters, digits, - or _)');
     return session(id);
   }
 
@@ -200,65 +201,57 @@ export function createPreviewConsole({ distDir, projectRoot }) {
   const handler = async (req, res, url) => {
     if (servePage(req, res, url)) return true;
     if (!url.pathname.startsWith('/__preview/console/')) return false;
-    try {
-      if (url.pathname === '/__preview/console/stream' && req.method === 'GET') {
-        const role = url.searchParams.get('role');
-        if (role !== 'app' && role !== 'console') throw new HttpError(400, 'role is "app" or "console"');
-        const refusal = otherOriginRefusal(req, 'Console streams');
-        if (refusal) throw new HttpError(refusal.status, refusal.reason);
-        openStream(req, res, sessionOf(url), role);
-        return true;
-      }
-      if (url.pathname === '/__preview/console/entries') {
-        if (req.method === 'POST') {
-          checkWrite(req);
-          const s = sessionOf(url);
-          const body = await readJson(req);
-          if (!Array.isArray(body?.entries)) throw new HttpError(400, 'Send {"entries": [...]}');
-          const entries = body.entries.map(entryFrom);
-          for (const entry of entries) record(s, entry);
-          sendJson(res, 200, { recorded: entries.length });
-          return true;
-        }
-        if (req.method === 'DELETE') {
-          checkWrite(req);
-          const s = sessionOf(url);
-          s.entries.clear();
-          for (const consoleRes of s.consoles) send(consoleRes, 'cleared', {});
-          sendJson(res, 200, { cleared: true });
-          return true;
-        }
-        if (req.method === 'GET') {
-          res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
-          res.end(sessionOf(url).entries.toJson());
-          return true;
-        }
-      }
-      if (url.pathname === '/__preview/console/commands' && req.method === 'POST') {
-        checkWrite(req);
-        const s = sessionOf(url);
-        const command = await readJson(req);
-        if (typeof command?.type !== 'string') throw new HttpError(400, 'A command has a "type"');
-        for (const appRes of s.apps) send(appRes, 'command', command);
-        sendJson(res, 200, { delivered: s.apps.size });
-        return true;
-      }
-      res.writeHead(405, { 'content-type': 'text/plain' }).end('Method not allowed');
-      return true;
-    } catch (error) {
-      if (!(error instanceof HttpError)) throw error;
-      if (!res.headersSent) res.writeHead(error.status, { 'content-type': 'text/plain' });
-      res.end(error.message);
+    // A refusal is an HttpError: the server's one error path answers it, after the unread body.
+    if (url.pathname === CONSOLE_STREAM_PATH && req.method === 'GET') {
+      const role = url.searchParams.get('role');
+      if (role !== 'app' && role !== 'console') throw new HttpError(400, 'role is "app" or "console"');
+      const refusal = otherOriginRefusal(req, 'Console streams');
+      if (refusal) throw new HttpError(refusal.status, refusal.reason);
+      openStream(req, res, sessionOf(url), role);
       return true;
     }
+    if (url.pathname === CONSOLE_ENTRIES_PATH) {
+      if (req.method === 'POST') {
+        checkWrite(req);
+        const s = sessionOf(url);
+        const body = await readJson(req);
+        if (!Array.isArray(body?.entries)) throw new HttpError(400, 'Send {"entries": [...]}');
+        const entries = body.entries.map(entryFrom);
+        for (const entry of entries) record(s, entry);
+        sendJson(req, res, 200, { recorded: entries.length });
+        return true;
+      }
+      if (req.method === 'DELETE') {
+        checkWrite(req);
+        const s = sessionOf(url);
+        s.entries.clear();
+        for (const consoleRes of s.consoles) send(consoleRes, 'cleared', {});
+        sendJson(req, res, 200, { cleared: true });
+        return true;
+      }
+      if (req.method === 'GET') {
+        sendJson(req, res, 200, sessionOf(url).entries.toJson(), { preformatted: true });
+        return true;
+      }
+    }
+    if (url.pathname === '/__preview/console/commands' && req.method === 'POST') {
+      checkWrite(req);
+      const s = sessionOf(url);
+      const command = await readJson(req);
+      if (typeof command?.type !== 'string') throw new HttpError(400, 'A command has a "type"');
+      for (const appRes of s.apps) send(appRes, 'command', command);
+      sendJson(req, res, 200, { delivered: s.apps.size });
+      return true;
+    }
+    throw new HttpError(405, 'Method not allowed');
   };
 
   return {
     handlers: [handler],
     /** For the error ingest: an event that arrived, with the ingest's address (which names the session). */
     errorReported(event, url) {
-      const id = url.searchParams.get('console');
-      if (id === null || !SESSION_FORM.test(id)) return;
+      const id = url.searchParams.get(CONSOLE_SESSION_PARAMETER);
+      if (id === null || !CONSOLE_SESSION_FORM.test(id)) return;
       let entry;
       try {
         entry = errorEntry(event, symbolicator);

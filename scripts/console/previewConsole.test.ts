@@ -170,6 +170,18 @@ describe('preview console server', () => {
     expect(answer.status).toBe(status);
   });
 
+  it('answers a refusal as every endpoint does, after the unread body, so a large upload still gets it', async () => {
+    const answer = await fetch(`${base}/__preview/console/commands?session=guarded`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: 'x'.repeat(8 * 1024 * 1024),
+    });
+    expect(answer.status).toBe(415);
+    expect(answer.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(await answer.text()).toMatch(/content type/);
+  });
+
   it.each([
     ['an unknown kind', { entries: [{ kind: 'secret', title: 'x' }] }, 'session=ok', 400],
     ['an entry without a title', { entries: [{ kind: 'app' }] }, 'session=ok', 400],

@@ -5,7 +5,15 @@
  * and the console's commands arrive here as server-sent events. Without a session nothing is
  * sent and no command arrives.
  */
-export type ConsoleKind = 'analytics' | 'ping' | 'ad' | 'error' | 'push' | 'link' | 'navigation' | 'app';
+import {
+  CONSOLE_ENTRIES_PATH,
+  CONSOLE_KINDS,
+  CONSOLE_SESSION_FORM,
+  CONSOLE_SESSION_PARAMETER,
+  CONSOLE_STREAM_PATH,
+} from './previewProtocol';
+
+export type ConsoleKind = (typeof CONSOLE_KINDS)[number];
 
 export interface ConsoleEntry {
   readonly kind: ConsoleKind;
@@ -22,10 +30,6 @@ export interface ConsoleLink {
   /** Runs `handler` for each command of this type from the console. */
   onCommand(type: string, handler: (command: ConsoleCommand) => void): void;
 }
-
-const SESSION_FORM = /^[A-Za-z0-9_-]{1,64}$/;
-const CONSOLE_STREAM_PATH = '/__preview/console/stream';
-const CONSOLE_ENTRIES_PATH = '/__preview/console/entries';
 
 /** What the link needs of the page; a test gives its own. */
 export interface ConsolePage {
@@ -65,10 +69,10 @@ const UNLINKED: ConsoleLink = { session: undefined, report: () => undefined, onC
 
 export function createConsoleLink(page: ConsolePage | undefined = browserPage()): ConsoleLink {
   if (!page) return UNLINKED;
-  const session = new URLSearchParams(page.search).get('console');
+  const session = new URLSearchParams(page.search).get(CONSOLE_SESSION_PARAMETER);
   if (session === null) return UNLINKED;
-  if (!SESSION_FORM.test(session)) {
-    page.warn(`Preview console: ignoring console=${session} (letters, digits, - or _ only)`);
+  if (!CONSOLE_SESSION_FORM.test(session)) {
+    page.warn(`Preview console: ignoring ${CONSOLE_SESSION_PARAMETER}=${session} (letters, digits, - or _ only)`);
     return UNLINKED;
   }
   const query = `session=${encodeURIComponent(session)}`;

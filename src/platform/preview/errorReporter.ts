@@ -1,9 +1,7 @@
 import type { ErrorReporter } from '../types';
 import { createBrowserErrorReporter } from './browserErrorReporter';
+import { CONSOLE_SESSION_PARAMETER, PREVIEW_INGEST_PATH } from './previewProtocol';
 import { pageOrigin, queryParameter, sampleRateOverride } from './query';
-
-/** The same-origin stand-in that receives the client's envelopes. */
-export const PREVIEW_INGEST_PATH = '/__preview/ingest';
 
 /**
  * The browser SDK, sending to the preview's ingest stand-in whatever host
@@ -11,7 +9,8 @@ export const PREVIEW_INGEST_PATH = '/__preview/ingest';
  */
 export function createErrorReporter(consoleSession?: string): ErrorReporter {
   // The ingest shows the reports of an app in the preview console's frame on that console's timeline.
-  const session = consoleSession === undefined ? '' : `?console=${encodeURIComponent(consoleSession)}`;
+  const session =
+    consoleSession === undefined ? '' : `?${CONSOLE_SESSION_PARAMETER}=${encodeURIComponent(consoleSession)}`;
   const reporter = createBrowserErrorReporter({ tunnel: `${pageOrigin()}${PREVIEW_INGEST_PATH}${session}` });
   const rate = sampleRateOverride(queryParameter('errorSampleRate'));
   if (rate === undefined) return reporter;
