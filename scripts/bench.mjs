@@ -46,6 +46,9 @@ const PAINT_TEXT = 'Ver localizacion';
 const LARGE_DEFINITION = join(root, 'definitions/generated-200.json');
 const CARD = 'Localizar Por Número';
 
+// The phone exports run the Expo CLI directly: offline, without telemetry, as every export here.
+const EXPO_CLI_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
 const chromiumPath = findChromium();
 if (!chromiumPath) {
   console.error(CHROMIUM_MISSING);
@@ -361,8 +364,8 @@ function measurePhones() {
       measurePhoneExport({ projectRoot, platform, outDir: join(WORK, `${name}-${platform}`), env, build: BUILD });
     phones.push({
       platform,
-      app: measure(root, 'app', { ...process.env, ...PHONE_BENCH_SETTINGS, ...expoEnv }),
-      blank: measure(join(WORK, 'baseline'), 'baseline', { ...process.env, ...expoEnv }),
+      app: measure(root, 'app', { ...process.env, ...PHONE_BENCH_SETTINGS, ...EXPO_CLI_ENV }),
+      blank: measure(join(WORK, 'baseline'), 'baseline', { ...process.env, ...EXPO_CLI_ENV }),
     });
   }
   const modules = (m) => `${m.start.atEntry} / ${m.start.byFirstRender} of ${m.start.total}`;
