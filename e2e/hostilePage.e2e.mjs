@@ -14,21 +14,12 @@ import {
   screenshot,
   tapOnScreen,
   waitForVisible,
-  withOpenApp,
 } from './harness/index.mjs';
+import { ARCHIVE, ERROR_TEXT, topFrameElement, WELCOME, withApp } from './harness/webPages.mjs';
 
 after(closeBrowser);
 
-const WELCOME = 'Ver tu ubicación';
-const ARCHIVE = '/downloaded_assets/htmlarchive_1694820048_b5d669c736/';
 const ABOUT = 'VERSION 2.78.2 / 1.0.0';
-const ERROR_TEXT = 'No se pudo cargar la página';
-
-const withApp = (run) => withOpenApp({ query: { ads: 'error' } }, { ready: WELCOME }, run);
-
-function topFrameElement(page) {
-  return page.locator('iframe[title="web-content"]').filter({ visible: true }).last();
-}
 
 async function waitForFrame(page, predicate, what) {
   for (let i = 0; i < 100; i++) {

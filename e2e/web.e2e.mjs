@@ -14,17 +14,12 @@ import {
   screenshot,
   tapOnScreen,
   waitForVisible,
-  withOpenApp,
 } from './harness/index.mjs';
+import { ARCHIVE, ERROR_TEXT, topFrameElement, WELCOME, withApp } from './harness/webPages.mjs';
 
 after(closeBrowser);
 
 const LOCALIZAR = 'Localizar Por Número';
-const WELCOME = 'Ver tu ubicación';
-const ARCHIVE = '/downloaded_assets/htmlarchive_1694820048_b5d669c736/';
-const ERROR_TEXT = 'No se pudo cargar la página';
-
-const withApp = (run) => withOpenApp({ query: { ads: 'error' } }, { ready: WELCOME }, run);
 
 /** The app bar's back arrow of the page on top. */
 async function tapBackArrow(page) {
@@ -32,9 +27,6 @@ async function tapBackArrow(page) {
 }
 
 /** The frame of the web page on top (pages below stay mounted, hidden). */
-function topFrameElement(page) {
-  return page.locator('iframe[title="web-content"]').filter({ visible: true }).last();
-}
 
 /** The URL of the frame's current entry, once its document has loaded. */
 async function frameUrl(page) {
