@@ -121,7 +121,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
           e.nativeEvent.description,
         );
       }}
-      // The prop's type is taken from the native component's spec, which does not name the event.
+      // The prop's type comes from the library's generated native component, which names no event type.
       onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => setAtTop(e.nativeEvent.contentOffset.y <= 0)}
       {...settingProps}
       style={[styles.fill, settingProps.style]}
