@@ -12,6 +12,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import subsetFont from 'subset-font';
 
+import faceNames from '../src/theme/faceNames.js';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const ICON_FONTS_DIR = '@expo/vector-icons/build/vendor/react-native-vector-icons';
@@ -68,22 +70,10 @@ const TEXT_RANGES = [
   [0xfe70, 0xfeff],
 ];
 
-const WEIGHT_NAMES = {
-  100: 'Thin',
-  200: 'ExtraLight',
-  300: 'Light',
-  400: 'Regular',
-  500: 'Medium',
-  600: 'SemiBold',
-  700: 'Bold',
-  800: 'ExtraBold',
-  900: 'Black',
-};
+const { faceName } = faceNames;
 
-/** As the font loader names a face (src/theme/fontLoader.ts). */
-function faceName(family, weight = 400, style = 'normal') {
-  return `${family.replace(/\s+/g, '')}_${weight}${WEIGHT_NAMES[weight]}${style === 'italic' ? '_Italic' : ''}`;
-}
+/** As the font loader names a face; the regular upright face when the style names no weight or style. */
+const faceOf = (family, weight = 400, style = 'normal') => faceName(family, weight, style);
 
 function walk(value, visit) {
   if (Array.isArray(value)) for (const item of value) walk(item, visit);
@@ -113,12 +103,12 @@ export function definitionFontUse(definition) {
   const icons = { FontAwesome5_Solid: new Set(), FontAwesome5_Regular: new Set() };
   const characters = new Set();
   const table = (family, styles) => {
-    for (const s of Object.values(styles ?? {})) faces.add(faceName(family, s.weight, s.style));
+    for (const s of Object.values(styles ?? {})) faces.add(faceOf(family, s.weight, s.style));
   };
   const { theme, drawer } = definition;
   table(theme.fontFamily, theme.textTable);
   // The component theme's faces: the theme family in light, regular and medium.
-  for (const weight of [300, 400, 500]) faces.add(faceName(theme.fontFamily, weight));
+  for (const weight of [300, 400, 500]) faces.add(faceOf(theme.fontFamily, weight));
   if (drawer) table(drawer.fontFamily, drawer.textTable);
   walk(definition, (node) => {
     if (typeof node.fontFamily !== 'string') return;
@@ -128,7 +118,7 @@ export function definitionFontUse(definition) {
       icons.FontAwesome5_Solid.add(node.codePoint);
       icons.FontAwesome5_Regular.add(node.codePoint);
     } else if (!iconFace && typeof node.weight === 'number') {
-      faces.add(faceName(node.fontFamily, node.weight, node.style));
+      faces.add(faceOf(node.fontFamily, node.weight, node.style));
     }
   });
   walk([definition], (node) => {

@@ -1,3 +1,4 @@
+import { faceName as packageFaceName } from './faceNames';
 import type { FontStyle, FontWeight, TextStyle } from './textStyles';
 
 /**
@@ -9,21 +10,9 @@ export interface FontLoader {
   request(family: string, weight: FontWeight, style: FontStyle): string;
 }
 
-const WEIGHT_NAMES: Record<FontWeight, string> = {
-  100: 'Thin',
-  200: 'ExtraLight',
-  300: 'Light',
-  400: 'Regular',
-  500: 'Medium',
-  600: 'SemiBold',
-  700: 'Bold',
-  800: 'ExtraBold',
-  900: 'Black',
-};
-
 /** The face name the bundled font packages use: "Roboto_300Light", "Roboto_400Regular_Italic". */
 export function faceName(family: string, weight: FontWeight, style: FontStyle): string {
-  return `${family.replace(/\s+/g, '')}_${weight}${WEIGHT_NAMES[weight]}${style === 'italic' ? '_Italic' : ''}`;
+  return packageFaceName(family, weight, style);
 }
 
 export class UnknownFontFamilyError extends Error {
