@@ -34,6 +34,19 @@ async function onLocalizarPage(page) {
   await waitForVisible(page, 'Web view page');
 }
 
+/**
+ * From the dashboard, the first opening of "Localizar Por Número" (which goes through at once and
+ * loads the interstitial); waits on the page until the ad has loaded.
+ */
+async function openLocalizarUntilTheInterstitialLoads(app) {
+  await waitForVisible(app.page, WELCOME);
+  await tap(app.page, LOCALIZAR);
+  await onLocalizarPage(app.page);
+  await app.console.waitFor((log) => lines({ console: log }, INTERSTITIAL_LOADED).length === 1, {
+    what: 'the interstitial to load',
+  });
+}
+
 describe('interstitials', () => {
   it('cold start: the first tap opens at once and loads; after the load a tap shows the ad and opens on close', async () => {
     const app = await openApp({ query: { adLoadMs: 1500 } });
@@ -78,12 +91,7 @@ describe('interstitials', () => {
   it('staying on the page until the ad has loaded, going back shows it over the dashboard and pushes nothing', async () => {
     const app = await openApp({ query: { adLoadMs: 300 } });
     try {
-      await waitForVisible(app.page, WELCOME);
-      await tap(app.page, LOCALIZAR);
-      await onLocalizarPage(app.page);
-      await app.console.waitFor((log) => lines({ console: log }, INTERSTITIAL_LOADED).length === 1, {
-        what: 'the interstitial to load',
-      });
+      await openLocalizarUntilTheInterstitialLoads(app);
       await goBack(app.page);
       await interstitial(app.page).waitFor({ state: 'visible' });
       assert.ok(await dismissInterstitial(app.page), 'the interstitial closes');
@@ -106,12 +114,7 @@ describe('an interstitial that can no longer be shown', () => {
   it('does not swallow the tap: the page opens at once and the unit loads a fresh ad', async () => {
     const app = await openApp({ query: { ads: 'expire', adLoadMs: 300 } });
     try {
-      await waitForVisible(app.page, WELCOME);
-      await tap(app.page, LOCALIZAR);
-      await onLocalizarPage(app.page);
-      await app.console.waitFor((log) => lines({ console: log }, INTERSTITIAL_LOADED).length === 1, {
-        what: 'the interstitial to load',
-      });
+      await openLocalizarUntilTheInterstitialLoads(app);
       await goBack(app.page);
       await waitForVisible(app.page, WELCOME);
       // The way back was the eligible opening that tried to show it: it went on at once.
@@ -319,13 +322,8 @@ describe('the test interstitial', () => {
   it("draws its texts in the app's bundled faces, not the machine's fallback font", async () => {
     const app = await openApp({ query: { adLoadMs: 100 } });
     try {
-      await waitForVisible(app.page, WELCOME);
       // The first opening goes through at once and loads the ad, which shows on the way back.
-      await tap(app.page, LOCALIZAR);
-      await onLocalizarPage(app.page);
-      await app.console.waitFor((log) => lines({ console: log }, INTERSTITIAL_LOADED).length === 1, {
-        what: 'the interstitial to load',
-      });
+      await openLocalizarUntilTheInterstitialLoads(app);
       await goBack(app.page);
       const ad = interstitial(app.page);
       await ad.waitFor({ state: 'visible' });
