@@ -35,8 +35,6 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],
-      // Reanimated's mock loads its web implementation, which its resolver picks over the native one.
-      resolver: 'react-native-reanimated/jest/resolver',
       moduleNameMapper,
     },
     {

@@ -1,6 +1,5 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { ThemeProvider } from 'react-native-paper';
 
 import type { DrawerEntry } from '../definition/definition';
@@ -15,7 +14,7 @@ import { drawerOf, framePaperTheme, themeOf } from './frameTheme';
 import { useFrameBack } from './useFrameBack';
 import { AppBar } from './AppBar';
 import { CrossFade } from './CrossFade';
-import { EdgeSwipe } from './EdgeSwipe';
+import { SideDrawer } from './SideDrawer';
 import { DRAWER_WIDTH, DrawerPanel } from './DrawerPanel';
 import { findActivity, type ActionContext, type ActivityDefinition } from '../definition/activities';
 import { FrameContext, useFrame, type FrameValue } from './frameContext';
@@ -113,12 +112,10 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
         <View style={[styles.fill, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>
           <FrameContext.Provider value={frame}>
             {drawer ? (
-              <Drawer
+              <SideDrawer
                 {...pageDrawer.layoutProps}
                 direction={direction}
-                drawerType="front"
-                swipeEnabled
-                swipeEdgeWidth={32}
+                useNativeDriver={services.platform.os !== 'web'}
                 overlayAccessibilityLabel={texts.closeNavigationMenu}
                 drawerStyle={styles.drawer}
                 renderDrawerContent={() =>
@@ -132,14 +129,8 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
                   ) : null
                 }
               >
-                {services.platform.os === 'web' ? (
-                  <EdgeSwipe direction={direction} enabled={!pageDrawer.open} onOpen={openDrawer}>
-                    {body}
-                  </EdgeSwipe>
-                ) : (
-                  body
-                )}
-              </Drawer>
+                {body}
+              </SideDrawer>
             ) : (
               body
             )}

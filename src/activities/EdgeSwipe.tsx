@@ -19,8 +19,7 @@ export const OPEN_DISTANCE = 40;
 const FLING_SPEED = 0.5;
 
 /**
- * Opens the drawer when a finger drags out of the leading edge of its children. The browser
- * build of the drawer has no gesture of its own; on phones the drawer's own gesture serves.
+ * Opens the drawer when a finger drags out of the leading edge of its children.
  * Nothing lies over the page: a touch is taken from what it landed on only once it has moved
  * toward the page, so a tap near the edge still reaches the button or card under it.
  */

@@ -50,13 +50,12 @@ export function usePageDrawer(openEntry: (entry: DrawerEntry) => void) {
     return true;
   }, []);
 
-  /** What the drawer layout reports back: opened or closed by a gesture, sliding in or away. */
+  /** What the drawer reports back: opened by a swipe, closed by a tap beside it, sliding in or away. */
   const layoutProps = useMemo(
     () => ({
       open,
       onOpen: () => setOpen(true),
       onClose: () => setOpen(false),
-      onGestureStart: () => setBuilt(true),
       onTransitionStart: (closing: boolean) => {
         if (!closing) setBuilt(true);
       },
