@@ -8,15 +8,15 @@ const { dirname, relative } = require('node:path');
 
 const { BUILT_IN_MODULE, definitionPath } = require('./scripts/definitionFile');
 const { withWebFonts, webFontSubsets } = require('./scripts/metroWebFonts');
-const { withWebStubs } = require('./scripts/metroWebResolver');
+const { withEmptyModules } = require('./scripts/metroEmptyModules');
 
 const definitionFile = definitionPath(process.env);
 // The SDK's browser session replay and feedback widget resolve to empty modules on every
 // platform: the reports need neither (the browser adapter leaves them out as well).
 const sentryConfig = getSentryExpoConfig(__dirname, { includeWebReplay: false, includeWebFeedback: false });
-// The empty modules (scripts/metroWebResolver.js) and the web build's font subsets
+// The empty modules (scripts/metroEmptyModules.js) and the web build's font subsets
 // (scripts/metroWebFonts.js).
-const config = withWebFonts(withWebStubs(sentryConfig), webFontSubsets(definitionFile));
+const config = withWebFonts(withEmptyModules(sentryConfig), webFontSubsets(definitionFile));
 
 // A file outside the project must still be visible to Metro's file map.
 if (relative(__dirname, definitionFile).startsWith('..')) {

@@ -1,18 +1,18 @@
-import { withWebStubs } from './metroWebResolver';
+import { withEmptyModules } from './metroEmptyModules';
 
 type Resolve = (context: unknown, moduleName: string, platform: string | null) => unknown;
 
-describe('the web build resolver', () => {
+describe('the empty-module resolver', () => {
   const resolved = { type: 'sourceFile', filePath: '/x.js' };
   const context = { resolveRequest: jest.fn<unknown, Parameters<Resolve>>(() => resolved) };
 
   it.each<[string | null, unknown]>([
     ['web', { type: 'empty' }],
-    ['android', resolved],
-    ['ios', resolved],
-    [null, resolved],
+    ['android', { type: 'empty' }],
+    ['ios', { type: 'empty' }],
+    [null, { type: 'empty' }],
   ])('resolves the paper icon set, under both its names, for platform %s', (platform, expected) => {
-    const config = withWebStubs({ resolver: {} }) as { resolver: { resolveRequest: Resolve } };
+    const config = withEmptyModules({ resolver: {} }) as { resolver: { resolveRequest: Resolve } };
     for (const name of [
       '@expo/vector-icons/MaterialCommunityIcons',
       'react-native-vector-icons/MaterialCommunityIcons',
@@ -23,7 +23,7 @@ describe('the web build resolver', () => {
 
   it('leaves every other module to the resolver it wraps, the configured one first', () => {
     const own = jest.fn<unknown, Parameters<Resolve>>(() => 'own');
-    const config = withWebStubs({ resolver: { resolveRequest: own, sourceExts: ['ts'] } }) as {
+    const config = withEmptyModules({ resolver: { resolveRequest: own, sourceExts: ['ts'] } }) as {
       resolver: { resolveRequest: Resolve; sourceExts: string[] };
     };
     expect(config.resolver.resolveRequest(context, '@expo/vector-icons/MaterialIcons', 'web')).toBe('own');
