@@ -1,27 +1,19 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
 
-import type { DrawerEntry } from '../definition/definition';
-import { useLayoutDirection } from '../navigation/layoutDirection';
-import { useToolkitTexts } from '../navigation/toolkitTexts';
 import { usePageContext, type BackHandlerFn } from '../navigation/pageContext';
 import { useRuntime } from '../runtime/RuntimeContext';
 import { BannerSlot } from '../ads/BannerSlot';
 import { cssColor } from '../theme/colors';
-import { drawerTheme } from '../theme/theme';
-import { drawerOf, framePaperTheme, themeOf } from './frameTheme';
-import { useFrameBack } from './useFrameBack';
 import { AppBar } from './AppBar';
 import { CrossFade } from './CrossFade';
-import { SideDrawer } from './SideDrawer';
-import { DRAWER_WIDTH, DrawerPanel } from './DrawerPanel';
-import { findActivity, type ActionContext, type ActivityDefinition } from '../definition/activities';
+import type { ActivityDefinition } from '../definition/activities';
 import { FrameContext, useFrame, type FrameValue } from './frameContext';
-import { usePageDrawer } from './pageDrawer';
+import { FrameDrawer } from './FrameDrawer';
 import { SearchResultsView } from './search/SearchResultsView';
-import { createActivitySearchScope } from './search/searchState';
 import { useObservable } from '../platform/useObservable';
+import { useFrameState } from './useFrameState';
 
 export { usePageContext, useFrame, type FrameValue };
 export { themeOf, drawerOf } from './frameTheme';
@@ -39,54 +31,8 @@ export interface ActivityFrameProps {
  * app bar, drawer, banner slot and search overlay.
  */
 export function ActivityFrame({ definition, appBar, onBackRequest, children }: ActivityFrameProps) {
-  const services = useRuntime();
-  const page = usePageContext();
-  const app = services.definition;
-  const theme = themeOf(definition, app.theme);
-  const paper = framePaperTheme(theme, services.platform.fonts);
-  const drawer = drawerOf(definition, app.drawer);
-  const direction = useLayoutDirection();
-  const texts = useToolkitTexts();
-  const [search] = useState(() => createActivitySearchScope(app.activities.map((e) => e.definition)));
-  const { navigator, interceptBack } = page;
-  const pageDrawer = usePageDrawer((entry: DrawerEntry) => void services.hub.openActivity(entry.definition, navigator));
-  const requestBack = useFrameBack({
-    navigator,
-    interceptBack,
-    closeDrawerIfOpen: pageDrawer.closeIfOpen,
-    search,
-    onBackRequest,
-  });
-
-  const openDrawer = pageDrawer.show;
-
-  const actionContext = useMemo<ActionContext>(
-    () => ({
-      navigator,
-      openSearch: () => search.bar.openSearch(),
-      openActivity: (route) => {
-        // The check makes sure an action's route names an activity.
-        const target = findActivity(app.activities, route);
-        if (target) void services.hub.openActivity(target.definition, navigator);
-      },
-    }),
-    [navigator, search, app.activities, services.hub],
-  );
-
-  const frame = useMemo<FrameValue>(
-    () => ({
-      definition,
-      theme,
-      navigator,
-      drawer,
-      openDrawer,
-      search,
-      requestBack,
-      actionContext,
-    }),
-    [definition, theme, navigator, drawer, openDrawer, search, requestBack, actionContext],
-  );
-
+  const { frame, paper, pageDrawer } = useFrameState(definition, onBackRequest);
+  const { theme, drawer } = frame;
   const body = (
     <View style={styles.fill}>
       {appBar === 'column' ? <FrameAppBar /> : null}
@@ -112,25 +58,9 @@ export function ActivityFrame({ definition, appBar, onBackRequest, children }: A
         <View style={[styles.fill, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>
           <FrameContext.Provider value={frame}>
             {drawer ? (
-              <SideDrawer
-                {...pageDrawer.layoutProps}
-                direction={direction}
-                useNativeDriver={services.platform.os !== 'web'}
-                overlayAccessibilityLabel={texts.closeNavigationMenu}
-                drawerStyle={styles.drawer}
-                renderDrawerContent={() =>
-                  pageDrawer.open || pageDrawer.built ? (
-                    <DrawerPanel
-                      drawer={drawer}
-                      theme={drawerTheme(drawer, theme)}
-                      onEntry={pageDrawer.chooseEntry}
-                      shown={pageDrawer.open}
-                    />
-                  ) : null
-                }
-              >
+              <FrameDrawer drawer={drawer} theme={theme} pageDrawer={pageDrawer}>
                 {body}
-              </SideDrawer>
+              </FrameDrawer>
             ) : (
               body
             )}
@@ -215,5 +145,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bannerArea: { minHeight: 0 },
   noBanner: { width: 0, height: 0 },
-  drawer: { width: DRAWER_WIDTH, maxWidth: '85%' },
 });

@@ -43,37 +43,8 @@ export function SideDrawer({
   useNativeDriver,
   children,
 }: SideDrawerProps) {
-  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
-  // Mounted as the drawer opens and kept while it slides away; dropped once it has closed.
-  const [mounted, setMounted] = useState(open);
-  if (open && !mounted) setMounted(true);
+  const { progress, mounted } = useSlide(open, useNativeDriver, { onTransitionStart, onTransitionEnd });
   const [width, setWidth] = useState(0);
-  const callbacks = useRef({ onTransitionStart, onTransitionEnd });
-  useLayoutEffect(() => {
-    callbacks.current = { onTransitionStart, onTransitionEnd };
-  });
-  const first = useRef(true);
-
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      if (!open) return;
-    }
-    const closing = !open;
-    callbacks.current.onTransitionStart?.(closing);
-    const slide = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: DRAWER_SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    });
-    slide.start(({ finished }) => {
-      if (!finished) return;
-      if (closing) setMounted(false);
-      callbacks.current.onTransitionEnd?.(closing);
-    });
-    return () => slide.stop();
-  }, [open, progress, useNativeDriver]);
 
   // Off screen by its own width toward the leading edge while closed; unmeasured, by all of the screen it could take.
   const hidden = (width || 10000) * (direction === 'rtl' ? 1 : -1);
@@ -110,6 +81,42 @@ export function SideDrawer({
       ) : null}
     </View>
   );
+}
+
+type TransitionCallbacks = Pick<SideDrawerProps, 'onTransitionStart' | 'onTransitionEnd'>;
+
+/** The drawer's slide, 0 closed to 1 open, and whether it is on screen: as it opens, and until it has slid away. */
+function useSlide(open: boolean, useNativeDriver: boolean, callbacks: TransitionCallbacks) {
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const [mounted, setMounted] = useState(open);
+  if (open && !mounted) setMounted(true);
+  const latest = useRef(callbacks);
+  useLayoutEffect(() => {
+    latest.current = callbacks;
+  });
+  const first = useRef(true);
+
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      if (!open) return;
+    }
+    const closing = !open;
+    latest.current.onTransitionStart?.(closing);
+    const slide = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: DRAWER_SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    slide.start(({ finished }) => {
+      if (!finished) return;
+      if (closing) setMounted(false);
+      latest.current.onTransitionEnd?.(closing);
+    });
+    return () => slide.stop();
+  }, [open, progress, useNativeDriver]);
+  return { progress, mounted };
 }
 
 const styles = StyleSheet.create({

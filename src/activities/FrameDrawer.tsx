@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { DrawerDefinition } from '../definition/definition';
+import { useLayoutDirection } from '../navigation/layoutDirection';
+import { useToolkitTexts } from '../navigation/toolkitTexts';
+import { useRuntime } from '../runtime/RuntimeContext';
+import { drawerTheme, type RuntimeTheme } from '../theme/theme';
+import { DRAWER_WIDTH, DrawerPanel } from './DrawerPanel';
+import type { usePageDrawer } from './pageDrawer';
+import { SideDrawer } from './SideDrawer';
+
+/** The app's drawer over a page, in the drawer theme computed against the page's theme. */
+export function FrameDrawer({
+  drawer,
+  theme,
+  pageDrawer,
+  children,
+}: {
+  readonly drawer: DrawerDefinition;
+  readonly theme: RuntimeTheme;
+  readonly pageDrawer: ReturnType<typeof usePageDrawer>;
+  readonly children: ReactNode;
+}) {
+  const { platform } = useRuntime();
+  const direction = useLayoutDirection();
+  const texts = useToolkitTexts();
+  return (
+    <SideDrawer
+      {...pageDrawer.layoutProps}
+      direction={direction}
+      useNativeDriver={platform.os !== 'web'}
+      overlayAccessibilityLabel={texts.closeNavigationMenu}
+      drawerStyle={styles.drawer}
+      renderDrawerContent={() =>
+        pageDrawer.open || pageDrawer.built ? (
+          <DrawerPanel
+            drawer={drawer}
+            theme={drawerTheme(drawer, theme)}
+            onEntry={pageDrawer.chooseEntry}
+            shown={pageDrawer.open}
+          />
+        ) : null
+      }
+    >
+      {children}
+    </SideDrawer>
+  );
+}
+
+const styles = StyleSheet.create({ drawer: { width: DRAWER_WIDTH, maxWidth: '85%' } });

@@ -1,0 +1,49 @@
+import { useMemo, useState } from 'react';
+
+import type { DrawerEntry } from '../definition/definition';
+import { findActivity, type ActionContext, type ActivityDefinition } from '../definition/activities';
+import { usePageContext, type BackHandlerFn } from '../navigation/pageContext';
+import { useRuntime } from '../runtime/RuntimeContext';
+import type { FrameValue } from './frameContext';
+import { drawerOf, framePaperTheme, themeOf } from './frameTheme';
+import { usePageDrawer } from './pageDrawer';
+import { createActivitySearchScope } from './search/searchState';
+import { useFrameBack } from './useFrameBack';
+
+/** What a page's frame holds: its theme, drawer, search, back chain and the context its actions run with. */
+export function useFrameState(definition: ActivityDefinition, onBackRequest: BackHandlerFn | undefined) {
+  const services = useRuntime();
+  const { navigator, interceptBack } = usePageContext();
+  const app = services.definition;
+  const theme = themeOf(definition, app.theme);
+  const drawer = drawerOf(definition, app.drawer);
+  const [search] = useState(() => createActivitySearchScope(app.activities.map((e) => e.definition)));
+  const pageDrawer = usePageDrawer((entry: DrawerEntry) => void services.hub.openActivity(entry.definition, navigator));
+  const requestBack = useFrameBack({
+    navigator,
+    interceptBack,
+    closeDrawerIfOpen: pageDrawer.closeIfOpen,
+    search,
+    onBackRequest,
+  });
+  const openDrawer = pageDrawer.show;
+
+  const actionContext = useMemo<ActionContext>(
+    () => ({
+      navigator,
+      openSearch: () => search.bar.openSearch(),
+      openActivity: (route) => {
+        // The check makes sure an action's route names an activity.
+        const target = findActivity(app.activities, route);
+        if (target) void services.hub.openActivity(target.definition, navigator);
+      },
+    }),
+    [navigator, search, app.activities, services.hub],
+  );
+
+  const frame = useMemo<FrameValue>(
+    () => ({ definition, theme, navigator, drawer, openDrawer, search, requestBack, actionContext }),
+    [definition, theme, navigator, drawer, openDrawer, search, requestBack, actionContext],
+  );
+  return { frame, pageDrawer, paper: framePaperTheme(theme, services.platform.fonts) };
+}

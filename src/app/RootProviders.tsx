@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { Provider as PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DrawerScrollProvider } from '../activities/drawerScroll';
+import { OpenDrawersProvider } from '../activities/openDrawers';
+import { LayoutDirectionContext } from '../navigation/layoutDirection';
+import { ToolkitTextsContext } from '../navigation/toolkitTexts';
+import { RuntimeProvider } from '../runtime/RuntimeContext';
+import type { RuntimeServices } from '../runtime/services';
+import type { Root } from './rootModel';
+
+/** What every page reads from above the stack: insets, services, theme, direction, texts, drawers. */
+export function RootProviders({
+  services,
+  root,
+  children,
+}: {
+  readonly services: RuntimeServices;
+  readonly root: Root;
+  readonly children: ReactNode;
+}) {
+  return (
+    <SafeAreaProvider>
+      <RuntimeProvider services={services}>
+        <PaperProvider theme={root.paper}>
+          <LayoutDirectionContext.Provider value={root.direction}>
+            <ToolkitTextsContext.Provider value={root.texts}>
+              <OpenDrawersProvider value={root.drawers}>
+                <DrawerScrollProvider value={root.drawerScroll}>{children}</DrawerScrollProvider>
+              </OpenDrawersProvider>
+            </ToolkitTextsContext.Provider>
+          </LayoutDirectionContext.Provider>
+        </PaperProvider>
+      </RuntimeProvider>
+    </SafeAreaProvider>
+  );
+}
