@@ -215,10 +215,11 @@ const FIXTURE = {
       { route: R.about, showIcon: true },
     ],
     colors: schemeFile(DRAWER_SCHEME),
-    fontFamily: 'Roboto',
+    // A family other than the app's, so the drawer's table shows which one it is set in.
+    fontFamily: 'Lato',
     textTable: {
-      titleLarge: { size: 21, weight: 500, style: 'normal', color: hex(0xff800001) },
-      bodyMedium: { size: 13, weight: 400, style: 'italic', color: hex(0xff800002) },
+      titleLarge: { size: 21, weight: 700, style: 'normal', color: hex(0xff800001) },
+      bodyMedium: { size: 13, weight: 700, style: 'normal', color: hex(0xff800002) },
     },
     iconStyle: { size: 30, color: hex(0xff800003), opacity: 0.25 },
   },
@@ -459,19 +460,19 @@ describe('loading a definition file', () => {
     expect(d.drawer.textTable).toEqual({
       titleLarge: {
         size: 21,
-        weight: 500,
+        weight: 700,
         style: 'normal',
         color: 0xff800001,
-        family: 'Roboto',
-        fontFace: 'Roboto_500Medium',
+        family: 'Lato',
+        fontFace: 'Lato_700Bold',
       },
       bodyMedium: {
         size: 13,
-        weight: 400,
-        style: 'italic',
+        weight: 700,
+        style: 'normal',
         color: 0xff800002,
-        family: 'Roboto',
-        fontFace: 'Roboto_400Regular_Italic',
+        family: 'Lato',
+        fontFace: 'Lato_700Bold',
       },
     });
   });
