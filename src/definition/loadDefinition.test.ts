@@ -100,6 +100,12 @@ const ROLE_STYLES = Object.fromEntries(
 ) as Record<TextRole, { size: number; weight: 300 | 400 | 500; style: 'normal' | 'italic'; color: string }>;
 const ROBOTO_FACES = { 300: 'Roboto_300Light', 400: 'Roboto_400Regular', 500: 'Roboto_500Medium' } as const;
 
+/** Not in the order of the cards' keys: the references decide what shows where. */
+const ITEM_REFS = [
+  { entryRoute: R.dashboard, itemKey: AD_CARD },
+  { entryRoute: R.page, itemKey: R.dashboard },
+  { entryRoute: R.dashboard, itemKey: TEXT_CARD },
+];
 const archive = (route: string) => `downloaded_assets/${route.slice(1)}/index.html`;
 const shape = { cornerRadius: 11, borderColor: hex(0xff600001), borderWidth: 2 };
 const margin = { left: 1, top: 2, right: 3, bottom: 4 };
@@ -183,12 +189,7 @@ const FIXTURE = {
       ...noAds,
       nativeNetworks: ['startioNative', 'facebookNative'],
       actions: [{ kind: 'search' }],
-      // Not in the order of the cards' keys: the references decide what shows where.
-      itemRefs: [
-        { entryRoute: R.dashboard, itemKey: AD_CARD },
-        { entryRoute: R.page, itemKey: R.dashboard },
-        { entryRoute: R.dashboard, itemKey: TEXT_CARD },
-      ],
+      itemRefs: ITEM_REFS,
       dashboardItems: {
         [TEXT_CARD]: { kind: 'card', ...cardFields('Text card'), description: 'Described' },
         [AD_CARD]: { kind: 'nativeAd', cardColor: hex(0xff600007), shape, margin },
@@ -363,7 +364,7 @@ describe('loading a definition file', () => {
       archive(R.page),
       archive(R.plain),
     ]);
-    expect((dashboard?.definition as DashboardActivity).itemRefs).toEqual(FIXTURE.activities[2]!.itemRefs);
+    expect((dashboard?.definition as DashboardActivity).itemRefs).toEqual(ITEM_REFS);
     expect(about?.definition).toMatchObject({ authorName: 'Fixture Author', hubLink: settings.hubLink });
     // The about screen's app bar shows its own list in place of the common one.
     expect([page, dashboard, about].map((e) => e?.definition.appBarActions.map((a) => a.label))).toEqual([
