@@ -11,12 +11,12 @@ import {
   dismissInterstitial,
   goBack,
   isOnScreen,
-  openApp,
   renderedFonts,
   screenshot,
   setRemoteControl,
   tap,
   waitForVisible,
+  withOpenApp,
 } from './harness/index.mjs';
 
 after(closeBrowser);
@@ -29,6 +29,9 @@ const interstitial = (page) => page.getByRole('dialog', { name: 'Interstitial ad
 const lines = (app, prefix) => app.console.lines.filter((l) => l.text.startsWith(prefix));
 const navigations = (app) => app.console.analytics('v3-navigation');
 
+/** Opens the app with these address query parameters and runs the journey once the dashboard shows. */
+const withApp = (query, run) => withOpenApp({ query }, { ready: WELCOME }, run);
+
 /** The web page of "Localizar Por Número" is on the screen. */
 async function onLocalizarPage(page) {
   await waitForVisible(page, 'Web view page');
@@ -39,7 +42,6 @@ async function onLocalizarPage(page) {
  * loads the interstitial); waits on the page until the ad has loaded.
  */
 async function openLocalizarUntilTheInterstitialLoads(app) {
-  await waitForVisible(app.page, WELCOME);
   await tap(app.page, LOCALIZAR);
   await onLocalizarPage(app.page);
   await app.console.waitFor((log) => lines({ console: log }, INTERSTITIAL_LOADED).length === 1, {
@@ -49,9 +51,7 @@ async function openLocalizarUntilTheInterstitialLoads(app) {
 
 describe('interstitials', () => {
   it('cold start: the first tap opens at once and loads; after the load a tap shows the ad and opens on close', async () => {
-    const app = await openApp({ query: { adLoadMs: 1500 } });
-    try {
-      await waitForVisible(app.page, WELCOME);
+    await withApp({ adLoadMs: 1500 }, async (app) => {
       await tap(app.page, LOCALIZAR);
       await onLocalizarPage(app.page);
       assert.equal(navigations(app).length, 1);
@@ -83,14 +83,11 @@ describe('interstitials', () => {
       // After dismissal the unit loads again; the new ad reports loaded after the delay.
       assert.deepEqual(order.slice(0, 4), ['loaded', 'displayed', 'loggingImpression', 'dismissed']);
       assert.deepEqual(app.console.errors(), []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('staying on the page until the ad has loaded, going back shows it over the dashboard and pushes nothing', async () => {
-    const app = await openApp({ query: { adLoadMs: 300 } });
-    try {
+    await withApp({ adLoadMs: 300 }, async (app) => {
       await openLocalizarUntilTheInterstitialLoads(app);
       await goBack(app.page);
       await interstitial(app.page).waitFor({ state: 'visible' });
@@ -104,16 +101,13 @@ describe('interstitials', () => {
       await onLocalizarPage(app.page);
       assert.equal(await interstitial(app.page).count(), 0);
       assert.deepEqual(app.console.errors(), []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('an interstitial that can no longer be shown', () => {
   it('does not swallow the tap: the page opens at once and the unit loads a fresh ad', async () => {
-    const app = await openApp({ query: { ads: 'expire', adLoadMs: 300 } });
-    try {
+    await withApp({ ads: 'expire', adLoadMs: 300 }, async (app) => {
       await openLocalizarUntilTheInterstitialLoads(app);
       await goBack(app.page);
       await waitForVisible(app.page, WELCOME);
@@ -126,17 +120,13 @@ describe('an interstitial that can no longer be shown', () => {
       assert.equal(await interstitial(app.page).count(), 0);
       assert.equal(navigations(app).length, 3);
       assert.deepEqual(app.console.errors(), []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('banners and native ads', () => {
   it('the web page shows its banner below the content and logs one impression', async () => {
-    const app = await openApp();
-    try {
-      await waitForVisible(app.page, WELCOME);
+    await withApp({}, async (app) => {
       await tap(app.page, LOCALIZAR);
       await onLocalizarPage(app.page);
       const banner = app.page.locator('[aria-label="Banner ad"]').filter({ visible: true });
@@ -154,14 +144,11 @@ describe('banners and native ads', () => {
       assert.deepEqual(app.console.analytics('v3-imp-banner-ad'), [
         { name: 'v3-imp-banner-ad', parameters: { name: 'facebookBanner' } },
       ]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it("the dashboard's native ad card loads and logs its impression", async () => {
-    const app = await openApp();
-    try {
+    await withApp({}, async (app) => {
       await app.console.waitForAnalytics('v3-imp-native-ad');
       const ad = app.page.locator('[aria-label="Native ad"]');
       await ad.scrollIntoViewIfNeeded();
@@ -172,16 +159,12 @@ describe('banners and native ads', () => {
       assert.deepEqual(app.console.analytics('v3-imp-native-ad'), [
         { name: 'v3-imp-native-ad', parameters: { name: 'facebookNative' } },
       ]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('with ads=error the native card is removed and the other cards close up', async () => {
     // Long enough for the checks below to find the spinner before the error removes the card.
-    const app = await openApp({ query: { ads: 'error', adLoadMs: 2000 } });
-    try {
-      await waitForVisible(app.page, WELCOME);
+    await withApp({ ads: 'error', adLoadMs: 2000 }, async (app) => {
       const spinner = app.page.getByLabel('Loading ad');
       await spinner.waitFor({ state: 'visible' });
       const before = await dashboardLayout(app.page);
@@ -198,9 +181,7 @@ describe('banners and native ads', () => {
       // The card is gone: the list is shorter by at least the card, the cards above stay put.
       assert.ok(before.contentHeight - after.contentHeight >= 250, JSON.stringify({ before, after }));
       assert.deepEqual(after.tops, before.tops);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
@@ -242,9 +223,7 @@ describe('old devices and the remote switch', () => {
 
   it('with apiLevel=19 no ad of any kind shows and pings still arrive', async () => {
     await clearStandInList('pings');
-    const app = await openApp({ query: { apiLevel: 19, adLoadMs: 100 } });
-    try {
-      await waitForVisible(app.page, WELCOME);
+    await withApp({ apiLevel: 19, adLoadMs: 100 }, async (app) => {
       await app.page.waitForTimeout(800);
       assert.equal(await isOnScreen(app.page, 'Test native ad'), false);
       assert.equal(await app.page.getByLabel('Loading ad').count(), 0);
@@ -263,16 +242,12 @@ describe('old devices and the remote switch', () => {
       assert.deepEqual(app.console.analytics('v3-imp-banner-ad'), []);
       const pings = await (await fetch(new URL('/__preview/pings', baseUrl()))).json();
       assert.ok(pings.length >= 1, 'the ping service still polls');
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('a remote-control reply {"isEnabled": false} stops interstitials but not banners', async () => {
     await setRemoteControl({ isEnabled: false });
-    const app = await openApp({ query: { adLoadMs: 200 } });
-    try {
-      await waitForVisible(app.page, WELCOME);
+    await withApp({ adLoadMs: 200 }, async (app) => {
       await tap(app.page, LOCALIZAR);
       await onLocalizarPage(app.page);
       await app.console.waitForAnalytics('v3-imp-banner-ad');
@@ -287,16 +262,13 @@ describe('old devices and the remote switch', () => {
       assert.equal(await interstitial(app.page).count(), 0);
       assert.equal(await app.page.locator('[aria-label="Banner ad"]').filter({ visible: true }).count(), 1);
       await screenshot(app.page, 'ads-remote-switch-off');
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('the dashboard behind a page', () => {
   it('keeps its one loaded native ad and its one impression when a page over it is closed', async () => {
-    const app = await openApp();
-    try {
+    await withApp({}, async (app) => {
       await app.console.waitForAnalytics('v3-imp-native-ad');
       for (let round = 0; round < 2; round++) {
         await tap(app.page, 'Open navigation menu');
@@ -312,16 +284,13 @@ describe('the dashboard behind a page', () => {
       assert.deepEqual(app.console.analytics('v3-imp-native-ad'), [
         { name: 'v3-imp-native-ad', parameters: { name: 'facebookNative' } },
       ]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('the test interstitial', () => {
   it("draws its texts in the app's bundled faces, not the machine's fallback font", async () => {
-    const app = await openApp({ query: { adLoadMs: 100 } });
-    try {
+    await withApp({ adLoadMs: 100 }, async (app) => {
       // The first opening goes through at once and loads the ad, which shows on the way back.
       await openLocalizarUntilTheInterstitialLoads(app);
       await goBack(app.page);
@@ -335,8 +304,6 @@ describe('the test interstitial', () => {
         }
       }
       await screenshot(app.page, 'ads-interstitial-fonts');
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -105,12 +105,12 @@ function buildRecords(file: AppDefinitionFile, settings: DeploymentSettings, fon
       textTable: Object.freeze(textTable) as FullTextTable,
       fontFamily: t.fontFamily,
       iconStyle: iconStyle(t.iconStyle),
-      cardStyle: {
+      cardStyle: Object.freeze({
         color: argb(t.cardStyle.color),
         cornerRadius: t.cardStyle.cornerRadius,
         borderColor: argb(t.cardStyle.borderColor),
         borderWidth: t.cardStyle.borderWidth,
-      },
+      }),
     },
     fonts,
   );

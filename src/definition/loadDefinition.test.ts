@@ -1,19 +1,27 @@
 import { deploymentSettings } from '../../app.config';
 import { ActivityLinkCard, DashboardCard, NativeAdCard } from './activities';
-import { AboutActivity, DashboardActivity, WebPageActivity } from './activities';
+import {
+  AboutActivity,
+  AboutEntry,
+  DashboardActivity,
+  DashboardEntry,
+  WebPageActivity,
+  WebPageEntry,
+} from './activities';
 import { placementIdOn } from './adUnits';
+import { FORMAT_VERSION } from './migrate';
 import { parseSettings } from './settings';
+import type { ThemeColors } from '../theme/colors';
 import { createFontLoader } from '../theme/fontLoader';
-import { TEXT_ROLES } from '../theme/textStyles';
+import { TEXT_ROLES, type TextRole } from '../theme/textStyles';
 import { checkDefinitionFile } from './checkDefinitionFile';
 import { argb, checkDefinition, loadDefinition, parseDefinitionFile } from './loadDefinition';
 import { DefinitionError, type DefinitionProblem } from './problems';
-import { APP_COLORS, DRAWER_COLORS, ROUTES, TRAZELO_FILE } from '../platform/testing/trazelo';
+import { ROUTES, TRAZELO_FILE } from '../platform/testing/trazelo';
 
 const settings = parseSettings(deploymentSettings({}));
 const fonts = () => createFontLoader({ Roboto: {}, Lato: {} }, async () => undefined);
 const CARD = 'dashboardcard_1662399817_ff863e161e';
-const NATIVE_CARD = 'nativeadcard_1716392510_29f62aa818';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- free-form edits of a copy
 
@@ -34,19 +42,235 @@ function problemsOf(json: unknown, s = settings): readonly DefinitionProblem[] {
   return [];
 }
 
-describe("Trazelo's definition file", () => {
-  const d = loadDefinition(TRAZELO_FILE, settings, fonts());
-  const [localizar, privacy, dashboard, about] = d.activities.map((e) => e.definition);
+// A small definition with one activity of each kind (and a second web page for the other
+// navigation mode and icon form). Every colour, size and name in it differs from the others, so
+// a field read from the wrong place shows.
 
-  it('holds the identity, the home route and the deployment settings', () => {
-    expect([d.appName, d.appVersion, d.versionCode, d.packageName, d.builderVersion]).toEqual([
-      'Trazelo',
-      '1.0.0',
-      1044,
-      'com.merovan.trazeloapp',
-      '2.78.2',
+/** The file's "#AARRGGBB" text of a colour the records hold as a number. */
+const hex = (n: number) => `#${n.toString(16).toUpperCase().padStart(8, '0')}`;
+
+const COLOR_ROLES = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'error',
+  'onError',
+  'background',
+  'onBackground',
+  'surface',
+  'onSurface',
+] as const;
+
+/** A scheme of twelve different colours, `base` plus the role's place. */
+function scheme(brightness: 'light' | 'dark', base: number): ThemeColors {
+  const colors = Object.fromEntries(COLOR_ROLES.map((role, i) => [role, base + i]));
+  return { brightness, ...colors } as unknown as ThemeColors;
+}
+const schemeFile = (c: ThemeColors) =>
+  Object.fromEntries(Object.entries(c).map(([k, v]) => [k, typeof v === 'number' ? hex(v) : v]));
+
+const APP_SCHEME = scheme('light', 0xff100000);
+const PAGE_SCHEME = scheme('dark', 0xff200000);
+const DASHBOARD_SCHEME = scheme('light', 0xff300000);
+const DRAWER_SCHEME = scheme('light', 0xff400000);
+
+const R = {
+  page: '/htmlarchive_1000000001_00000000a1',
+  plain: '/custompage_1000000002_00000000b2',
+  dashboard: '/dashboard_1000000003_00000000c3',
+  about: '/about',
+} as const;
+const TEXT_CARD = 'dashboardcard_1000000004_00000000d4';
+const AD_CARD = 'nativeadcard_1000000005_00000000e5';
+
+/** The app's text table: a size of its own for each role, the bundled Roboto faces in turn, one italic. */
+const ROLE_STYLES = Object.fromEntries(
+  TEXT_ROLES.map((role, i) => [
+    role,
+    {
+      size: 10 + i,
+      weight: ([300, 400, 500] as const)[i % 3],
+      style: role === 'headlineSmall' ? 'italic' : 'normal',
+      color: hex(0xff500000 + i),
+    },
+  ]),
+) as Record<TextRole, { size: number; weight: 300 | 400 | 500; style: 'normal' | 'italic'; color: string }>;
+const ROBOTO_FACES = { 300: 'Roboto_300Light', 400: 'Roboto_400Regular', 500: 'Roboto_500Medium' } as const;
+
+/** Not in the order of the cards' keys: the references decide what shows where. */
+const ITEM_REFS = [
+  { entryRoute: R.dashboard, itemKey: AD_CARD },
+  { entryRoute: R.page, itemKey: R.dashboard },
+  { entryRoute: R.dashboard, itemKey: TEXT_CARD },
+];
+const archive = (route: string) => `downloaded_assets/${route.slice(1)}/index.html`;
+const shape = { cornerRadius: 11, borderColor: hex(0xff600001), borderWidth: 2 };
+const margin = { left: 1, top: 2, right: 3, bottom: 4 };
+const cardText = (size: number, color: number) => ({
+  fontFamily: 'Lato',
+  size,
+  weight: 700,
+  style: 'normal',
+  color: hex(color),
+});
+const cardFields = (title: string) => ({
+  columnSpan: 2,
+  margin,
+  shape,
+  cardColor: hex(0xff600002),
+  textBlockColor: hex(0x80600003),
+  title,
+  titleStyle: cardText(22, 0xff600004),
+  descriptionStyle: cardText(15, 0xff600005),
+  iconStyle: { size: 18, color: hex(0xff600006), opacity: 0.5 },
+});
+const noAds = { bannerEnabled: false, bannerNetworks: [], interstitialEnabled: false, interstitialNetworks: [] };
+
+const FIXTURE = {
+  formatVersion: FORMAT_VERSION,
+  appName: 'Fixture',
+  appVersion: '2.3.4',
+  versionCode: 77,
+  packageName: 'com.example.fixture',
+  builderVersion: '9.8.7',
+  homeRoute: R.dashboard,
+  theme: {
+    colors: schemeFile(APP_SCHEME),
+    fontFamily: 'Roboto',
+    textTable: ROLE_STYLES,
+    iconStyle: { size: 26, color: hex(0xff700001), opacity: 0.75 },
+    cardStyle: { color: hex(0xff700002), cornerRadius: 7, borderColor: hex(0xff700003), borderWidth: 3 },
+  },
+  activities: [
+    {
+      kind: 'webPage',
+      route: R.page,
+      title: 'Page',
+      icon: { fontFamily: 'FontAwesome5_Solid', codePoint: 0xf1c6 },
+      navigationMode: 'backButton',
+      themeColors: schemeFile(PAGE_SCHEME),
+      bannerEnabled: true,
+      bannerNetworks: ['adMobBanner', 'facebookBanner'],
+      interstitialEnabled: false,
+      interstitialNetworks: ['adMobInterstitial'],
+      actions: [
+        {
+          kind: 'openActivity',
+          route: R.about,
+          label: 'About',
+          icon: { fontFamily: 'FontAwesome5', codePoint: 0xf129 },
+        },
+      ],
+      contentPath: archive(R.page),
+      dashboardItems: { [R.dashboard]: { kind: 'link', ...cardFields('Page card') } },
+    },
+    {
+      kind: 'webPage',
+      route: R.plain,
+      title: 'Plain',
+      icon: { fontFamily: 'FontAwesome5', codePoint: 0xf1c9, mirrored: true },
+      navigationMode: 'none',
+      bannerEnabled: false,
+      bannerNetworks: [],
+      interstitialEnabled: true,
+      interstitialNetworks: ['facebookInterstitial'],
+      contentPath: archive(R.plain),
+    },
+    {
+      kind: 'dashboard',
+      route: R.dashboard,
+      title: 'Dashboard',
+      icon: { fontFamily: 'FontAwesome5_Solid', codePoint: 0xf00a },
+      navigationMode: 'drawer',
+      themeColors: schemeFile(DASHBOARD_SCHEME),
+      ...noAds,
+      nativeNetworks: ['startioNative', 'facebookNative'],
+      actions: [{ kind: 'search' }],
+      itemRefs: ITEM_REFS,
+      dashboardItems: {
+        [TEXT_CARD]: { kind: 'card', ...cardFields('Text card'), description: 'Described' },
+        [AD_CARD]: { kind: 'nativeAd', cardColor: hex(0xff600007), shape, margin },
+      },
+    },
+    {
+      kind: 'about',
+      route: R.about,
+      title: 'About',
+      icon: { fontFamily: 'FontAwesome5_Solid', codePoint: 0xf129 },
+      navigationMode: 'null',
+      ...noAds,
+      actions: [{ kind: 'search' }],
+      authorName: 'Fixture Author',
+    },
+  ],
+  drawer: {
+    title: 'Drawer title',
+    subtitle: 'Drawer subtitle',
+    // Not in the activities' order.
+    entries: [
+      { route: R.plain, showIcon: false },
+      { route: R.page, showIcon: true },
+      { route: R.about, showIcon: true },
+    ],
+    colors: schemeFile(DRAWER_SCHEME),
+    // A family other than the app's, so the drawer's table shows which one it is set in.
+    fontFamily: 'Lato',
+    textTable: {
+      titleLarge: { size: 21, weight: 700, style: 'normal', color: hex(0xff800001) },
+      bodyMedium: { size: 13, weight: 700, style: 'normal', color: hex(0xff800002) },
+    },
+    iconStyle: { size: 30, color: hex(0xff800003), opacity: 0.25 },
+  },
+  interstitialAdUnits: [{ placementIdSetting: 'interstitialPlacementId' }],
+  bannerAdUnits: [
+    { placementIdSetting: 'bannerPlacementId' },
+    { network: 'googleMobileAds', placementIdSetting: 'googleBannerUnitId' },
+  ],
+  nativeAdUnits: [{ network: 'audienceNetwork', placementIdSetting: 'nativePlacementId' }],
+  otherAdUnits: [{ placementIdSetting: 'interstitialPlacementId' }],
+  pingSettings: { enabled: false },
+  languageRepository: { languages: ['es', 'en'] },
+  analyticsServices: ['firebase'],
+};
+
+function fixtureWith(change: (d: Json) => void): Json {
+  const copy = structuredClone(FIXTURE) as Json;
+  change(copy);
+  return copy;
+}
+
+/** Where an object reachable from `root` (through own fields and map entries) is not frozen; functions are left out. */
+function unfrozenRecords(root: object, reached: Set<unknown>): string[] {
+  const unfrozen: string[] = [];
+  const visit = (value: unknown, path: string) => {
+    if (value === null || typeof value !== 'object' || reached.has(value)) return;
+    reached.add(value);
+    if (!Object.isFrozen(value)) unfrozen.push(path);
+    if (value instanceof Map) {
+      for (const [key, entry] of value) visit(entry, `${path}.get(${String(key)})`);
+    }
+    for (const [key, field] of Object.entries(value)) visit(field, `${path}.${key}`);
+  };
+  visit(root, '$');
+  return unfrozen;
+}
+
+describe('loading a definition file', () => {
+  const d = loadDefinition(FIXTURE, settings, fonts());
+  const [page, plain, dashboard, about] = d.activities;
+
+  it('copies the identity and the home route, and takes keys and addresses from the deployment settings', () => {
+    expect([d.appName, d.appVersion, d.versionCode, d.packageName, d.builderVersion, d.homeRoute]).toEqual([
+      'Fixture',
+      '2.3.4',
+      77,
+      'com.example.fixture',
+      '9.8.7',
+      R.dashboard,
     ]);
-    expect(d.homeRoute).toBe(ROUTES.dashboard);
     expect([d.flurryAndroidKey, d.flurryIosKey, d.pushAppId, d.projectId]).toEqual([
       settings.flurryAndroidKey,
       settings.flurryIosKey,
@@ -54,155 +278,268 @@ describe("Trazelo's definition file", () => {
       settings.projectId,
     ]);
     expect(d.errorReporting).toEqual({ userId: settings.errorReportingUserId, dsn: settings.errorReportingDsn });
-    expect(d.pingSettings.enabled).toBe(true);
-    expect(d.languageRepository).toBeUndefined();
-    expect(d.analyticsServices).toEqual(['firebase', 'flurry']);
+    expect(d.pingSettings).toEqual({
+      endpoint: settings.pingHost,
+      appId: settings.pingAppId,
+      shortKey: settings.pingShortKey,
+      enabled: false,
+    });
+    expect(d.languageRepository).toEqual({ languages: ['es', 'en'] });
+    expect(d.analyticsServices).toEqual(['firebase']);
   });
 
   it('reports to Flurry alone when the file names no analytics services, as files did before the choice', () => {
-    const plain = loadDefinition(
-      trazeloWith((file) => delete file.analyticsServices),
+    const plainFile = loadDefinition(
+      fixtureWith((file) => {
+        delete file.analyticsServices;
+        delete file.languageRepository;
+      }),
       settings,
       fonts(),
     );
-    expect(plain.analyticsServices).toEqual(['flurry']);
+    expect(plainFile.analyticsServices).toEqual(['flurry']);
+    expect(plainFile.languageRepository).toBeUndefined();
   });
 
-  it('builds each activity of its kind with its icon, navigation and ads', () => {
+  it('builds each activity as the records of its kind, with its route, icon, navigation and ads', () => {
     expect(
-      d.activities.map(({ definition: a, pageKind }) => [
+      d.activities.map(({ definition: a, pageKind, constructor }) => [
         pageKind,
+        constructor,
+        a.constructor,
         a.route,
-        a.icon.fontFamily,
-        a.icon.codePoint,
-        a.navigationMode,
-        a.bannerEnabled,
-        a.bannerNetworks,
-        a.interstitialEnabled,
-        a.interstitialNetworks,
-        a.theme !== undefined,
+        a.title,
+        [a.icon.fontFamily, a.icon.codePoint, a.icon.mirrored],
+        [a.navigationMode, a.effectiveNavigationMode],
+        [a.bannerEnabled, a.bannerNetworks, a.interstitialEnabled, a.interstitialNetworks],
+        a.nativeNetworks?.names,
       ]),
     ).toEqual([
       [
         'webPage',
-        ROUTES.localizar,
-        'FontAwesome5_Solid',
-        0xf1c6,
-        'backButton',
-        true,
-        ['facebookBanner'],
-        true,
-        ['facebookInterstitial'],
-        true,
+        WebPageEntry,
+        WebPageActivity,
+        R.page,
+        'Page',
+        ['FontAwesome5_Solid', 0xf1c6, false],
+        ['backButton', 'backButton'],
+        [true, ['adMobBanner', 'facebookBanner'], false, ['adMobInterstitial']],
+        undefined,
       ],
-      ['webPage', ROUTES.privacy, 'FontAwesome5', 0xf1c9, 'drawer', false, [], false, [], true],
+      [
+        'webPage',
+        WebPageEntry,
+        WebPageActivity,
+        R.plain,
+        'Plain',
+        ['FontAwesome5', 0xf1c9, true],
+        ['none', 'none'],
+        [false, [], true, ['facebookInterstitial']],
+        undefined,
+      ],
       [
         'dashboard',
-        ROUTES.dashboard,
-        'FontAwesome5_Solid',
-        0xf00a,
-        'drawer',
-        false,
-        [],
-        true,
-        ['facebookInterstitial'],
-        true,
+        DashboardEntry,
+        DashboardActivity,
+        R.dashboard,
+        'Dashboard',
+        ['FontAwesome5_Solid', 0xf00a, false],
+        ['drawer', 'drawer'],
+        [false, [], false, []],
+        ['startioNative', 'facebookNative'],
       ],
-      ['about', ROUTES.about, 'FontAwesome5_Solid', 0xf129, 'null', false, [], false, [], false],
+      [
+        'about',
+        AboutEntry,
+        AboutActivity,
+        R.about,
+        'About',
+        ['FontAwesome5_Solid', 0xf129, false],
+        ['null', 'backButton'],
+        [false, [], false, []],
+        undefined,
+      ],
     ]);
-    expect(localizar).toBeInstanceOf(WebPageActivity);
-    expect(about).toBeInstanceOf(AboutActivity);
-    expect(about).toMatchObject({ authorName: 'Merovan', hubLink: settings.hubLink, aboutActions: [] });
-    expect(d.activities.every((e) => e.definition.icon.mirrored === false && e.definition.actions.length === 0)).toBe(
-      true,
-    );
-    // Each activity theme is derived from the app colours, so it equals the app theme.
-    expect(localizar?.theme).toEqual(d.theme);
-    expect(d.theme.colorScheme).toEqual(APP_COLORS);
+    expect([page, plain].map((e) => (e?.definition as WebPageActivity).contentPath)).toEqual([
+      archive(R.page),
+      archive(R.plain),
+    ]);
+    expect((dashboard?.definition as DashboardActivity).itemRefs).toEqual(ITEM_REFS);
+    expect(about?.definition).toMatchObject({ authorName: 'Fixture Author', hubLink: settings.hubLink });
+    // The about screen's app bar shows its own list in place of the common one.
+    expect([page, dashboard, about].map((e) => e?.definition.appBarActions.map((a) => a.label))).toEqual([
+      ['About'],
+      ['Open search'],
+      ['Open search'],
+    ]);
+    expect(about?.definition.actions).toEqual([]);
   });
 
-  it("gives the dashboard its references, its own cards and the pages' link cards", () => {
-    const dash = dashboard as DashboardActivity;
-    expect(dash.nativeNetworks?.names).toEqual(['adMobNative', 'facebookNative', 'startioNative']);
-    expect(dash.itemRefs).toEqual([
-      { entryRoute: ROUTES.dashboard, itemKey: CARD },
-      { entryRoute: ROUTES.localizar, itemKey: ROUTES.dashboard },
-      { entryRoute: ROUTES.dashboard, itemKey: NATIVE_CARD },
-    ]);
-    const [e1, e2, e3, e4] = d.activities;
-    const link = e1?.dashboardItems[ROUTES.dashboard] as ActivityLinkCard;
-    expect(link).toBeInstanceOf(ActivityLinkCard);
-    expect(link.target).toBe(localizar);
-    expect(link).toMatchObject({
-      columnSpan: 2,
-      cardColor: 0xff03327b,
-      margin: { left: 0, top: 50, right: 0, bottom: 50 },
-    });
-    expect(link.titleStyle).toEqual({
-      size: 20,
-      weight: 700,
-      style: 'normal',
-      color: 0xffffffff,
-      family: 'Lato',
-      fontFace: 'Lato_700Bold',
-    });
-    expect((e2?.dashboardItems[ROUTES.dashboard] as ActivityLinkCard).target).toBe(privacy);
-    const card = e3?.dashboardItems[CARD] as DashboardCard;
-    expect(card.constructor).toBe(DashboardCard);
-    expect([card.title, card.cardColor, card.textBlockColor]).toEqual(['Ver tu ubicación', 0xfff97f3c, 0x00f1f7f5]);
-    const native = e3?.dashboardItems[NATIVE_CARD] as NativeAdCard;
-    expect(native).toBeInstanceOf(NativeAdCard);
-    expect(native.dashboard).toBe(dashboard);
-    expect(e4?.dashboardItems).toEqual({});
-    // What the dashboard shows, resolved here once: its references' items, in their order.
-    const shown = e3?.pageKind === 'dashboard' ? e3.items : [];
-    expect(shown).toHaveLength(3);
-    [card, link, native].forEach((item, i) => expect(shown[i]).toBe(item));
-  });
-
-  it('gives the drawer the listed definitions, its colours and its Roboto table', () => {
-    expect(d.drawer.entries.map((e) => [e.definition, e.showIcon])).toEqual([
-      [localizar, true],
-      [privacy, false],
-    ]);
-    expect(d.drawer.entries[1]?.definition).toBe(privacy);
-    expect([d.drawer.title, d.drawer.subtitle]).toEqual(['Menu', '']);
-    expect(d.drawer.colors).toEqual(DRAWER_COLORS);
-    expect(d.drawer.iconStyle).toEqual({ size: 34, color: 0xff000000, opacity: 1 });
+  it('builds the app theme from its colours, its text table in its font family, its icon and card styles', () => {
+    expect(d.theme.colorScheme).toEqual(APP_SCHEME);
     for (const role of TEXT_ROLES) {
-      const italic = role === 'headlineSmall';
-      expect(d.drawer.textTable[role]).toMatchObject({
-        family: 'Roboto',
-        weight: italic ? 400 : 300,
-        style: italic ? 'italic' : 'normal',
-        color: 0xff000000,
-      });
+      const { size, weight, style } = ROLE_STYLES[role];
+      const fontFace = style === 'italic' ? 'Roboto_400Regular_Italic' : ROBOTO_FACES[weight];
+      // The theme colours the text: on the background and on the primary colour.
+      expect([role, d.theme.textTheme[role]]).toEqual([
+        role,
+        { size, weight, style, family: 'Roboto', fontFace, color: APP_SCHEME.onBackground },
+      ]);
+      expect(d.theme.primaryTextTheme[role]).toMatchObject({ size, fontFace, color: APP_SCHEME.onPrimary });
     }
+    expect(d.theme.iconTheme).toEqual({ size: 26, opacity: 0.75, color: APP_SCHEME.onBackground });
+    expect(d.theme.cardTheme).toEqual({ color: 0xff700002, cornerRadius: 7, borderColor: 0xff700003, borderWidth: 3 });
   });
 
-  it('is frozen throughout', () => {
-    expect(Object.isFrozen(d)).toBe(true);
-    for (const value of [
-      d.activities,
+  it('gives an activity with colours of its own a theme in them over the app text, and the others none', () => {
+    expect(page?.definition.theme?.colorScheme).toEqual(PAGE_SCHEME);
+    expect(page?.definition.theme?.brightness).toBe('dark');
+    expect(page?.definition.theme?.textTheme.bodyLarge).toEqual({
+      ...d.theme.textTheme.bodyLarge,
+      color: PAGE_SCHEME.onBackground,
+    });
+    expect(dashboard?.definition.theme?.colorScheme).toEqual(DASHBOARD_SCHEME);
+    expect([plain?.definition.theme, about?.definition.theme]).toEqual([undefined, undefined]);
+  });
+
+  it("puts each card under the entry that holds it, and shows the dashboard's items in their references' order", () => {
+    const link = page?.dashboardItems[R.dashboard] as ActivityLinkCard;
+    expect(link).toBeInstanceOf(ActivityLinkCard);
+    expect(link.target).toBe(page?.definition);
+    const card = {
+      columnSpan: 2,
+      margin,
+      shape: { cornerRadius: 11, borderColor: 0xff600001, borderWidth: 2 },
+      cardColor: 0xff600002,
+      textBlockColor: 0x80600003,
+      iconStyle: { size: 18, color: 0xff600006, opacity: 0.5 },
+      titleStyle: {
+        family: 'Lato',
+        fontFace: 'Lato_700Bold',
+        size: 22,
+        weight: 700,
+        style: 'normal',
+        color: 0xff600004,
+      },
+      descriptionStyle: {
+        family: 'Lato',
+        fontFace: 'Lato_700Bold',
+        size: 15,
+        weight: 700,
+        style: 'normal',
+        color: 0xff600005,
+      },
+    };
+    expect(link).toMatchObject({ ...card, kind: 'link', title: 'Page card' });
+    expect(link.description).toBeUndefined();
+
+    const text = dashboard?.dashboardItems[TEXT_CARD] as DashboardCard;
+    expect(text.constructor).toBe(DashboardCard);
+    expect(text).toMatchObject({ ...card, kind: 'card', title: 'Text card', description: 'Described' });
+    const ad = dashboard?.dashboardItems[AD_CARD] as NativeAdCard;
+    expect(ad).toBeInstanceOf(NativeAdCard);
+    expect(ad.dashboard).toBe(dashboard?.definition);
+    expect(ad).toMatchObject({ cardColor: 0xff600007, shape: card.shape, margin });
+
+    expect([plain?.dashboardItems, about?.dashboardItems]).toEqual([{}, {}]);
+    const shown = dashboard?.pageKind === 'dashboard' ? dashboard.items : [];
+    expect(shown).toHaveLength(3);
+    [ad, link, text].forEach((item, i) => expect(shown[i]).toBe(item));
+  });
+
+  it('lists the drawer entries as the very activity records, with its colours, icon style and own text table', () => {
+    expect(d.drawer.entries.map((e) => [e.definition, e.showIcon])).toEqual([
+      [plain?.definition, false],
+      [page?.definition, true],
+      [about?.definition, true],
+    ]);
+    d.drawer.entries.forEach((e, i) => expect(e.definition).toBe([plain, page, about][i]?.definition));
+    expect([d.drawer.title, d.drawer.subtitle]).toEqual(['Drawer title', 'Drawer subtitle']);
+    expect(d.drawer.colors).toEqual(DRAWER_SCHEME);
+    expect(d.drawer.iconStyle).toEqual({ size: 30, color: 0xff800003, opacity: 0.25 });
+    // Only the roles the file sets; the others keep the ambient theme's.
+    expect(d.drawer.textTable).toEqual({
+      titleLarge: {
+        size: 21,
+        weight: 700,
+        style: 'normal',
+        color: 0xff800001,
+        family: 'Lato',
+        fontFace: 'Lato_700Bold',
+      },
+      bodyMedium: {
+        size: 13,
+        weight: 700,
+        style: 'normal',
+        color: 0xff800002,
+        family: 'Lato',
+        fontFace: 'Lato_700Bold',
+      },
+    });
+  });
+
+  it('places each ad unit of the four lists with the deployment setting it names', () => {
+    // Distinct settings, so a unit that read another setting would show.
+    const named = [settings.interstitialPlacementId, settings.bannerPlacementId, settings.nativePlacementId];
+    expect(new Set(named).size).toBe(3);
+    const audience = (kind: string, id: string) => ({
+      kind,
+      network: 'audienceNetwork',
+      placementId: id,
+      iosPlacementId: id,
+    });
+    expect([d.interstitialAdUnits, d.bannerAdUnits, d.nativeAdUnits, d.otherAdUnits]).toEqual([
+      [audience('interstitial', settings.interstitialPlacementId)],
+      [
+        audience('banner', settings.bannerPlacementId),
+        {
+          kind: 'banner',
+          network: 'googleMobileAds',
+          placementId: settings.googleBannerUnitIdAndroid,
+          iosPlacementId: settings.googleBannerUnitIdIos,
+        },
+      ],
+      [audience('native', settings.nativePlacementId)],
+      [audience('other', settings.interstitialPlacementId)],
+    ]);
+  });
+
+  it('is frozen throughout: every record, list and table it builds', () => {
+    const reached = new Set<unknown>();
+    expect(unfrozenRecords(d, reached)).toEqual([]);
+    // The walk reaches every kind of record.
+    for (const record of [
       d.activityByRoute,
-      d.drawer,
-      d.drawer.entries,
-      d.drawer.textTable,
-      d.theme,
+      page?.definition.icon,
+      page?.definition.actions[0],
+      page?.definition.bannerNetworks,
+      page?.definition.theme?.textTheme,
+      (dashboard?.definition as DashboardActivity).itemRefs[0],
+      dashboard?.definition.nativeNetworks?.names,
+      dashboard?.pageKind === 'dashboard' ? dashboard.items : undefined,
+      page?.dashboardItems[R.dashboard],
+      (page?.dashboardItems[R.dashboard] as ActivityLinkCard).titleStyle,
+      (dashboard?.dashboardItems[AD_CARD] as NativeAdCard).shape,
+      (dashboard?.dashboardItems[TEXT_CARD] as DashboardCard).placement,
+      d.theme.cardTheme,
+      d.theme.textTheme.bodyLarge,
+      d.drawer.entries[0],
+      d.drawer.textTable.titleLarge,
+      d.drawer.colors,
+      d.bannerAdUnits[1],
+      d.otherAdUnits,
       d.pingSettings,
+      d.errorReporting,
+      d.languageRepository?.languages,
+      d.analyticsServices,
     ]) {
-      expect(Object.isFrozen(value)).toBe(true);
-    }
-    for (const entry of d.activities) {
-      expect(Object.isFrozen(entry)).toBe(true);
-      expect(Object.isFrozen(entry.definition)).toBe(true);
-      for (const item of Object.values(entry.dashboardItems)) expect(Object.isFrozen(item)).toBe(true);
-      if (entry.pageKind === 'dashboard') expect(Object.isFrozen(entry.items)).toBe(true);
+      expect(record).toBeDefined();
+      expect(reached.has(record)).toBe(true);
     }
     const index = d.activityByRoute as Map<string, unknown>;
-    expect(() => index.set('/x', d.activities[0])).toThrow(TypeError);
-    expect(() => index.delete(ROUTES.about)).toThrow(TypeError);
-    expect(index.get(ROUTES.about)).toBe(d.activities[3]);
+    expect(() => index.set('/x', page)).toThrow(TypeError);
+    expect(() => index.delete(R.about)).toThrow(TypeError);
+    expect(index.get(R.about)).toBe(about);
   });
 
   it('reads colours as "#AARRGGBB", alpha first', () => {
