@@ -9,6 +9,7 @@ const { dirname, relative } = require('node:path');
 const { BUILT_IN_MODULE, definitionPath } = require('./scripts/definitionFile');
 const { withWebFonts, webFontSubsets } = require('./scripts/metroWebFonts');
 const { withEmptyModules } = require('./scripts/metroEmptyModules');
+const { wrapResolveRequest } = require('./scripts/metroResolve');
 
 const definitionFile = definitionPath(process.env);
 // The SDK's browser session replay and feedback widget resolve to empty modules on every
@@ -23,10 +24,6 @@ if (relative(__dirname, definitionFile).startsWith('..')) {
   config.watchFolders = [...(config.watchFolders ?? []), dirname(definitionFile)];
 }
 
-const upstream = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === BUILT_IN_MODULE) return { type: 'sourceFile', filePath: definitionFile };
-  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
-};
-
-module.exports = config;
+module.exports = wrapResolveRequest(config, (next, moduleName) =>
+  moduleName === BUILT_IN_MODULE ? { type: 'sourceFile', filePath: definitionFile } : next(),
+);

@@ -2,6 +2,7 @@
 // resolve to an empty module, so their files (a 1.3 MB icon font and its 186 KB glyph map)
 // do not ship.
 //   module.exports = withEmptyModules(config)   in metro.config.js
+const { wrapResolveRequest } = require('./metroResolve');
 
 /**
  * react-native-paper's default icon set, under both names paper asks for it (Expo aliases the
@@ -12,19 +13,7 @@ const EMPTY_MODULES = ['@expo/vector-icons/MaterialCommunityIcons', 'react-nativ
 
 function withEmptyModules(config, emptyModules = EMPTY_MODULES) {
   const stubs = new Set(emptyModules);
-  const upstream = config.resolver?.resolveRequest;
-  return {
-    ...config,
-    resolver: {
-      ...config.resolver,
-      resolveRequest(context, moduleName, platform) {
-        if (stubs.has(moduleName)) return { type: 'empty' };
-        return upstream
-          ? upstream(context, moduleName, platform)
-          : context.resolveRequest(context, moduleName, platform);
-      },
-    },
-  };
+  return wrapResolveRequest(config, (next, moduleName) => (stubs.has(moduleName) ? { type: 'empty' } : next()));
 }
 
 module.exports = { withEmptyModules, EMPTY_MODULES };

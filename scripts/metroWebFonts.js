@@ -5,6 +5,8 @@
 const { execFileSync } = require('node:child_process');
 const { join } = require('node:path');
 
+const { wrapResolveRequest } = require('./metroResolve');
+
 const projectRoot = join(__dirname, '..');
 /** Inside the project (Metro serves only what its file map holds), out of git. */
 const CACHE_DIR = join(projectRoot, 'node_modules/web-font-subsets');
@@ -38,21 +40,12 @@ function webFontSubsets(definitionFile, { argv = process.argv, cacheDir = CACHE_
 }
 
 function withWebFonts(config, subsets) {
-  const upstream = config.resolver?.resolveRequest;
-  return {
-    ...config,
-    resolver: {
-      ...config.resolver,
-      resolveRequest(context, moduleName, platform) {
-        const resolved = upstream
-          ? upstream(context, moduleName, platform)
-          : context.resolveRequest(context, moduleName, platform);
-        if (platform !== 'web' || resolved?.type !== 'assetFiles' || resolved.filePaths.length !== 1) return resolved;
-        const subset = subsets[resolved.filePaths[0]];
-        return subset ? { type: 'assetFiles', filePaths: [subset] } : resolved;
-      },
-    },
-  };
+  return wrapResolveRequest(config, (next, _moduleName, platform) => {
+    const resolved = next();
+    if (platform !== 'web' || resolved?.type !== 'assetFiles' || resolved.filePaths.length !== 1) return resolved;
+    const subset = subsets[resolved.filePaths[0]];
+    return subset ? { type: 'assetFiles', filePaths: [subset] } : resolved;
+  });
 }
 
 module.exports = { withWebFonts, webFontSubsets, mayBundleWeb };

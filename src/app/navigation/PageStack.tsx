@@ -1,11 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 
 import type { ActivityIndex } from '../../definition/activities';
 import { derivedPageDefinition, PAGE_ROUTE } from '../../navigation/routeTable';
 import type { RuntimeServices } from '../../runtime/services';
 import { buildPage, DerivedWebPage, ErrorPage } from '../pages';
 import type { StackParams } from '../rootModel';
-import { StackPage } from './StackPage';
+import { StackPage, type StackNavigation } from './StackPage';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
@@ -20,37 +21,36 @@ export function PageStack({
   readonly homeRoute: string;
 }) {
   const { errorReporter, logs } = services.platform;
+  const page = (navigation: StackNavigation, route: string, errorPage: () => ReactNode, content: ReactNode) => (
+    <StackPage
+      navigation={navigation}
+      route={route}
+      routes={routes}
+      errorReporter={errorReporter}
+      logs={logs}
+      errorPage={errorPage}
+    >
+      {content}
+    </StackPage>
+  );
   return (
     <Stack.Navigator initialRouteName={homeRoute} screenOptions={{ headerShown: false }}>
       {[...routes].map(([route, entry]) => (
         <Stack.Screen key={route} name={route}>
-          {({ navigation }) => (
-            <StackPage
-              navigation={navigation}
-              route={route}
-              routes={routes}
-              errorReporter={errorReporter}
-              logs={logs}
-              errorPage={() => <ErrorPage definition={entry.definition} />}
-            >
-              {buildPage(entry)}
-            </StackPage>
-          )}
+          {({ navigation }) =>
+            page(navigation, route, () => <ErrorPage definition={entry.definition} />, buildPage(entry))
+          }
         </Stack.Screen>
       ))}
       <Stack.Screen name={PAGE_ROUTE}>
-        {({ navigation, route }) => (
-          <StackPage
-            navigation={navigation}
-            route={PAGE_ROUTE}
-            routes={routes}
-            errorReporter={errorReporter}
-            logs={logs}
-            errorPage={() => <ErrorPage definition={derivedPageDefinition(route.params, routes)} />}
-          >
-            <DerivedWebPage params={route.params} routes={routes} />
-          </StackPage>
-        )}
+        {({ navigation, route }) =>
+          page(
+            navigation,
+            PAGE_ROUTE,
+            () => <ErrorPage definition={derivedPageDefinition(route.params, routes)} />,
+            <DerivedWebPage params={route.params} routes={routes} />,
+          )
+        }
       </Stack.Screen>
     </Stack.Navigator>
   );

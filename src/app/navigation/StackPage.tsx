@@ -9,7 +9,7 @@ import type { ErrorReporter, LogChannels } from '../../platform/types';
 import { PageContextProvider, type BackHandlerFn, type PageContextValue } from '../../navigation/pageContext';
 import type { PageRouteParams } from '../../navigation/routeTable';
 
-type StackNavigation = NativeStackNavigationProp<Record<string, PageRouteParams | undefined>>;
+export type StackNavigation = NativeStackNavigationProp<Record<string, PageRouteParams | undefined>>;
 
 type BeforeRemoveEvent = EventArg<'beforeRemove', true, { action: NavigationAction }>;
 
