@@ -52,13 +52,19 @@ export function SideDrawer({
 
   return (
     <View style={styles.root}>
-      <View style={styles.fill} aria-hidden={open}>
-        <EdgeSwipe direction={direction} enabled={!open} onOpen={onOpen}>
-          {children}
-        </EdgeSwipe>
-      </View>
+      {/* Before the page, so that the drawer comes first to a screen reader and to a search of the
+          screen; raised above the page by its z-index. */}
       {mounted ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+        <View style={[StyleSheet.absoluteFill, styles.raised]} pointerEvents={open ? 'auto' : 'none'}>
+          {/* A row lays the drawer at its leading edge in either direction. */}
+          <View style={[styles.row, styles.raised]} pointerEvents="box-none">
+            <Animated.View
+              style={[styles.drawer, drawerStyle, { transform: [{ translateX }] }]}
+              onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+            >
+              {renderDrawerContent()}
+            </Animated.View>
+          </View>
           <Animated.View style={[StyleSheet.absoluteFill, styles.shade, { opacity: progress }]}>
             <Pressable
               style={styles.fill}
@@ -68,17 +74,13 @@ export function SideDrawer({
               onPress={onClose}
             />
           </Animated.View>
-          {/* A row lays the drawer at its leading edge in either direction. */}
-          <View style={styles.row} pointerEvents="box-none">
-            <Animated.View
-              style={[styles.drawer, drawerStyle, { transform: [{ translateX }] }]}
-              onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-            >
-              {renderDrawerContent()}
-            </Animated.View>
-          </View>
         </View>
       ) : null}
+      <View style={styles.fill} aria-hidden={open}>
+        <EdgeSwipe direction={direction} enabled={!open} onOpen={onOpen}>
+          {children}
+        </EdgeSwipe>
+      </View>
     </View>
   );
 }
@@ -122,6 +124,7 @@ function useSlide(open: boolean, useNativeDriver: boolean, callbacks: Transition
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
+  raised: { zIndex: 1 },
   shade: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   row: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, flexDirection: 'row' },
   drawer: { height: '100%', backgroundColor: 'white' },
