@@ -1,13 +1,5 @@
 import { contrastRatio, contrastWarnings } from './contrast';
-import { TRAZELO_FILE } from '../platform/testing/trazelo';
-
-type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- free-form edits of a copy
-
-function trazeloWith(change: (d: Json) => void): Json {
-  const copy = structuredClone(TRAZELO_FILE) as Json;
-  change(copy);
-  return copy;
-}
+import { TRAZELO_FILE, trazeloWith } from '../platform/testing/trazelo';
 
 const DASHBOARD = 'the dashboard "Ver localizacion" (/dashboard_1662399796_ccd2ad0631)';
 

@@ -17,20 +17,11 @@ import { TEXT_ROLES, type TextRole } from '../theme/textStyles';
 import { checkDefinitionFile } from './checkDefinitionFile';
 import { argb, checkDefinition, loadDefinition, parseDefinitionFile } from './loadDefinition';
 import { DefinitionError, type DefinitionProblem } from './problems';
-import { ROUTES, TRAZELO_FILE } from '../platform/testing/trazelo';
+import { ROUTES, TRAZELO_FILE, trazeloWith, type DefinitionJson as Json } from '../platform/testing/trazelo';
 
 const settings = parseSettings(deploymentSettings({}));
 const fonts = () => createFontLoader({ Roboto: {}, Lato: {} }, async () => undefined);
 const CARD = 'dashboardcard_1662399817_ff863e161e';
-
-type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- free-form edits of a copy
-
-/** Trazelo's file with `change` applied to a deep copy. */
-function trazeloWith(change: (d: Json) => void): Json {
-  const copy = structuredClone(TRAZELO_FILE) as Json;
-  change(copy);
-  return copy;
-}
 
 function problemsOf(json: unknown, s = settings): readonly DefinitionProblem[] {
   try {

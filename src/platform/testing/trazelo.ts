@@ -11,6 +11,16 @@ import { loadDefinition } from '../../definition/loadDefinition';
 
 export const TRAZELO_FILE: unknown = trazeloFile;
 
+/** A definition file as free-form JSON, for tests that edit a copy. */
+export type DefinitionJson = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- free-form edits of a copy
+
+/** Trazelo's file with `change` applied to a deep copy. */
+export function trazeloWith(change: (d: DefinitionJson) => void): DefinitionJson {
+  const copy = structuredClone(TRAZELO_FILE) as DefinitionJson;
+  change(copy);
+  return copy;
+}
+
 export const ROUTES = {
   localizar: '/htmlarchive_1694820048_b5d669c736',
   privacy: '/custompage_1658409370_8e68c8df78',
