@@ -21,8 +21,9 @@ const OUTSIDE_SDKS = [
   'expo-modules-core',
 ];
 
-// The SDKs that the phone adapters require on first use instead of importing.
-const LOADED_ON_FIRST_USE = ['^react-native-onesignal$'];
+// The phone adapters require these on first use instead of importing them: each names what
+// its adapter uses of one SDK (src/platform/native/sdks/).
+const LOADED_ON_FIRST_USE = ['^\\./sdks/[A-Za-z]+$'];
 
 const OUTSIDE_SDKS_ONLY_IN_PLATFORM = {
   group: OUTSIDE_SDKS,

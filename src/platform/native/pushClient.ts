@@ -9,9 +9,7 @@ import { onFirstUse } from './onFirstUse';
  * The SDK is first needed when the root has been drawn (push starts there), so it is loaded then.
  */
 export function createPushClient(): PushClient {
-  const oneSignal = onFirstUse(
-    () => (require('react-native-onesignal') as typeof import('react-native-onesignal')).OneSignal,
-  );
+  const oneSignal = onFirstUse(() => (require('./sdks/oneSignal') as typeof import('./sdks/oneSignal')).OneSignal);
   return {
     initialize: (appId) => oneSignal().initialize(appId),
     requestPermission: (fallbackToSettings) => oneSignal().Notifications.requestPermission(fallbackToSettings),
