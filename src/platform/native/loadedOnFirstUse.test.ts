@@ -1,5 +1,6 @@
 // The phone adapters whose SDK is needed only after the first screen load it on their first
-// call: creating the platform evaluates none of them, and each is evaluated once.
+// call: creating the platform evaluates none of them, and each is evaluated once. (The
+// Audience Network views: adsViewsOnFirstUse.test.tsx.)
 import type { AnalyticsClient, FirebaseAnalytics, FirebaseCore, PushClient } from '../types';
 
 type Adapter = PushClient | AnalyticsClient | FirebaseAnalytics | FirebaseCore;
@@ -107,6 +108,30 @@ describe('SDKs loaded on first use', () => {
     await c.secondCall(adapter);
     expect(evaluated).toBe(1);
     expect(calls).toEqual(c.calls);
+  });
+
+  it('Google Mobile Ads: evaluated by the first consent or ads call, not by the platform, and once', async () => {
+    let evaluated = 0;
+    const calls: string[] = [];
+    jest.doMock('react-native-google-mobile-ads', () => {
+      evaluated++;
+      return {
+        __esModule: true,
+        default: () => ({ initialize: recorder(calls, 'initialize') }),
+        AdsConsent: { gatherConsent: recorder(calls, 'gatherConsent') },
+        TestIds: { BANNER: 'test-banner' },
+      };
+    });
+    const { googleMobileAdsConsent, googleMobileAdsSdk } = jest.requireActual(
+      './googleMobileAdsSdk',
+    ) as typeof import('./googleMobileAdsSdk');
+    expect(evaluated).toBe(0);
+    await googleMobileAdsConsent.gatherConsent();
+    expect(evaluated).toBe(1);
+    await googleMobileAdsSdk.initialize();
+    expect(googleMobileAdsSdk.TestIds.BANNER).toBe('test-banner');
+    expect(evaluated).toBe(1);
+    expect(calls).toEqual(['gatherConsent', 'initialize']);
   });
 
   it('tries a load that threw again on the next call, and lets the throw reach the caller', () => {
