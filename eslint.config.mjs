@@ -21,6 +21,10 @@ const OUTSIDE_SDKS = [
   'expo-modules-core',
 ];
 
+// The phone adapters require these on first use instead of importing them: each names what
+// its adapter uses of one SDK (src/platform/native/sdks/).
+const LOADED_ON_FIRST_USE = ['^\\./sdks/[A-Za-z]+$'];
+
 const OUTSIDE_SDKS_ONLY_IN_PLATFORM = {
   group: OUTSIDE_SDKS,
   message: 'Outside SDKs are reached through src/platform/ only.',
@@ -92,6 +96,15 @@ export default tseslint.config(
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: ['src/platform/preview/**', 'src/platform/**/*.web.{ts,tsx}', 'src/platform/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [PREVIEW_ONLY_FROM_WEB_FILES] }] },
+  },
+  {
+    // The phone adapters load these SDKs on first use (src/platform/native/onFirstUse.ts): what
+    // the first screen does not need is not evaluated before it.
+    files: ['src/platform/native/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-require-imports': ['error', { allow: LOADED_ON_FIRST_USE }],
+    },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

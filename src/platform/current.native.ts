@@ -1,12 +1,11 @@
 import { Platform as RNPlatform } from 'react-native';
 
-import { AdsConsent } from 'react-native-google-mobile-ads';
 import * as TrackingTransparency from 'expo-tracking-transparency';
 
 import { createAdsClient } from './native/ads';
 import { createConsentClient } from './native/consent';
 import { createGoogleAdsClient } from './native/googleMobileAds';
-import { googleMobileAdsSdk } from './native/googleMobileAdsSdk';
+import { googleMobileAdsConsent, googleMobileAdsSdk } from './native/googleMobileAdsSdk';
 import { rawDeploymentSettings } from './expoConfig';
 import { createBundledFontLoader } from './fonts';
 import { createLogChannels } from './logChannels';
@@ -53,7 +52,7 @@ export function createPlatform(): Platform {
       // Development builds request the library's test units only.
       googleMobileAds: createGoogleAdsClient(googleMobileAdsSdk, __DEV__),
     },
-    consent: createConsentClient(AdsConsent, RNPlatform.OS === 'ios' ? TrackingTransparency : undefined),
+    consent: createConsentClient(googleMobileAdsConsent, RNPlatform.OS === 'ios' ? TrackingTransparency : undefined),
     fonts: createBundledFontLoader(),
   };
 }

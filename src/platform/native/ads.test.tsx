@@ -9,11 +9,11 @@ import type {
 import type { AdResultKind } from '../types';
 import { createAdsClient } from './ads';
 
-// The module's native side does not exist under Jest: a stand-in with the same surface.
-jest.mock('../../../modules/audience-network', () => {
+// The module's native side does not exist under Jest: stand-ins with the same surface.
+jest.mock('../../../modules/audience-network', () => ({ AudienceNetwork: {} }));
+jest.mock('../../../modules/audience-network/views', () => {
   const { View: MockView } = jest.requireActual('react-native');
   return {
-    AudienceNetwork: {},
     NativeBannerAdView: (props: object) => <MockView testID="native-banner" {...props} />,
     NativeNativeAdView: (props: object) => <MockView testID="native-native-ad" {...props} />,
   };

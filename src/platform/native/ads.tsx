@@ -1,13 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Platform } from 'react-native';
 
-import {
-  AudienceNetwork,
-  NativeBannerAdView,
-  NativeNativeAdView,
-  type AudienceNetworkModule,
-  type ViewResultEvent,
-} from '../../../modules/audience-network';
+import { AudienceNetwork, type AudienceNetworkModule, type ViewResultEvent } from '../../../modules/audience-network';
 import type {
   AdResultKind,
   AdResultListener,
@@ -16,6 +10,10 @@ import type {
   BannerAdViewProps,
   NativeAdViewProps,
 } from '../types';
+import { onFirstUse } from './onFirstUse';
+
+/** The views come with the first banner or native ad drawn, after the first screen. */
+const views = onFirstUse(() => require('./sdks/audienceNetworkViews') as typeof import('./sdks/audienceNetworkViews'));
 
 const KINDS: ReadonlySet<string> = new Set<AdResultKind>([
   'displayed',
@@ -77,6 +75,7 @@ export function createAdsClient(
   }
 
   function BannerView({ placementId, size, onResult }: Omit<BannerAdViewProps, 'requestOptions'>) {
+    const { NativeBannerAdView } = views();
     const [loaded, setLoaded] = useState(false);
     const onAdResult = useCallback(
       (event: { readonly nativeEvent: ViewResultEvent }) => {
@@ -100,6 +99,7 @@ export function createAdsClient(
     requestOptions: _requestOptions,
     ...colors
   }: NativeAdViewProps) {
+    const { NativeNativeAdView } = views();
     const onAdResult = useCallback(
       (event: { readonly nativeEvent: ViewResultEvent }) => forward(onResult, event),
       [onResult],

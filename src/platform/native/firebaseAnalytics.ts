@@ -1,14 +1,19 @@
-import { getAnalytics, logEvent, setAnalyticsCollectionEnabled } from '@react-native-firebase/analytics';
-
 import type { FirebaseAnalytics } from '../types';
+import { onFirstUse } from './onFirstUse';
 
-/** Google Analytics for Firebase on the default app, which the native SDK has started. */
+/**
+ * Google Analytics for Firebase on the default app, which the native SDK has started. Its SDK is
+ * loaded by the first call, which comes once Firebase has started and the preferences have loaded.
+ */
 export function createFirebaseAnalytics(): FirebaseAnalytics {
+  const sdk = onFirstUse(() => require('./sdks/firebaseAnalytics') as typeof import('./sdks/firebaseAnalytics'));
   return {
     logEvent(name, parameters) {
+      const { getAnalytics, logEvent } = sdk();
       logEvent(getAnalytics(), name, { ...parameters });
     },
     setCollectionEnabled(enabled) {
+      const { getAnalytics, setAnalyticsCollectionEnabled } = sdk();
       return setAnalyticsCollectionEnabled(getAnalytics(), enabled);
     },
   };

@@ -81,6 +81,18 @@ function errorValues(unitId: string, error: unknown): AdResultValues {
   };
 }
 
+/** The SDK's ad events as the runtime's result kinds (read at a load: the SDK may load on first use). */
+function resultKinds(E: typeof AdEventType): readonly [AdEventType, AdResultKind][] {
+  return [
+    [E.LOADED, 'loaded'],
+    [E.ERROR, 'error'],
+    [E.OPENED, 'displayed'],
+    [E.CLOSED, 'dismissed'],
+    [E.CLICKED, 'clicked'],
+    [E.IMPRESSION, 'loggingImpression'],
+  ];
+}
+
 function argb(value: number): string {
   const a = ((value >>> 24) & 0xff) / 255;
   return `rgba(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff}, ${a})`;
@@ -96,15 +108,6 @@ export function createGoogleAdsClient<N extends SdkNativeAd>(
 ): AdsClient {
   const unit = (id: string, format: 'BANNER' | 'INTERSTITIAL' | 'NATIVE') => (useTestUnits ? sdk.TestIds[format] : id);
   const interstitials = new Map<string, SdkInterstitial>();
-  const E = sdk.AdEventType;
-  const KINDS: readonly [AdEventType, AdResultKind][] = [
-    [E.LOADED, 'loaded'],
-    [E.ERROR, 'error'],
-    [E.OPENED, 'displayed'],
-    [E.CLOSED, 'dismissed'],
-    [E.CLICKED, 'clicked'],
-    [E.IMPRESSION, 'loggingImpression'],
-  ];
 
   function BannerView({ placementId, size, requestOptions, onResult }: BannerAdViewProps) {
     const [loaded, setLoaded] = useState(false);
@@ -217,7 +220,7 @@ export function createGoogleAdsClient<N extends SdkNativeAd>(
       try {
         const ad = sdk.InterstitialAd.createForAdRequest(id, sdkOptions(options));
         interstitials.set(placementId, ad);
-        for (const [type, kind] of KINDS) {
+        for (const [type, kind] of resultKinds(sdk.AdEventType)) {
           ad.addAdEventListener(type, (payload) =>
             listener(kind, kind === 'error' ? errorValues(id, payload) : { placementId: id }),
           );

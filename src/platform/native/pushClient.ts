@@ -1,14 +1,18 @@
-import { OneSignal, type NotificationClickEvent } from 'react-native-onesignal';
+import type { NotificationClickEvent } from 'react-native-onesignal';
+
 import type { PushClient, TappedNotification } from '../types';
+import { onFirstUse } from './onFirstUse';
 
 /**
  * OneSignal v5. The native SDK's own opening of launch URLs is switched off in the native
  * config (onesignal-expo-plugin settings in app.config.ts), so the runtime's tap handler opens them.
+ * The SDK is first needed when the root has been drawn (push starts there), so it is loaded then.
  */
 export function createPushClient(): PushClient {
+  const oneSignal = onFirstUse(() => (require('./sdks/oneSignal') as typeof import('./sdks/oneSignal')).OneSignal);
   return {
-    initialize: (appId) => OneSignal.initialize(appId),
-    requestPermission: (fallbackToSettings) => OneSignal.Notifications.requestPermission(fallbackToSettings),
+    initialize: (appId) => oneSignal().initialize(appId),
+    requestPermission: (fallbackToSettings) => oneSignal().Notifications.requestPermission(fallbackToSettings),
     addTapListener: (listener) => {
       const onClick = (event: NotificationClickEvent) => {
         const notification: TappedNotification = {
@@ -17,8 +21,8 @@ export function createPushClient(): PushClient {
         };
         listener({ notification });
       };
-      OneSignal.Notifications.addEventListener('click', onClick);
-      return () => OneSignal.Notifications.removeEventListener('click', onClick);
+      oneSignal().Notifications.addEventListener('click', onClick);
+      return () => oneSignal().Notifications.removeEventListener('click', onClick);
     },
   };
 }

@@ -1,0 +1,2 @@
+// Flurry's client, loaded on first use (../onFirstUse.ts).
+export { default as Flurry } from 'react-native-flurry-sdk';
