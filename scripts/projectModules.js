@@ -1,10 +1,13 @@
 // The project's own TypeScript modules at build time, for the Expo config and its plugins and for
-// the plain node scripts: each .ts module is compiled with the app's babel preset, the way the
-// test runner compiles it, and its imports of other .ts modules come back through here, so the
-// build checks and names things exactly as the running app does. Everything else is required as
-// usual. No require hook: a '.ts' entry in Module._extensions would also change how Expo resolves
-// its own files while it evaluates the config (its resolver tries every registered extension).
+// the plain node scripts, so the build checks and names things exactly as the running app does.
+// Each .ts module is compiled to CommonJS with TypeScript's own transpiler, the one Expo's config
+// loader already holds for app.config.ts, and its imports of other .ts modules come back through
+// here; everything else is required as usual. No require hook: a '.ts' entry in Module._extensions
+// would also change how Expo resolves its own files while it evaluates the config (its resolver
+// tries every registered extension), and each module is cached here, not in require.cache, where
+// Expo's loader would take it for its own.
 // Plain CommonJS: app.config.ts, the config plugins and the scripts read it.
+const { readFileSync } = require('node:fs');
 const Module = require('node:module');
 const { dirname, join, resolve } = require('node:path');
 const vm = require('node:vm');
@@ -13,19 +16,32 @@ const projectRoot = join(__dirname, '..');
 
 /** The TypeScript modules evaluated in this process, by file: each once, as Node caches its own. */
 const evaluated = new Map();
-/** @type {typeof import('@babel/core') | undefined} */
-let babel;
+/** @type {typeof import('typescript') | undefined} */
+let ts;
 
-/** The module's code as CommonJS. */
+/** The module's code as CommonJS; a syntax error stops with its place in the file. */
 function compile(filename) {
-  babel ??= require('@babel/core');
-  const output = babel.transformFileSync(filename, {
-    cwd: projectRoot,
-    caller: { name: 'project-script', supportsStaticESM: false, platform: 'node' },
-    presets: ['babel-preset-expo'],
+  ts ??= require('typescript');
+  const output = ts.transpileModule(readFileSync(filename, 'utf8'), {
+    fileName: filename,
+    reportDiagnostics: true,
+    compilerOptions: {
+      module: ts.ModuleKind.CommonJS,
+      target: ts.ScriptTarget.ESNext,
+      esModuleInterop: true,
+      newLine: ts.NewLineKind.LineFeed,
+    },
   });
-  if (output?.code == null) throw new Error(`babel gave no code for ${filename}`);
-  return output.code;
+  const [problem] = output.diagnostics ?? [];
+  if (problem) {
+    const at =
+      problem.file && problem.start !== undefined
+        ? problem.file.getLineAndCharacterOfPosition(problem.start)
+        : undefined;
+    const place = at ? `${filename}:${at.line + 1}:${at.character + 1}` : filename;
+    throw new SyntaxError(`${place}: ${ts.flattenDiagnosticMessageText(problem.messageText, '\n')}`);
+  }
+  return output.outputText;
 }
 
 /** The exports of the TypeScript module at the absolute path `filename`. */
@@ -54,14 +70,19 @@ function evaluate(filename) {
  * extensions: as it stands, then with .ts, then a folder's index.ts.
  */
 function resolveRequest(request, plain) {
-  for (const candidate of [request, `${request}.ts`, `${request}/index.ts`]) {
-    try {
-      return plain.resolve(candidate);
-    } catch (error) {
-      if (error.code !== 'MODULE_NOT_FOUND') throw error;
+  try {
+    return plain.resolve(request);
+  } catch (error) {
+    if (error.code !== 'MODULE_NOT_FOUND') throw error;
+    for (const candidate of [`${request}.ts`, `${request}/index.ts`]) {
+      try {
+        return plain.resolve(candidate);
+      } catch {
+        // Not this one either: the request's own error names what is missing.
+      }
     }
+    throw error;
   }
-  return plain.resolve(request);
 }
 
 /** The `require` of the TypeScript module at `filename`. */

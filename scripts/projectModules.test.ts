@@ -29,6 +29,12 @@ describe('requireProject', () => {
     expect((requireProject(join(folder, 'double.ts')) as { double: unknown }).double).toBe(entry.double);
   });
 
+  it('stops at a syntax error with its place, where the transpiler would close a cut-off file itself', () => {
+    const file = join(folder, 'cutOff.ts');
+    writeFileSync(file, 'export function one(): number {\n  return 1;\n');
+    expect(() => requireProject(file)).toThrow(`${file}:3:1: '}' expected.`);
+  });
+
   it("leaves Node's own loading as it was, so Expo's config evaluation resolves its files as before", () => {
     requireProject(join(folder, 'entry.ts'));
     expect(Object.keys(NodeModule._extensions)).not.toContain('.ts');
