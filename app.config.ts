@@ -2,17 +2,17 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { appleTeam, buildFileProblem, IMAGE_SETTINGS, resolveBuildSettings } from './plugins/buildSettings';
 import { resolveDeploymentSettings, settingsStop, variableValue } from './plugins/deploymentSettings';
-import { definitionModule, linkSchemeModule, settingsModule } from './plugins/runtimeModules';
 // The app's identity comes from the definition the build carries (APP_DEFINITION).
 import { appIdentity, DEFINITION_VARIABLE, definitionPath, definitionReport } from './scripts/definitionFile';
+import { requireProject } from './scripts/projectModules';
 import type * as Definition from './src/definition/definition';
 import type * as Settings from './src/definition/settings';
 import type * as LinkScheme from './src/web/linkScheme';
 
 // The runtime's own modules, so the build checks the settings and names the release as the app does.
-const { badSettings, settingProblem } = settingsModule() as typeof Settings;
-const { releaseName, versionCodeText } = definitionModule() as typeof Definition;
-const { OWN_LINK_SCHEME } = linkSchemeModule() as typeof LinkScheme;
+const { badSettings, settingProblem } = requireProject('src/definition/settings.ts') as typeof Settings;
+const { releaseName, versionCodeText } = requireProject('src/definition/definition.ts') as typeof Definition;
+const { OWN_LINK_SCHEME } = requireProject('src/web/linkScheme.ts') as typeof LinkScheme;
 
 /**
  * The chosen definition's identity, or the report of its check. Of the settings, the check reads

@@ -9,7 +9,7 @@
 const { existsSync, readFileSync } = require('node:fs');
 const { relative } = require('node:path');
 
-const { settingsModule } = require('./runtimeModules');
+const { requireProject } = require('../scripts/projectModules');
 
 /** Placeholders of the right form: a preview or test of any app starts with none of its own. */
 const SETTING_DEFAULTS = Object.freeze({
@@ -151,7 +151,7 @@ function resolveFrom(env, forms, fileValues, defaults, problems) {
  * @returns {{ settings: Record<string, string>, notGiven: string[], problems: string[], fileValues: Record<string, string>, settingsFile: string }}
  */
 function resolveDeploymentSettings(env, definitionFile, { projectRoot, fileSettingNames = [] } = {}) {
-  const { SETTING_FORMS, SETTING_NAMES } = settingsModule();
+  const { SETTING_FORMS, SETTING_NAMES } = requireProject('src/definition/settings.ts');
   const root = projectRoot ?? require('node:path').join(__dirname, '..');
   const file = settingsFilePath(definitionFile);
   const { values: fileValues, problems } = readSettingsFile(file, [...SETTING_NAMES, ...fileSettingNames], root);

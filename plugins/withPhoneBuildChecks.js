@@ -24,8 +24,8 @@ const {
   settingsStop,
   usesGoogleMobileAds,
 } = require('./deploymentSettings');
-const { settingsModule } = require('./runtimeModules');
 const { DEFINITION_VARIABLE, definitionPath } = require('../scripts/definitionFile');
+const { requireProject } = require('../scripts/projectModules');
 
 /** The service-file setting each platform needs, and where the Expo config carries it. */
 const SERVICE_FILES = {
@@ -35,7 +35,7 @@ const SERVICE_FILES = {
 
 /** Every problem of a phone build for `platform`, each one line; none when it may go on. */
 function phoneBuildProblems(config, platform, projectRoot, env = process.env) {
-  const { SETTING_FORMS, badSettings, settingProblem } = settingsModule();
+  const { SETTING_FORMS, badSettings, settingProblem } = requireProject('src/definition/settings.ts');
   const definitionFile = definitionPath(env);
   const resolved = resolveDeploymentSettings(env, definitionFile, { projectRoot, fileSettingNames: IMAGE_SETTINGS });
   const images = resolveBuildSettings(env, resolved.fileValues);

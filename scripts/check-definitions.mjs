@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { projectRoot as root, requireProject } from './projectModules.mjs';
+import { projectRoot as root, requireProject } from './projectModules.js';
 
 const { definitionPath } = requireProject('scripts/definitionFile.js');
 
