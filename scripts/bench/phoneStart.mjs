@@ -79,9 +79,7 @@ export async function countPhoneStart(bundleFile, { settleMs = 500, manifest } =
     nativeModuleProxy: modules,
     __turboModuleProxy: (name) => modules[name],
     nativeFabricUIManager: stub('nativeFabricUIManager'),
-    __workletsModuleProxy: stub('worklets'),
     __nativeComponentRegistry__hasComponent: () => true,
-    __reanimatedModuleProxy: stub('reanimated'),
     __fbBatchedBridgeConfig: { remoteModuleConfig: [] },
     expo: new Proxy({}, { get: (_t, key) => (key === 'modules' ? modules : stub(`expo.${String(key)}`)) }),
     RN$registerCallableModule: (name, factory) => {
