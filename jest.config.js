@@ -8,7 +8,9 @@ const { BUILT_IN_MODULE, definitionPath } = require('./scripts/definitionFile');
 const moduleNameMapper = { [`^${BUILT_IN_MODULE}$`]: definitionPath(process.env) };
 
 // The real prebuild takes most of a minute: it has a project of its own, so unit feedback stays fast.
-const PREBUILD_TESTS = ['<rootDir>/plugins/withPackagedHtml.test.ts'];
+// What runs the real tools end to end (a prebuild, the preview's web exports): their own project,
+// so the unit run (`npm run test:quick`) leaves them out.
+const BUILD_TESTS = ['<rootDir>/plugins/withPackagedHtml.test.ts', '<rootDir>/scripts/preview.test.ts'];
 const WEB_TESTS = '<rootDir>/src/**/*.web.test.{ts,tsx}';
 
 module.exports = {
@@ -21,7 +23,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
       testPathIgnorePatterns: [
         '/node_modules/',
-        ...PREBUILD_TESTS.map((p) => p.replace('<rootDir>', '')),
+        ...BUILD_TESTS.map((p) => p.replace('<rootDir>', '')),
         '\\.web\\.test\\.',
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
@@ -46,9 +48,9 @@ module.exports = {
       moduleNameMapper,
     },
     {
-      displayName: 'prebuild',
+      displayName: 'builds',
       testEnvironment: 'node',
-      testMatch: PREBUILD_TESTS,
+      testMatch: BUILD_TESTS,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
       moduleNameMapper,

@@ -3,12 +3,11 @@
 // the controls change the app.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { once } from 'node:events';
-import { createServer } from 'node:net';
 import { after, afterEach, describe, it } from 'node:test';
 
 import { appFrame, entries, inApp, openConsole, tapInApp, waitForEntry } from './harness/console.mjs';
 import { baseUrl, browser, closeBrowser } from './harness/index.mjs';
+import { freePort } from '../scripts/freePort.js';
 
 after(closeBrowser);
 
@@ -251,14 +250,6 @@ describe('the controls', () => {
 });
 
 describe('npm start', () => {
-  async function freePort() {
-    const probe = createServer().listen(0, '127.0.0.1');
-    await once(probe, 'listening');
-    const { port } = probe.address();
-    await new Promise((resolve) => probe.close(resolve));
-    return port;
-  }
-
   it("prints the console's address, and the console answers there", async () => {
     const port = await freePort();
     // --no-build: the served export does not matter here, only what the script prints and serves.

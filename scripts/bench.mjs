@@ -11,7 +11,6 @@ import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,6 +24,7 @@ import { probeSource } from './bench/probe.mjs';
 import { measureGridLayout } from './bench/scale.mjs';
 import { createPreviewServer, startPreview } from './previewServer.mjs';
 import { createStandIns } from './standIns.mjs';
+import { freePort } from './freePort.js';
 import { buildWebExport, exportDir, exportWeb, lastExportPort } from './webExport.mjs';
 
 const { DEFAULT_DEFINITION } = createRequire(import.meta.url)('./definitionFile.js');
@@ -53,17 +53,6 @@ const chromiumPath = findChromium();
 if (!chromiumPath) {
   console.error(CHROMIUM_MISSING);
   process.exit(1);
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 function step(text) {

@@ -1,7 +1,6 @@
 // The preview's HTTP core: a server that answers every request, however malformed, and goes on
 // serving. Routes are async functions (req, res, url) that answer the request or throw.
 import { createServer, STATUS_CODES } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
 
 /** A failure a route throws to answer with its own status rather than a 500. */
 export class HttpError extends Error {
@@ -71,18 +70,7 @@ export function sendJson(req, res, status, value, { preformatted = false } = {})
   });
 }
 
-/** A loopback port nothing listens on now (for a server or build that must know its port first). */
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.unref();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
+export { freePort } from './freePort.js';
 
 /** The setting that names the host names the preview answers besides loopback's. */
 export const ALLOWED_HOSTS_VARIABLE = 'PREVIEW_ALLOWED_HOSTS';

@@ -2,20 +2,13 @@
 // side, each building into its own folder and serving its own app; and a bad setting reported once.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { freePort } from './freePort';
+
 const root = join(__dirname, '..');
 const PREVIEW = join(root, 'scripts/preview.mjs');
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const port = (probe.address() as { port: number }).port;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
 
 /** The environment of a preview: this one without any setting, plus `extra`. */
 function previewEnv(extra: Record<string, string>): NodeJS.ProcessEnv {

@@ -1,0 +1,2 @@
+/** A loopback port nothing listens on now. */
+export function freePort(): Promise<number>;
