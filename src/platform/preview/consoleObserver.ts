@@ -1,8 +1,10 @@
 import type { RuntimeNotice, RuntimeObserver } from '../types';
 import type { ConsoleEntry, ConsoleLink } from './consoleLink';
 
+/** HH:MM:SS in local time. Written out: the browser's date formatting loads its locale data on first use, some 20 ms of the start. */
 function clockTime(millis: number): string {
-  return new Date(millis).toLocaleTimeString('en-GB', { hour12: false });
+  const time = new Date(millis);
+  return [time.getHours(), time.getMinutes(), time.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':');
 }
 
 const CONSENT_WORDS = {
