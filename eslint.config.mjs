@@ -21,8 +21,8 @@ const OUTSIDE_SDKS = [
   'expo-modules-core',
 ];
 
-// The phone adapters require these on first use instead of importing them: each names what
-// its adapter uses of one SDK (src/platform/native/sdks/).
+// The adapters require these on first use instead of importing them: each names what its
+// adapter uses of one SDK (src/platform/native/sdks/, src/platform/preview/sdks/).
 const LOADED_ON_FIRST_USE = ['^\\./sdks/[A-Za-z]+$'];
 
 const OUTSIDE_SDKS_ONLY_IN_PLATFORM = {
@@ -98,9 +98,9 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [PREVIEW_ONLY_FROM_WEB_FILES] }] },
   },
   {
-    // The phone adapters load these SDKs on first use (src/platform/native/onFirstUse.ts): what
-    // the first screen does not need is not evaluated before it.
-    files: ['src/platform/native/**/*.{ts,tsx}'],
+    // The phone adapters, and the preview's Firebase, load these SDKs on first use
+    // (src/platform/onFirstUse.ts): what the first screen does not need is not evaluated before it.
+    files: ['src/platform/native/**/*.{ts,tsx}', 'src/platform/preview/firebase.ts'],
     ignores: ['src/platform/**/*.test.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-require-imports': ['error', { allow: LOADED_ON_FIRST_USE }],

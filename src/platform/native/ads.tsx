@@ -10,7 +10,7 @@ import type {
   BannerAdViewProps,
   NativeAdViewProps,
 } from '../types';
-import { onFirstUse } from './onFirstUse';
+import { onFirstUse } from '../onFirstUse';
 
 /** The views come with the first banner or native ad drawn, after the first screen. */
 const views = onFirstUse(() => require('./sdks/audienceNetworkViews') as typeof import('./sdks/audienceNetworkViews'));

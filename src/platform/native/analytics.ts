@@ -1,5 +1,5 @@
 import type { AnalyticsClient } from '../types';
-import { onFirstUse } from './onFirstUse';
+import { onFirstUse } from '../onFirstUse';
 
 /** Flurry's SDK is loaded by the launch stage's first call, for the apps that still report to it. */
 export function createAnalyticsClient(): AnalyticsClient {

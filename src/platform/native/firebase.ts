@@ -1,5 +1,5 @@
 import type { FirebaseCore } from '../types';
-import { onFirstUse } from './onFirstUse';
+import { onFirstUse } from '../onFirstUse';
 
 /**
  * The default app is created natively from the packaged Firebase config; reaching it

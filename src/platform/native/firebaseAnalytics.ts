@@ -1,5 +1,5 @@
 import type { FirebaseAnalytics } from '../types';
-import { onFirstUse } from './onFirstUse';
+import { onFirstUse } from '../onFirstUse';
 
 /**
  * Google Analytics for Firebase on the default app, which the native SDK has started. Its SDK is

@@ -4,7 +4,7 @@ import type { NativeAd } from 'react-native-google-mobile-ads';
 
 import type { ConsentSdk } from './consent';
 import type { GoogleMobileAdsSdk } from './googleMobileAds';
-import { onFirstUse } from './onFirstUse';
+import { onFirstUse } from '../onFirstUse';
 
 const sdk = onFirstUse(() => require('./sdks/googleMobileAds') as typeof import('./sdks/googleMobileAds'));
 

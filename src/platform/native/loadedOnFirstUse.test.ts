@@ -135,7 +135,7 @@ describe('SDKs loaded on first use', () => {
   });
 
   it('tries a load that threw again on the next call, and lets the throw reach the caller', () => {
-    const { onFirstUse } = jest.requireActual('./onFirstUse') as typeof import('./onFirstUse');
+    const { onFirstUse } = jest.requireActual('../onFirstUse') as typeof import('../onFirstUse');
     let attempts = 0;
     const sdk = onFirstUse(() => {
       attempts++;

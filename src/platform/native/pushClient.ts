@@ -1,7 +1,7 @@
 import type { NotificationClickEvent } from 'react-native-onesignal';
 
 import type { PushClient, TappedNotification } from '../types';
-import { onFirstUse } from './onFirstUse';
+import { onFirstUse } from '../onFirstUse';
 
 /**
  * OneSignal v5. The native SDK's own opening of launch URLs is switched off in the native

@@ -51,6 +51,24 @@ describe('preview Firebase', () => {
     expect(web.logEvent).not.toHaveBeenCalled();
   });
 
+  it('evaluates none of the web SDK in a build without a web config', async () => {
+    let evaluated = false;
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('./sdks/firebaseWeb', () => {
+        evaluated = true;
+        return jest.requireActual('./sdks/firebaseWeb');
+      });
+      const { createPreviewFirebase: create } = jest.requireActual('./firebase') as typeof import('./firebase');
+      const firebase = create(undefined, undefined, () => undefined);
+      await firebase.core.initializeApp();
+      firebase.analytics.logEvent('v3_app_launch', {});
+      await firebase.analytics.setCollectionEnabled(true);
+      expect(evaluated).toBe(false);
+      await create({ apiKey: 'k' }, undefined, () => undefined).core.initializeApp();
+      expect(evaluated).toBe(true);
+    });
+  });
+
   it("with a web config sends through the web SDK's analytics, and shows the same", async () => {
     const config = { apiKey: 'k', appId: '1:2:web:3', projectId: 'p', measurementId: 'G-TEST' };
     const { firebase, entries } = previewFirebase(config);

@@ -1,6 +1,7 @@
-import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
-import { getAnalytics, isSupported, logEvent, setAnalyticsCollectionEnabled, type Analytics } from 'firebase/analytics';
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
+import type { Analytics } from 'firebase/analytics';
 
+import { onFirstUse } from '../onFirstUse';
 import type { FirebaseAnalytics, FirebaseCore } from '../types';
 import type { ConsoleLink } from './consoleLink';
 
@@ -13,7 +14,8 @@ export interface PreviewFirebase {
  * The JS SDK, when the build carries a web config (APP_FIREBASE_WEB_CONFIG, JSON); without
  * one a stand-in that starts and sends nothing. Either way every event the service would receive
  * is written to the console as `[firebase-analytics] NAME {json}` and to the preview console's
- * timeline, so a builder engineer sees what the service gets.
+ * timeline, so a builder engineer sees what the service gets. The SDK's modules are evaluated
+ * only once a build with a config starts Firebase: the start of any other does not wait for them.
  */
 export function createPreviewFirebase(
   webConfig: unknown,
@@ -21,10 +23,12 @@ export function createPreviewFirebase(
   write: (line: string) => void = (line) => console.log(line),
 ): PreviewFirebase {
   const configured = typeof webConfig === 'object' && webConfig !== null;
+  const sdk = onFirstUse(() => require('./sdks/firebaseWeb') as typeof import('./sdks/firebaseWeb'));
   let service: Promise<Analytics | undefined> = Promise.resolve(undefined);
   const core: FirebaseCore = {
     async initializeApp() {
       if (!configured) return;
+      const { initializeApp, isSupported, getAnalytics } = sdk();
       const app: FirebaseApp = initializeApp(webConfig as FirebaseOptions);
       // The SDK's analytics needs a browser with cookies and IndexedDB; elsewhere it stays off.
       service = isSupported().then((supported) => (supported ? getAnalytics(app) : undefined));
@@ -40,12 +44,12 @@ export function createPreviewFirebase(
         details: { ...parameters },
       });
       void service.then((instance) => {
-        if (instance) logEvent(instance, name, { ...parameters });
+        if (instance) sdk().logEvent(instance, name, { ...parameters });
       });
     },
     async setCollectionEnabled(enabled) {
       const instance = await service;
-      if (instance) setAnalyticsCollectionEnabled(instance, enabled);
+      if (instance) sdk().setAnalyticsCollectionEnabled(instance, enabled);
     },
   };
   return { core, analytics };
