@@ -243,7 +243,6 @@ export class AboutEntry extends EntryBase {
 
 /** One element of the app's activity list; the kind of its page tells its definition's kind. */
 export type ActivityEntry = WebPageEntry | DashboardEntry | AboutEntry;
-export type PageKind = ActivityEntry['pageKind'];
 
 /** The app's activities by route. Routes compare as exact, case-sensitive text. */
 export type ActivityIndex = ReadonlyMap<string, ActivityEntry>;

@@ -267,7 +267,6 @@ export type ThemeColorsFile = z.infer<typeof themeColorsSchema>;
 export type TextStyleFile = z.infer<typeof textStyle>;
 export type CardTextStyleFile = z.infer<typeof familyTextStyle>;
 export type ActivityActionFile = z.infer<typeof activityAction>;
-export type NavigationModeFile = (typeof NAVIGATION_MODES)[number];
 export type IconStyleFile = z.infer<typeof iconStyle>;
 export type CardShapeFile = z.infer<typeof cardShape>;
 

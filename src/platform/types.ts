@@ -170,7 +170,15 @@ export type AdNetwork = 'audienceNetwork' | 'googleMobileAds';
 export const AD_NETWORKS: readonly AdNetwork[] = Object.freeze(['audienceNetwork', 'googleMobileAds']);
 
 /** What an ads listener is told; one kind per callback of the SDKs' listeners. */
-export type AdResultKind = 'displayed' | 'dismissed' | 'error' | 'loaded' | 'clicked' | 'loggingImpression';
+export const AD_RESULT_KINDS = Object.freeze([
+  'displayed',
+  'dismissed',
+  'error',
+  'loaded',
+  'clicked',
+  'loggingImpression',
+] as const);
+export type AdResultKind = (typeof AD_RESULT_KINDS)[number];
 
 /** The values that come with a result (placement id, error code and message, ...). */
 export type AdResultValues = Readonly<Record<string, string | number | boolean>>;

@@ -6,6 +6,7 @@ import type {
   InterstitialResultEvent,
   ViewResultEvent,
 } from '../../../modules/audience-network';
+import { NATIVE_AD_COLOURS } from '../testing/ads';
 import type { AdResultKind } from '../types';
 import { createAdsClient } from './ads';
 
@@ -112,14 +113,7 @@ describe('native ads client over the Audience Network module', () => {
   it('gives the native ad view its placement, colours and height, and forwards its results', async () => {
     const ads = createAdsClient(fakeModule().native);
     const { results, listener } = recorder();
-    const colours = {
-      backgroundColor: 0xffb5daea,
-      titleColor: 0xff000000,
-      descriptionColor: 0xff000000,
-      buttonColor: 0xff15473a,
-      buttonTitleColor: 0xffffffff,
-      buttonBorderColor: 0xffffffff,
-    };
+    const colours = NATIVE_AD_COLOURS;
     await render(
       <ads.NativeAdView placementId={B} height={250} requestOptions={OPTIONS} onResult={listener} {...colours} />,
     );

@@ -2,27 +2,21 @@ import { useCallback, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { AudienceNetwork, type AudienceNetworkModule, type ViewResultEvent } from '../../../modules/audience-network';
-import type {
-  AdResultKind,
-  AdResultListener,
-  AdResultValues,
-  AdsClient,
-  BannerAdViewProps,
-  NativeAdViewProps,
+import {
+  AD_RESULT_KINDS,
+  type AdResultKind,
+  type AdResultListener,
+  type AdResultValues,
+  type AdsClient,
+  type BannerAdViewProps,
+  type NativeAdViewProps,
 } from '../types';
 import { onFirstUse } from '../onFirstUse';
 
 /** The views come with the first banner or native ad drawn, after the first screen. */
 const views = onFirstUse(() => require('./sdks/audienceNetworkViews') as typeof import('./sdks/audienceNetworkViews'));
 
-const KINDS: ReadonlySet<string> = new Set<AdResultKind>([
-  'displayed',
-  'dismissed',
-  'error',
-  'loaded',
-  'clicked',
-  'loggingImpression',
-]);
+const KINDS: ReadonlySet<string> = new Set(AD_RESULT_KINDS);
 
 /** The native side's kind, if it is one the runtime knows. */
 function knownKind(kind: unknown): AdResultKind | undefined {

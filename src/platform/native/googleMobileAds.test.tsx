@@ -8,6 +8,7 @@ import type {
   RequestOptions,
 } from 'react-native-google-mobile-ads';
 
+import { NATIVE_AD_COLOURS } from '../testing/ads';
 import type { AdResultKind } from '../types';
 import {
   createGoogleAdsClient,
@@ -174,14 +175,7 @@ describe('Google Mobile Ads client', () => {
   it('draws the loaded native ad from its assets and reports loaded, or the load error', async () => {
     const s = standIn();
     const ads = createGoogleAdsClient(s.sdk, false);
-    const colours = {
-      backgroundColor: 0xffb5daea,
-      titleColor: 0xff000000,
-      descriptionColor: 0xff000000,
-      buttonColor: 0xff15473a,
-      buttonTitleColor: 0xffffffff,
-      buttonBorderColor: 0xffffffff,
-    };
+    const colours = NATIVE_AD_COLOURS;
     const { results, listener } = recorder();
     await render(
       <ads.NativeAdView

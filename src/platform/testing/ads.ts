@@ -20,6 +20,16 @@ import type {
 } from '../types';
 import { Journal } from './fakes';
 
+/** A native ad view's six colours, as the ad card passes them (Trazelo's card). */
+export const NATIVE_AD_COLOURS = Object.freeze({
+  backgroundColor: 0xffb5daea,
+  titleColor: 0xff000000,
+  descriptionColor: 0xff000000,
+  buttonColor: 0xff15473a,
+  buttonTitleColor: 0xffffffff,
+  buttonBorderColor: 0xffffffff,
+});
+
 export class RecordingAds implements AdsClient {
   /** Every load request, in order, with the listener and the request options it gave. */
   readonly loads: {
