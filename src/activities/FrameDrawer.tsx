@@ -32,16 +32,14 @@ export function FrameDrawer({
       useNativeDriver={platform.os !== 'web'}
       overlayAccessibilityLabel={texts.closeNavigationMenu}
       drawerStyle={styles.drawer}
-      renderDrawerContent={() =>
-        pageDrawer.open || pageDrawer.built ? (
-          <DrawerPanel
-            drawer={drawer}
-            theme={drawerTheme(drawer, theme)}
-            onEntry={pageDrawer.chooseEntry}
-            shown={pageDrawer.open}
-          />
-        ) : null
-      }
+      renderDrawerContent={() => (
+        <DrawerPanel
+          drawer={drawer}
+          theme={drawerTheme(drawer, theme)}
+          onEntry={pageDrawer.chooseEntry}
+          shown={pageDrawer.open}
+        />
+      )}
     >
       {children}
     </SideDrawer>

@@ -4,15 +4,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DRAWER_SLIDE_MS, SideDrawer } from './SideDrawer';
 
-function Harness({ events }: { readonly events: string[] }) {
+function Harness() {
   const [open, setOpen] = useState(false);
   return (
     <SideDrawer
       open={open}
       onOpen={() => setOpen(true)}
       onClose={() => setOpen(false)}
-      onTransitionStart={(closing) => events.push(closing ? 'closing' : 'opening')}
-      onTransitionEnd={(closing) => events.push(closing ? 'closed' : 'opened')}
       direction="ltr"
       drawerStyle={{ width: 304 }}
       overlayAccessibilityLabel="Close navigation menu"
@@ -31,16 +29,14 @@ describe('SideDrawer', () => {
   afterEach(() => jest.useRealTimers());
 
   it('builds its content only while open or sliding away, and hides the page from screen readers while open', async () => {
-    const events: string[] = [];
-    await render(<Harness events={events} />);
+    await render(<Harness />);
     expect(screen.queryByText('drawer content')).toBeNull();
-    expect(events).toEqual([]);
 
     await fireEvent.press(screen.getByLabelText('open'));
     expect(screen.getByText('drawer content')).toBeTruthy();
     expect(screen.queryByText('page')).toBeNull();
     await act(async () => jest.advanceTimersByTime(DRAWER_SLIDE_MS + 50));
-    expect(events).toEqual(['opening', 'opened']);
+    expect(screen.getByText('drawer content')).toBeTruthy();
 
     // A tap on the shaded page closes; the drawer stays while it slides away, then goes.
     await fireEvent.press(screen.getByLabelText('Close navigation menu'));
@@ -48,11 +44,10 @@ describe('SideDrawer', () => {
     expect(screen.getByText('drawer content')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(DRAWER_SLIDE_MS + 50));
     expect(screen.queryByText('drawer content')).toBeNull();
-    expect(events).toEqual(['opening', 'opened', 'closing', 'closed']);
   });
 
   it('lets a shade that is fading away take no taps', async () => {
-    await render(<Harness events={[]} />);
+    await render(<Harness />);
     await fireEvent.press(screen.getByLabelText('open'));
     await act(async () => jest.advanceTimersByTime(DRAWER_SLIDE_MS + 50));
     await fireEvent.press(screen.getByLabelText('Close navigation menu'));

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { LayoutDirection } from '../navigation/layoutDirection';
@@ -15,8 +15,6 @@ export interface SideDrawerProps {
   readonly onOpen: () => void;
   /** Asked by a tap on the shaded page beside the drawer. */
   readonly onClose: () => void;
-  readonly onTransitionStart?: (closing: boolean) => void;
-  readonly onTransitionEnd?: (closing: boolean) => void;
   readonly direction: LayoutDirection;
   readonly drawerStyle: StyleProp<ViewStyle>;
   readonly overlayAccessibilityLabel: string;
@@ -35,15 +33,13 @@ export function SideDrawer({
   renderDrawerContent,
   onOpen,
   onClose,
-  onTransitionStart,
-  onTransitionEnd,
   direction,
   drawerStyle,
   overlayAccessibilityLabel,
   useNativeDriver,
   children,
 }: SideDrawerProps) {
-  const { progress, mounted } = useSlide(open, useNativeDriver, { onTransitionStart, onTransitionEnd });
+  const { progress, mounted } = useSlide(open, useNativeDriver);
   const [width, setWidth] = useState(0);
 
   // Off screen by its own width toward the leading edge while closed; unmeasured, by all of the screen it could take.
@@ -85,17 +81,11 @@ export function SideDrawer({
   );
 }
 
-type TransitionCallbacks = Pick<SideDrawerProps, 'onTransitionStart' | 'onTransitionEnd'>;
-
 /** The drawer's slide, 0 closed to 1 open, and whether it is on screen: as it opens, and until it has slid away. */
-function useSlide(open: boolean, useNativeDriver: boolean, callbacks: TransitionCallbacks) {
+function useSlide(open: boolean, useNativeDriver: boolean) {
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const [mounted, setMounted] = useState(open);
   if (open && !mounted) setMounted(true);
-  const latest = useRef(callbacks);
-  useLayoutEffect(() => {
-    latest.current = callbacks;
-  });
   const first = useRef(true);
 
   useEffect(() => {
@@ -104,7 +94,6 @@ function useSlide(open: boolean, useNativeDriver: boolean, callbacks: Transition
       if (!open) return;
     }
     const closing = !open;
-    latest.current.onTransitionStart?.(closing);
     const slide = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: DRAWER_SLIDE_MS,
@@ -112,9 +101,7 @@ function useSlide(open: boolean, useNativeDriver: boolean, callbacks: Transition
       useNativeDriver,
     });
     slide.start(({ finished }) => {
-      if (!finished) return;
-      if (closing) setMounted(false);
-      latest.current.onTransitionEnd?.(closing);
+      if (finished && closing) setMounted(false);
     });
     return () => slide.stop();
   }, [open, progress, useNativeDriver]);

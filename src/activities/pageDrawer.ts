@@ -4,15 +4,12 @@ import type { DrawerEntry } from '../definition/definition';
 import { useOpenDrawers } from './openDrawers';
 
 /**
- * The drawer of one page: open or closed, its content built while it shows, and the entry
+ * The drawer of one page: open or closed, and the entry
  * chosen in it, which opens once the closed drawer has been committed to the screen, so the
  * hub (and an interstitial in front of the activity) never sees the drawer open.
  */
 export function usePageDrawer(openEntry: (entry: DrawerEntry) => void) {
   const [open, setOpen] = useState(false);
-  // The content is built when the drawer opens (or is dragged out) and dropped once it has
-  // closed, so a closed drawer offers nothing to tap or to read aloud.
-  const [built, setBuilt] = useState(false);
   const openRef = useRef(false);
   const latestOpenEntry = useRef(openEntry);
   useLayoutEffect(() => {
@@ -38,10 +35,7 @@ export function usePageDrawer(openEntry: (entry: DrawerEntry) => void) {
     latestOpenEntry.current(entry);
   }, [entryTaps, open]);
 
-  const show = useCallback(() => {
-    setBuilt(true);
-    setOpen(true);
-  }, []);
+  const show = useCallback(() => setOpen(true), []);
 
   /** Closes the drawer if it is open; answers whether it was. */
   const closeIfOpen = useCallback((): boolean => {
@@ -50,21 +44,8 @@ export function usePageDrawer(openEntry: (entry: DrawerEntry) => void) {
     return true;
   }, []);
 
-  /** What the drawer reports back: opened by a swipe, closed by a tap beside it, sliding in or away. */
-  const layoutProps = useMemo(
-    () => ({
-      open,
-      onOpen: () => setOpen(true),
-      onClose: () => setOpen(false),
-      onTransitionStart: (closing: boolean) => {
-        if (!closing) setBuilt(true);
-      },
-      onTransitionEnd: (closing: boolean) => {
-        if (closing) setBuilt(false);
-      },
-    }),
-    [open],
-  );
+  /** What the drawer reports back: opened by a swipe, closed by a tap beside it. */
+  const layoutProps = useMemo(() => ({ open, onOpen: show, onClose: () => setOpen(false) }), [open, show]);
 
-  return { open, built, show, closeIfOpen, chooseEntry, layoutProps };
+  return { open, show, closeIfOpen, chooseEntry, layoutProps };
 }
