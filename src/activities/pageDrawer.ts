@@ -4,9 +4,9 @@ import type { DrawerEntry } from '../definition/definition';
 import { useOpenDrawers } from './openDrawers';
 
 /**
- * The drawer of one page: open or closed, and the entry
- * chosen in it, which opens once the closed drawer has been committed to the screen, so the
- * hub (and an interstitial in front of the activity) never sees the drawer open.
+ * The drawer of one page: open or closed, and the entry chosen in it, which opens once the
+ * closed drawer has been committed to the screen, so the hub (and an interstitial in front of
+ * the activity) never sees the drawer open.
  */
 export function usePageDrawer(openEntry: (entry: DrawerEntry) => void) {
   const [open, setOpen] = useState(false);
