@@ -7,15 +7,20 @@
 //  - The deployment settings in their phone form: the browser preview's loopback stand-ins are
 //    accepted when the config is evaluated (the web export uses them) but never in a phone build.
 //  - The Firebase service files: each platform's setting must name an existing file.
+//  - The app's EAS project (its id and owner), which links the build and its updates to it.
 //  - iOS: the signing team (devTeam), which the push SDK's notification service extension needs too.
+// The release check (scripts/release/releaseCheck.js) reports the same problems before a build.
 const { withDangerousMod } = require('expo/config-plugins');
 
 const {
   BUILD_SETTINGS,
+  EAS_SETTINGS,
+  FILE_SETTING_NAMES,
   IMAGE_SETTINGS,
   buildFileProblem,
   buildSettingProblem,
   resolveBuildSettings,
+  resolveEasSettings,
 } = require('./buildSettings');
 const {
   GOOGLE_MOBILE_ADS_SETTINGS,
@@ -37,8 +42,9 @@ const SERVICE_FILES = {
 function phoneBuildProblems(config, platform, projectRoot, env = process.env) {
   const { SETTING_FORMS, badSettings, settingProblem } = requireProject('src/definition/settings.ts');
   const definitionFile = definitionPath(env);
-  const resolved = resolveDeploymentSettings(env, definitionFile, { projectRoot, fileSettingNames: IMAGE_SETTINGS });
+  const resolved = resolveDeploymentSettings(env, definitionFile, { projectRoot, fileSettingNames: FILE_SETTING_NAMES });
   const images = resolveBuildSettings(env, resolved.fileValues);
+  const eas = resolveEasSettings(env, resolved.fileValues);
   const google = usesGoogleMobileAds(definitionFile);
   const notGiven = [
     ...resolved.notGiven
@@ -47,6 +53,7 @@ function phoneBuildProblems(config, platform, projectRoot, env = process.env) {
     ...images.notGiven
       .filter((name) => IMAGE_SETTINGS.includes(name))
       .map((name) => `"${name}" (${BUILD_SETTINGS[name].env})`),
+    ...eas.notGiven.map((name) => `"${name}" (${EAS_SETTINGS[name].env})`),
   ];
   const problems = [];
   if (notGiven.length > 0) {
@@ -54,7 +61,7 @@ function phoneBuildProblems(config, platform, projectRoot, env = process.env) {
       `${notGiven.length} per-app setting(s) not given for this app (set each variable, or the value in ${settingsFilePath(definitionFile)}): ${notGiven.join(', ')}`,
     );
   }
-  problems.push(...resolved.problems, ...images.problems);
+  problems.push(...resolved.problems, ...images.problems, ...eas.problems);
   problems.push(...badSettings(config.extra?.settings).map(settingProblem));
   const { setting, value } = SERVICE_FILES[platform];
   const serviceFile = value(config);
