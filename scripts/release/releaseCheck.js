@@ -24,13 +24,17 @@ function appEnv(definitionFile, env) {
 }
 
 /**
- * The definition check's problems and warnings (scripts/check-definition.mjs, the deployment
- * settings' own problems left to the config's check), each one line.
+ * The definition check's problems and warnings (scripts/check-definition.mjs), each one line;
+ * `definitionOnly` leaves the deployment settings' own problems to the config's check.
  */
-function definitionCheck(definitionFile, env) {
+function definitionCheck(definitionFile, env, { definitionOnly = true } = {}) {
   const run = spawnSync(
     process.execPath,
-    [path.join(projectRoot, 'scripts/check-definition.mjs'), definitionFile, '--definition-only'],
+    [
+      path.join(projectRoot, 'scripts/check-definition.mjs'),
+      definitionFile,
+      ...(definitionOnly ? ['--definition-only'] : []),
+    ],
     { cwd: projectRoot, env, encoding: 'utf8' },
   );
   const problems = [];
@@ -111,4 +115,4 @@ function reportText({ definitionFile, platforms, blockers, warnings }) {
   return lines.join('\n');
 }
 
-module.exports = { PLATFORMS, appEnv, projectRoot, releaseReport, reportText, shown };
+module.exports = { PLATFORMS, appEnv, definitionCheck, projectRoot, releaseReport, reportText, shown };
