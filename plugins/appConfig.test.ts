@@ -77,7 +77,7 @@ describe('the Expo config', () => {
     if (file.includes('trazelo')) expect(releaseName(definition)).toBe(release);
   });
 
-  it("links an app to its own EAS project: owner, project id, update address, fingerprint runtime", () => {
+  it('links an app to its own EAS project: owner, project id, update address, fingerprint runtime', () => {
     const huerto = configWith({ APP_DEFINITION: join(root, 'definitions/huerto-facil.json'), ...HUERTO_EAS });
     expect(huerto).toMatchObject({
       owner: 'aldemar-studio',
@@ -98,7 +98,10 @@ describe('the Expo config', () => {
   });
 
   it.each([
-    [{ APP_EAS_PROJECT_ID: '3F0C6A52-8D1E-4B7A-9C35-2E6F81D4A907' }, /"easProjectId" \(APP_EAS_PROJECT_ID\) is malformed/],
+    [
+      { APP_EAS_PROJECT_ID: '3F0C6A52-8D1E-4B7A-9C35-2E6F81D4A907' },
+      /"easProjectId" \(APP_EAS_PROJECT_ID\) is malformed/,
+    ],
     [{ APP_EAS_OWNER: 'aldemar studio' }, /"easOwner" \(APP_EAS_OWNER\) is malformed/],
   ])('stops on a malformed EAS project setting %j', (env, message) => {
     expect(() => configWith({ APP_DEFINITION: join(root, 'definitions/huerto-facil.json'), ...env })).toThrow(message);

@@ -206,8 +206,12 @@ describe('expo prebuild', () => {
     expect(manifest).toContain(
       '<meta-data android:name="expo.modules.updates.EXPO_UPDATE_URL" android:value="https://u.expo.dev/6d1f8b3e-2a4c-4e9d-b7f0-5c3a1e8d9b26"/>',
     );
-    expect(manifest).toContain('<meta-data android:name="expo.modules.updates.EXPO_UPDATES_LAUNCH_WAIT_MS" android:value="0"/>');
-    expect(manifest).toContain('<meta-data android:name="expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH" android:value="ALWAYS"/>');
+    expect(manifest).toContain(
+      '<meta-data android:name="expo.modules.updates.EXPO_UPDATES_LAUNCH_WAIT_MS" android:value="0"/>',
+    );
+    expect(manifest).toContain(
+      '<meta-data android:name="expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH" android:value="ALWAYS"/>',
+    );
     expect(read(dir, 'android/app/src/main/res/values/strings.xml')).toContain(
       '<string name="expo_runtime_version" translatable="false">file:fingerprint</string>',
     );

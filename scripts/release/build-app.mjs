@@ -42,7 +42,8 @@ async function main() {
 
   Object.assign(process.env, env);
   const fingerprints = [];
-  for (const platform of platforms) fingerprints.push({ platform, fingerprint: await nativeFingerprint(root, platform) });
+  for (const platform of platforms)
+    fingerprints.push({ platform, fingerprint: await nativeFingerprint(root, platform) });
 
   const identity = appIdentity(definition);
   console.log(

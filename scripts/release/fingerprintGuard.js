@@ -19,7 +19,9 @@ function recordedFingerprint(fingerprint) {
     hash: fingerprint.hash,
     sources: fingerprint.sources.map((source) => {
       const { debugInfo: _debugInfo, contents, ...kept } = source;
-      return source.type === 'contents' && KEPT_CONTENTS.has(source.id) ? { ...kept, contents: String(contents) } : kept;
+      return source.type === 'contents' && KEPT_CONTENTS.has(source.id)
+        ? { ...kept, contents: String(contents) }
+        : kept;
     }),
   };
 }
@@ -68,7 +70,8 @@ function describe(source) {
       : `the native dependency ${name}`;
   }
   if (reasons.includes('expoConfigPlugins')) return `the config plugin ${where}`;
-  if (source.type === 'dir' && reasons.some((reason) => /Autolinking/i.test(reason))) return `the native module ${where}`;
+  if (source.type === 'dir' && reasons.some((reason) => /Autolinking/i.test(reason)))
+    return `the native module ${where}`;
   if (source.type === 'contents' && /Autolinking/i.test(source.id)) return `the linked native modules (${source.id})`;
   return `${source.type} ${where}`;
 }
@@ -103,7 +106,8 @@ function updateDecision(recorded, current) {
   const changes = fingerprintChanges(recorded, current);
   return {
     allowed: false,
-    refusals: changes.length > 0 ? changes : [`the native fingerprint is ${current.hash}, the build's ${recorded.hash}`],
+    refusals:
+      changes.length > 0 ? changes : [`the native fingerprint is ${current.hash}, the build's ${recorded.hash}`],
   };
 }
 

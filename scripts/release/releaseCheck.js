@@ -109,7 +109,10 @@ function reportText({ definitionFile, platforms, blockers, warnings }) {
   if (blockers.length === 0) lines.push('  no blockers.');
   else lines.push(`${blockers.length} blocker(s):`, ...blockers.map((line) => `  - ${line}`));
   if (warnings.length > 0) {
-    lines.push(`${warnings.length} warning(s), which do not stop the release:`, ...warnings.map((line) => `  - ${line}`));
+    lines.push(
+      `${warnings.length} warning(s), which do not stop the release:`,
+      ...warnings.map((line) => `  - ${line}`),
+    );
   }
   lines.push(blockers.length === 0 ? 'The store release can go ahead.' : 'The store release is blocked.');
   return lines.join('\n');

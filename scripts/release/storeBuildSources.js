@@ -26,7 +26,10 @@ function projectPath(projectRoot, file) {
 function storeBuildSources(projectRoot, env) {
   const definitionFile = definitionPath(env);
   const { name, packageName, appVersion, versionCode, builderVersion } = appIdentity(definitionFile);
-  const resolved = resolveDeploymentSettings(env, definitionFile, { projectRoot, fileSettingNames: FILE_SETTING_NAMES });
+  const resolved = resolveDeploymentSettings(env, definitionFile, {
+    projectRoot,
+    fileSettingNames: FILE_SETTING_NAMES,
+  });
   const images = resolveBuildSettings(env, resolved.fileValues).values;
   return [
     {
