@@ -125,10 +125,7 @@ export function buildInputs(env: Record<string, string | undefined>, projectRoot
 }
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  const { definitionFile, settings, app, files, eas, firebase, team, problems } = buildInputs(
-    process.env,
-    projectRoot,
-  );
+  const { definitionFile, settings, app, files, eas, firebase, team, problems } = buildInputs(process.env, projectRoot);
   if (app.identity === undefined || problems.length > 0) {
     throw settingsStop(`${DEFINITION_VARIABLE}=${definitionFile} cannot be built`, [
       ...(app.report === undefined ? [] : [app.report]),

@@ -53,7 +53,11 @@ function groovyString(text) {
 function addGradlewExports(gradlew, { release, dist }) {
   if (gradlew.includes(GRADLEW_MARK)) return gradlew;
   const end = gradlew.indexOf('\n') + 1;
-  const lines = [GRADLEW_MARK, `export SENTRY_RELEASE=${shellQuote(release)}`, `export SENTRY_DIST=${shellQuote(dist)}`];
+  const lines = [
+    GRADLEW_MARK,
+    `export SENTRY_RELEASE=${shellQuote(release)}`,
+    `export SENTRY_DIST=${shellQuote(dist)}`,
+  ];
   return `${gradlew.slice(0, end)}\n${lines.join('\n')}\n${gradlew.slice(end)}`;
 }
 

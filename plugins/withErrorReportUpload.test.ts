@@ -57,7 +57,7 @@ describe('the Gradle wrapper', () => {
     expect(edited.startsWith('#!/bin/sh\n')).toBe(true);
     expect(edited.match(/export SENTRY_RELEASE/g)).toHaveLength(1);
     const output = execFileSync('sh', ['-c', edited], {
-      env: { PATH: process.env.PATH, SENTRY_RELEASE: 'com.other+1+1@1', SENTRY_DIST: '1' },
+      env: { ...process.env, SENTRY_RELEASE: 'com.other+1+1@1', SENTRY_DIST: '1' },
       encoding: 'utf8',
     });
     expect(output).toBe(`release=${props.release} dist=7\n`);

@@ -196,7 +196,7 @@ describe('expo prebuild', () => {
     const head = gradlew.slice(0, gradlew.indexOf('##########'));
     expect(
       execFileSync('sh', ['-c', `${head}\necho "$SENTRY_RELEASE $SENTRY_DIST"`], {
-        env: { PATH: process.env.PATH, SENTRY_RELEASE: 'other', SENTRY_DIST: '1' },
+        env: { ...process.env, SENTRY_RELEASE: 'other', SENTRY_DIST: '1' },
         encoding: 'utf8',
       }),
     ).toBe(`${RELEASE} 1044\n`);

@@ -42,7 +42,10 @@ const SERVICE_FILES = {
 function phoneBuildProblems(config, platform, projectRoot, env = process.env) {
   const { SETTING_FORMS, badSettings, settingProblem } = requireProject('src/definition/settings.ts');
   const definitionFile = definitionPath(env);
-  const resolved = resolveDeploymentSettings(env, definitionFile, { projectRoot, fileSettingNames: FILE_SETTING_NAMES });
+  const resolved = resolveDeploymentSettings(env, definitionFile, {
+    projectRoot,
+    fileSettingNames: FILE_SETTING_NAMES,
+  });
   const images = resolveBuildSettings(env, resolved.fileValues);
   const eas = resolveEasSettings(env, resolved.fileValues);
   const google = usesGoogleMobileAds(definitionFile);

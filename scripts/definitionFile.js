@@ -20,12 +20,17 @@ const BUILT_IN_MODULE = 'built-in-app-definition';
  */
 function definitionPath(env = process.env) {
   const named = (env[DEFINITION_VARIABLE] ?? '').trim();
-  if (named === '' && (env.EAS_BUILD_PROJECT_ID ?? '').trim() !== '') return definitionOfProject(env.EAS_BUILD_PROJECT_ID.trim());
+  if (named === '' && (env.EAS_BUILD_PROJECT_ID ?? '').trim() !== '')
+    return definitionOfProject(env.EAS_BUILD_PROJECT_ID.trim());
   const file = named || DEFAULT_DEFINITION;
   return isAbsolute(file) ? file : resolve(projectRoot, file);
 }
 
-/** The definition in definitions/ whose settings file names the EAS project; stops when none or several do. */
+/**
+ * The definition in definitions/ whose settings file names the EAS project; stops when none or several do.
+ * @param {string} projectId
+ * @returns {string}
+ */
 function definitionOfProject(projectId) {
   const folder = join(projectRoot, 'definitions');
   const matches = readdirSync(folder)
@@ -43,7 +48,7 @@ function definitionOfProject(projectId) {
       `EAS project ${projectId}: ${matches.length === 0 ? 'no' : 'more than one'} definitions/<app>.settings.json holds it as "easProjectId": put it in the app's settings file, or set ${DEFINITION_VARIABLE} in the project's EAS environment`,
     );
   }
-  return matches[0];
+  return /** @type {string} */ (matches[0]);
 }
 
 const reports = new Map();
@@ -53,6 +58,10 @@ const reports = new Map();
  * the Expo config reports with the rest of a build's. Answers the check's report, or undefined
  * when it finds no problem. Each file version is checked once in this process for each
  * `dependsOn`: what, besides the file, the caller knows its outcome depends on.
+ */
+/**
+ * @param {string} file
+ * @param {{ env?: Record<string, string | undefined>, dependsOn?: string }} [options]
  */
 function definitionReport(file, { env = process.env, dependsOn = '' } = {}) {
   const key = JSON.stringify([file, statSync(file, { throwIfNoEntry: false })?.mtimeMs, dependsOn]);

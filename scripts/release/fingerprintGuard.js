@@ -18,9 +18,11 @@ function recordedFingerprint(fingerprint) {
   return {
     hash: fingerprint.hash,
     sources: fingerprint.sources.map((source) => {
-      const { debugInfo: _debugInfo, contents, ...kept } = source;
+      const kept = { ...source };
+      delete kept.debugInfo;
+      delete kept.contents;
       return source.type === 'contents' && KEPT_CONTENTS.has(source.id)
-        ? { ...kept, contents: String(contents) }
+        ? { ...kept, contents: String(source.contents) }
         : kept;
     }),
   };

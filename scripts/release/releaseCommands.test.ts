@@ -20,10 +20,10 @@ import { join } from 'node:path';
 import { SETTING_FORMS } from '../../src/definition/settings';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- CommonJS, as the build reads it */
-const { BUILD_SETTINGS, EAS_SETTINGS } = require('../../plugins/buildSettings') as Record<
-  string,
-  Record<string, { env: string }>
->;
+const { BUILD_SETTINGS, EAS_SETTINGS } = require('../../plugins/buildSettings') as {
+  BUILD_SETTINGS: Record<string, { env: string }>;
+  EAS_SETTINGS: Record<string, { env: string }>;
+};
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const root = join(__dirname, '..', '..');

@@ -23,6 +23,7 @@ import { createPreferencesStore } from './native/preferences';
 import { createPushClient } from './native/pushClient';
 import { createUrlLauncher } from './native/urlLauncher';
 import { createIncomingLinks } from './native/incomingLinks';
+import { createAppUpdates } from './native/updates';
 import type { Platform } from './types';
 
 /** The phone's facilities. */
@@ -54,5 +55,6 @@ export function createPlatform(): Platform {
     },
     consent: createConsentClient(googleMobileAdsConsent, RNPlatform.OS === 'ios' ? TrackingTransparency : undefined),
     fonts: createBundledFontLoader(),
+    updates: createAppUpdates(),
   };
 }
