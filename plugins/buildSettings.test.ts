@@ -5,13 +5,15 @@ import { join } from 'node:path';
 import { SETTING_FORMS, SETTING_NAMES } from '../src/definition/settings';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the plugins are CommonJS, as Expo loads them */
-const { BUILD_SETTINGS, IMAGE_SETTINGS, appleTeam, buildFileProblem, buildSettings } = require('./buildSettings') as {
-  appleTeam(env: Record<string, string>): { value?: string; problem?: string };
-  BUILD_SETTINGS: Record<string, { env: string; legacyEnv?: string }>;
-  IMAGE_SETTINGS: string[];
-  buildFileProblem(projectRoot: string, name: string, value: string | undefined): string | undefined;
-  buildSettings(env: Record<string, string>): Record<string, string | undefined>;
-};
+const { BUILD_SETTINGS, EAS_SETTINGS, IMAGE_SETTINGS, appleTeam, buildFileProblem, buildSettings } =
+  require('./buildSettings') as {
+    appleTeam(env: Record<string, string>): { value?: string; problem?: string };
+    BUILD_SETTINGS: Record<string, { env: string; legacyEnv?: string }>;
+    EAS_SETTINGS: Record<string, { env: string; legacyEnv?: string }>;
+    IMAGE_SETTINGS: string[];
+    buildFileProblem(projectRoot: string, name: string, value: string | undefined): string | undefined;
+    buildSettings(env: Record<string, string>): Record<string, string | undefined>;
+  };
 const { phoneBuildProblems } = require('./withPhoneBuildChecks') as {
   phoneBuildProblems(config: object, platform: 'android' | 'ios', projectRoot: string, env: object): string[];
 };
@@ -58,12 +60,15 @@ const GIVEN: Record<string, string> = {
   APP_ADAPTIVE_ICON: './assets/images/adaptive-icon.png',
   APP_SPLASH_IMAGE: './assets/images/splash-icon.png',
   APP_NOTIFICATION_ICON: './assets/images/notification-icon.png',
+  APP_EAS_PROJECT_ID: '0d4c2b1a-9e8f-4a7b-8c6d-5e4f3a2b1c0d',
+  APP_EAS_OWNER: 'huerto-team',
 };
 
-/** Every per-app setting: its name and variable (the deployment settings, then the images). */
+/** Every per-app setting: its name and variable (the deployment settings, the images, the EAS project). */
 const PER_APP = [
   ...SETTING_NAMES.map((name) => [name, SETTING_FORMS[name].env] as const),
   ...IMAGE_SETTINGS.map((name) => [name, BUILD_SETTINGS[name]!.env] as const),
+  ...Object.entries(EAS_SETTINGS).map(([name, { env }]) => [name, env] as const),
 ];
 
 /** The Android phone build's problems for the environment, with the config it evaluates to. */
@@ -187,7 +192,7 @@ describe('a phone build of an app other than the default one', () => {
     const legacy =
       name in SETTING_FORMS
         ? SETTING_FORMS[name as keyof typeof SETTING_FORMS].legacyEnv
-        : BUILD_SETTINGS[name]!.legacyEnv;
+        : (BUILD_SETTINGS[name] ?? EAS_SETTINGS[name])!.legacyEnv;
     return legacy === undefined ? [] : [[name, variable, legacy] as const];
   });
 
