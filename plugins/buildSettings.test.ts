@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -211,8 +211,62 @@ describe('a phone build of an app other than the default one', () => {
       expect.stringMatching(/^Phone build setting "androidGoogleServicesFile" \(APP_GOOGLE_SERVICES_JSON\) is not set/),
     ]);
   });
+});
 
-  it("of the default app goes on with its settings file's values", () => {
-    expect(androidProblems({})).toEqual([]);
+describe('the Google Mobile Ads app ids of an app with ads, whichever networks its units use', () => {
+  const OWN_APP_IDS = {
+    APP_GOOGLE_MOBILE_ADS_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
+    APP_GOOGLE_MOBILE_ADS_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
+  };
+
+  it("stop Trazelo's build (Audience Network units only, no id in its settings file), naming both in the one report", () => {
+    expect(androidProblems({})).toEqual([
+      `2 per-app setting(s) not given for this app (set each variable, or the value in ${join(root, 'definitions/trazelo.settings.json')}): "googleMobileAdsAndroidAppId" (APP_GOOGLE_MOBILE_ADS_ANDROID_APP_ID), "googleMobileAdsIosAppId" (APP_GOOGLE_MOBILE_ADS_IOS_APP_ID)`,
+    ]);
+  });
+
+  it("let it go on with the app's own ids, and with its settings file's values for the rest", () => {
+    expect(androidProblems(OWN_APP_IDS)).toEqual([]);
+  });
+
+  it.each([
+    ['Trazelo', {}],
+    ['Huerto Fácil', { APP_DEFINITION: HUERTO, ...GIVEN }],
+  ])("refuse Google's sample app ids for %s", (_app, env) => {
+    expect(
+      androidProblems({
+        ...env,
+        APP_GOOGLE_MOBILE_ADS_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+        APP_GOOGLE_MOBILE_ADS_IOS_APP_ID: OWN_APP_IDS.APP_GOOGLE_MOBILE_ADS_IOS_APP_ID,
+      }),
+    ).toEqual([
+      expect.stringMatching(
+        /^Deployment setting "googleMobileAdsAndroidAppId" \(APP_GOOGLE_MOBILE_ADS_ANDROID_APP_ID\) is Google's sample app id \(ca-app-pub-3940256099942544~3347511713\): an app with ads needs its own AdMob app id/,
+      ),
+    ]);
+  });
+
+  it('are not asked of an app without ad units, which keeps the sample ids the linked SDK needs', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'no-ads-'));
+    try {
+      const definition = JSON.parse(readFileSync(TRAZELO, 'utf8')) as Record<string, unknown>;
+      const file = join(dir, 'plain.json');
+      writeFileSync(
+        file,
+        JSON.stringify({
+          ...definition,
+          interstitialAdUnits: [],
+          bannerAdUnits: [],
+          nativeAdUnits: [],
+          otherAdUnits: [],
+        }),
+      );
+      const env = Object.fromEntries(
+        Object.entries(GIVEN).filter(([name]) => !name.startsWith('APP_GOOGLE_MOBILE_ADS_')),
+      );
+      expect(androidProblems({ ...env, APP_DEFINITION: file })).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
