@@ -24,7 +24,7 @@ export function createFirebaseAnalytics(): FirebaseAnalytics {
 }
 
 /** The consent-mode types under the names the SDK's `setConsent` takes (true: granted). */
-export function consentSettings(mode: ConsentMode) {
+function consentSettings(mode: ConsentMode) {
   return {
     analytics_storage: mode.analyticsStorage,
     ad_storage: mode.adStorage,
