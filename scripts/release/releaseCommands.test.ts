@@ -162,6 +162,15 @@ describe("Huerto Fácil's release path", () => {
     const ios = run(dir, 'release-check', [HUERTO, '--platform', 'ios'], { ...SETTINGS, APP_APPLE_TEAM_ID: '' });
     expect(ios.status).toBe(1);
     expect(ios.output).toMatch(/for ios:\n1 blocker\(s\):\n {2}- Phone build setting "devTeam"/);
+    // Google's sample app id is given, not a placeholder, and still blocks: the phone build's own check.
+    const sample = run(dir, 'release-check', [HUERTO, '--platform', 'android'], {
+      ...SETTINGS,
+      APP_GOOGLE_MOBILE_ADS_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+    });
+    expect(sample.status).toBe(1);
+    expect(sample.output).toContain(
+      `- Deployment setting "googleMobileAdsAndroidAppId" (APP_GOOGLE_MOBILE_ADS_ANDROID_APP_ID) is Google's sample app id`,
+    );
   });
 
   it('stops on a mistaken command line with the usage', () => {
