@@ -283,17 +283,22 @@ describe('files beside the archives and links', () => {
 });
 
 describe('framing', () => {
-  it("lets only the app's own origin frame its pages (the console frames the app)", async () => {
+  it.each([
+    ['no navigation header (not a browser)', {}, "frame-ancestors 'none'"],
+    ['a navigation typed in', { 'sec-fetch-site': 'none' }, "frame-ancestors 'none'"],
+    ['a frame the archive origin sent here', { 'sec-fetch-site': 'same-site' }, "frame-ancestors 'none'"],
+    ['a frame another site sent here', { 'sec-fetch-site': 'cross-site' }, "frame-ancestors 'none'"],
+    ["the console's frame, loaded by this origin", { 'sec-fetch-site': 'same-origin' }, "frame-ancestors 'self'"],
+  ])("frames the app's pages only in a page of its own that loaded them: %s", async (_what, headers, policy) => {
     for (const path of ['/', '/dashboard', '/__preview/', '/__preview/?ads=error']) {
-      const answer = await get(path);
-      expect([path, answer.status, answer.headers['content-security-policy']]).toEqual([
-        path,
-        200,
-        "frame-ancestors 'self'",
-      ]);
+      const answer = await get(path, headers);
+      expect([path, answer.status, answer.headers['content-security-policy']]).toEqual([path, 200, policy]);
+      expect(answer.headers.vary).toContain('Sec-Fetch-Site');
     }
     // The packaged files on this origin keep their sandbox.
-    expect((await get('/webview_error_page.html')).headers['content-security-policy']).toBe('sandbox');
+    expect((await get('/webview_error_page.html', headers)).headers['content-security-policy']).toBe(
+      `sandbox; ${policy}`,
+    );
   });
 });
 
