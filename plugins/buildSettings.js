@@ -122,6 +122,10 @@ function pngSize(file) {
 function buildFileProblem(projectRoot, name, value) {
   if (value === undefined) return buildSettingProblem(name, 'is not set');
   const file = path.resolve(projectRoot, value);
+  // The images are the app's own files: a build service takes the project, nothing beside it.
+  const below = path.relative(projectRoot, file);
+  if (BUILD_SETTINGS[name].png !== undefined && (below.startsWith('..') || path.isAbsolute(below)))
+    return buildSettingProblem(name, `names a file outside the project (${value})`);
   if (!fs.statSync(file, { throwIfNoEntry: false })?.isFile())
     return buildSettingProblem(name, `names no file (${value})`);
   const { png } = BUILD_SETTINGS[name];
