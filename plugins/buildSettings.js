@@ -63,9 +63,12 @@ const IMAGE_SETTINGS = Object.keys(BUILD_SETTINGS).filter((name) => BUILD_SETTIN
 const DEFAULTS = Object.fromEntries(Object.entries(BUILD_SETTINGS).map(([name, { default: value }]) => [name, value]));
 
 /** One setting's problem as a line, naming the setting and its variable. */
-function buildSettingProblem(name, problem) {
-  const { env, form } = BUILD_SETTINGS[name] ?? TEXT_SETTINGS[name];
-  return `Phone build setting "${name}" (${env}) ${problem}: expected ${form}`;
+function buildSettingProblem(name, problem, env = process.env) {
+  const { env: variable, legacyEnv, form } = BUILD_SETTINGS[name] ?? TEXT_SETTINGS[name];
+  // Named as the build was given it: by its earlier variable when only that one is set.
+  const set = (key) => key !== undefined && (env[key] ?? '').trim() !== '';
+  const named = !set(variable) && set(legacyEnv) ? legacyEnv : variable;
+  return `Phone build setting "${name}" (${named}) ${problem}: expected ${form}`;
 }
 
 class BuildSettingError extends Error {

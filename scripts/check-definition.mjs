@@ -43,7 +43,12 @@ function settingsOf() {
   const fileProblems = Object.entries(files.values).flatMap(([name, value]) =>
     value === undefined ? [] : (buildFileProblem(root, name, value) ?? []),
   );
-  const lines = [...resolved.problems, ...bad.map(settingProblem), ...files.problems, ...fileProblems];
+  const lines = [
+    ...resolved.problems,
+    ...bad.map((name) => settingProblem(name, process.env)),
+    ...files.problems,
+    ...fileProblems,
+  ];
   return {
     settings: parseSettings(sound, { allowLoopback: true }),
     problems: lines.map((message) => ({ path: '(deployment settings)', message })),
