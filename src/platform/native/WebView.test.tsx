@@ -99,17 +99,17 @@ describe('the phone web view: taps', () => {
       await expect(requests[0]!.claimTap()).resolves.toBe(false);
 
       const view = screen.getByTestId('web-view-touches');
-      fireEvent(view, 'touchStart', touch(100, 200, 1000));
-      fireEvent(view, 'touchEnd', touch(102, 201, 1080, 0));
+      await fireEvent(view, 'touchStart', touch(100, 200, 1000));
+      await fireEvent(view, 'touchEnd', touch(102, 201, 1080, 0));
       shouldStart({ url: 'tel:2' });
       shouldStart({ url: 'tel:3' });
       await expect(requests[1]!.claimTap()).resolves.toBe(true);
       await expect(requests[2]!.claimTap()).resolves.toBe(false);
 
       // A drag across the page is no tap.
-      fireEvent(view, 'touchStart', touch(100, 200, 2000));
-      fireEvent(view, 'touchMove', touch(100, 260, 2050));
-      fireEvent(view, 'touchEnd', touch(100, 300, 2100, 0));
+      await fireEvent(view, 'touchStart', touch(100, 200, 2000));
+      await fireEvent(view, 'touchMove', touch(100, 260, 2050));
+      await fireEvent(view, 'touchEnd', touch(100, 300, 2100, 0));
       shouldStart({ url: 'tel:4' });
       await expect(requests[3]!.claimTap()).resolves.toBe(false);
     },
