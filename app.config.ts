@@ -99,7 +99,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // preview does without (plugins/withPhoneBuildChecks).
   const problems = [
     ...resolved.problems,
-    ...badSettings(settings, { allowLoopback: true }).map(settingProblem),
+    ...badSettings(settings, { allowLoopback: true }).map((name) => settingProblem(name, process.env)),
     ...build.problems,
     ...Object.entries(files).flatMap(([name, value]) =>
       value === undefined ? [] : (buildFileProblem(projectRoot, name, value) ?? []),

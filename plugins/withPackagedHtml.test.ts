@@ -444,7 +444,8 @@ describe('expo prebuild without what a phone build needs', () => {
       'ios',
       'a real error-report DSN (the preview stand-in instead)',
       { ...SERVICE_FILES, TRAZELO_SENTRY_DSN: `http://${'0123456789abcdef'.repeat(2)}@127.0.0.1:8080/1` },
-      /"errorReportingDsn" \(APP_SENTRY_DSN\) is missing or malformed/,
+      // Named by the variable that was set.
+      /"errorReportingDsn" \(TRAZELO_SENTRY_DSN\) is missing or malformed/,
     ],
     [
       'android',

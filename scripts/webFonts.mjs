@@ -16,6 +16,7 @@ import faceNames from '../src/theme/faceNames.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
+const { readCheckedJsonFile } = require('./definitionFile.js');
 const ICON_FONTS_DIR = '@expo/vector-icons/build/vendor/react-native-vector-icons';
 
 /** The text faces of the runtime's font catalogue (src/platform/fonts.ts), by face name. */
@@ -170,7 +171,7 @@ export function fontFiles() {
  * (a second call with the same inputs reuses it) and gives each TTF's subset.
  */
 export async function buildWebFonts(definitionFile, cacheDir) {
-  const definition = JSON.parse(readFileSync(definitionFile, 'utf8'));
+  const definition = readCheckedJsonFile(definitionFile);
   const glyphs = await webGlyphs(definition);
   const files = fontFiles();
   const key = createHash('sha256');
