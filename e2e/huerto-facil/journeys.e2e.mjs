@@ -11,6 +11,7 @@ import {
   goBack,
   isOnScreen,
   PHONE,
+  renderedFonts,
   screenshot,
   swipe,
   tap,
@@ -133,6 +134,40 @@ describe('Huerto Fácil', () => {
       await app.console.waitForAnalytics('v3-navigation', 1);
       await webPageText(page, 'Cuándo sembrar en el hemisferio norte');
       await screenshot(page, 'huerto-action-calendar');
+    });
+  });
+
+  it("draws the search button's magnifier from the icon font it names, not a fallback", async () => {
+    await withApp({}, async ({ page }) => {
+      const button = await waitForVisible(page, 'Open search');
+      // Font Awesome's "search", U+F002.
+      const fonts = await renderedFonts(button.getByText('\uf002', { exact: true }));
+      assert.deepEqual(fonts, [{ familyName: 'Font Awesome 5 Free Solid', isCustomFont: true }]);
+      await screenshot(page, 'huerto-search-button');
+    });
+  });
+
+  it('closes an open search bar on the browser back and stays on the dashboard; the next back has nothing to close', async () => {
+    await withApp({}, async ({ page }) => {
+      const address = page.url();
+      await tap(page, 'Open search');
+      const field = page.getByLabel('Search query');
+      await field.waitFor({ state: 'visible' });
+      await goBack(page);
+      await field.waitFor({ state: 'hidden' });
+      assert.equal(page.url(), address, 'still in the app');
+      await waitForVisible(page, WELCOME);
+      // Closed by its own button, the bar leaves no history entry behind either: back from the
+      // guide comes straight to the dashboard.
+      await tap(page, 'Open search');
+      await field.waitFor({ state: 'visible' });
+      await tap(page, 'Close search');
+      await field.waitFor({ state: 'hidden' });
+      await tap(page, GUIDE);
+      await webPageText(page, 'Guía de cultivo en casa');
+      await goBack(page);
+      await waitForVisible(page, WELCOME);
+      assert.equal(page.url(), address);
     });
   });
 
