@@ -119,6 +119,10 @@ describe('Huerto Fácil', () => {
       await tap(page, 'Open navigation menu');
       await waitForVisible(page, 'Menú');
       await waitForVisible(page, 'Cultiva en casa');
+      assert.ok(
+        await page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="side-drawer"]'))),
+        'the focus moves into the open drawer',
+      );
       const entries = await Promise.all([GUIDE, CALENDAR, ABOUT].map((name) => boxOf(page, name)));
       assert.ok(entries[0].y < entries[1].y && entries[1].y < entries[2].y, 'the entries in menu order');
       await screenshot(page, 'huerto-drawer');
