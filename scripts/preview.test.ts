@@ -74,6 +74,8 @@ describe('two previews of two apps from one checkout', () => {
       `Trazelo preview: http://localhost:${trazeloPort}/ (archive pages from port ${trazeloPort + 1})`,
     );
     expect(outputs[1]).toContain(`Huerto Fácil preview: http://localhost:${huertoPort}/`);
+    // The app has no file-based routes: the bundler does not take src/app for them.
+    for (const output of outputs) expect(output).not.toMatch(/root directory for Expo Router/);
 
     const [a, b] = await Promise.all([served(trazeloPort), served(huertoPort)]);
     expect(a.page).toContain('<title>Trazelo</title>');
