@@ -199,12 +199,7 @@ function useDrawerMotion({
     return { slideTo, drag };
   });
 
-  const first = useRef(true);
   useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
     // A drag in progress keeps the drawer under the finger; its release settles it (and may
     // already be sliding where `open` now says).
     const target = open ? 1 : 0;
