@@ -216,6 +216,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     extra: {
       settings,
       firebaseWebConfig: firebase.value,
+      // The app has no file-based routes. Without a router root of its own, Expo's bundler takes
+      // src/app (this runtime's wiring) for one and says so on every build; the folder named here
+      // does not exist, which is what the bundler expects of an app without such routes.
+      router: { root: 'app' },
     },
   };
 };

@@ -17,6 +17,12 @@ describe('firebaseEventName', () => {
     ['ga_x', 'app_ga_x'],
     ['session-start', 'app_session_start'],
     ['screen_view', 'app_screen_view'],
+    // Reserved whatever the letter case.
+    ['FIREBASE_x', 'app_FIREBASE_x'],
+    ['GOOGLE-x', 'app_GOOGLE_x'],
+    ['Ga_x', 'app_Ga_x'],
+    ['Screen_View', 'app_Screen_View'],
+    ['SESSION_START', 'app_SESSION_START'],
     // At most 40 characters, the added prefix counted.
     ['e'.repeat(41), 'e'.repeat(40)],
     [`1${'e'.repeat(40)}`, `app_1${'e'.repeat(35)}`],
@@ -41,6 +47,8 @@ describe('firebaseParameters', () => {
     expect(firebaseParameterName('to')).toBe('to');
     expect(firebaseParameterName('error')).toBe('error');
     expect(firebaseParameterName('ga_id')).toBe('app_ga_id');
+    expect(firebaseParameterName('GA_id')).toBe('app_GA_id');
+    expect(firebaseParameterName('Firebase-x')).toBe('app_Firebase_x');
     expect(firebaseParameterName('item-id')).toBe('item_id');
   });
 
