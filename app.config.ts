@@ -112,7 +112,7 @@ export function buildInputs(env: Record<string, string | undefined>, projectRoot
   // (plugins/withPhoneBuildChecks).
   const problems = [
     ...resolved.problems,
-    ...badSettings(settings, { allowLoopback: true }).map(settingProblem),
+    ...badSettings(settings, { allowLoopback: true }).map((name) => settingProblem(name, env)),
     ...build.problems,
     ...eas.problems,
     ...Object.entries(files).flatMap(([name, value]) =>
@@ -253,6 +253,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       settings,
       firebaseWebConfig: firebase.value,
       ...(projectId === undefined ? {} : { eas: { projectId } }),
+      // The app has no file-based routes. Without a router root of its own, Expo's bundler takes
+      // src/app (this runtime's wiring) for one and says so on every build; the folder named here
+      // does not exist, which is what the bundler expects of an app without such routes.
+      router: { root: 'app' },
     },
   };
 };
