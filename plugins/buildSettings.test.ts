@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -30,6 +30,8 @@ const TRAZELO = join(root, 'definitions/trazelo.json');
 const HUERTO = join(root, 'definitions/huerto-facil.json');
 const ANDROID_FILE = 'plugins/testFixtures/google-services.json';
 
+const FINGERPRINT = Array.from({ length: 32 }, (_, i) => (i * 7 + 16).toString(16).toUpperCase().slice(-2)).join(':');
+
 /** Every per-app setting with a sound value for a phone build, by its variable. */
 const GIVEN: Record<string, string> = {
   APP_SENTRY_DSN: `https://${'ab'.repeat(16)}@o1.ingest.sentry.io/77`,
@@ -58,12 +60,15 @@ const GIVEN: Record<string, string> = {
   APP_ADAPTIVE_ICON: './assets/images/adaptive-icon.png',
   APP_SPLASH_IMAGE: './assets/images/splash-icon.png',
   APP_NOTIFICATION_ICON: './assets/images/notification-icon.png',
+  // The app declares link domains: the site's assetlinks.json names its signing certificate.
+  APP_ANDROID_CERT_SHA256: FINGERPRINT,
 };
 
 /** Every per-app setting: its name and variable (the deployment settings, then the images). */
 const PER_APP = [
   ...SETTING_NAMES.map((name) => [name, SETTING_FORMS[name].env] as const),
   ...IMAGE_SETTINGS.map((name) => [name, BUILD_SETTINGS[name]!.env] as const),
+  ['androidCertFingerprints', 'APP_ANDROID_CERT_SHA256'] as const,
 ];
 
 /** The Android phone build's problems for the environment, with the config it evaluates to. */
@@ -187,7 +192,7 @@ describe('a phone build of an app other than the default one', () => {
     const legacy =
       name in SETTING_FORMS
         ? SETTING_FORMS[name as keyof typeof SETTING_FORMS].legacyEnv
-        : BUILD_SETTINGS[name]!.legacyEnv;
+        : BUILD_SETTINGS[name]?.legacyEnv;
     return legacy === undefined ? [] : [[name, variable, legacy] as const];
   });
 
@@ -210,6 +215,46 @@ describe('a phone build of an app other than the default one', () => {
       expect.stringMatching(/^Deployment setting "errorReportingDsn" \(APP_SENTRY_DSN\) is missing or malformed/),
       expect.stringMatching(/^Phone build setting "androidGoogleServicesFile" \(APP_GOOGLE_SERVICES_JSON\) is not set/),
     ]);
+  });
+
+  it.each([
+    ['a lower-case one', FINGERPRINT.toLowerCase(), /is malformed \("[0-9a-f:]+"\)/],
+    ['one without colons', FINGERPRINT.replace(/:/g, ''), /is malformed/],
+    ['a SHA-1 fingerprint', FINGERPRINT.slice(0, 59), /is malformed/],
+    ['one of two malformed', `${FINGERPRINT}, AB:CD`, /is malformed \("AB:CD"\)/],
+    ['one named twice', `${FINGERPRINT},${FINGERPRINT}`, /names a fingerprint twice/],
+  ])('refuses the certificate fingerprints as %s', (_name, value, message) => {
+    const problems = androidProblems({ ...huerto, ...GIVEN, APP_ANDROID_CERT_SHA256: value });
+    expect(problems).toEqual([
+      expect.stringMatching(/^Phone build setting "androidCertFingerprints" \(APP_ANDROID_CERT_SHA256\) /),
+    ]);
+    expect(problems[0]).toMatch(message);
+  });
+
+  it('takes several certificate fingerprints, and takes them from the settings file as well', () => {
+    const other = FINGERPRINT.split(':').reverse().join(':');
+    expect(androidProblems({ ...huerto, ...GIVEN, APP_ANDROID_CERT_SHA256: `${FINGERPRINT}, ${other}` })).toEqual([]);
+    const dir = mkdtempSync(join(tmpdir(), 'settings-file-'));
+    try {
+      const definition = join(dir, 'huerto.json');
+      writeFileSync(definition, readFileSync(HUERTO));
+      writeFileSync(join(dir, 'huerto.settings.json'), JSON.stringify({ androidCertFingerprints: FINGERPRINT }));
+      const { APP_ANDROID_CERT_SHA256: _fromFile, ...rest } = GIVEN;
+      expect(androidProblems({ ...rest, APP_DEFINITION: definition })).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('asks no certificate of an app without link domains, nor of an iOS build', () => {
+    const { APP_ANDROID_CERT_SHA256: _none, ...rest } = GIVEN;
+    expect(androidProblems({ ...rest, APP_DEFINITION: TRAZELO })).toEqual([]);
+    const { settings } = resolveDeploymentSettings({ ...huerto, ...rest }, HUERTO);
+    const ios = {
+      extra: { settings },
+      ios: { googleServicesFile: 'plugins/testFixtures/GoogleService-Info.plist', appleTeamId: 'A1B2C3D4E5' },
+    };
+    expect(phoneBuildProblems(ios, 'ios', root, { ...huerto, ...rest })).toEqual([]);
   });
 
   it("of the default app goes on with its settings file's values", () => {

@@ -21,7 +21,6 @@ export const MAX_LINK_DOMAIN_LENGTH = 253;
 export const LINK_DOMAIN_FORM =
   'expected a host name in lower case with at least one dot, without scheme, port or path, such as "example.com", or "*." and one for all its subdomains';
 
-
 /**
  * Whether `host` (already in lower case) is one a declared domain names: the very name, or for
  * "*.example.com" any name below example.com, as the phones match them.
