@@ -51,6 +51,7 @@ const preview = await startPreviewStack({
   port,
   archivePort: Number(process.env.ARCHIVE_PORT ?? 0),
   handlers: [proxy.handler],
+  definitionFile,
 });
 archivePort = Number(new URL(preview.archiveOrigin).port);
 // The reload and log sockets of the development client.

@@ -1,5 +1,5 @@
 // `npm run links:files` as the owner's release engineer runs it, on Huerto Fácil.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -102,4 +102,76 @@ describe('links:files', () => {
   it('stops without a folder to write to', () => {
     expect(linksFiles([HUERTO])).toMatchObject({ status: 1, output: expect.stringMatching(/--out DIR/) });
   });
+});
+
+describe('the preview server', () => {
+  /** The preview of `definition` with the site files, in a process of its own with `env`; answers its origin and the stop. */
+  async function preview(definition: string, env: Record<string, string>) {
+    const dist = mkdtempSync(join(tmpdir(), 'links-preview-'));
+    const script = [
+      `import { startPreview } from ${JSON.stringify(join(__dirname, 'previewServer.mjs'))};`,
+      `import { siteFilesHandler } from ${JSON.stringify(join(__dirname, 'siteFiles.mjs'))};`,
+      `const handlers = [siteFilesHandler(${JSON.stringify(join(root, definition))})];`,
+      `const p = await startPreview({ distDir: ${JSON.stringify(dist)}, handlers });`,
+      `console.log('ORIGIN ' + p.appOrigin);`,
+    ].join('\n');
+    const base: NodeJS.ProcessEnv = { ...process.env };
+    for (const name of Object.keys(base)) if (/^(APP|TRAZELO)_/.test(name)) delete base[name];
+    const child = spawn(process.execPath, ['--input-type=module', '-e', script], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...base, ...env },
+    });
+    const origin = await new Promise<string>((resolve, reject) => {
+      child.stdout!.on('data', (chunk: Buffer) => {
+        const line = /ORIGIN (\S+)/.exec(chunk.toString());
+        if (line) resolve(line[1]!);
+      });
+      child.on('exit', (code) => reject(new Error(`preview server exited with ${code}`)));
+    });
+    return {
+      origin,
+      stop: () => {
+        child.kill();
+        rmSync(dist, { recursive: true, force: true });
+      },
+    };
+  }
+
+  it("serves the chosen app's two site files as application/json, with its settings", async () => {
+    const { origin, stop } = await preview(HUERTO, { APP_ANDROID_CERT_SHA256: PLAY_KEY, APP_APPLE_TEAM_ID: TEAM });
+    try {
+      const links = await fetch(`${origin}/.well-known/assetlinks.json`);
+      expect(links.status).toBe(200);
+      expect(links.headers.get('content-type')).toMatch(/^application\/json\b/);
+      expect(await links.json()).toMatchObject([
+        { target: { package_name: PACKAGE, sha256_cert_fingerprints: [PLAY_KEY] } },
+      ]);
+      const apple = await fetch(`${origin}/.well-known/apple-app-site-association`);
+      expect(apple.headers.get('content-type')).toMatch(/^application\/json\b/);
+      expect(await apple.json()).toMatchObject({ applinks: { details: [{ appIDs: [`${TEAM}.${PACKAGE}`] }] } });
+      expect((await fetch(`${origin}/.well-known/assetlinks.json`, { method: 'POST' })).status).toBe(405);
+    } finally {
+      stop();
+    }
+  }, 20000);
+
+  it('serves placeholders where a setting is not given, and nothing for an app without link domains', async () => {
+    const huerto = await preview(HUERTO, {});
+    try {
+      const links = (await (await fetch(`${huerto.origin}/.well-known/assetlinks.json`)).json()) as {
+        target: { sha256_cert_fingerprints: string[] };
+      }[];
+      expect(links[0]!.target.sha256_cert_fingerprints).toEqual([Array(32).fill('00').join(':')]);
+    } finally {
+      huerto.stop();
+    }
+    const trazelo = await preview('definitions/trazelo.json', { APP_ANDROID_CERT_SHA256: PLAY_KEY });
+    try {
+      const answer = await fetch(`${trazelo.origin}/.well-known/apple-app-site-association`);
+      expect(answer.status).toBe(404);
+      expect(await answer.text()).toMatch(/declares no linkDomains/);
+    } finally {
+      trazelo.stop();
+    }
+  }, 20000);
 });

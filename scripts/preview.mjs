@@ -31,7 +31,12 @@ if (!process.argv.includes('--no-build')) {
 }
 
 // The archives get a port of their own (ARCHIVE_PORT, else any free one): see previewServer.mjs.
-const preview = await startPreviewStack({ distDir, port, archivePort: Number(process.env.ARCHIVE_PORT ?? 0) });
+const preview = await startPreviewStack({
+  distDir,
+  port,
+  archivePort: Number(process.env.ARCHIVE_PORT ?? 0),
+  definitionFile,
+});
 console.log(
   `${appIdentity(definitionFile).name} preview: http://localhost:${port}/ (archive pages from port ${new URL(preview.archiveOrigin).port})`,
 );

@@ -5,6 +5,7 @@
 // `npm run links:files` writes them for hosting; the preview server serves them.
 import { createRequire } from 'node:module';
 
+import { sendJson, sendText } from './httpServer.mjs';
 import { requireProject } from './projectModules.js';
 
 const require = createRequire(import.meta.url);
@@ -16,7 +17,15 @@ const {
   appleTeam,
   buildSettingProblem,
 } = require('../plugins/buildSettings.js');
-const { siteAssociationFiles } = requireProject('src/definition/siteAssociation.ts');
+const { APPLE_APP_SITE_ASSOCIATION_PATH, ASSET_LINKS_PATH, siteAssociationFiles } = requireProject(
+  'src/definition/siteAssociation.ts',
+);
+
+/** Where the site serves them. */
+export const SITE_FILE_PATHS = Object.freeze({
+  assetLinks: ASSET_LINKS_PATH,
+  appleAppSiteAssociation: APPLE_APP_SITE_ASSOCIATION_PATH,
+});
 
 /** What the preview serves without the settings: the files' form with nobody's certificate and team. */
 export const PREVIEW_PLACEHOLDERS = Object.freeze({
@@ -53,4 +62,25 @@ export function siteFilesOf(definitionFile, env, { placeholders = false } = {}) 
     teamId: team.value ?? PREVIEW_PLACEHOLDERS.teamId,
   };
   return { domains: app.linkDomains, files: siteAssociationFiles(app, settings), problems: [] };
+}
+
+/**
+ * The preview server's answer to the two site files of the app `definitionFile` holds, under
+ * /.well-known/ as the site serves them, with the settings' values or, where none is given, the
+ * placeholders; a 404 that says why for an app without link domains or with a malformed setting.
+ */
+export function siteFilesHandler(definitionFile, env = process.env) {
+  const paths = new Set(Object.values(SITE_FILE_PATHS));
+  return async (req, res, url) => {
+    if (!paths.has(url.pathname)) return false;
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(req, res, 405, 'Method not allowed', { allow: 'GET, HEAD' });
+      return true;
+    }
+    // Read on each request, so a changed setting or definition shows without a restart.
+    const { files, problems } = siteFilesOf(definitionFile, env, { placeholders: true });
+    if (problems.length > 0) sendText(req, res, 404, `Not found: ${problems.join('; ')}`);
+    else sendJson(req, res, 200, files[url.pathname], { preformatted: true });
+    return true;
+  };
 }
