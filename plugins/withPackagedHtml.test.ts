@@ -372,6 +372,99 @@ describe('expo prebuild', () => {
   }, 120_000);
 });
 
+/** Every per-app setting of Huerto Fácil, by its variable: ids of its own form, its images, its signing certificate. */
+const HUERTO_SETTINGS = {
+  APP_DEFINITION: 'definitions/huerto-facil.json',
+  APP_SENTRY_DSN: `https://${'cd'.repeat(16)}@o2.ingest.sentry.io/88`,
+  APP_SENTRY_USER_ID: '654321',
+  APP_FLURRY_ANDROID_KEY: 'HHHHHGGGGGFFFFFEEEEE',
+  APP_FLURRY_IOS_KEY: 'DDDDDCCCCCBBBBBAAAAA',
+  APP_PUSH_APP_ID: '55555555-4444-4333-8222-111111111111',
+  APP_AUDIENCE_NETWORK_INTERSTITIAL_ID: '6543210987654321_1111111111111111',
+  APP_AUDIENCE_NETWORK_BANNER_ID: '6543210987654321_2222222222222222',
+  APP_AUDIENCE_NETWORK_NATIVE_ID: '6543210987654321_3333333333333333',
+  APP_PING_HOST: 'https://ping.huertofacil.example',
+  APP_PING_APP_ID: 'aaaaaaaa-9999-4888-8777-666666666666',
+  APP_PING_SHORT_KEY: 'cafe0bad',
+  APP_PROJECT_ID: '1234567',
+  APP_HUB_LINK: 'https://hub.huertofacil.example/',
+  APP_GOOGLE_MOBILE_ADS_ANDROID_APP_ID: 'ca-app-pub-6543210987654321~1111111111',
+  APP_GOOGLE_MOBILE_ADS_IOS_APP_ID: 'ca-app-pub-6543210987654321~2222222222',
+  APP_GOOGLE_MOBILE_ADS_INTERSTITIAL_ANDROID_ID: 'ca-app-pub-6543210987654321/3333333333',
+  APP_GOOGLE_MOBILE_ADS_INTERSTITIAL_IOS_ID: 'ca-app-pub-6543210987654321/4444444444',
+  APP_GOOGLE_MOBILE_ADS_BANNER_ANDROID_ID: 'ca-app-pub-6543210987654321/5555555555',
+  APP_GOOGLE_MOBILE_ADS_BANNER_IOS_ID: 'ca-app-pub-6543210987654321/6666666666',
+  APP_GOOGLE_MOBILE_ADS_NATIVE_ANDROID_ID: 'ca-app-pub-6543210987654321/7777777777',
+  APP_GOOGLE_MOBILE_ADS_NATIVE_IOS_ID: 'ca-app-pub-6543210987654321/8888888888',
+  APP_ICON: './assets/images/icon.png',
+  APP_ADAPTIVE_ICON: './assets/images/adaptive-icon.png',
+  APP_SPLASH_IMAGE: './assets/images/splash-icon.png',
+  APP_NOTIFICATION_ICON: './assets/images/notification-icon.png',
+  APP_ANDROID_CERT_SHA256: Array.from({ length: 32 }, (_, i) => (0xa0 + i).toString(16).toUpperCase()).join(':'),
+};
+
+describe('expo prebuild of an app whose links of its site open it (Huerto Fácil)', () => {
+  const DOMAIN = 'huertofacil.example';
+  const ROUTES = [
+    '/htmlarchive_1703123456_a1b2c3d4e5',
+    '/custompage_1703123999_0f1e2d3c4b',
+    '/dashboard_1703120000_9a8b7c6d5e',
+    '/about',
+  ];
+  const ARCHIVES = ['/htmlarchive_1703123456_a1b2c3d4e5/', '/custompage_1703123999_0f1e2d3c4b/'];
+  let dir: string;
+  beforeAll(() => {
+    dir = projectCopy();
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('gives the Android main activity a verified https filter for its domain: its routes and archives, nothing else', () => {
+    prebuild(dir, 'android', { ...PHONE_SETTINGS, ...HUERTO_SETTINGS });
+    const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
+    const activity = /<activity android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(manifest)?.[1] ?? '';
+    const filters = activity.match(/<intent-filter[^>]*>[\s\S]*?<\/intent-filter>/g) ?? [];
+    const verified = filters.filter((filter) => filter.includes('android:autoVerify="true"'));
+    expect(verified).toHaveLength(1);
+    const filter = verified[0]!;
+    expect(filter).toContain('<action android:name="android.intent.action.VIEW"/>');
+    expect(filter).toContain('<category android:name="android.intent.category.DEFAULT"/>');
+    expect(filter).toContain('<category android:name="android.intent.category.BROWSABLE"/>');
+    const data = [...filter.matchAll(/<data ([^>]*)\/>/g)].map((m) =>
+      Object.fromEntries([...m[1]!.matchAll(/android:(\w+)="([^"]*)"/g)].map((a) => [a[1], a[2]])),
+    );
+    expect(data).toEqual([
+      { scheme: 'https', host: DOMAIN },
+      ...ROUTES.map((path) => ({ path })),
+      ...ARCHIVES.map((pathPrefix) => ({ pathPrefix })),
+    ]);
+    // Only https: another scheme in a filter keeps Android from verifying it.
+    expect(filter).not.toMatch(/android:scheme="(?!https")/);
+    // The own scheme's filter stays as it was.
+    expect(filters.some((f) => f.includes('android:scheme="brivanav3"') && !f.includes('autoVerify'))).toBe(true);
+  }, 120_000);
+
+  it('gives the iOS app the applinks: entitlement of its domain', () => {
+    prebuild(dir, 'ios', { ...PHONE_SETTINGS, ...HUERTO_SETTINGS });
+    // The native project is named after the app.
+    const project = readdirSync(join(dir, 'ios'))
+      .find((name) => name.endsWith('.xcodeproj'))
+      ?.replace(/\.xcodeproj$/, '');
+    const pbxproj = read(dir, `ios/${project}.xcodeproj/project.pbxproj`);
+    const entitlements = /CODE_SIGN_ENTITLEMENTS = "?([^";]+)"?;/.exec(pbxproj)?.[1];
+    expect(entitlements).toMatch(/\.entitlements$/);
+    const plist = plistText.parse(read(dir, `ios/${entitlements}`)) as Record<string, unknown>;
+    expect(plist['com.apple.developer.associated-domains']).toEqual([`applinks:${DOMAIN}`]);
+  }, 120_000);
+
+  it('stops the Android build without the signing certificate, which the site file must name', () => {
+    const { APP_ANDROID_CERT_SHA256: _none, ...rest } = HUERTO_SETTINGS;
+    const output = failedPrebuild(dir, 'android', { ...PHONE_SETTINGS, ...rest });
+    expect(output).toMatch(
+      /1 per-app setting\(s\) not given for this app .*: "androidCertFingerprints" \(APP_ANDROID_CERT_SHA256\)/,
+    );
+  }, 120_000);
+});
+
 describe('expo prebuild without what a phone build needs', () => {
   let dir: string;
   beforeAll(() => {
@@ -409,7 +502,7 @@ describe('expo prebuild without what a phone build needs', () => {
       'android',
       "another app's own settings (only the service files given)",
       { ...SERVICE_FILES, APP_DEFINITION: 'definitions/huerto-facil.json' },
-      /25 per-app setting\(s\) not given for this app .*huerto-facil\.settings\.json\): "errorReportingDsn" \(APP_SENTRY_DSN\), .*"hubLink" \(APP_HUB_LINK\), "googleMobileAdsAndroidAppId" \(APP_GOOGLE_MOBILE_ADS_ANDROID_APP_ID\), .*"appIcon" \(APP_ICON\), .*"notificationIcon" \(APP_NOTIFICATION_ICON\)/,
+      /26 per-app setting\(s\) not given for this app .*huerto-facil\.settings\.json\): "errorReportingDsn" \(APP_SENTRY_DSN\), .*"hubLink" \(APP_HUB_LINK\), "googleMobileAdsAndroidAppId" \(APP_GOOGLE_MOBILE_ADS_ANDROID_APP_ID\), .*"appIcon" \(APP_ICON\), .*"notificationIcon" \(APP_NOTIFICATION_ICON\), "androidCertFingerprints" \(APP_ANDROID_CERT_SHA256\)/,
     ],
   ] as const)(
     'stops the %s build without %s, naming the setting once, without a stack trace',
