@@ -183,12 +183,14 @@ describe("an incoming link of the owner's site", () => {
     expect(platform.logs.of('developerLog')).toEqual([NOT_OWN_LINK_LINE + 'https://trazelo.example/about']);
   });
 
-  it('tells the onlooker which archive page opened', async () => {
+  it('tells the onlooker which archive page opened, or that the error page did', async () => {
     const { platform, linkServices, navigator } = setUp();
     openIncomingLink(`https://trazelo.example/${LOCALIZAR}/help/page2.html`, navigator, linkServices);
+    openIncomingLink(`https://trazelo.example/${LOCALIZAR}/nada.html`, navigator, linkServices);
     await settle();
     expect(platform.observer.of('incomingLink')).toEqual([
       { kind: 'incomingLink', outcome: 'openedPage', detail: `${ROUTES.localizar}/help/page2.html` },
+      { kind: 'incomingLink', outcome: 'openedErrorPage', detail: `${ROUTES.localizar}/nada.html` },
     ]);
   });
 

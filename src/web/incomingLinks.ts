@@ -60,8 +60,12 @@ export function openIncomingLink(
     void openArchivePage(services.assets, navigator, outcome.activity, outcome.assetPath, stillWanted).then(
       (opened) => {
         if (opened === 'nothing') return;
-        const page = opened === 'page' ? outcome.route + outcome.subPath : `the error page (${shown(url)})`;
-        services.observer?.notice({ kind: 'incomingLink', outcome: 'openedPage', detail: page });
+        const detail = shown(outcome.route + outcome.subPath);
+        services.observer?.notice({
+          kind: 'incomingLink',
+          outcome: opened === 'page' ? 'openedPage' : 'openedErrorPage',
+          detail,
+        });
       },
     );
     return;

@@ -17,6 +17,7 @@ const CONSENT_WORDS = {
 const INCOMING_LINK_TITLES = {
   openedActivity: (route: string) => `Incoming link opened the activity ${route}`,
   openedPage: (page: string) => `Incoming link opened the archive page ${page}`,
+  openedErrorPage: (page: string) => `Incoming link opened the error page: the archive has no page ${page}`,
   nothing: (line: string) => line,
 } as const;
 
