@@ -9,6 +9,7 @@ import plistText from '@expo/plist';
 
 import { IOS_DEPLOYMENT_TARGET } from '../app.config';
 import { IOS_PACKAGED_HTML_FOLDER } from '../src/platform/native/packagedHtml';
+import { PHONE_SETTINGS as HUERTO_SETTINGS } from './testFixtures/phoneSettings';
 
 const root = join(__dirname, '..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin is CommonJS, as Expo loads it
@@ -24,7 +25,12 @@ const ANDROID_FILE = 'plugins/testFixtures/google-services.json';
 const IOS_FILE = 'plugins/testFixtures/GoogleService-Info.plist';
 const TEAM = 'A1B2C3D4E5';
 const SERVICE_FILES = { TRAZELO_GOOGLE_SERVICES_JSON: ANDROID_FILE, TRAZELO_GOOGLE_SERVICE_INFO_PLIST: IOS_FILE };
-const PHONE_SETTINGS = { ...SERVICE_FILES, APP_APPLE_TEAM_ID: TEAM };
+// Trazelo's own Google Mobile Ads app ids, which its settings file does not carry (it has none yet).
+const OWN_AD_APP_IDS = {
+  APP_GOOGLE_MOBILE_ADS_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
+  APP_GOOGLE_MOBILE_ADS_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
+};
+const PHONE_SETTINGS = { ...SERVICE_FILES, ...OWN_AD_APP_IDS, APP_APPLE_TEAM_ID: TEAM };
 
 /** A throw-away copy of the project that shares node_modules. */
 function projectCopy(): string {
@@ -175,9 +181,9 @@ describe('expo prebuild', () => {
     );
     expect(Number(adSdk?.[1]) * 100 + Number(adSdk?.[2])).toBeGreaterThanOrEqual(621);
 
-    // Google Mobile Ads: its app id (the sample id without a setting) and Meta's bidding adapter.
+    // Google Mobile Ads: the app's own app id and Meta's bidding adapter.
     expect(manifest).toMatch(
-      /<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-3940256099942544~3347511713"/,
+      /<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-1234567890123456~1111111111"/,
     );
     expect(manifest).toMatch(
       /<meta-data android:name="com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT" android:value="true"/,
@@ -205,8 +211,12 @@ describe('expo prebuild', () => {
       /^release \{[^}]*signingConfig signingConfigs\.release/,
     );
 
-    // Release builds stay unshrunk (the template's R8 switch set back).
+    // Release builds stay unshrunk (the template's R8 switch set back), and the template's keep rules
+    // for an animation library the app does not ship are gone.
     expect(read(dir, 'android/gradle.properties')).toMatch(/^android\.enableMinifyInReleaseBuilds=false$/m);
+    const keepRules = read(dir, 'android/app/proguard-rules.pro');
+    expect(keepRules).toMatch(/^# Add any project specific keep options here:$/m);
+    expect(keepRules).not.toMatch(/reanimated|^-keep /m);
     // Light mode is applied: expo-system-ui carries the interface style into the native project.
     expect(read(dir, 'android/app/src/main/res/values/strings.xml')).toMatch(
       /<string name="expo_system_ui_user_interface_style" translatable="false">light<\/string>/,
@@ -280,9 +290,12 @@ describe('expo prebuild', () => {
     expect(extension).toHaveLength(2);
     expect(app).toHaveLength(2);
     const target = (settings: string) => /IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/.exec(settings)?.[1];
+    // iPhone only (no `ios.supportsTablet`), the extension as the app.
+    const family = (settings: string) => /TARGETED_DEVICE_FAMILY = ([^;]+);/.exec(settings)?.[1]?.replace(/"/g, '');
     for (const settings of [...extension, ...app]) {
       expect(target(settings)).toBe(IOS_DEPLOYMENT_TARGET);
       expect(settings).toContain(`DEVELOPMENT_TEAM = ${TEAM};`);
+      expect(family(settings)).toBe('1');
     }
     expect(JSON.parse(read(dir, 'ios/Podfile.properties.json'))).toMatchObject({
       'ios.deploymentTarget': IOS_DEPLOYMENT_TARGET,
@@ -328,6 +341,7 @@ describe('expo prebuild', () => {
         NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAnalytics'],
       },
       NSPrivacyCollectedDataTypeCrashData: { NSPrivacyCollectedDataTypeTracking: false },
+      NSPrivacyCollectedDataTypeCoarseLocation: { NSPrivacyCollectedDataTypeTracking: true },
     });
 
     // The ad network's install attribution and SDK line.
@@ -343,7 +357,7 @@ describe('expo prebuild', () => {
 
     // Google Mobile Ads: its app id, measurement held until the SDK starts, Meta's bidding adapter pod.
     expect(plist).toMatch(
-      /<key>GADApplicationIdentifier<\/key>\s*<string>ca-app-pub-3940256099942544~1458002511<\/string>/,
+      /<key>GADApplicationIdentifier<\/key>\s*<string>ca-app-pub-1234567890123456~2222222222<\/string>/,
     );
     expect(plist).toMatch(/<key>GADDelayAppMeasurementInit<\/key>\s*<true\/>/);
     const appTarget = podfile.slice(podfile.indexOf("target 'Trazelo' do"));
@@ -372,38 +386,7 @@ describe('expo prebuild', () => {
   }, 120_000);
 });
 
-/** Every per-app setting of Huerto Fácil, by its variable: ids of its own form, its images, its signing certificate. */
-const HUERTO_SETTINGS = {
-  APP_DEFINITION: 'definitions/huerto-facil.json',
-  APP_SENTRY_DSN: `https://${'cd'.repeat(16)}@o2.ingest.sentry.io/88`,
-  APP_SENTRY_USER_ID: '654321',
-  APP_FLURRY_ANDROID_KEY: 'HHHHHGGGGGFFFFFEEEEE',
-  APP_FLURRY_IOS_KEY: 'DDDDDCCCCCBBBBBAAAAA',
-  APP_PUSH_APP_ID: '55555555-4444-4333-8222-111111111111',
-  APP_AUDIENCE_NETWORK_INTERSTITIAL_ID: '6543210987654321_1111111111111111',
-  APP_AUDIENCE_NETWORK_BANNER_ID: '6543210987654321_2222222222222222',
-  APP_AUDIENCE_NETWORK_NATIVE_ID: '6543210987654321_3333333333333333',
-  APP_PING_HOST: 'https://ping.huertofacil.example',
-  APP_PING_APP_ID: 'aaaaaaaa-9999-4888-8777-666666666666',
-  APP_PING_SHORT_KEY: 'cafe0bad',
-  APP_PROJECT_ID: '1234567',
-  APP_HUB_LINK: 'https://hub.huertofacil.example/',
-  APP_GOOGLE_MOBILE_ADS_ANDROID_APP_ID: 'ca-app-pub-6543210987654321~1111111111',
-  APP_GOOGLE_MOBILE_ADS_IOS_APP_ID: 'ca-app-pub-6543210987654321~2222222222',
-  APP_GOOGLE_MOBILE_ADS_INTERSTITIAL_ANDROID_ID: 'ca-app-pub-6543210987654321/3333333333',
-  APP_GOOGLE_MOBILE_ADS_INTERSTITIAL_IOS_ID: 'ca-app-pub-6543210987654321/4444444444',
-  APP_GOOGLE_MOBILE_ADS_BANNER_ANDROID_ID: 'ca-app-pub-6543210987654321/5555555555',
-  APP_GOOGLE_MOBILE_ADS_BANNER_IOS_ID: 'ca-app-pub-6543210987654321/6666666666',
-  APP_GOOGLE_MOBILE_ADS_NATIVE_ANDROID_ID: 'ca-app-pub-6543210987654321/7777777777',
-  APP_GOOGLE_MOBILE_ADS_NATIVE_IOS_ID: 'ca-app-pub-6543210987654321/8888888888',
-  APP_ICON: './assets/images/icon.png',
-  APP_ADAPTIVE_ICON: './assets/images/adaptive-icon.png',
-  APP_SPLASH_IMAGE: './assets/images/splash-icon.png',
-  APP_NOTIFICATION_ICON: './assets/images/notification-icon.png',
-  APP_ANDROID_CERT_SHA256: Array.from({ length: 32 }, (_, i) => (0xa0 + i).toString(16).toUpperCase()).join(':'),
-};
-
-describe('expo prebuild of an app whose links of its site open it (Huerto Fácil)', () => {
+describe('expo prebuild of an app with Google Mobile Ads units and links of its site (Huerto Fácil)', () => {
   const DOMAIN = 'huertofacil.example';
   const ROUTES = [
     '/htmlarchive_1703123456_a1b2c3d4e5',
@@ -412,14 +395,36 @@ describe('expo prebuild of an app whose links of its site open it (Huerto Fácil
     '/about',
   ];
   const ARCHIVES = ['/htmlarchive_1703123456_a1b2c3d4e5/', '/custompage_1703123999_0f1e2d3c4b/'];
+  const HUERTO_ENV = {
+    ...HUERTO_SETTINGS,
+    ...SERVICE_FILES,
+    APP_APPLE_TEAM_ID: TEAM,
+    APP_DEFINITION: 'definitions/huerto-facil.json',
+  };
   let dir: string;
   beforeAll(() => {
     dir = projectCopy();
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
+  it("declares Google's SKAdNetwork identifiers beside Meta's, each once, and the app's own app id", () => {
+    prebuild(dir, 'ios', HUERTO_ENV);
+    const folder = readdirSync(join(dir, 'ios')).find((entry) => existsSync(join(dir, 'ios', entry, 'Info.plist')));
+    const plist = plistText.parse(read(dir, `ios/${folder}/Info.plist`)) as {
+      SKAdNetworkItems: { SKAdNetworkIdentifier: string }[];
+      GADApplicationIdentifier: string;
+    };
+    const ids = plist.SKAdNetworkItems.map((item) => item.SKAdNetworkIdentifier);
+    expect(ids).toEqual(
+      expect.arrayContaining(['v9wttpbfk9.skadnetwork', 'n38lu8286q.skadnetwork', 'cstr6suwn9.skadnetwork']),
+    );
+    expect(ids.length).toBeGreaterThan(40);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(plist.GADApplicationIdentifier).toBe(HUERTO_SETTINGS.APP_GOOGLE_MOBILE_ADS_IOS_APP_ID);
+  }, 120_000);
+
   it('gives the Android main activity a verified https filter for its domain: its routes and archives, nothing else', () => {
-    prebuild(dir, 'android', { ...PHONE_SETTINGS, ...HUERTO_SETTINGS });
+    prebuild(dir, 'android', HUERTO_ENV);
     const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
     const activity = /<activity android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(manifest)?.[1] ?? '';
     const filters = activity.match(/<intent-filter[^>]*>[\s\S]*?<\/intent-filter>/g) ?? [];
@@ -444,7 +449,7 @@ describe('expo prebuild of an app whose links of its site open it (Huerto Fácil
   }, 120_000);
 
   it('gives the iOS app the applinks: entitlement of its domain', () => {
-    prebuild(dir, 'ios', { ...PHONE_SETTINGS, ...HUERTO_SETTINGS });
+    prebuild(dir, 'ios', HUERTO_ENV);
     // The native project is named after the app.
     const project = readdirSync(join(dir, 'ios'))
       .find((name) => name.endsWith('.xcodeproj'))
@@ -457,8 +462,7 @@ describe('expo prebuild of an app whose links of its site open it (Huerto Fácil
   }, 120_000);
 
   it('stops the Android build without the signing certificate, which the site file must name', () => {
-    const { APP_ANDROID_CERT_SHA256: _none, ...rest } = HUERTO_SETTINGS;
-    const output = failedPrebuild(dir, 'android', { ...PHONE_SETTINGS, ...rest });
+    const output = failedPrebuild(dir, 'android', { ...HUERTO_ENV, APP_ANDROID_CERT_SHA256: '' });
     expect(output).toMatch(
       /1 per-app setting\(s\) not given for this app .*: "androidCertFingerprints" \(APP_ANDROID_CERT_SHA256\)/,
     );
@@ -491,12 +495,19 @@ describe('expo prebuild without what a phone build needs', () => {
       { ...SERVICE_FILES, TRAZELO_GOOGLE_SERVICES_JSON: 'missing/google-services.json' },
       /"androidGoogleServicesFile" .* names no file \(missing\/google-services.json\)/,
     ],
-    ['ios', 'its signing team', SERVICE_FILES, /"devTeam" \(APP_APPLE_TEAM_ID\) is not set/],
+    ['ios', 'its signing team', { ...SERVICE_FILES, ...OWN_AD_APP_IDS }, /"devTeam" \(APP_APPLE_TEAM_ID\) is not set/],
+    [
+      'android',
+      'its own Google Mobile Ads app ids',
+      SERVICE_FILES,
+      /2 per-app setting\(s\) not given for this app .*trazelo\.settings\.json\): "googleMobileAdsAndroidAppId" \(APP_GOOGLE_MOBILE_ADS_ANDROID_APP_ID\), "googleMobileAdsIosAppId" \(APP_GOOGLE_MOBILE_ADS_IOS_APP_ID\)/,
+    ],
     [
       'ios',
       'a real error-report DSN (the preview stand-in instead)',
       { ...SERVICE_FILES, TRAZELO_SENTRY_DSN: `http://${'0123456789abcdef'.repeat(2)}@127.0.0.1:8080/1` },
-      /"errorReportingDsn" \(APP_SENTRY_DSN\) is missing or malformed/,
+      // Named by the variable that was set.
+      /"errorReportingDsn" \(TRAZELO_SENTRY_DSN\) is missing or malformed/,
     ],
     [
       'android',
