@@ -102,8 +102,8 @@ export function checkDefinitionFile(file: unknown, options: CheckOptions = {}): 
         const entryRoute = str(ref.entryRoute);
         const itemKey = str(ref.itemKey);
         if (entryRoute === undefined) return;
-        const at = firstAt.get(entryRoute);
-        const holder = at === undefined ? undefined : activities[at];
+        const holderAt = firstAt.get(entryRoute);
+        const holder = holderAt === undefined ? undefined : activities[holderAt];
         if (!holder) {
           problem(at('itemRefs', j, 'entryRoute'), `expected the route of an activity, found "${entryRoute}"`);
         } else if (itemKey !== undefined && !own(obj(holder.dashboardItems), itemKey)) {
