@@ -14,6 +14,8 @@ describe('the goal table', () => {
   it.each([
     ['under the limit', ratioGoal(120, 100), 1.2, 'pass'],
     ['at the limit', ratioGoal(130, 100), 1.3, 'pass'],
+    ['at the limit as shown', ratioGoal(1304, 1000), 1.304, 'pass'],
+    ['just over the limit as shown', ratioGoal(1306, 1000), 1.306, 'fail'],
     ['over it', ratioGoal(1149, 773), 1149 / 773, 'fail'],
     ['without the figure', ratioGoal(undefined, 773), undefined, 'not measured'],
     ['without what it is measured against', ratioGoal(1149, undefined), undefined, 'not measured'],

@@ -35,7 +35,9 @@ export function judge(goal: Goal): GoalResult {
   let measured: number | undefined;
   if (!goal.ratio) measured = known(goal.value) ? goal.value : undefined;
   else if (known(goal.value) && known(goal.against) && goal.against > 0) measured = goal.value / goal.against;
-  const verdict: Verdict = measured === undefined ? 'not measured' : measured <= goal.limit ? 'pass' : 'fail';
+  // A ratio is judged as it is shown, to two places: "1.30×" meets "≤ 1.30×".
+  const compared = measured !== undefined && goal.ratio ? Math.round(measured * 100) / 100 : measured;
+  const verdict: Verdict = compared === undefined ? 'not measured' : compared <= goal.limit ? 'pass' : 'fail';
   return { goal, measured, verdict };
 }
 
