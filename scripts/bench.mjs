@@ -69,6 +69,12 @@ if (!chromiumPath) {
   process.exit(1);
 }
 
+/** A file's path as the messages show it: in the project relative to it, elsewhere in full. */
+function shownPath(file) {
+  const inProject = relative(root, file);
+  return inProject.startsWith('..') ? file : inProject;
+}
+
 function step(text) {
   process.stderr.write(`bench: ${text}\n`);
 }
@@ -83,7 +89,7 @@ async function buildApp(definition) {
   const last = BUILD ? undefined : lastExportPort(base, definition);
   if (last !== undefined) return { port: last, distDir: exportDir(base, definition, last) };
   const port = await freePort();
-  step(`building the app's web export of ${relative(root, definition)} for port ${port}...`);
+  step(`building the app's web export of ${shownPath(definition)} for port ${port}...`);
   return { port, distDir: await buildWebExport({ base, definitionFile: definition, port, quiet: true }) };
 }
 
@@ -102,7 +108,7 @@ function largestDefinition() {
 function homeTitle(definition) {
   const d = JSON.parse(readFileSync(definition, 'utf8'));
   const home = d.activities.find((a) => a.route === d.homeRoute);
-  if (!home?.title) throw new Error(`${relative(root, definition)}: no home activity with a title`);
+  if (!home?.title) throw new Error(`${shownPath(definition)}: no home activity with a title`);
   return home.title;
 }
 

@@ -27,22 +27,25 @@ export async function collectedHeap(page) {
   return used;
 }
 
-/** Waits until an element whose own text is `text` is laid out on the screen. */
-async function waitOnScreen(page, text, timeout = 15000) {
+/** How far down the screen the app bar's title lies (CSS pixels): a card of the same text lies lower. */
+const APP_BAR_HEIGHT = 64;
+
+/** Waits until the app bar shows `text`: an element of that own text, laid out and shown in the bar. */
+async function waitForTitle(page, text, timeout = 15000) {
   await page.waitForFunction(
-    (wanted) =>
+    ([wanted, barHeight]) =>
       [...document.querySelectorAll('body *')].some((e) => {
         if (e.childElementCount > 0 || e.textContent?.trim() !== wanted) return false;
         const box = e.getBoundingClientRect();
         if (box.width <= 0 || box.height <= 0 || box.right <= 0 || box.left >= innerWidth) return false;
-        if (box.bottom <= 0 || box.top >= innerHeight) return false;
+        if (box.bottom <= 0 || box.top >= Math.min(innerHeight, barHeight)) return false;
         for (let up = e; up; up = up.parentElement) {
           const style = window.getComputedStyle(up);
           if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
         }
         return true;
       }),
-    text,
+    [text, APP_BAR_HEIGHT],
     { timeout },
   );
 }
@@ -67,11 +70,11 @@ export async function walkActivities(page, activities, homeTitle) {
     const path = `${OWN_LINK}${route.slice(1)}`;
     await page.evaluate((link) => window.appPreview.tapNotification({ additionalData: { path: link } }), path);
     await closeInterstitial(page, 1500);
-    await waitOnScreen(page, title);
+    await waitForTitle(page, title);
     await page.waitForTimeout(300);
     await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => undefined);
     await closeInterstitial(page, 1500);
-    await waitOnScreen(page, homeTitle);
+    await waitForTitle(page, homeTitle);
     await page.waitForTimeout(300);
   }
 }
