@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import { defineConfig } from 'eslint/config';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
@@ -47,7 +48,7 @@ const NO_PLATFORM_OS = {
   message: 'Ask which OS through a platform twin or `platform.os`.',
 };
 
-export default tseslint.config(
+export default defineConfig(
   {
     ignores: [
       'node_modules/',

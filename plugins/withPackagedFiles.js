@@ -49,7 +49,7 @@ function packagedTree(source, entry) {
     try {
       stat = fs.lstatSync(full);
     } catch (error) {
-      if (error.code === 'ENOENT') throw new Error(`Packaged file missing: assets/${relativePath}`);
+      if (error.code === 'ENOENT') throw new Error(`Packaged file missing: assets/${relativePath}`, { cause: error });
       throw error;
     }
     const refuse = (what) =>

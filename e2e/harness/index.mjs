@@ -124,7 +124,7 @@ export class ConsoleLog {
       const match = /^\[analytics\] (\S+)(?: (.*))?$/s.exec(text);
       if (!match) continue;
       if (name && match[1] !== name) continue;
-      let parameters = {};
+      let parameters;
       try {
         parameters = match[2] ? JSON.parse(match[2]) : {};
       } catch {

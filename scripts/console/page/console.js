@@ -86,7 +86,7 @@ $('notification').addEventListener('submit', async (event) => {
       try {
         parsed = JSON.parse(data);
       } catch (error) {
-        throw new Error(`Additional data is not JSON: ${error.message}`);
+        throw new Error(`Additional data is not JSON: ${error.message}`, { cause: error });
       }
       if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
         throw new Error('Additional data must be a JSON object');
