@@ -1,5 +1,5 @@
 // The start-up and bundle benchmark (not a test: it asserts nothing, the figures are for reading).
-//   npm run bench -- [--runs N] [--no-build]
+//   npm run bench -- [--runs N] [--no-build] [--no-phones]
 // Builds the app's web export (with its own definition, and with the generated 200- and
 // 2,000-activity ones) and the blank Expo app of bench/baseline/, serves them (and the static
 // dashboard of bench/static/), opens each N times in fresh Chromium contexts, alternating, and
