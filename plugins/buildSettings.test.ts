@@ -1,8 +1,9 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { SETTING_FORMS, SETTING_NAMES } from '../src/definition/settings';
+import { PHONE_SETTINGS as GIVEN } from './testFixtures/phoneSettings';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the plugins are CommonJS, as Expo loads them */
 const { BUILD_SETTINGS, IMAGE_SETTINGS, appleTeam, buildFileProblem, buildSettings } = require('./buildSettings') as {
@@ -29,36 +30,6 @@ const defaults = buildSettings({});
 const TRAZELO = join(root, 'definitions/trazelo.json');
 const HUERTO = join(root, 'definitions/huerto-facil.json');
 const ANDROID_FILE = 'plugins/testFixtures/google-services.json';
-
-/** Every per-app setting with a sound value for a phone build, by its variable. */
-const GIVEN: Record<string, string> = {
-  APP_SENTRY_DSN: `https://${'ab'.repeat(16)}@o1.ingest.sentry.io/77`,
-  APP_SENTRY_USER_ID: '123456',
-  APP_FLURRY_ANDROID_KEY: 'AAAAABBBBBCCCCCDDDDD',
-  APP_FLURRY_IOS_KEY: 'EEEEEFFFFFGGGGGHHHHH',
-  APP_PUSH_APP_ID: '11111111-2222-4333-8444-555555555555',
-  APP_AUDIENCE_NETWORK_INTERSTITIAL_ID: '1234567890123456_1111111111111111',
-  APP_AUDIENCE_NETWORK_BANNER_ID: '1234567890123456_2222222222222222',
-  APP_AUDIENCE_NETWORK_NATIVE_ID: '1234567890123456_3333333333333333',
-  APP_PING_HOST: 'https://ping.huerto.example',
-  APP_PING_APP_ID: '66666666-7777-4888-9999-aaaaaaaaaaaa',
-  APP_PING_SHORT_KEY: '0badcafe',
-  APP_PROJECT_ID: '7654321',
-  APP_HUB_LINK: 'https://hub.huerto.example/',
-  // The app shows Google Mobile Ads units, so their ids are its own too.
-  APP_GOOGLE_MOBILE_ADS_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
-  APP_GOOGLE_MOBILE_ADS_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
-  APP_GOOGLE_MOBILE_ADS_INTERSTITIAL_ANDROID_ID: 'ca-app-pub-1234567890123456/3333333333',
-  APP_GOOGLE_MOBILE_ADS_INTERSTITIAL_IOS_ID: 'ca-app-pub-1234567890123456/4444444444',
-  APP_GOOGLE_MOBILE_ADS_BANNER_ANDROID_ID: 'ca-app-pub-1234567890123456/5555555555',
-  APP_GOOGLE_MOBILE_ADS_BANNER_IOS_ID: 'ca-app-pub-1234567890123456/6666666666',
-  APP_GOOGLE_MOBILE_ADS_NATIVE_ANDROID_ID: 'ca-app-pub-1234567890123456/7777777777',
-  APP_GOOGLE_MOBILE_ADS_NATIVE_IOS_ID: 'ca-app-pub-1234567890123456/8888888888',
-  APP_ICON: './assets/images/icon.png',
-  APP_ADAPTIVE_ICON: './assets/images/adaptive-icon.png',
-  APP_SPLASH_IMAGE: './assets/images/splash-icon.png',
-  APP_NOTIFICATION_ICON: './assets/images/notification-icon.png',
-};
 
 /** Every per-app setting: its name and variable (the deployment settings, then the images). */
 const PER_APP = [
@@ -211,8 +182,62 @@ describe('a phone build of an app other than the default one', () => {
       expect.stringMatching(/^Phone build setting "androidGoogleServicesFile" \(APP_GOOGLE_SERVICES_JSON\) is not set/),
     ]);
   });
+});
 
-  it("of the default app goes on with its settings file's values", () => {
-    expect(androidProblems({})).toEqual([]);
+describe('the Google Mobile Ads app ids of an app with ads, whichever networks its units use', () => {
+  const OWN_APP_IDS = {
+    APP_GOOGLE_MOBILE_ADS_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
+    APP_GOOGLE_MOBILE_ADS_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
+  };
+
+  it("stop Trazelo's build (Audience Network units only, no id in its settings file), naming both in the one report", () => {
+    expect(androidProblems({})).toEqual([
+      `2 per-app setting(s) not given for this app (set each variable, or the value in ${join(root, 'definitions/trazelo.settings.json')}): "googleMobileAdsAndroidAppId" (APP_GOOGLE_MOBILE_ADS_ANDROID_APP_ID), "googleMobileAdsIosAppId" (APP_GOOGLE_MOBILE_ADS_IOS_APP_ID)`,
+    ]);
+  });
+
+  it("let it go on with the app's own ids, and with its settings file's values for the rest", () => {
+    expect(androidProblems(OWN_APP_IDS)).toEqual([]);
+  });
+
+  it.each([
+    ['Trazelo', {}],
+    ['Huerto Fácil', { APP_DEFINITION: HUERTO, ...GIVEN }],
+  ])("refuse Google's sample app ids for %s", (_app, env) => {
+    expect(
+      androidProblems({
+        ...env,
+        APP_GOOGLE_MOBILE_ADS_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+        APP_GOOGLE_MOBILE_ADS_IOS_APP_ID: OWN_APP_IDS.APP_GOOGLE_MOBILE_ADS_IOS_APP_ID,
+      }),
+    ).toEqual([
+      expect.stringMatching(
+        /^Deployment setting "googleMobileAdsAndroidAppId" \(APP_GOOGLE_MOBILE_ADS_ANDROID_APP_ID\) is Google's sample app id \(ca-app-pub-3940256099942544~3347511713\): an app with ads needs its own AdMob app id/,
+      ),
+    ]);
+  });
+
+  it('are not asked of an app without ad units, which keeps the sample ids the linked SDK needs', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'no-ads-'));
+    try {
+      const definition = JSON.parse(readFileSync(TRAZELO, 'utf8')) as Record<string, unknown>;
+      const file = join(dir, 'plain.json');
+      writeFileSync(
+        file,
+        JSON.stringify({
+          ...definition,
+          interstitialAdUnits: [],
+          bannerAdUnits: [],
+          nativeAdUnits: [],
+          otherAdUnits: [],
+        }),
+      );
+      const env = Object.fromEntries(
+        Object.entries(GIVEN).filter(([name]) => !name.startsWith('APP_GOOGLE_MOBILE_ADS_')),
+      );
+      expect(androidProblems({ ...env, APP_DEFINITION: file })).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

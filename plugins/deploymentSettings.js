@@ -27,7 +27,9 @@ const SETTING_DEFAULTS = Object.freeze({
   projectId: '0000000',
   hubLink: 'https://hub.preview.invalid/',
   // Google's sample app ids and test ad units: test ads until a deployment sets its own. An app
-  // without Google Mobile Ads units may keep them (the SDK is linked into every app and needs an app id).
+  // without ad units may keep the app ids (the SDK is linked into every app and needs one); an
+  // app with units of any network needs its own, as consent goes through Google's consent
+  // platform, which shows only the message published for the app's own AdMob app id.
   googleMobileAdsAndroidAppId: 'ca-app-pub-3940256099942544~3347511713',
   googleMobileAdsIosAppId: 'ca-app-pub-3940256099942544~1458002511',
   googleInterstitialUnitIdAndroid: 'ca-app-pub-3940256099942544/1033173712',
@@ -38,21 +40,64 @@ const SETTING_DEFAULTS = Object.freeze({
   googleNativeUnitIdIos: 'ca-app-pub-3940256099942544/3986624511',
 });
 
-/** The settings only an app with Google Mobile Ads units must be given for its phone build. */
+/** The Google Mobile Ads settings: only an app with ads must be given them for its phone build. */
 const GOOGLE_MOBILE_ADS_SETTINGS = Object.freeze(
   Object.keys(SETTING_DEFAULTS).filter((name) => name.startsWith('google')),
 );
 
-/** Whether the definition file names a Google Mobile Ads unit (a file that cannot be read names none). */
-function usesGoogleMobileAds(definitionFile) {
+/** The app ids, which every app with ad units needs of its own; the unit ids only an app with Google units. */
+const GOOGLE_MOBILE_ADS_APP_ID_SETTINGS = Object.freeze(['googleMobileAdsAndroidAppId', 'googleMobileAdsIosAppId']);
+
+/** The publisher of Google's sample app ids and test units. */
+const GOOGLE_SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544';
+
+/** The definition file's ad units, of every list (a file that cannot be read has none). */
+function adUnitsOf(definitionFile) {
   let json;
   try {
     json = JSON.parse(readFileSync(definitionFile, 'utf8'));
   } catch {
-    return false;
+    return [];
   }
-  return ['interstitialAdUnits', 'bannerAdUnits', 'nativeAdUnits', 'otherAdUnits'].some(
-    (list) => Array.isArray(json?.[list]) && json[list].some((unit) => unit?.network === 'googleMobileAds'),
+  return ['interstitialAdUnits', 'bannerAdUnits', 'nativeAdUnits', 'otherAdUnits'].flatMap((list) =>
+    Array.isArray(json?.[list]) ? json[list] : [],
+  );
+}
+
+/** Whether the definition file names a Google Mobile Ads unit. */
+function usesGoogleMobileAds(definitionFile) {
+  return adUnitsOf(definitionFile).some((unit) => unit?.network === 'googleMobileAds');
+}
+
+/** Whether the definition file has an ad unit of any network. */
+function usesAds(definitionFile) {
+  return adUnitsOf(definitionFile).length > 0;
+}
+
+/** Whether the phone build of the app `definitionFile` names must be given the setting `name`. */
+function phoneBuildRequires(name, definitionFile) {
+  if (!GOOGLE_MOBILE_ADS_SETTINGS.includes(name)) return true;
+  if (GOOGLE_MOBILE_ADS_APP_ID_SETTINGS.includes(name)) return usesAds(definitionFile);
+  return usesGoogleMobileAds(definitionFile);
+}
+
+/**
+ * The problems of an app with ads whose Google Mobile Ads app ids are Google's samples: its
+ * consent would find no published message, and no ad of any network would show.
+ * A setting in `notGiven` is reported as not given, not again here.
+ * @param {Record<string, string | undefined>} settings
+ * @param {string} definitionFile
+ * @param {string[]} [notGiven]
+ * @returns {string[]}
+ */
+function sampleAppIdProblems(settings, definitionFile, notGiven = []) {
+  if (!usesAds(definitionFile)) return [];
+  const { SETTING_FORMS } = requireProject('src/definition/settings.ts');
+  return GOOGLE_MOBILE_ADS_APP_ID_SETTINGS.filter(
+    (name) => !notGiven.includes(name) && settings[name]?.startsWith(`${GOOGLE_SAMPLE_PUBLISHER}~`),
+  ).map(
+    (name) =>
+      `Deployment setting "${name}" (${SETTING_FORMS[name].env}) is Google's sample app id (${settings[name]}): an app with ads needs its own AdMob app id, whose published consent message the consent platform shows`,
   );
 }
 
@@ -180,7 +225,12 @@ function settingsStop(title, lines) {
 }
 
 module.exports = {
+  GOOGLE_MOBILE_ADS_APP_ID_SETTINGS,
   GOOGLE_MOBILE_ADS_SETTINGS,
+  GOOGLE_SAMPLE_PUBLISHER,
+  phoneBuildRequires,
+  sampleAppIdProblems,
+  usesAds,
   SETTING_DEFAULTS,
   usesGoogleMobileAds,
   resolveDeploymentSettings,

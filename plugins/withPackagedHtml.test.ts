@@ -9,6 +9,7 @@ import plistText from '@expo/plist';
 
 import { IOS_DEPLOYMENT_TARGET } from '../app.config';
 import { IOS_PACKAGED_HTML_FOLDER } from '../src/platform/native/packagedHtml';
+import { PHONE_SETTINGS as HUERTO_SETTINGS } from './testFixtures/phoneSettings';
 
 const root = join(__dirname, '..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin is CommonJS, as Expo loads it
@@ -24,7 +25,12 @@ const ANDROID_FILE = 'plugins/testFixtures/google-services.json';
 const IOS_FILE = 'plugins/testFixtures/GoogleService-Info.plist';
 const TEAM = 'A1B2C3D4E5';
 const SERVICE_FILES = { TRAZELO_GOOGLE_SERVICES_JSON: ANDROID_FILE, TRAZELO_GOOGLE_SERVICE_INFO_PLIST: IOS_FILE };
-const PHONE_SETTINGS = { ...SERVICE_FILES, APP_APPLE_TEAM_ID: TEAM };
+// Trazelo's own Google Mobile Ads app ids, which its settings file does not carry (it has none yet).
+const OWN_AD_APP_IDS = {
+  APP_GOOGLE_MOBILE_ADS_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
+  APP_GOOGLE_MOBILE_ADS_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
+};
+const PHONE_SETTINGS = { ...SERVICE_FILES, ...OWN_AD_APP_IDS, APP_APPLE_TEAM_ID: TEAM };
 
 /** A throw-away copy of the project that shares node_modules. */
 function projectCopy(): string {
@@ -175,9 +181,9 @@ describe('expo prebuild', () => {
     );
     expect(Number(adSdk?.[1]) * 100 + Number(adSdk?.[2])).toBeGreaterThanOrEqual(621);
 
-    // Google Mobile Ads: its app id (the sample id without a setting) and Meta's bidding adapter.
+    // Google Mobile Ads: the app's own app id and Meta's bidding adapter.
     expect(manifest).toMatch(
-      /<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-3940256099942544~3347511713"/,
+      /<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-1234567890123456~1111111111"/,
     );
     expect(manifest).toMatch(
       /<meta-data android:name="com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT" android:value="true"/,
@@ -343,7 +349,7 @@ describe('expo prebuild', () => {
 
     // Google Mobile Ads: its app id, measurement held until the SDK starts, Meta's bidding adapter pod.
     expect(plist).toMatch(
-      /<key>GADApplicationIdentifier<\/key>\s*<string>ca-app-pub-3940256099942544~1458002511<\/string>/,
+      /<key>GADApplicationIdentifier<\/key>\s*<string>ca-app-pub-1234567890123456~2222222222<\/string>/,
     );
     expect(plist).toMatch(/<key>GADDelayAppMeasurementInit<\/key>\s*<true\/>/);
     const appTarget = podfile.slice(podfile.indexOf("target 'Trazelo' do"));
@@ -369,6 +375,35 @@ describe('expo prebuild', () => {
       'App-Icon-1024x1024@1x.png',
     );
     expect(readdirSync(join(dir, 'ios/Trazelo/Images.xcassets/SplashScreenLogo.imageset')).length).toBeGreaterThan(1);
+  }, 120_000);
+});
+
+describe('expo prebuild of an app with Google Mobile Ads units (Huerto Fácil)', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = projectCopy();
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("declares Google's SKAdNetwork identifiers beside Meta's, each once, and the app's own app id", () => {
+    prebuild(dir, 'ios', {
+      ...HUERTO_SETTINGS,
+      ...SERVICE_FILES,
+      APP_APPLE_TEAM_ID: TEAM,
+      APP_DEFINITION: 'definitions/huerto-facil.json',
+    });
+    const folder = readdirSync(join(dir, 'ios')).find((entry) => existsSync(join(dir, 'ios', entry, 'Info.plist')));
+    const plist = plistText.parse(read(dir, `ios/${folder}/Info.plist`)) as {
+      SKAdNetworkItems: { SKAdNetworkIdentifier: string }[];
+      GADApplicationIdentifier: string;
+    };
+    const ids = plist.SKAdNetworkItems.map((item) => item.SKAdNetworkIdentifier);
+    expect(ids).toEqual(
+      expect.arrayContaining(['v9wttpbfk9.skadnetwork', 'n38lu8286q.skadnetwork', 'cstr6suwn9.skadnetwork']),
+    );
+    expect(ids.length).toBeGreaterThan(40);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(plist.GADApplicationIdentifier).toBe(HUERTO_SETTINGS.APP_GOOGLE_MOBILE_ADS_IOS_APP_ID);
   }, 120_000);
 });
 
@@ -398,7 +433,13 @@ describe('expo prebuild without what a phone build needs', () => {
       { ...SERVICE_FILES, TRAZELO_GOOGLE_SERVICES_JSON: 'missing/google-services.json' },
       /"androidGoogleServicesFile" .* names no file \(missing\/google-services.json\)/,
     ],
-    ['ios', 'its signing team', SERVICE_FILES, /"devTeam" \(APP_APPLE_TEAM_ID\) is not set/],
+    ['ios', 'its signing team', { ...SERVICE_FILES, ...OWN_AD_APP_IDS }, /"devTeam" \(APP_APPLE_TEAM_ID\) is not set/],
+    [
+      'android',
+      'its own Google Mobile Ads app ids',
+      SERVICE_FILES,
+      /2 per-app setting\(s\) not given for this app .*trazelo\.settings\.json\): "googleMobileAdsAndroidAppId" \(APP_GOOGLE_MOBILE_ADS_ANDROID_APP_ID\), "googleMobileAdsIosAppId" \(APP_GOOGLE_MOBILE_ADS_IOS_APP_ID\)/,
+    ],
     [
       'ios',
       'a real error-report DSN (the preview stand-in instead)',

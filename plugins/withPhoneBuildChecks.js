@@ -3,7 +3,8 @@
 // steps run first.
 //  - Every per-app setting given for this app (its variable or the definition's settings file):
 //    the placeholders that let any app's preview and tests start would ship one app's build
-//    with ids that are nobody's, or with another app's.
+//    with ids that are nobody's, or with another app's. An app with ad units gets its own Google
+//    Mobile Ads app ids, never Google's samples: consent needs the app's published message.
 //  - The deployment settings in their phone form: the browser preview's loopback stand-ins are
 //    accepted when the config is evaluated (the web export uses them) but never in a phone build.
 //  - The Firebase service files: each platform's setting must name an existing file.
@@ -18,11 +19,11 @@ const {
   resolveBuildSettings,
 } = require('./buildSettings');
 const {
-  GOOGLE_MOBILE_ADS_SETTINGS,
+  phoneBuildRequires,
   resolveDeploymentSettings,
+  sampleAppIdProblems,
   settingsFilePath,
   settingsStop,
-  usesGoogleMobileAds,
 } = require('./deploymentSettings');
 const { DEFINITION_VARIABLE, definitionPath } = require('../scripts/definitionFile');
 const { requireProject } = require('../scripts/projectModules');
@@ -39,10 +40,9 @@ function phoneBuildProblems(config, platform, projectRoot, env = process.env) {
   const definitionFile = definitionPath(env);
   const resolved = resolveDeploymentSettings(env, definitionFile, { projectRoot, fileSettingNames: IMAGE_SETTINGS });
   const images = resolveBuildSettings(env, resolved.fileValues);
-  const google = usesGoogleMobileAds(definitionFile);
   const notGiven = [
     ...resolved.notGiven
-      .filter((name) => google || !GOOGLE_MOBILE_ADS_SETTINGS.includes(name))
+      .filter((name) => phoneBuildRequires(name, definitionFile))
       .map((name) => `"${name}" (${SETTING_FORMS[name].env})`),
     ...images.notGiven
       .filter((name) => IMAGE_SETTINGS.includes(name))
@@ -55,6 +55,7 @@ function phoneBuildProblems(config, platform, projectRoot, env = process.env) {
     );
   }
   problems.push(...resolved.problems, ...images.problems);
+  problems.push(...sampleAppIdProblems(resolved.settings, definitionFile, resolved.notGiven));
   problems.push(...badSettings(config.extra?.settings).map(settingProblem));
   const { setting, value } = SERVICE_FILES[platform];
   const serviceFile = value(config);

@@ -1,4 +1,4 @@
-import { FakeConsent, NO_CONSENT_REQUIRED, createTestPlatform } from '../platform/testing';
+import { FakeConsent, NO_CONSENT_REQUIRED, NOTHING_STORED, createTestPlatform } from '../platform/testing';
 import type { ConsentInfo, TrackingAnswer } from '../platform/types';
 import { adUnit } from '../definition/adUnits';
 import { NO_CONSENT_MESSAGE } from './adRequests';
@@ -11,7 +11,7 @@ const REFUSED: ConsentInfo = { required: true, canRequestAds: true, personalised
 const GIVEN: ConsentInfo = { ...REFUSED, personalised: true };
 const UNKNOWN: ConsentInfo = { ...REFUSED, canRequestAds: false };
 
-function setUp(tracking: TrackingAnswer = 'unavailable') {
+function setUp(tracking: TrackingAnswer | Error = 'unavailable') {
   const consent = new FakeConsent(NO_CONSENT_REQUIRED, tracking, false);
   const platform = createTestPlatform({ consent });
   const gate = new ConsentGate(platform);
@@ -62,14 +62,71 @@ describe('consent gate', () => {
     }
   });
 
-  it('a failed consent update lets no request out and says why in the developer log', async () => {
-    const { consent, gate, ads, platform } = setUp();
-    void gate.start(['googleMobileAds']);
-    consent.answer(new Error('offline'));
+  it.each([
+    [
+      'a decision an earlier run stored: it decides, and ads go out',
+      GIVEN,
+      'personalised',
+      [{ nonPersonalized: false }],
+      'Consent: update failed, the stored consent decides -->  Error: offline',
+      'Consent personalised: the consent information could not be updated (Error: offline); the consent an earlier run stored decides',
+    ],
+    [
+      'a refusal an earlier run stored: non-personalised ads',
+      REFUSED,
+      'nonPersonalised',
+      [{ nonPersonalized: true }],
+      'Consent: update failed, the stored consent decides -->  Error: offline',
+      'Consent nonPersonalised: the consent information could not be updated (Error: offline); the consent an earlier run stored decides',
+    ],
+    [
+      'nothing stored: no request goes out',
+      NOTHING_STORED,
+      'noAds',
+      [],
+      'Consent: update failed and no consent is stored, no ads -->  Error: offline',
+      'Consent noAds: the consent information could not be updated (Error: offline) and no earlier run stored a consent: no ads',
+    ],
+  ] as const)(
+    'a failed consent update with %s; the developer log and the onlooker say which',
+    async (_name, stored, decision, options, logLine, notice) => {
+      const { consent, gate, slot, ads, platform } = setUp();
+      consent.storedInfo = stored;
+      void gate.start(['googleMobileAds']);
+      consent.answer(new Error('offline'));
+      await flush();
+      slot.load();
+      expect(gate.decision).toBe(decision);
+      expect(ads.starts).toBe(decision === 'noAds' ? 0 : 1);
+      expect(ads.loads.map((l) => l.options)).toEqual(options);
+      expect(platform.logs.of('developerLog')[0]).toBe(logLine);
+      const notices = platform.observer.notices.flatMap((n) =>
+        n.kind === 'consent' ? [`Consent ${n.decision}: ${n.detail}`] : [],
+      );
+      expect(notices.at(-1)).toBe(notice);
+    },
+  );
+
+  it.each([
+    [
+      'a failed prompt',
+      new Error('prompt unavailable'),
+      ['Consent: tracking prompt failed -->  Error: prompt unavailable'],
+    ],
+    ['a denied prompt', 'denied', []],
+  ] as const)('%s counts as denied: tracking is off for every network', async (_name, answer, log) => {
+    const { consent, gate, platform } = setUp(answer);
+    void gate.start(['audienceNetwork', 'googleMobileAds']);
+    consent.answer(GIVEN);
     await flush();
-    expect(gate.decided).toBeNull();
-    expect(ads.starts).toBe(0);
-    expect(platform.logs.of('developerLog')).toEqual(['Consent: update failed -->  Error: offline']);
+    expect(platform.ads.audienceNetwork.trackingAnswers).toEqual([false]);
+    expect(platform.ads.googleMobileAds.trackingAnswers).toEqual([false]);
+    expect(platform.observer.notices).toContainEqual(
+      expect.objectContaining({ kind: 'consent', detail: 'tracking denied' }),
+    );
+    expect(platform.logs.of('developerLog')).toEqual(log);
+    // The failure stops nothing else: ads may still be requested, non-tracked.
+    expect(gate.decision).toBe('personalised');
   });
 
   it.each([

@@ -1,7 +1,9 @@
 /**
  * The consent gate: no ad of any network is requested before the user's consent decision.
  * At start the consent platform updates its information and shows its form where one is
- * required; once consent allows personalised ads, the system's tracking prompt follows where
+ * required. When the update fails (no network, no published message), what an earlier run
+ * stored decides, as the consent platform advises; only when nothing was stored does no ad go
+ * out. Once consent allows personalised ads, the system's tracking prompt follows where
  * there is one (iOS), and its answer goes to the networks that still ask to be told. Nothing of the start-up waits
  * for this: only the ad requests do.
  */
@@ -43,6 +45,8 @@ function decisionOf(options: AdRequestOptions | null | undefined): ConsentDecisi
 export interface ConsentState {
   /** Undefined while pending, null when no ad may be requested, else the options of every request. */
   readonly decided: AdRequestOptions | null | undefined;
+  /** What the consent platform answered for the decision; absent while pending or when it answered nothing. */
+  readonly info?: ConsentInfo;
   /** Whether the about screen offers the privacy options (the consent platform says so). */
   readonly privacyOptionsRequired: boolean;
 }
@@ -89,7 +93,7 @@ export class ConsentGate extends Observable<ConsentState> implements AdRequestGa
   async reopen(): Promise<void> {
     try {
       const info = await this.platform.consent.showPrivacyOptions();
-      this.decide(requestOptionsFor(info), 'privacy options', info.privacyOptionsRequired);
+      this.decide(requestOptionsFor(info), 'privacy options', info);
     } catch (error) {
       this.platform.logs.developerLog(`Consent: privacy options failed -->  ${errorText(error)}`);
     }
@@ -97,15 +101,9 @@ export class ConsentGate extends Observable<ConsentState> implements AdRequestGa
 
   private async run(networks: readonly AdNetwork[]): Promise<void> {
     this.tell('the consent information is being updated');
-    let info: ConsentInfo;
-    try {
-      info = await this.platform.consent.gather();
-    } catch (error) {
-      // Nothing is known of the user's choice: no request may go out.
-      this.platform.logs.developerLog(`Consent: update failed -->  ${errorText(error)}`);
-      this.decide(null, `the consent information could not be updated: ${errorText(error)}`);
-      return;
-    }
+    const answer = await this.consentInfo();
+    if (answer === undefined) return;
+    const { info, detail } = answer;
     const options = requestOptionsFor(info);
     if (options !== null) {
       // No prompt where personalised ads were refused: tracking is off.
@@ -113,11 +111,40 @@ export class ConsentGate extends Observable<ConsentState> implements AdRequestGa
       else await this.applyTracking(networks, false);
       await this.startNetworks(networks);
     }
+    this.decide(options, detail, info);
+  }
+
+  /**
+   * The updated information, else what an earlier run stored; undefined (and decided: no ads)
+   * when the update failed and nothing that allows ads was stored.
+   */
+  private async consentInfo(): Promise<{ readonly info: ConsentInfo; readonly detail: string } | undefined> {
+    let failure: string;
+    try {
+      const info = await this.platform.consent.gather();
+      return { info, detail: info.required ? 'the user answered the consent form' : 'no consent is required here' };
+    } catch (error) {
+      failure = errorText(error);
+    }
+    let stored: ConsentInfo | undefined;
+    try {
+      stored = await this.platform.consent.stored();
+    } catch (error) {
+      this.platform.logs.developerLog(`Consent: the stored consent could not be read -->  ${errorText(error)}`);
+    }
+    if (stored?.canRequestAds) {
+      this.platform.logs.developerLog(`Consent: update failed, the stored consent decides -->  ${failure}`);
+      return {
+        info: stored,
+        detail: `the consent information could not be updated (${failure}); the consent an earlier run stored decides`,
+      };
+    }
+    this.platform.logs.developerLog(`Consent: update failed and no consent is stored, no ads -->  ${failure}`);
     this.decide(
-      options,
-      info.required ? 'the user answered the consent form' : 'no consent is required here',
-      info.privacyOptionsRequired,
+      null,
+      `the consent information could not be updated (${failure}) and no earlier run stored a consent: no ads`,
     );
+    return undefined;
   }
 
   /** The tracking prompt, where the system has one; its answer goes to every network. */
@@ -152,14 +179,11 @@ export class ConsentGate extends Observable<ConsentState> implements AdRequestGa
     }
   }
 
-  private decide(
-    options: AdRequestOptions | null,
-    detail: string,
-    privacyOptionsRequired = this.value.privacyOptionsRequired,
-  ): void {
+  private decide(options: AdRequestOptions | null, detail: string, info?: ConsentInfo): void {
     this.tell(detail, options);
     for (const resolve of this.waiting.splice(0)) resolve(options);
-    this.set(Object.freeze({ decided: options, privacyOptionsRequired }));
+    const privacyOptionsRequired = info?.privacyOptionsRequired ?? this.value.privacyOptionsRequired;
+    this.set(Object.freeze({ decided: options, privacyOptionsRequired, ...(info ? { info } : {}) }));
   }
 
   private tell(detail: string, decided = this.decided): void {

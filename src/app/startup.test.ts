@@ -9,7 +9,7 @@ import {
   testSettings,
   type TestPlatform,
 } from '../platform/testing';
-import type { AndroidInfo, DeviceInfo, Platform } from '../platform/types';
+import type { DeviceInfo, OsInfo, Platform } from '../platform/types';
 import { FirebaseAnalyticsListener } from '../telemetry/firebaseAnalyticsListener';
 import { PingService } from '../telemetry/pingService';
 import type { AppDefinition } from '../definition/definition';
@@ -49,8 +49,8 @@ async function flush(): Promise<void> {
 
 /** A device whose answer the test releases. */
 class HeldDevice implements DeviceInfo {
-  release: (info: AndroidInfo) => void = () => undefined;
-  androidInfo(): Promise<AndroidInfo> {
+  release: (info: OsInfo) => void = () => undefined;
+  osInfo(): Promise<OsInfo> {
     return new Promise((resolve) => (this.release = resolve));
   }
 }
@@ -74,7 +74,7 @@ describe('start-up sequence', () => {
       'logs.silenceDebugPrint',
       'errorReporter.init',
       // The set-up starts inside the runner; its device read is its first await.
-      'device.androidInfo',
+      'device.osInfo',
       'errorReporter.setUser 417305',
       'errorReporter.setTag builderVersion=2.78.2',
       'errorReporter.setTag appId=com.merovan.trazeloapp',
@@ -96,6 +96,8 @@ describe('start-up sequence', () => {
       // Firebase has started: its collection follows the flag, and the launch event reaches it too.
       'firebaseAnalytics.setCollectionEnabled true',
       'firebaseAnalytics.logEvent v3_app_launch',
+      // Consent mode follows the decision, which came after Firebase had started.
+      'firebaseAnalytics.setConsent',
     ]);
     const { services } = started;
     const options = platform.errorReporter.options!;
@@ -248,6 +250,24 @@ describe('start-up sequence', () => {
     expect(services.interstitials.interstitialDelay).toBe(240000);
   });
 
+  it.each(['12.0', '18.5'])(
+    'registers the units on iOS %s, where the API level rule does not apply, and asks for consent there',
+    async (version) => {
+      const platform = createTestPlatform({ device: new FakeDevice({ os: 'ios', version }) });
+      platform.consent.tracking = 'denied';
+      const { services } = await launch(platform);
+      expect([services.natives.units, services.interstitials.units, services.banners.units]).toEqual([
+        [...services.definition.nativeAdUnits],
+        [...services.definition.interstitialAdUnits],
+        [...services.definition.bannerAdUnits],
+      ]);
+      expect(services.interstitials.interstitialDelay).toBe(240000);
+      expect(platform.journal.of('consent.')).toEqual(['consent.gather', 'consent.requestTracking']);
+      expect(services.consent.decision).toBe('personalised');
+      expect(platform.ads.audienceNetwork.trackingAnswers).toEqual([false]);
+    },
+  );
+
   it('reports a failing device read once, writes it to the silenced debug channel and still launches', async () => {
     // A client that still has work to do after it has called the runner: the failure comes first.
     const errorReporter = new RecordingErrorReporter();
@@ -285,7 +305,7 @@ describe('start-up sequence', () => {
       bannerAdUnits: [],
       otherAdUnits: [],
     });
-    expect(platform.journal.of('device.')).toEqual(['device.androidInfo']);
+    expect(platform.journal.of('device.')).toEqual(['device.osInfo']);
     expect(platform.http.requests).toHaveLength(1);
     expect(services.interstitials.units).toEqual([]);
     expect(services.interstitials.interstitialDelay).toBe(0);
@@ -339,7 +359,7 @@ describe('start-up sequence', () => {
     expect(services.interstitials.interstitialDelay).toBe(1000);
     expect(showRoot).not.toHaveBeenCalled();
 
-    device.release({ sdkInt: 34 });
+    device.release({ os: 'android', sdkInt: 34 });
     await launched;
     expect(services.interstitials.interstitialDelay).toBe(240000);
     expect(showRoot).toHaveBeenCalledTimes(1);

@@ -7,6 +7,7 @@ import type { Platform } from '../platform/types';
 import { APP_LAUNCH_EVENT, runAnalyticsLaunch } from '../telemetry/analyticsLaunch';
 import { configureErrorScope, errorReportingOptions } from '../telemetry/errorReporting';
 import { errorText } from '../telemetry/errorText';
+import { followConsentMode } from '../telemetry/consentMode';
 import { FirebaseAnalyticsListener } from '../telemetry/firebaseAnalyticsListener';
 import { PingService } from '../telemetry/pingService';
 import { parseSettings } from '../definition/settings';
@@ -90,8 +91,9 @@ async function serviceSetUp(services: RuntimeServices, scopeReady: Promise<void>
     });
     services.pingService = ping;
 
-    const android = await platform.device.androidInfo();
-    if (android.sdkInt < MIN_ADS_SDK_LEVEL) return;
+    // The API level rule is Android's alone; iOS registers its units on every version.
+    const os = await platform.device.osInfo();
+    if (os.os === 'android' && os.sdkInt < MIN_ADS_SDK_LEVEL) return;
 
     if (definition.nativeAdUnits.length > 0) services.natives.register(definition.nativeAdUnits);
     if (definition.interstitialAdUnits.length > 0) services.interstitials.register(definition.interstitialAdUnits, hub);
@@ -127,9 +129,10 @@ function startConsent(services: RuntimeServices): void {
 }
 
 /**
- * On success the Firebase analytics listener joins the hub, and, for an app that reports to
- * the service, gets the hub's events from then on and the launch event (logged before Firebase
- * could have started); a failure only writes two developer-log lines.
+ * On success the Firebase analytics listener joins the hub, consent mode follows the consent
+ * decision, and, for an app that reports to the service, the listener gets the hub's events
+ * from then on and the launch event (logged before Firebase could have started); a failure
+ * only writes two developer-log lines.
  */
 async function startFirebase(services: RuntimeServices): Promise<void> {
   const { platform, hub, definition } = services;
@@ -143,6 +146,8 @@ async function startFirebase(services: RuntimeServices): Promise<void> {
       reports,
     });
     hub.addListener(listener);
+    // Consent mode stays at the build's denied defaults until the consent decision.
+    followConsentMode(services.consent, platform.firebaseAnalytics, platform.logs);
     if (reports) {
       hub.addSink(listener);
       listener.logEvent(APP_LAUNCH_EVENT, launchEventParameters(definition));

@@ -1,6 +1,6 @@
 import { createLogChannels, type ConsoleLike } from './logChannels';
 import { declaredCharset } from './native/http';
-import { createDeviceInfo } from './preview/device';
+import { createDeviceInfo, PREVIEW_IOS_VERSION } from './preview/device';
 import { previewRewrite } from './preview/http';
 import { sampleRateOverride } from './preview/query';
 
@@ -26,15 +26,24 @@ describe('log channels', () => {
 
 describe('preview device', () => {
   it.each([
-    [null, { sdkInt: 34 }],
-    ['19', { sdkInt: 19 }],
-    ['20', { sdkInt: 20 }],
-  ])('apiLevel=%s answers as Android', async (param, info) => {
-    await expect(createDeviceInfo(param).androidInfo()).resolves.toEqual(info);
+    [null, null, { os: 'android', sdkInt: 34 }],
+    ['19', null, { os: 'android', sdkInt: 19 }],
+    ['20', 'android', { os: 'android', sdkInt: 20 }],
+    // The API level is Android's: an iPhone answers its version whatever apiLevel says.
+    ['19', 'ios', { os: 'ios', version: PREVIEW_IOS_VERSION }],
+    ['abc', 'ios', { os: 'ios', version: PREVIEW_IOS_VERSION }],
+  ])('apiLevel=%s os=%s answers %j', async (level, os, info) => {
+    await expect(createDeviceInfo(level, os).osInfo()).resolves.toEqual(info);
   });
 
-  it.each(['', 'abc', '19.5', '-1'])('rejects apiLevel=%p with a clear error', async (param) => {
-    await expect(createDeviceInfo(param).androidInfo()).rejects.toThrow(/apiLevel query parameter/);
+  it.each([
+    ['', null, /apiLevel query parameter/],
+    ['abc', null, /apiLevel query parameter/],
+    ['19.5', null, /apiLevel query parameter/],
+    ['-1', null, /apiLevel query parameter/],
+    [null, 'windows', /os query parameter "windows" is not "android" or "ios"/],
+  ])('rejects apiLevel=%p os=%p with a clear error', async (level, os, message) => {
+    await expect(createDeviceInfo(level, os).osInfo()).rejects.toThrow(message);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Platform as RNPlatform } from 'react-native';
+import { AppState, Platform as RNPlatform } from 'react-native';
 
 import * as TrackingTransparency from 'expo-tracking-transparency';
 
@@ -52,7 +52,10 @@ export function createPlatform(): Platform {
       // Development builds request the library's test units only.
       googleMobileAds: createGoogleAdsClient(googleMobileAdsSdk, __DEV__),
     },
-    consent: createConsentClient(googleMobileAdsConsent, RNPlatform.OS === 'ios' ? TrackingTransparency : undefined),
+    consent: createConsentClient(
+      googleMobileAdsConsent,
+      RNPlatform.OS === 'ios' ? { prompt: TrackingTransparency, appState: AppState } : undefined,
+    ),
     fonts: createBundledFontLoader(),
   };
 }

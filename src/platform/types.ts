@@ -52,13 +52,13 @@ export interface PreferencesStore {
   load(): Promise<Preferences>;
 }
 
-export interface AndroidInfo {
-  readonly sdkInt: number;
-}
+/** What the device says of its system: Android's API level, or the iOS version. */
+export type OsInfo =
+  { readonly os: 'android'; readonly sdkInt: number } | { readonly os: 'ios'; readonly version: string };
 
 export interface DeviceInfo {
-  /** Rejects on a platform that does not answer with Android information. */
-  androidInfo(): Promise<AndroidInfo>;
+  /** Rejects on a platform that answers with neither Android nor iOS information. */
+  osInfo(): Promise<OsInfo>;
 }
 
 export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
@@ -100,12 +100,22 @@ export interface FirebaseCore {
   initializeApp(): Promise<void>;
 }
 
+/** The four consent-mode types and whether each is granted. */
+export interface ConsentMode {
+  readonly analyticsStorage: boolean;
+  readonly adStorage: boolean;
+  readonly adUserData: boolean;
+  readonly adPersonalization: boolean;
+}
+
 /** Google Analytics for Firebase; reached only once the Firebase core has started. */
 export interface FirebaseAnalytics {
   /** Names and values must already be in the service's form (`firebaseEvent`). */
   logEvent(name: string, parameters: Readonly<Record<string, string>>): void;
   /** Switches the service's own collection (automatic events included) on or off. */
   setCollectionEnabled(enabled: boolean): Promise<void>;
+  /** Replaces the consent-mode state, which the build's defaults deny until the decision. */
+  setConsent(mode: ConsentMode): Promise<void>;
 }
 
 /** Flurry's client. */
@@ -238,6 +248,17 @@ export interface AdsClient {
 
 export type AdNetworkClients = Readonly<Record<AdNetwork, AdsClient>>;
 
+/**
+ * The user's answers to the consent form's purposes that consent mode reads (the consent
+ * framework's purposes 1, 3, 4 and 7).
+ */
+export interface ConsentChoices {
+  readonly storeAndAccessInformationOnDevice: boolean;
+  readonly createAPersonalisedAdsProfile: boolean;
+  readonly selectPersonalisedAds: boolean;
+  readonly measureAdPerformance: boolean;
+}
+
 /** What the consent platform says after an update or a form. */
 export interface ConsentInfo {
   /** A decision is needed where the user is (a form was or will be shown). */
@@ -248,6 +269,8 @@ export interface ConsentInfo {
   readonly personalised: boolean;
   /** The app must offer a way back to the consent form (the about screen's privacy options). */
   readonly privacyOptionsRequired: boolean;
+  /** The form's answers, where consent is required and was given or refused; else absent. */
+  readonly choices?: ConsentChoices;
 }
 
 /** The tracking prompt's answer; "unavailable" where the system has no such prompt. */
@@ -257,6 +280,8 @@ export type TrackingAnswer = 'granted' | 'denied' | 'unavailable';
 export interface ConsentClient {
   /** Updates the consent information and shows the consent form where it is required. */
   gather(): Promise<ConsentInfo>;
+  /** What an earlier run stored, as it stands without an update (after a failed one). */
+  stored(): Promise<ConsentInfo>;
   /** Shows the privacy options form again (where required); answers the information after it. */
   showPrivacyOptions(): Promise<ConsentInfo>;
   /** Asks the tracking prompt; the system shows it at most once and answers the stored answer after that. */

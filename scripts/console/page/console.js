@@ -161,6 +161,8 @@ $('device').addEventListener('submit', (event) => {
   const level = $('api-level').value.trim();
   if (level) appQuery.set('apiLevel', level);
   else appQuery.delete('apiLevel');
+  if ($('device-os').value) appQuery.set('os', $('device-os').value);
+  else appQuery.delete('os');
   const locale = $('locale').value;
   if (locale) appQuery.set('locale', locale);
   else appQuery.delete('locale');
@@ -172,6 +174,9 @@ $('device').addEventListener('submit', (event) => {
 $('consent').addEventListener('submit', (event) => {
   event.preventDefault();
   appQuery.set('consent', $('consent-answer').value);
+  // What an earlier run stored decides only when the update fails.
+  if ($('consent-answer').value === 'fails') appQuery.set('storedConsent', $('stored-consent').value);
+  else appQuery.delete('storedConsent');
   if ($('tracking-answer').value) appQuery.set('tracking', $('tracking-answer').value);
   else appQuery.delete('tracking');
   remember();
@@ -180,7 +185,9 @@ $('consent').addEventListener('submit', (event) => {
 
 function showQueryInControls() {
   if (appQuery.has('consent')) $('consent-answer').value = appQuery.get('consent');
+  if (appQuery.has('storedConsent')) $('stored-consent').value = appQuery.get('storedConsent');
   if (appQuery.has('tracking')) $('tracking-answer').value = appQuery.get('tracking');
+  if (appQuery.has('os')) $('device-os').value = appQuery.get('os');
   if (appQuery.get('ads') === 'error') document.querySelector('input[value="error"]').checked = true;
   if (appQuery.has('adLoadMs')) $('ad-load-ms').value = appQuery.get('adLoadMs');
   if (appQuery.has('apiLevel')) $('api-level').value = appQuery.get('apiLevel');

@@ -1,6 +1,8 @@
 import type { AdsConsentInfo, AdsConsentUserChoices } from 'react-native-google-mobile-ads';
 
-import { createConsentClient, type ConsentSdk, type TrackingSdk } from './consent';
+import type { AppStateStatus } from 'react-native';
+
+import { createConsentClient, type AppStateSource, type ConsentSdk, type TrackingSdk } from './consent';
 
 const CHOICES_NONE: AdsConsentUserChoices = {
   activelyScanDeviceCharacteristicsForIdentification: false,
@@ -21,7 +23,50 @@ const CHOICES_ALL: AdsConsentUserChoices = {
   selectBasicAds: true,
   selectPersonalisedAds: true,
   storeAndAccessInformationOnDevice: true,
+  createAPersonalisedAdsProfile: true,
+  measureAdPerformance: true,
 };
+const READ_ALL = {
+  storeAndAccessInformationOnDevice: true,
+  createAPersonalisedAdsProfile: true,
+  selectPersonalisedAds: true,
+  measureAdPerformance: true,
+};
+const READ_NONE = {
+  storeAndAccessInformationOnDevice: false,
+  createAPersonalisedAdsProfile: false,
+  selectPersonalisedAds: false,
+  measureAdPerformance: false,
+};
+
+/** An app state the test moves; it starts where the app was when the prompt was asked. */
+function appStateAt(start: AppStateStatus) {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  const state = {
+    currentState: start as string | null,
+    addEventListener: (_type: 'change', listener: (next: AppStateStatus) => void) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    },
+    move(next: AppStateStatus) {
+      state.currentState = next;
+      for (const listener of [...listeners]) listener(next);
+    },
+    get listening() {
+      return listeners.size;
+    },
+  };
+  return state satisfies AppStateSource;
+}
+
+function prompt(granted: boolean, asked: string[] = []): TrackingSdk {
+  return {
+    requestTrackingPermissionsAsync: async () => {
+      asked.push('asked');
+      return { granted, canAskAgain: false, status: (granted ? 'granted' : 'denied') as never };
+    },
+  };
+}
 
 // The library's enums are string enums; their values as its typings give them.
 const info = (status: string, canRequestAds: boolean, options = 'NOT_REQUIRED') =>
@@ -51,30 +96,36 @@ function standIn(
 
 describe('consent client over UMP', () => {
   it.each([
-    ['outside the regulated regions', info('NOT_REQUIRED', true), CHOICES_NONE, [false, true, true, false]],
-    ['required and given', info('OBTAINED', true, 'REQUIRED'), CHOICES_ALL, [true, true, true, true]],
-    ['required and refused', info('OBTAINED', true, 'REQUIRED'), CHOICES_NONE, [true, true, false, true]],
-    ['required, form not answered', info('REQUIRED', false, 'REQUIRED'), CHOICES_ALL, [true, false, false, true]],
-  ] as const)('%s', async (_name, gathered, choices, [required, canRequestAds, personalised, privacy]) => {
+    ['outside the regulated regions', info('NOT_REQUIRED', true), CHOICES_NONE, [false, true, true, false], undefined],
+    ['required and given', info('OBTAINED', true, 'REQUIRED'), CHOICES_ALL, [true, true, true, true], READ_ALL],
+    ['required and refused', info('OBTAINED', true, 'REQUIRED'), CHOICES_NONE, [true, true, false, true], READ_NONE],
+    [
+      'required, form not answered',
+      info('REQUIRED', false, 'REQUIRED'),
+      CHOICES_ALL,
+      [true, false, false, true],
+      undefined,
+    ],
+  ] as const)('%s', async (_name, gathered, choices, [required, canRequestAds, personalised, privacy], read) => {
     const client = createConsentClient(standIn(gathered, choices), undefined);
     await expect(client.gather()).resolves.toEqual({
       required,
       canRequestAds,
       personalised,
       privacyOptionsRequired: privacy,
+      ...(read ? { choices: read } : {}),
     });
   });
 
-  it('a failed update keeps an earlier answer that allows ads, and fails without one', async () => {
+  it('a failed update fails; what an earlier run stored is read without an update', async () => {
     const offline = new Error('network');
     const earlier = info('OBTAINED', true, 'REQUIRED');
-    await expect(
-      createConsentClient(standIn(offline, CHOICES_ALL, earlier), undefined).gather(),
-    ).resolves.toMatchObject({
-      canRequestAds: true,
-      personalised: true,
+    const client = createConsentClient(standIn(offline, CHOICES_ALL, earlier), undefined);
+    await expect(client.gather()).rejects.toBe(offline);
+    await expect(client.stored()).resolves.toMatchObject({ canRequestAds: true, personalised: true });
+    await expect(createConsentClient(standIn(offline), undefined).stored()).resolves.toMatchObject({
+      canRequestAds: false,
     });
-    await expect(createConsentClient(standIn(offline), undefined).gather()).rejects.toBe(offline);
   });
 
   it.each([
@@ -83,13 +134,7 @@ describe('consent client over UMP', () => {
   ] as const)(
     'the tracking prompt answers %s as %s; without a prompt (Android) it is unavailable',
     async (granted, answer) => {
-      const tracking: TrackingSdk = {
-        requestTrackingPermissionsAsync: async () => ({
-          granted,
-          canAskAgain: false,
-          status: (granted ? 'granted' : 'denied') as never,
-        }),
-      };
+      const tracking = { prompt: prompt(granted), appState: appStateAt('active') };
       await expect(createConsentClient(standIn(info('NOT_REQUIRED', true)), tracking).requestTracking()).resolves.toBe(
         answer,
       );
@@ -98,4 +143,20 @@ describe('consent client over UMP', () => {
       );
     },
   );
+
+  it('asks for tracking only once the app is active, as the system answers an earlier request "denied"', async () => {
+    const asked: string[] = [];
+    const appState = appStateAt('inactive');
+    const answer = createConsentClient(standIn(info('NOT_REQUIRED', true)), {
+      prompt: prompt(true, asked),
+      appState,
+    }).requestTracking();
+    await new Promise((done) => setImmediate(done));
+    appState.move('background');
+    await new Promise((done) => setImmediate(done));
+    expect(asked).toEqual([]);
+    appState.move('active');
+    await expect(answer).resolves.toBe('granted');
+    expect([asked, appState.listening]).toEqual([['asked'], 0]);
+  });
 });

@@ -10,10 +10,13 @@ jest.mock('@react-native-firebase/analytics', () => {
     getAnalytics: jest.fn(() => instance),
     logEvent: jest.fn(),
     setAnalyticsCollectionEnabled: jest.fn(async () => undefined),
+    setConsent: jest.fn(async () => undefined),
   };
 });
 
-const mocked = sdk as unknown as jest.Mocked<Pick<typeof sdk, 'getAnalytics' | 'setAnalyticsCollectionEnabled'>> & {
+const mocked = sdk as unknown as jest.Mocked<
+  Pick<typeof sdk, 'getAnalytics' | 'setAnalyticsCollectionEnabled' | 'setConsent'>
+> & {
   logEvent: jest.Mock<void, [sdk.Analytics, string, Record<string, unknown>]>;
 };
 
@@ -27,5 +30,20 @@ describe('native Firebase analytics', () => {
     expect(mocked.logEvent).toHaveBeenCalledWith(instance, 'v3_navigation', { to: 'AboutActivity' });
     expect(mocked.logEvent.mock.calls[0]?.[2]).not.toBe(parameters);
     expect(mocked.setAnalyticsCollectionEnabled).toHaveBeenCalledWith(instance, false);
+  });
+
+  it("sets consent mode with the SDK's consent types, true for granted", async () => {
+    await createFirebaseAnalytics().setConsent({
+      analyticsStorage: true,
+      adStorage: true,
+      adUserData: false,
+      adPersonalization: false,
+    });
+    expect(mocked.setConsent).toHaveBeenCalledWith(mocked.getAnalytics(), {
+      analytics_storage: true,
+      ad_storage: true,
+      ad_user_data: false,
+      ad_personalization: false,
+    });
   });
 });

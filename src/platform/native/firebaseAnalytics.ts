@@ -1,4 +1,4 @@
-import type { FirebaseAnalytics } from '../types';
+import type { ConsentMode, FirebaseAnalytics } from '../types';
 import { onFirstUse } from '../onFirstUse';
 
 /**
@@ -16,5 +16,19 @@ export function createFirebaseAnalytics(): FirebaseAnalytics {
       const { getAnalytics, setAnalyticsCollectionEnabled } = sdk();
       return setAnalyticsCollectionEnabled(getAnalytics(), enabled);
     },
+    setConsent(mode) {
+      const { getAnalytics, setConsent } = sdk();
+      return setConsent(getAnalytics(), consentSettings(mode));
+    },
+  };
+}
+
+/** The consent-mode types under the names the SDK's `setConsent` takes (true: granted). */
+function consentSettings(mode: ConsentMode) {
+  return {
+    analytics_storage: mode.analyticsStorage,
+    ad_storage: mode.adStorage,
+    ad_user_data: mode.adUserData,
+    ad_personalization: mode.adPersonalization,
   };
 }

@@ -1,52 +1,96 @@
 /**
  * The preview's consent stand-in: it answers as the consent platform would, with the answer
  * the page address chooses (the preview console's "Consent" control sets it and restarts):
- *   consent=notRequired (default) | given | refused
+ *   consent=notRequired (default) | given | refused | fails
+ *                                            "fails": the update fails, as without network
+ *   storedConsent=none (default) | given | refused
+ *                                            what an earlier run stored, read after a failed update
  *   tracking=allowed | denied                the iOS tracking prompt's answer; without it the
- *                                            preview is a phone without the prompt (Android)
+ *                                            preview is a phone without the prompt (Android),
+ *                                            or with os=ios one whose user allows tracking
  * A required consent also offers the privacy options, which answer the same again.
  */
 import type { ConsentClient, ConsentInfo, TrackingAnswer } from '../types';
 
-export type ConsentAnswer = 'notRequired' | 'given' | 'refused';
+export type ConsentAnswer = 'notRequired' | 'given' | 'refused' | 'fails';
+export type StoredConsent = 'none' | 'given' | 'refused';
 
-export function consentInfoFor(answer: ConsentAnswer): ConsentInfo {
-  const required = answer !== 'notRequired';
+/** What the update fails with under consent=fails. */
+export const PREVIEW_CONSENT_FAILURE = 'the consent information could not be reached (preview: consent=fails)';
+
+const NOTHING_STORED: ConsentInfo = Object.freeze({
+  required: true,
+  canRequestAds: false,
+  personalised: false,
+  privacyOptionsRequired: false,
+});
+
+export function consentInfoFor(answer: 'notRequired' | 'given' | 'refused'): ConsentInfo {
+  if (answer === 'notRequired') {
+    return Object.freeze({ required: false, canRequestAds: true, personalised: true, privacyOptionsRequired: false });
+  }
+  const given = answer === 'given';
   return Object.freeze({
-    required,
+    required: true,
     // A refusal is an answer too: ads may be requested, non-personalised only.
     canRequestAds: true,
-    personalised: answer !== 'refused',
-    privacyOptionsRequired: required,
+    personalised: given,
+    privacyOptionsRequired: true,
+    choices: Object.freeze({
+      storeAndAccessInformationOnDevice: given,
+      createAPersonalisedAdsProfile: given,
+      selectPersonalisedAds: given,
+      measureAdPerformance: given,
+    }),
   });
+}
+
+function oneOf<T extends string, F extends string>(
+  query: URLSearchParams,
+  name: string,
+  values: readonly T[],
+  fallback: F,
+  warn: (message: string) => void,
+): T | F {
+  const text = query.get(name);
+  if (text === null) return fallback;
+  if ((values as readonly string[]).includes(text)) return text as T;
+  warn(
+    `Consent: ${name}=${text} is not ${values
+      .map((value) => `"${value}"`)
+      .join(', ')
+      .replace(/, ([^,]*)$/, ' or $1')}`,
+  );
+  return fallback;
 }
 
 export function consentAnswersFrom(
   search: string,
   warn: (message: string) => void = console.warn,
-): { readonly consent: ConsentAnswer; readonly tracking: TrackingAnswer } {
+): { readonly consent: ConsentAnswer; readonly stored: StoredConsent; readonly tracking: TrackingAnswer } {
   const query = new URLSearchParams(search);
-  const consentText = query.get('consent');
-  let consent: ConsentAnswer = 'notRequired';
-  if (consentText === 'notRequired' || consentText === 'given' || consentText === 'refused') consent = consentText;
-  else if (consentText !== null) warn(`Consent: consent=${consentText} is not "notRequired", "given" or "refused"`);
-  const trackingText = query.get('tracking');
-  if (trackingText !== null && trackingText !== 'allowed' && trackingText !== 'denied') {
-    warn(`Consent: tracking=${trackingText} is not "allowed" or "denied"`);
-  }
-  const tracking: TrackingAnswer =
-    trackingText === 'allowed' ? 'granted' : trackingText === 'denied' ? 'denied' : 'unavailable';
-  return Object.freeze({ consent, tracking });
+  const consent = oneOf(query, 'consent', ['notRequired', 'given', 'refused', 'fails'] as const, 'notRequired', warn);
+  const stored = oneOf(query, 'storedConsent', ['none', 'given', 'refused'] as const, 'none', warn);
+  // Without an answer of its own, an iPhone's user allows tracking; Android has no prompt.
+  const unasked = query.get('os') === 'ios' ? 'allowed' : 'none';
+  const prompt = oneOf(query, 'tracking', ['allowed', 'denied'] as const, unasked, warn);
+  const tracking: TrackingAnswer = prompt === 'allowed' ? 'granted' : prompt === 'denied' ? 'denied' : 'unavailable';
+  return Object.freeze({ consent, stored, tracking });
 }
 
 export function createConsentClient(
   search = typeof window !== 'undefined' ? window.location.search : '',
 ): ConsentClient {
-  const { consent, tracking } = consentAnswersFrom(search);
-  const info = consentInfoFor(consent);
+  const { consent, stored, tracking } = consentAnswersFrom(search);
+  const storedInfo = stored === 'none' ? NOTHING_STORED : consentInfoFor(stored);
+  const update = async (): Promise<ConsentInfo> => {
+    if (consent === 'fails') throw new Error(PREVIEW_CONSENT_FAILURE);
+    return consentInfoFor(consent);
+  };
   return {
-    gather: async () => info,
-    showPrivacyOptions: async () => info,
+    gather: update,
+    stored: async () => (consent === 'fails' ? storedInfo : consentInfoFor(consent)),
+    showPrivacyOptions: update,
     requestTracking: async () => tracking,
   };
 }

@@ -12,10 +12,11 @@ jest.mock('firebase/analytics', () => ({
   getAnalytics: jest.fn(() => ({ app: '[DEFAULT]' })),
   logEvent: jest.fn(),
   setAnalyticsCollectionEnabled: jest.fn(),
+  setConsent: jest.fn(),
 }));
 
 const web = analyticsSdk as unknown as jest.Mocked<
-  Pick<typeof analyticsSdk, 'isSupported' | 'getAnalytics' | 'setAnalyticsCollectionEnabled'>
+  Pick<typeof analyticsSdk, 'isSupported' | 'getAnalytics' | 'setAnalyticsCollectionEnabled' | 'setConsent'>
 > & { logEvent: jest.Mock };
 const app = appSdk as unknown as jest.Mocked<Pick<typeof appSdk, 'initializeApp'>>;
 
@@ -95,5 +96,42 @@ describe('preview Firebase', () => {
     expect(web.getAnalytics).not.toHaveBeenCalled();
     expect(web.logEvent).not.toHaveBeenCalled();
     expect(entries).toHaveLength(1);
+  });
+
+  it('starts the web SDK with consent denied, then shows and passes on each consent-mode state', async () => {
+    const { firebase, entries } = previewFirebase({ apiKey: 'k' });
+    await firebase.core.initializeApp();
+    const denied = {
+      analytics_storage: 'denied',
+      ad_storage: 'denied',
+      ad_user_data: 'denied',
+      ad_personalization: 'denied',
+    };
+    expect(web.setConsent).toHaveBeenCalledWith(denied);
+    expect(web.setConsent.mock.invocationCallOrder[0]).toBeLessThan(
+      web.getAnalytics.mock.invocationCallOrder[0] ?? Infinity,
+    );
+    await settle();
+    await firebase.analytics.setConsent({
+      analyticsStorage: true,
+      adStorage: true,
+      adUserData: false,
+      adPersonalization: false,
+    });
+    const state = {
+      analytics_storage: 'granted',
+      ad_storage: 'granted',
+      ad_user_data: 'denied',
+      ad_personalization: 'denied',
+    };
+    expect(web.setConsent).toHaveBeenLastCalledWith(state);
+    expect(entries).toEqual([
+      {
+        kind: 'analytics',
+        title:
+          'Firebase consent mode: analytics_storage granted, ad_storage granted, ad_user_data denied, ad_personalization denied',
+        details: state,
+      },
+    ]);
   });
 });

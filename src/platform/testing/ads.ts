@@ -147,6 +147,14 @@ export const NO_CONSENT_REQUIRED: ConsentInfo = Object.freeze({
   privacyOptionsRequired: false,
 });
 
+/** What the consent platform holds before any run has stored a decision. */
+export const NOTHING_STORED: ConsentInfo = Object.freeze({
+  required: true,
+  canRequestAds: false,
+  personalised: false,
+  privacyOptionsRequired: false,
+});
+
 /**
  * A consent platform that answers with `info` (or fails with it) when the test says so:
  * `answer()` settles the pending update; with `immediate` every update answers at once.
@@ -155,18 +163,31 @@ export class FakeConsent implements ConsentClient {
   readonly calls: string[] = [];
   private pending: { resolve: (info: ConsentInfo) => void; reject: (error: Error) => void }[] = [];
 
+  /** What an earlier run stored: by default nothing (a first start). */
+  storedInfo: ConsentInfo = NOTHING_STORED;
+  /** The prompt's answer, or its failure. */
+  tracking: TrackingAnswer | Error;
+
   constructor(
     public info: ConsentInfo | Error = NO_CONSENT_REQUIRED,
     /** Android's answer by default: no prompt there. */
-    public tracking: TrackingAnswer = 'unavailable',
+    tracking: TrackingAnswer | Error = 'unavailable',
     private readonly immediate = true,
     public journal = new Journal(),
-  ) {}
+  ) {
+    this.tracking = tracking;
+  }
 
   gather(): Promise<ConsentInfo> {
     this.calls.push('gather');
     this.journal.write('consent.gather');
     return this.settle();
+  }
+
+  async stored(): Promise<ConsentInfo> {
+    this.calls.push('stored');
+    this.journal.write('consent.stored');
+    return this.storedInfo;
   }
 
   showPrivacyOptions(): Promise<ConsentInfo> {
@@ -178,6 +199,7 @@ export class FakeConsent implements ConsentClient {
   async requestTracking(): Promise<TrackingAnswer> {
     this.calls.push('requestTracking');
     this.journal.write('consent.requestTracking');
+    if (this.tracking instanceof Error) throw this.tracking;
     return this.tracking;
   }
 

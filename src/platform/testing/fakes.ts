@@ -6,9 +6,9 @@
 import { createFontLoader, type FontLoader } from '../../theme/fontLoader';
 import type {
   AnalyticsClient,
-  AndroidInfo,
   AssetReader,
   Clock,
+  ConsentMode,
   DeviceInfo,
   ErrorHint,
   ErrorReporter,
@@ -24,6 +24,7 @@ import type {
   Locale,
   LocaleSource,
   LogChannels,
+  OsInfo,
   Preferences,
   PreferencesStore,
   PushClient,
@@ -157,18 +158,20 @@ export class FakePreferences implements PreferencesStore {
   }
 }
 
+/** Answers Android's API level (`{ sdkInt }`), an iOS version (`{ os: 'ios', version }`) or fails. */
 export class FakeDevice implements DeviceInfo {
   reads = 0;
   constructor(
-    public answer: { readonly sdkInt: number } | { readonly failure: Error } = { sdkInt: 34 },
+    public answer: { readonly sdkInt: number } | OsInfo | { readonly failure: Error } = { sdkInt: 34 },
     public journal = new Journal(),
   ) {}
 
-  async androidInfo(): Promise<AndroidInfo> {
+  async osInfo(): Promise<OsInfo> {
     this.reads++;
-    this.journal.write('device.androidInfo');
+    this.journal.write('device.osInfo');
     if ('failure' in this.answer) throw this.answer.failure;
-    return { sdkInt: this.answer.sdkInt };
+    if ('os' in this.answer) return this.answer;
+    return { os: 'android', sdkInt: this.answer.sdkInt };
   }
 }
 
@@ -261,6 +264,11 @@ export class RecordingFirebaseAnalytics implements FirebaseAnalytics {
     this.journal.write(`firebaseAnalytics.setCollectionEnabled ${String(enabled)}`);
     this.collection.push(enabled);
     if (this.collectionFailure) throw this.collectionFailure;
+  }
+  readonly consents: ConsentMode[] = [];
+  async setConsent(mode: ConsentMode): Promise<void> {
+    this.journal.write('firebaseAnalytics.setConsent');
+    this.consents.push({ ...mode });
   }
 }
 

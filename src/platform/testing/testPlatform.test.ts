@@ -7,13 +7,13 @@ describe('createTestPlatform', () => {
     const platform = createTestPlatform({ device });
     expect(() => parseSettings(platform.rawSettings)).not.toThrow();
     await platform.preferences.load();
-    await expect(platform.device.androidInfo()).resolves.toEqual({ sdkInt: 19 });
+    await expect(platform.device.osInfo()).resolves.toEqual({ os: 'android', sdkInt: 19 });
     platform.analytics.logEvent('e', { a: 'b' });
     platform.logs.silenceDebugPrint();
     platform.logs.debugPrint('dropped');
     expect(platform.journal.entries).toEqual([
       'preferences.load',
-      'device.androidInfo',
+      'device.osInfo',
       'analytics.logEvent e',
       'logs.silenceDebugPrint',
     ]);
@@ -22,7 +22,7 @@ describe('createTestPlatform', () => {
 
   it('rejects where the test asked for failures', async () => {
     const platform = createTestPlatform({ device: new FakeDevice({ failure: new Error('no device') }) });
-    await expect(platform.device.androidInfo()).rejects.toThrow('no device');
+    await expect(platform.device.osInfo()).rejects.toThrow('no device');
     await expect(platform.assets.readText('missing.html')).rejects.toThrow('missing.html');
   });
 

@@ -1,3 +1,3 @@
 // What the Firebase analytics adapter uses, loaded on first use (../onFirstUse.ts); named, so
 // the rest of the package is left out of the bundle.
-export { getAnalytics, logEvent, setAnalyticsCollectionEnabled } from '@react-native-firebase/analytics';
+export { getAnalytics, logEvent, setAnalyticsCollectionEnabled, setConsent } from '@react-native-firebase/analytics';
