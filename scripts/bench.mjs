@@ -310,7 +310,7 @@ async function coldStarts(browser, targets, appUrl) {
  * HEAP_STARTS fresh contexts each (the median is taken); the blank app has no activity to open.
  */
 async function measureHeaps(browser, app, blank) {
-  const definition = JSON.parse(readFileSync(join(root, DEFAULT_DEFINITION), 'utf8'));
+  const definition = readCheckedJsonFile(join(root, DEFAULT_DEFINITION));
   const walk = definition.activities.filter((a) => a.route !== definition.homeRoute);
   const once = async (t, activities) => {
     const { context, page } = await newPage(browser, t.paintText);
