@@ -1,9 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import {
+  androidCertFingerprints,
   appleTeam,
   buildFileProblem,
-  FILE_SETTING_NAMES,
+  FILE_SETTINGS,
   resolveBuildSettings,
   resolveEasSettings,
   updateUrl,
@@ -15,12 +16,16 @@ import { appIdentity, DEFINITION_VARIABLE, definitionPath, definitionReport } fr
 import { requireProject } from './scripts/projectModules';
 import type * as Definition from './src/definition/definition';
 import type * as Settings from './src/definition/settings';
+import type * as SiteAssociation from './src/definition/siteAssociation';
 import type * as LinkScheme from './src/web/linkScheme';
 
 // The runtime's own modules, so the build checks the settings and names the release as the app does.
 const { badSettings, settingProblem } = requireProject('src/definition/settings.ts') as typeof Settings;
 const { releaseName, versionCodeText } = requireProject('src/definition/definition.ts') as typeof Definition;
 const { OWN_LINK_SCHEME } = requireProject('src/web/linkScheme.ts') as typeof LinkScheme;
+const { androidIntentFilters, iosAssociatedDomains } = requireProject(
+  'src/definition/siteAssociation.ts',
+) as typeof SiteAssociation;
 
 /**
  * The chosen definition's identity, or the report of its check. Of the settings, the check reads
@@ -48,7 +53,7 @@ export function deploymentSettings(
   env: Record<string, string | undefined>,
   definitionFile: string = definitionPath(env),
 ): Record<Settings.SettingName, string> {
-  return resolveDeploymentSettings(env, definitionFile, { fileSettingNames: FILE_SETTING_NAMES }).settings;
+  return resolveDeploymentSettings(env, definitionFile, { fileSettingNames: FILE_SETTINGS }).settings;
 }
 
 const FIREBASE_WEB_CONFIG = {
@@ -99,7 +104,7 @@ export const IOS_DEPLOYMENT_TARGET = '16.4';
  */
 export function buildInputs(env: Record<string, string | undefined>, projectRoot: string) {
   const definitionFile = definitionPath(env);
-  const resolved = resolveDeploymentSettings(env, definitionFile, { fileSettingNames: FILE_SETTING_NAMES });
+  const resolved = resolveDeploymentSettings(env, definitionFile, { fileSettingNames: FILE_SETTINGS });
   const settings = resolved.settings;
   const app = appFromDefinition(definitionFile, settings, env);
   const build = resolveBuildSettings(env, resolved.fileValues);
@@ -107,6 +112,7 @@ export function buildInputs(env: Record<string, string | undefined>, projectRoot
   const eas = resolveEasSettings(env, resolved.fileValues);
   const firebase = firebaseWebConfig(env);
   const team = appleTeam(env);
+  const certificates = androidCertFingerprints(env, resolved.fileValues);
   // The preview's loopback stand-ins pass here; a phone build refuses them and the placeholders,
   // and requires the service files and EAS project that a preview does without
   // (plugins/withPhoneBuildChecks).
@@ -120,6 +126,7 @@ export function buildInputs(env: Record<string, string | undefined>, projectRoot
     ),
     ...(firebase.problem === undefined ? [] : [firebase.problem]),
     ...(team.problem === undefined ? [] : [team.problem]),
+    ...(certificates.problem === undefined ? [] : [certificates.problem]),
   ];
   return { definitionFile, settings, app, files, eas: eas.values, firebase, team, problems };
 }
@@ -135,6 +142,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ]);
   }
   const APP = app.identity;
+  // Links of the owner's site open the app: verified App Links on Android, Universal Links on iOS.
+  const linked = APP.linkDomains.length > 0;
 
   const projectId = eas.easProjectId;
   const developmentBuild = isDevelopmentBuild(process.env);
@@ -174,6 +183,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
+      ...(linked ? { intentFilters: androidIntentFilters(APP.linkDomains, APP.activities) } : {}),
     },
     ios: {
       bundleIdentifier: APP.packageName,
@@ -184,6 +194,14 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       config: { usesNonExemptEncryption: false },
       deploymentTarget: IOS_DEPLOYMENT_TARGET,
       ...(team.value ? { appleTeamId: team.value } : {}),
+      // A development build reads the site's file from the site itself (Apple's developer mode).
+      ...(linked
+        ? {
+            associatedDomains: iosAssociatedDomains(APP.linkDomains, {
+              developerMode: process.env.EAS_BUILD_PROFILE === 'development',
+            }),
+          }
+        : {}),
     },
     // The app icon as the page's favicon, so the browser's own request for one finds it.
     web: { bundler: 'metro', output: 'single', name: APP.name, favicon: files.appIcon },

@@ -10,14 +10,20 @@
 //  - The Firebase service files: each platform's setting must name an existing file.
 //  - The app's EAS project (its id and owner), which links the build and its updates to it.
 //  - iOS: the signing team (devTeam), which the push SDK's notification service extension needs too.
+//  - Android, for an app whose definition declares link domains: the signing certificates'
+//    fingerprints, without which the site's assetlinks.json cannot verify the App Links.
 // The release check (scripts/release/releaseCheck.js) reports the same problems before a build.
+const { readFileSync } = require('node:fs');
+
 const { withDangerousMod } = require('expo/config-plugins');
 
 const {
   BUILD_SETTINGS,
   EAS_SETTINGS,
-  FILE_SETTING_NAMES,
+  FILE_SETTINGS,
   IMAGE_SETTINGS,
+  TEXT_SETTINGS,
+  androidCertFingerprints,
   buildFileProblem,
   buildSettingProblem,
   resolveBuildSettings,
@@ -39,16 +45,28 @@ const SERVICE_FILES = {
   ios: { setting: 'iosGoogleServicesFile', value: (config) => config.ios?.googleServicesFile },
 };
 
+/** Whether the definition file declares link domains (a file that cannot be read declares none). */
+function declaresLinkDomains(definitionFile) {
+  try {
+    const domains = JSON.parse(readFileSync(definitionFile, 'utf8'))?.linkDomains;
+    return Array.isArray(domains) && domains.length > 0;
+  } catch {
+    return false;
+  }
+}
+
 /** Every problem of a phone build for `platform`, each one line; none when it may go on. */
 function phoneBuildProblems(config, platform, projectRoot, env = process.env) {
   const { SETTING_FORMS, badSettings, settingProblem } = requireProject('src/definition/settings.ts');
   const definitionFile = definitionPath(env);
-  const resolved = resolveDeploymentSettings(env, definitionFile, {
-    projectRoot,
-    fileSettingNames: FILE_SETTING_NAMES,
-  });
+  const resolved = resolveDeploymentSettings(env, definitionFile, { projectRoot, fileSettingNames: FILE_SETTINGS });
   const images = resolveBuildSettings(env, resolved.fileValues);
   const eas = resolveEasSettings(env, resolved.fileValues);
+  // The site's assetlinks.json names the certificates: an app with link domains needs them.
+  const certificates =
+    platform === 'android' && declaresLinkDomains(definitionFile)
+      ? androidCertFingerprints(env, resolved.fileValues)
+      : undefined;
   const notGiven = [
     ...resolved.notGiven
       .filter((name) => phoneBuildRequires(name, definitionFile))
@@ -56,6 +74,7 @@ function phoneBuildProblems(config, platform, projectRoot, env = process.env) {
     ...images.notGiven
       .filter((name) => IMAGE_SETTINGS.includes(name))
       .map((name) => `"${name}" (${BUILD_SETTINGS[name].env})`),
+    ...(certificates?.notGiven ? [`"androidCertFingerprints" (${TEXT_SETTINGS.androidCertFingerprints.env})`] : []),
     ...eas.notGiven.map((name) => `"${name}" (${EAS_SETTINGS[name].env})`),
   ];
   const problems = [];
@@ -75,6 +94,7 @@ function phoneBuildProblems(config, platform, projectRoot, env = process.env) {
       : buildFileProblem(projectRoot, setting, serviceFile);
   if (serviceProblem !== undefined) problems.push(serviceProblem);
   if (platform === 'ios' && !config.ios?.appleTeamId) problems.push(buildSettingProblem('devTeam', 'is not set'));
+  if (certificates?.problem !== undefined) problems.push(certificates.problem);
   return [...new Set(problems)];
 }
 

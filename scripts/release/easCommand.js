@@ -3,7 +3,7 @@
 // Plain CommonJS: the release scripts read it.
 const path = require('node:path');
 
-const { FILE_SETTING_NAMES, BUILD_SETTINGS, EAS_SETTINGS, TEXT_SETTINGS } = require('../../plugins/buildSettings');
+const { FILE_SETTINGS, BUILD_SETTINGS, EAS_SETTINGS, TEXT_SETTINGS } = require('../../plugins/buildSettings');
 const { resolveDeploymentSettings } = require('../../plugins/deploymentSettings');
 const { requireProject } = require('../projectModules');
 const { DEFINITION_VARIABLE } = require('../definitionFile');
@@ -33,7 +33,7 @@ function buildMachineNote(projectRoot, definitionFile, env) {
   const { SETTING_FORMS } = requireProject('src/definition/settings.ts');
   const { fileValues } = resolveDeploymentSettings(env, definitionFile, {
     projectRoot,
-    fileSettingNames: FILE_SETTING_NAMES,
+    fileSettingNames: FILE_SETTINGS,
   });
   const forms = { ...SETTING_FORMS, ...BUILD_SETTINGS, ...TEXT_SETTINGS, ...EAS_SETTINGS };
   const onlyHere = Object.values(forms)

@@ -17,6 +17,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { CERT_FINGERPRINT } from '../../plugins/testFixtures/phoneSettings';
 import { SETTING_FORMS } from '../../src/definition/settings';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- CommonJS, as the build reads it */
@@ -63,6 +64,8 @@ const SETTINGS: Record<string, string> = {
   APP_GOOGLE_SERVICES_JSON: 'plugins/testFixtures/google-services.json',
   APP_GOOGLE_SERVICE_INFO_PLIST: 'plugins/testFixtures/GoogleService-Info.plist',
   APP_APPLE_TEAM_ID: 'A1B2C3D4E5',
+  // The app declares link domains: the site's assetlinks.json names its signing certificate.
+  APP_ANDROID_CERT_SHA256: CERT_FINGERPRINT,
 };
 
 /**
@@ -146,6 +149,7 @@ describe("Huerto Fácil's release path", () => {
       ...Object.values(EAS_SETTINGS).map(({ env }) => env),
     ];
     for (const variable of variables) expect(output).toContain(`(${variable})`);
+    expect(output).toContain('"androidCertFingerprints" (APP_ANDROID_CERT_SHA256)');
     expect(output).toContain('android: Phone build setting "androidGoogleServicesFile" (APP_GOOGLE_SERVICES_JSON)');
     expect(output).toContain('ios: Phone build setting "devTeam" (APP_APPLE_TEAM_ID) is not set');
     // The contrast warning is listed and blocks nothing.

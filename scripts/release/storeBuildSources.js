@@ -5,7 +5,7 @@
 // Plain CommonJS: the fingerprint's config loader, expo-updates and the release scripts read it.
 const path = require('node:path');
 
-const { FILE_SETTING_NAMES, IMAGE_SETTINGS, resolveBuildSettings } = require('../../plugins/buildSettings');
+const { FILE_SETTINGS, IMAGE_SETTINGS, resolveBuildSettings } = require('../../plugins/buildSettings');
 const { resolveDeploymentSettings } = require('../../plugins/deploymentSettings');
 const { ERROR_PAGE, archivesOf } = require('../../plugins/withPackagedFiles');
 const { appIdentity, definitionPath } = require('../definitionFile');
@@ -28,7 +28,7 @@ function storeBuildSources(projectRoot, env) {
   const { name, packageName, appVersion, versionCode, builderVersion } = appIdentity(definitionFile);
   const resolved = resolveDeploymentSettings(env, definitionFile, {
     projectRoot,
-    fileSettingNames: FILE_SETTING_NAMES,
+    fileSettingNames: FILE_SETTINGS,
   });
   const images = resolveBuildSettings(env, resolved.fileValues).values;
   return [
