@@ -99,7 +99,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // preview does without (plugins/withPhoneBuildChecks).
   const problems = [
     ...resolved.problems,
-    ...badSettings(settings, { allowLoopback: true }).map(settingProblem),
+    ...badSettings(settings, { allowLoopback: true }).map((name) => settingProblem(name, process.env)),
     ...build.problems,
     ...Object.entries(files).flatMap(([name, value]) =>
       value === undefined ? [] : (buildFileProblem(projectRoot, name, value) ?? []),
@@ -216,6 +216,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     extra: {
       settings,
       firebaseWebConfig: firebase.value,
+      // The app has no file-based routes. Without a router root of its own, Expo's bundler takes
+      // src/app (this runtime's wiring) for one and says so on every build; the folder named here
+      // does not exist, which is what the bundler expects of an app without such routes.
+      router: { root: 'app' },
     },
   };
 };

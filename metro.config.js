@@ -6,12 +6,15 @@
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const { dirname, relative } = require('node:path');
 
-const { BUILT_IN_MODULE, definitionPath } = require('./scripts/definitionFile');
+const { BUILT_IN_MODULE, definitionPath, readCheckedJsonFile } = require('./scripts/definitionFile');
 const { withWebFonts, webFontSubsets } = require('./scripts/metroWebFonts');
 const { withEmptyModules } = require('./scripts/metroEmptyModules');
 const { wrapResolveRequest } = require('./scripts/metroResolve');
 
 const definitionFile = definitionPath(process.env);
+// Metro reads the file as a module of its own; the strict reader reads it first, so a file that
+// Metro would take (a repeated key, bytes that are not UTF-8) stops here with the check's words.
+readCheckedJsonFile(definitionFile);
 // The SDK's browser session replay and feedback widget resolve to empty modules on every
 // platform: the reports need neither (the browser adapter leaves them out as well).
 const sentryConfig = getSentryExpoConfig(__dirname, { includeWebReplay: false, includeWebFeedback: false });

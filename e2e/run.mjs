@@ -129,7 +129,7 @@ for (const [definition, suiteFiles] of builds) {
         ...process.env,
         E2E_BASE_URL: baseUrl,
         E2E_ARCHIVE_URL: archiveUrl,
-        E2E_DEFINITION: definition,
+        APP_DEFINITION: definition,
         CHROMIUM_PATH: chromium,
       },
     });

@@ -350,6 +350,9 @@ describe('right-to-left languages', () => {
       await swipe(page, { x: PHONE.width - 3, y: 400 }, { x: 80, y: 400 });
       await waitForDrawer(page, true);
       await screenshot(page, 'drawer-rtl');
+      // Mirrored: a quick swipe toward the right edge closes it.
+      await swipe(page, { x: PHONE.width - 200, y: 400 }, { x: PHONE.width - 60, y: 410 }, { steps: 4, stepMs: 8 });
+      await waitForDrawer(page, false);
     });
   });
 

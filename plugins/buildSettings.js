@@ -63,9 +63,12 @@ const IMAGE_SETTINGS = Object.keys(BUILD_SETTINGS).filter((name) => BUILD_SETTIN
 const DEFAULTS = Object.fromEntries(Object.entries(BUILD_SETTINGS).map(([name, { default: value }]) => [name, value]));
 
 /** One setting's problem as a line, naming the setting and its variable. */
-function buildSettingProblem(name, problem) {
-  const { env, form } = BUILD_SETTINGS[name] ?? TEXT_SETTINGS[name];
-  return `Phone build setting "${name}" (${env}) ${problem}: expected ${form}`;
+function buildSettingProblem(name, problem, env = process.env) {
+  const { env: variable, legacyEnv, form } = BUILD_SETTINGS[name] ?? TEXT_SETTINGS[name];
+  // Named as the build was given it: by its earlier variable when only that one is set.
+  const set = (key) => key !== undefined && (env[key] ?? '').trim() !== '';
+  const named = !set(variable) && set(legacyEnv) ? legacyEnv : variable;
+  return `Phone build setting "${name}" (${named}) ${problem}: expected ${form}`;
 }
 
 class BuildSettingError extends Error {
@@ -122,6 +125,10 @@ function pngSize(file) {
 function buildFileProblem(projectRoot, name, value) {
   if (value === undefined) return buildSettingProblem(name, 'is not set');
   const file = path.resolve(projectRoot, value);
+  // The images are the app's own files: a build service takes the project, nothing beside it.
+  const below = path.relative(projectRoot, file);
+  if (BUILD_SETTINGS[name].png !== undefined && (below.startsWith('..') || path.isAbsolute(below)))
+    return buildSettingProblem(name, `names a file outside the project (${value})`);
   if (!fs.statSync(file, { throwIfNoEntry: false })?.isFile())
     return buildSettingProblem(name, `names no file (${value})`);
   const { png } = BUILD_SETTINGS[name];

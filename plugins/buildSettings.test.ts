@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -72,8 +72,11 @@ describe('phone-build settings', () => {
       return join(dir, name);
     };
     beforeAll(() => {
-      dir = mkdtempSync(join(tmpdir(), 'settings-images-'));
+      // Inside the project: an image outside it is a problem of its own.
+      mkdirSync(join(root, 'node_modules/.cache'), { recursive: true });
+      dir = mkdtempSync(join(root, 'node_modules/.cache/settings-images-'));
       writeFileSync(join(dir, 'page.html'), '<!doctype html><title>not an image</title>');
+      writeFileSync(join(dir, 'text.png'), 'only its name is a PNG');
     });
     afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -102,9 +105,21 @@ describe('phone-build settings', () => {
       ['iosGoogleServicesFile', 'a folder', () => 'plugins', /"iosGoogleServicesFile" .* names no file \(plugins\)/],
       [
         'appIcon',
-        'a text file',
+        'a file outside the project',
         () => '/etc/passwd',
-        /"appIcon" \(APP_ICON\) names a file that is not a PNG \(\/etc\/passwd\)/,
+        /"appIcon" \(APP_ICON\) names a file outside the project \(\/etc\/passwd\)/,
+      ],
+      [
+        'appIcon',
+        'a PNG outside the project',
+        () => '../../icon.png',
+        /"appIcon" \(APP_ICON\) names a file outside the project \(\.\.\/\.\.\/icon\.png\)/,
+      ],
+      [
+        'appIcon',
+        'a text file',
+        () => join(dir, 'page.html').replace(/page\.html$/, 'text.png'),
+        /"appIcon" \(APP_ICON\) names a file that is not a PNG/,
       ],
       [
         'appIcon',

@@ -6,9 +6,10 @@
 //     phone-build check (withPhoneBuildChecks) stops a build that still carries one, naming
 //     every setting it was not given.
 // Plain CommonJS: app.config.ts, its plugins and the definition check read it.
-const { existsSync, readFileSync } = require('node:fs');
+const { existsSync } = require('node:fs');
 const { relative } = require('node:path');
 
+const { readJsonFile } = require('../scripts/definitionFile');
 const { requireProject } = require('../scripts/projectModules');
 
 /** Placeholders of the right form: a preview or test of any app starts with none of its own. */
@@ -55,7 +56,7 @@ const GOOGLE_SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544';
 function adUnitsOf(definitionFile) {
   let json;
   try {
-    json = JSON.parse(readFileSync(definitionFile, 'utf8'));
+    json = readJsonFile(definitionFile).json;
   } catch {
     return [];
   }
@@ -134,19 +135,16 @@ function variableValue(env, { env: name, legacyEnv }, problems) {
 function readSettingsFile(file, allowedNames, projectRoot) {
   const shown = relative(projectRoot, file).startsWith('..') ? file : relative(projectRoot, file);
   if (!existsSync(file)) return { values: {}, problems: [] };
-  let json;
-  try {
-    json = JSON.parse(readFileSync(file, 'utf8'));
-  } catch (error) {
-    return { values: {}, problems: [`${shown}: $: expected a JSON object of settings: ${error.message}`] };
-  }
+  const read = readJsonFile(file);
+  const json = read.json;
+  /** @type {string[]} */
+  const problems = read.problems.map(({ path, message }) => `${shown}: ${path}: ${message}`);
+  if (json === undefined) return { values: {}, problems };
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    return { values: {}, problems: [`${shown}: $: expected a JSON object of settings`] };
+    return { values: {}, problems: [...problems, `${shown}: $: expected a JSON object of settings`] };
   }
   /** @type {Record<string, string>} */
   const values = {};
-  /** @type {string[]} */
-  const problems = [];
   for (const [key, value] of Object.entries(json)) {
     if (key === '$comment') continue;
     if (!allowedNames.includes(key)) {

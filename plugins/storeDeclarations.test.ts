@@ -12,6 +12,8 @@ const { setTrackingUsageDescription, TRACKING_USAGE_DESCRIPTION } = require('./w
   TRACKING_USAGE_DESCRIPTION: string;
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 describe('mergePrivacyManifest', () => {
   it("declares tracking, the ad SDK's domain and the collected data, keeping what the config has", () => {
@@ -33,6 +35,26 @@ describe('mergePrivacyManifest', () => {
     const types = mergePrivacyManifest(merged).NSPrivacyCollectedDataTypes.map((e) => e.NSPrivacyCollectedDataType);
     expect(types).toEqual([...new Set(types)]);
     expect(types.sort()).toEqual(COLLECTED_DATA_TYPES.map((e) => e.NSPrivacyCollectedDataType).sort());
+  });
+
+  it("declares what the README's store forms say the app collects, and nothing they leave out", () => {
+    // The forms' categories (Google Play's words) and the privacy manifest's data type for each.
+    const manifestType: Record<string, string> = {
+      'device or other IDs': 'NSPrivacyCollectedDataTypeDeviceID',
+      'advertising data': 'NSPrivacyCollectedDataTypeAdvertisingData',
+      'app interactions': 'NSPrivacyCollectedDataTypeProductInteraction',
+      'crash logs and diagnostics': 'NSPrivacyCollectedDataTypeCrashData',
+      'approximate location': 'NSPrivacyCollectedDataTypeCoarseLocation',
+    };
+    const readme = readFileSync(join(__dirname, '../README.md'), 'utf8');
+    const forms = readme.slice(readme.indexOf('**6. Store forms.**'));
+    const declared = forms.slice(0, forms.indexOf('Nothing is sold')).slice('**6. Store forms.**'.length);
+    const categories = [...declared.matchAll(/\*\*([^*]+)\*\*/g)].map((m) => (m[1] ?? '').replace(/\s+/g, ' '));
+    expect(categories.length).toBeGreaterThan(0);
+    expect(categories.filter((c) => !(c in manifestType))).toEqual([]);
+    expect(COLLECTED_DATA_TYPES.map((e) => e.NSPrivacyCollectedDataType).sort()).toEqual(
+      categories.map((c) => manifestType[c]).sort(),
+    );
   });
 
   it('starts from nothing', () => {

@@ -4,7 +4,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 
-const { definitionPath } = require('../scripts/definitionFile');
+const { definitionPath, readCheckedJsonFile } = require('../scripts/definitionFile');
 
 /** The packaged HTML's top-level paths under assets/ (and so in the packaged files and the export). */
 const PACKAGED = ['downloaded_assets', 'webview_error_page.html'];
@@ -20,7 +20,7 @@ const IOS_FOLDER = 'packaged_html';
  * build carries its own app's archives and not those of every app kept in the project.
  */
 function archivesOf(definitionFile) {
-  const definition = JSON.parse(fs.readFileSync(definitionFile, 'utf8'));
+  const definition = /** @type {any} */ (readCheckedJsonFile(definitionFile));
   const folders = new Set();
   for (const activity of definition.activities ?? []) {
     if (activity.kind === 'webPage' && typeof activity.contentPath === 'string') {

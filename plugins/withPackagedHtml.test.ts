@@ -211,8 +211,12 @@ describe('expo prebuild', () => {
       /^release \{[^}]*signingConfig signingConfigs\.release/,
     );
 
-    // Release builds stay unshrunk (the template's R8 switch set back).
+    // Release builds stay unshrunk (the template's R8 switch set back), and the template's keep rules
+    // for an animation library the app does not ship are gone.
     expect(read(dir, 'android/gradle.properties')).toMatch(/^android\.enableMinifyInReleaseBuilds=false$/m);
+    const keepRules = read(dir, 'android/app/proguard-rules.pro');
+    expect(keepRules).toMatch(/^# Add any project specific keep options here:$/m);
+    expect(keepRules).not.toMatch(/reanimated|^-keep /m);
     // Light mode is applied: expo-system-ui carries the interface style into the native project.
     expect(read(dir, 'android/app/src/main/res/values/strings.xml')).toMatch(
       /<string name="expo_system_ui_user_interface_style" translatable="false">light<\/string>/,
@@ -286,9 +290,12 @@ describe('expo prebuild', () => {
     expect(extension).toHaveLength(2);
     expect(app).toHaveLength(2);
     const target = (settings: string) => /IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/.exec(settings)?.[1];
+    // iPhone only (no `ios.supportsTablet`), the extension as the app.
+    const family = (settings: string) => /TARGETED_DEVICE_FAMILY = ([^;]+);/.exec(settings)?.[1]?.replace(/"/g, '');
     for (const settings of [...extension, ...app]) {
       expect(target(settings)).toBe(IOS_DEPLOYMENT_TARGET);
       expect(settings).toContain(`DEVELOPMENT_TEAM = ${TEAM};`);
+      expect(family(settings)).toBe('1');
     }
     expect(JSON.parse(read(dir, 'ios/Podfile.properties.json'))).toMatchObject({
       'ios.deploymentTarget': IOS_DEPLOYMENT_TARGET,
@@ -334,6 +341,7 @@ describe('expo prebuild', () => {
         NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAnalytics'],
       },
       NSPrivacyCollectedDataTypeCrashData: { NSPrivacyCollectedDataTypeTracking: false },
+      NSPrivacyCollectedDataTypeCoarseLocation: { NSPrivacyCollectedDataTypeTracking: true },
     });
 
     // The ad network's install attribution and SDK line.
@@ -444,7 +452,8 @@ describe('expo prebuild without what a phone build needs', () => {
       'ios',
       'a real error-report DSN (the preview stand-in instead)',
       { ...SERVICE_FILES, TRAZELO_SENTRY_DSN: `http://${'0123456789abcdef'.repeat(2)}@127.0.0.1:8080/1` },
-      /"errorReportingDsn" \(APP_SENTRY_DSN\) is missing or malformed/,
+      // Named by the variable that was set.
+      /"errorReportingDsn" \(TRAZELO_SENTRY_DSN\) is missing or malformed/,
     ],
     [
       'android',

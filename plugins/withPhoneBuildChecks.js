@@ -56,7 +56,7 @@ function phoneBuildProblems(config, platform, projectRoot, env = process.env) {
   }
   problems.push(...resolved.problems, ...images.problems);
   problems.push(...sampleAppIdProblems(resolved.settings, definitionFile, resolved.notGiven));
-  problems.push(...badSettings(config.extra?.settings).map(settingProblem));
+  problems.push(...badSettings(config.extra?.settings).map((name) => settingProblem(name, process.env)));
   const { setting, value } = SERVICE_FILES[platform];
   const serviceFile = value(config);
   const serviceProblem =

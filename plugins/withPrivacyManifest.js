@@ -1,7 +1,7 @@
 // Config plugin: the app's own iOS privacy manifest (PrivacyInfo.xcprivacy, written by Expo from
 // `ios.privacyManifests`). The app tracks through its ad SDKs once the user allows it, and it
-// collects advertising data and identifiers (ads), product interaction (analytics) and crash data
-// (error reports). Apple merges this file with the manifests the SDKs ship into the privacy report
+// collects advertising data, identifiers and the approximate location (ads), product interaction
+// (analytics) and crash data (error reports), as the README's store forms say. Apple merges this file with the manifests the SDKs ship into the privacy report
 // that the App Store privacy labels are answered from.
 //
 // Tracking domains: iOS refuses connections to a listed domain while tracking is not allowed, so
@@ -31,6 +31,12 @@ const COLLECTED_DATA_TYPES = [
   // Ads: the advertising identifier and the ads shown, for the ad networks (tracking where allowed).
   collected('NSPrivacyCollectedDataTypeDeviceID', true, true, [purposes.thirdPartyAdvertising, purposes.analytics]),
   collected('NSPrivacyCollectedDataTypeAdvertisingData', true, true, [
+    purposes.thirdPartyAdvertising,
+    purposes.analytics,
+  ]),
+  // Ads: the approximate location the ad networks derive from the IP address, for the same uses
+  // (the Google Mobile Ads SDK's data disclosure lists it).
+  collected('NSPrivacyCollectedDataTypeCoarseLocation', true, true, [
     purposes.thirdPartyAdvertising,
     purposes.analytics,
   ]),

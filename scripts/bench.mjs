@@ -27,7 +27,7 @@ import { createStandIns } from './standIns.mjs';
 import { freePort } from './freePort.js';
 import { buildWebExport, exportDir, exportWeb, lastExportPort } from './webExport.mjs';
 
-const { DEFAULT_DEFINITION } = createRequire(import.meta.url)('./definitionFile.js');
+const { DEFAULT_DEFINITION, readCheckedJsonFile } = createRequire(import.meta.url)('./definitionFile.js');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -75,7 +75,7 @@ async function buildApp(definition) {
 
 /** The title of a definition's home screen: what its app bar paints first. */
 function homeTitle(definition) {
-  const d = JSON.parse(readFileSync(definition, 'utf8'));
+  const d = readCheckedJsonFile(definition);
   const home = d.activities.find((a) => a.route === d.homeRoute);
   if (!home?.title) throw new Error(`${relative(root, definition)}: no home activity with a title`);
   return home.title;

@@ -13,7 +13,7 @@ import { projectRoot as root, requireProject } from './projectModules.js';
 
 const { definitionPath } = requireProject('scripts/definitionFile.js');
 const { resolveDeploymentSettings, SETTING_DEFAULTS } = requireProject('plugins/deploymentSettings.js');
-const { IMAGE_SETTINGS } = requireProject('plugins/buildSettings.js');
+const { buildFileProblem, IMAGE_SETTINGS, resolveBuildSettings } = requireProject('plugins/buildSettings.js');
 const { badSettings, parseSettings, settingProblem } = requireProject('src/definition/settings.ts');
 const { checkDefinition, loadDefinition } = requireProject('src/definition/loadDefinition.ts');
 const { readDefinitionJson } = requireProject('src/definition/definitionJson.ts');
@@ -38,7 +38,17 @@ function settingsOf() {
   const bad = badSettings(resolved.settings, { allowLoopback: true });
   const sound = { ...resolved.settings };
   for (const name of bad) sound[name] = SETTING_DEFAULTS[name];
-  const lines = [...resolved.problems, ...bad.map(settingProblem)];
+  // The files the settings name, as the Expo config checks them (inside the project, PNGs of their size).
+  const files = resolveBuildSettings(process.env, resolved.fileValues);
+  const fileProblems = Object.entries(files.values).flatMap(([name, value]) =>
+    value === undefined ? [] : (buildFileProblem(root, name, value) ?? []),
+  );
+  const lines = [
+    ...resolved.problems,
+    ...bad.map((name) => settingProblem(name, process.env)),
+    ...files.problems,
+    ...fileProblems,
+  ];
   return {
     settings: parseSettings(sound, { allowLoopback: true }),
     problems: lines.map((message) => ({ path: '(deployment settings)', message })),

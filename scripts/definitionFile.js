@@ -6,6 +6,35 @@ const { isAbsolute, join, resolve } = require('node:path');
 
 const projectRoot = join(__dirname, '..');
 
+/**
+ * A definition or settings file as the one strict reader reads it (src/definition/definitionJson.ts),
+ * for the check, the Expo config, Metro and the plugins alike: `json` undefined when the text is
+ * not JSON; `problems`, each with its JSON path, for what JSON.parse would pass over (a repeated
+ * key, bytes that are not UTF-8). A byte-order mark is ignored, as RFC 8259 allows.
+ * @param {string} file
+ * @returns {{ json: unknown, problems: readonly { path: string, message: string }[] }}
+ */
+function readJsonFile(file) {
+  const { requireProject } = require('./projectModules');
+  const { readDefinitionJson } = requireProject('src/definition/definitionJson.ts');
+  return readDefinitionJson(readFileSync(file));
+}
+
+/**
+ * The file's value when the strict reader finds no problem; else an error that Expo's CLI and
+ * the scripts print as its report alone, without a stack.
+ * @param {string} file
+ */
+function readCheckedJsonFile(file) {
+  const { json, problems } = readJsonFile(file);
+  if (json !== undefined && problems.length === 0) return json;
+  const error = new Error(
+    [`${file} cannot be read:`, ...problems.map(({ path, message }) => `  ${path}: ${message}`)].join('\n'),
+  );
+  error.name = 'ConfigError';
+  throw error;
+}
+
 /** Names the definition file at build time, relative to the project or absolute. */
 const DEFINITION_VARIABLE = 'APP_DEFINITION';
 const DEFAULT_DEFINITION = 'definitions/trazelo.json';
@@ -59,7 +88,7 @@ function slugOf(appName) {
 
 /** The app's identity as the store builds need it; the file is checked before this is read. */
 function appIdentity(file) {
-  const d = JSON.parse(readFileSync(file, 'utf8'));
+  const d = /** @type {any} */ (readCheckedJsonFile(file));
   return {
     name: d.appName,
     slug: slugOf(d.appName),
@@ -79,5 +108,7 @@ module.exports = {
   appIdentity,
   definitionPath,
   definitionReport,
+  readCheckedJsonFile,
+  readJsonFile,
   slugOf,
 };

@@ -1,5 +1,5 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -159,4 +159,137 @@ describe("a definition's settings file", () => {
       expect(run.stderr).not.toMatch(/^\s+at .*:\d+:\d+\)?$/m);
     }
   }, 60_000);
+});
+
+describe('the check and the build read a file alike', () => {
+  let dir: string;
+  /** Inside the project, for files the settings may name (a path outside it is a problem of its own). */
+  let inProject: string;
+  const huerto = () => readFileSync(join(root, 'definitions/huerto-facil.json'), 'utf8');
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'read-alike-'));
+    mkdirSync(join(root, 'node_modules/.cache'), { recursive: true });
+    inProject = mkdtempSync(join(root, 'node_modules/.cache/read-alike-'));
+    writeFileSync(join(inProject, 'text.png'), 'not a PNG at all, only its name');
+  });
+  afterAll(() => {
+    rmSync(dir, { recursive: true, force: true });
+    rmSync(inProject, { recursive: true, force: true });
+  });
+  const check = (file: string) =>
+    spawnSync(process.execPath, ['scripts/check-definition.mjs', file], { cwd: root, encoding: 'utf8' });
+  const noStack = (text: string) => expect(text).not.toMatch(/^\s+at .*:\d+:\d+\)?$/m);
+
+  it('a byte-order mark before the definition and its settings file: both take it, as RFC 8259 allows', () => {
+    const file = join(dir, 'bom.json');
+    writeFileSync(file, '\uFEFF' + huerto());
+    writeFileSync(join(dir, 'bom.settings.json'), '\uFEFF{"projectId": "7654321"}');
+    const checked = check(file);
+    expect([checked.status, checked.stdout]).toEqual([0, expect.stringMatching(/no problems found/)]);
+    const config = spawnSync('npx', ['expo', 'config', '--json'], { cwd: root, env: env(file), encoding: 'utf8' });
+    noStack(config.stderr);
+    expect(config.status).toBe(0);
+    const { name, extra } = JSON.parse(config.stdout) as { name: string; extra: { settings: Record<string, string> } };
+    expect([name, extra.settings.projectId]).toEqual(['Huerto Fácil', '7654321']);
+  }, 60_000);
+
+  it.each<[string, () => string, RegExp]>([
+    [
+      'an image outside the project',
+      () => '{"appIcon": "../../../../etc/passwd"}',
+      /"appIcon" \(APP_ICON\) names a file outside the project \(\.\.\/\.\.\/\.\.\/\.\.\/etc\/passwd\)/,
+    ],
+    [
+      'an HTML file as an image',
+      () => '{"appIcon": "assets/webview_error_page.html"}',
+      /"appIcon" \(APP_ICON\) names a file that is not a PNG/,
+    ],
+    [
+      'a text file named .png',
+      () => `{"notificationIcon": ${JSON.stringify(join(inProject, 'text.png'))}}`,
+      /"notificationIcon" \(APP_NOTIFICATION_ICON\) names a file that is not a PNG/,
+    ],
+    [
+      'a PNG of another size',
+      () => '{"notificationIcon": "assets/images/icon.png"}',
+      /"notificationIcon" \(APP_NOTIFICATION_ICON\) names a 1024 × 1024 PNG/,
+    ],
+    [
+      'a repeated key',
+      () => '{"pingHost": "https://a.example", "pingHost": "https://b.example"}',
+      /hostile\.settings\.json: \$\.pingHost: expected each key once in its object: "pingHost" stands at line 1, column 2 and again at line 1, column 35/,
+    ],
+    [
+      'a text that is not JSON',
+      () => '{"pingHost": }',
+      /hostile\.settings\.json: \$\.pingHost: expected a value .* at line 1, column 14/,
+    ],
+  ])(
+    'refuses a settings file with %s, in the check as in the build',
+    (_what, settings, message) => {
+      const file = join(dir, 'hostile.json');
+      writeFileSync(file, huerto());
+      writeFileSync(join(dir, 'hostile.settings.json'), settings());
+      const checked = check(file);
+      const config = spawnSync('npx', ['expo', 'config', '--json'], { cwd: root, env: env(file), encoding: 'utf8' });
+      for (const run of [checked, config]) {
+        expect(run.status).not.toBe(0);
+        expect(run.stderr).toMatch(message);
+        noStack(run.stderr);
+      }
+    },
+    60_000,
+  );
+
+  it.each<[string, (name: string) => Record<string, unknown>, RegExp]>([
+    [
+      'longer than the stores take',
+      () => ({ appName: 'Huerto Fácil de la Abuela Rosa y Familia' }),
+      /\$\.appName: expected at most 30 characters/,
+    ],
+    [
+      '200,000 characters',
+      () => ({ appName: 'a'.repeat(200_000) }),
+      /\$\.appName: expected at most 30 characters, found 200000/,
+    ],
+    ['a NUL', (name) => ({ appName: `${name}\u0000` }), /\$\.appName: expected no control character \(U\+0000 at 13\)/],
+    [
+      'a line break in a title',
+      () => ({ drawer: { title: 'Menú\nprincipal' } }),
+      /\$\.drawer\.title: expected no control character \(U\+000A at 5\)/,
+    ],
+    [
+      'a lone surrogate',
+      (name) => ({ appName: `${name}\uD800` }),
+      /\$\.appName: expected whole characters: a lone surrogate \(U\+D800 at 13\)/,
+    ],
+    [
+      'bidi controls only',
+      () => ({ appName: '\u202E\u2066\u200F' }),
+      /\$\.appName: expected some visible text, found only direction marks/,
+    ],
+    [
+      'a title of 300 characters',
+      () => ({ drawer: { title: 'm'.repeat(300) } }),
+      /\$\.drawer\.title: expected at most 200 characters, found 300/,
+    ],
+  ])(
+    'refuses a name or title with %s, at its path',
+    (_what, change, message) => {
+      const definition = JSON.parse(huerto()) as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- the file's JSON
+      const changed = change(definition.appName as string);
+      const merged = {
+        ...definition,
+        ...changed,
+        ...(changed.drawer ? { drawer: { ...definition.drawer, ...(changed.drawer as object) } } : {}),
+      };
+      const file = join(dir, 'names.json');
+      writeFileSync(file, JSON.stringify(merged));
+      const checked = check(file);
+      expect(checked.status).toBe(1);
+      expect(checked.stderr).toMatch(message);
+      noStack(checked.stderr);
+    },
+    30_000,
+  );
 });

@@ -4,7 +4,7 @@
 //   http://localhost:PORT/__preview/  the preview console
 // Metro listens on METRO_PORT (default PORT + 1); everything that is neither a stand-in, the
 // console nor the packaged HTML goes to it, its reload socket included. The archives are served
-// on a port of their own (ARCHIVE_PORT, else any free one), as by `npm start`.
+// on a port of their own (ARCHIVE_PORT, else PORT + 2), as by `npm start`.
 import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -18,9 +18,18 @@ import { previewBuildEnv } from './standIns.mjs';
 import { exportBase, exportDir } from './webExport.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const port = Number(process.env.PORT ?? 8080);
-const metroPort = Number(process.env.METRO_PORT ?? port + 1);
 const { appIdentity, definitionPath } = createRequire(import.meta.url)('./definitionFile.js');
+const { previewPorts } = createRequire(import.meta.url)('./previewPorts.js');
+// Metro takes the port after the app's (METRO_PORT to change), the archive pages the one after that.
+const { port, archivePort: archivePortSetting } = (() => {
+  try {
+    return previewPorts(process.env, { archiveOffset: 2 });
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+})();
+const metroPort = Number(process.env.METRO_PORT ?? port + 1);
 const definitionFile = definitionPath(process.env);
 // Metro's files are served from memory: the export folder is only where nothing is, and it is
 // this app's and port's own (an empty one: no other app's export answers in its place).
@@ -49,7 +58,7 @@ const proxy = createMetroProxy({ metroPort, pageMarkup: (req) => archiveOriginMa
 const preview = await startPreviewStack({
   distDir,
   port,
-  archivePort: Number(process.env.ARCHIVE_PORT ?? 0),
+  archivePort: archivePortSetting,
   handlers: [proxy.handler],
 });
 archivePort = Number(new URL(preview.archiveOrigin).port);

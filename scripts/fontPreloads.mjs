@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { firstScreenFaces } from './webFonts.mjs';
 
-const { definitionPath } = createRequire(import.meta.url)('./definitionFile.js');
+const { definitionPath, readCheckedJsonFile } = createRequire(import.meta.url)('./definitionFile.js');
 
 const FONT_TYPES = { ttf: 'font/ttf', woff2: 'font/woff2' };
 
@@ -38,7 +38,7 @@ function fontUrls(distDir, faces) {
 
 /** The first screen's faces of a definition file. */
 export function definitionPreloadFaces(definitionFile) {
-  return firstScreenFaces(JSON.parse(readFileSync(definitionFile, 'utf8')));
+  return firstScreenFaces(readCheckedJsonFile(definitionFile));
 }
 
 /** Puts the preloads at the end of the head; a second run leaves the page as it is. */

@@ -1,5 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -251,6 +251,58 @@ ${JSON.stringify({ message: `report ${i}`, extra: { filler } })}
   });
 });
 
+describe('request bodies held open at once', () => {
+  /** The server's resident memory, in bytes. */
+  const rss = () =>
+    Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${server.child.pid}/status`, 'utf8'))![1]) * 1024;
+
+  it('hold no more than their common cap in memory: later ones are a 503, and the bytes return when they close', async () => {
+    const BODY = 1024 * 1024 - 1;
+    const before = rss();
+    // 200 clients, each sending a body just under the cap of one and holding it open.
+    const sockets = await Promise.all(
+      Array.from(
+        { length: 200 },
+        () =>
+          new Promise<{ socket: Socket; answer: Promise<string> }>((resolve, reject) => {
+            const socket = connect(app.port, '127.0.0.1', () => {
+              socket.write(
+                `PUT /__preview/remote-control HTTP/1.1\r\nHost: 127.0.0.1:${app.port}\r\nContent-Type: application/json\r\nContent-Length: ${BODY + 1}\r\n\r\n`,
+              );
+              socket.write(Buffer.alloc(BODY, 0x20), () => resolve({ socket, answer }));
+            });
+            let text = '';
+            const answer = new Promise<string>((done) => {
+              socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+              socket.on('close', () => done(text));
+            });
+            socket.on('error', reject);
+          }),
+      ),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const grown = rss() - before;
+    for (const { socket } of sockets) socket.destroy();
+    const answers = await Promise.all(sockets.map((s) => s.answer));
+    // The cap is 16 MiB; without it, these bodies held some 200 MiB.
+    expect(grown).toBeLessThan(64 * 1024 * 1024);
+    const refused = answers.filter((a) => a.startsWith('HTTP/1.1 503'));
+    expect(refused.length).toBeGreaterThan(150);
+    expect(refused[0]).toMatch(/retry-after: 1/i);
+    // Every body cut off gave its bytes back: as many full bodies as the cap holds go through again.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const again = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        send('PUT', '/__preview/remote-control', {
+          headers: { 'Content-Type': 'application/json' },
+          body: '"' + 'x'.repeat(BODY - 2) + '"',
+        }),
+      ),
+    );
+    expect(again.map((a) => a.status)).toEqual(Array(8).fill(200));
+  }, 30000);
+});
+
 describe('files beside the archives and links', () => {
   it.each(['app', 'archive'] as const)(
     'the %s origin serves only regular files whose real path lies in the archives, or the error page itself',
@@ -283,17 +335,22 @@ describe('files beside the archives and links', () => {
 });
 
 describe('framing', () => {
-  it("lets only the app's own origin frame its pages (the console frames the app)", async () => {
+  it.each([
+    ['no navigation header (not a browser)', {}, "frame-ancestors 'none'"],
+    ['a navigation typed in', { 'sec-fetch-site': 'none' }, "frame-ancestors 'none'"],
+    ['a frame the archive origin sent here', { 'sec-fetch-site': 'same-site' }, "frame-ancestors 'none'"],
+    ['a frame another site sent here', { 'sec-fetch-site': 'cross-site' }, "frame-ancestors 'none'"],
+    ["the console's frame, loaded by this origin", { 'sec-fetch-site': 'same-origin' }, "frame-ancestors 'self'"],
+  ])("frames the app's pages only in a page of its own that loaded them: %s", async (_what, headers, policy) => {
     for (const path of ['/', '/dashboard', '/__preview/', '/__preview/?ads=error']) {
-      const answer = await get(path);
-      expect([path, answer.status, answer.headers['content-security-policy']]).toEqual([
-        path,
-        200,
-        "frame-ancestors 'self'",
-      ]);
+      const answer = await get(path, headers);
+      expect([path, answer.status, answer.headers['content-security-policy']]).toEqual([path, 200, policy]);
+      expect(answer.headers.vary).toContain('Sec-Fetch-Site');
     }
     // The packaged files on this origin keep their sandbox.
-    expect((await get('/webview_error_page.html')).headers['content-security-policy']).toBe('sandbox');
+    expect((await get('/webview_error_page.html', headers)).headers['content-security-policy']).toBe(
+      `sandbox; ${policy}`,
+    );
   });
 });
 

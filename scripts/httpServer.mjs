@@ -2,32 +2,96 @@
 // serving. Routes are async functions (req, res, url) that answer the request or throw.
 import { createServer, STATUS_CODES } from 'node:http';
 
-/** A failure a route throws to answer with its own status rather than a 500. */
+/** A failure a route throws to answer with its own status (and headers) rather than a 500. */
 export class HttpError extends Error {
-  constructor(status, message) {
+  constructor(status, message, headers = {}) {
     super(message);
     this.name = 'HttpError';
     this.status = status;
+    this.headers = headers;
   }
 }
 
-/** A request body up to `limit` bytes; a larger one is a 413 (the rest is read and dropped, so the client gets the answer). */
-export function readBody(req, limit = 1024 * 1024) {
+/**
+ * What all request bodies read at once may hold in memory together: a cap per body alone lets
+ * many slow clients, each holding a body just under it open, take the server's memory.
+ */
+export const TOTAL_BODY_BYTES = 16 * 1024 * 1024;
+
+/** Bytes held by the bodies being read, against `limit`; each read gives its bytes back when it ends. */
+export function createBodyBudget(limit = TOTAL_BODY_BYTES) {
+  let used = 0;
+  return {
+    limit,
+    get used() {
+      return used;
+    },
+    take(bytes) {
+      if (used + bytes > limit) return false;
+      used += bytes;
+      return true;
+    },
+    give(bytes) {
+      used -= bytes;
+    },
+  };
+}
+
+const sharedBudget = createBodyBudget();
+
+/**
+ * A request body up to `limit` bytes; a larger one is a 413, and one that would take the bodies
+ * being read past their common `budget` a 503 (the rest is read and dropped, so the client gets
+ * the answer). Its bytes count against the budget until it is read, refused or cut.
+ */
+export function readBody(req, limit = 1024 * 1024, budget = sharedBudget) {
   return new Promise((resolve, reject) => {
     const chunks = [];
     let size = 0;
+    let held = 0;
+    const release = () => {
+      budget.give(held);
+      held = 0;
+    };
+    const refuse = (error) => {
+      release();
+      chunks.length = 0;
+      req.removeAllListeners('data');
+      req.resume();
+      reject(error);
+    };
     req.on('data', (chunk) => {
       size += chunk.length;
       if (size > limit) {
-        req.removeAllListeners('data');
-        req.resume();
-        reject(new HttpError(413, `Body larger than ${limit} bytes`));
+        refuse(new HttpError(413, `Body larger than ${limit} bytes`));
         return;
       }
+      if (!budget.take(chunk.length)) {
+        const busy = new HttpError(503, 'Too many request bodies at once: try again', { 'retry-after': '1' });
+        // Told at once: a client that holds its body open would otherwise never hear.
+        busy.answerAtOnce = true;
+        refuse(busy);
+        return;
+      }
+      held += chunk.length;
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    req.on('end', () => {
+      const body = Buffer.concat(chunks);
+      release();
+      resolve(body);
+    });
+    req.on('error', (error) => {
+      release();
+      reject(error);
+    });
+    // A client that goes away mid-body gives its bytes back.
+    req.on('close', () => {
+      if (held > 0 && !req.complete) {
+        release();
+        chunks.length = 0;
+      }
+    });
   });
 }
 
@@ -36,7 +100,7 @@ export function readBody(req, limit = 1024 * 1024) {
  * closing the connection while the client still sends would reset it, and the client could lose
  * the answer.
  */
-function answerWith(req, res, status, body, headers) {
+function answerWith(req, res, status, body, headers, { drainFirst = true } = {}) {
   const answer = () => {
     if (res.writableEnded) return;
     res.writeHead(status, {
@@ -46,7 +110,8 @@ function answerWith(req, res, status, body, headers) {
     });
     res.end(req.method === 'HEAD' ? undefined : body);
   };
-  if (req.complete || req.readableEnded) {
+  if (req.complete || req.readableEnded || !drainFirst) {
+    if (!drainFirst) req.resume();
     answer();
     return;
   }
@@ -57,8 +122,8 @@ function answerWith(req, res, status, body, headers) {
 }
 
 /** Answers with a short plain-text body (none for HEAD), after reading any unread request body. */
-export function sendText(req, res, status, text = STATUS_CODES[status] ?? '', headers = {}) {
-  answerWith(req, res, status, text, { 'content-type': 'text/plain; charset=utf-8', ...headers });
+export function sendText(req, res, status, text = STATUS_CODES[status] ?? '', headers = {}, options = {}) {
+  answerWith(req, res, status, text, { 'content-type': 'text/plain; charset=utf-8', ...headers }, options);
 }
 
 /** Answers with JSON text (a value, or text already JSON), never cached, after reading any unread request body. */
@@ -150,7 +215,14 @@ export function createRobustServer(route, { allowedHosts = allowedHostNames() } 
     } catch (error) {
       if (error instanceof HttpError && !res.headersSent) {
         // The rest of the request may be unread: the connection ends with the answer.
-        sendText(req, res, error.status, error.message, { connection: 'close' });
+        sendText(
+          req,
+          res,
+          error.status,
+          error.message,
+          { connection: 'close', ...error.headers },
+          { drainFirst: !error.answerAtOnce },
+        );
         return;
       }
       console.error(`preview: ${req.method} ${req.url} failed:`, error);

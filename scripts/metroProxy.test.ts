@@ -59,7 +59,7 @@ describe('the development server', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-encoding')).toBeNull();
     expect(res.headers.get('etag')).toBeNull();
-    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
     const body = await res.text();
     expect(body).toBe(
       `<!doctype html><meta name="preview-archive-origin" content="${archive}">` + PAGE.slice('<!doctype html>'.length),
@@ -78,7 +78,7 @@ describe('the development server', () => {
     expect(page).toContain('<script>(');
     expect(page).not.toContain('metro page');
     const onApp = await fetch(`${app}${ARCHIVE_PAGE}`);
-    expect(onApp.headers.get('content-security-policy')).toBe('sandbox');
+    expect(onApp.headers.get('content-security-policy')).toBe("sandbox; frame-ancestors 'none'");
   });
 
   it("hands the reload socket's upgrade to Metro", async () => {

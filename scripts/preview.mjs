@@ -1,7 +1,7 @@
 // npm start: builds the web export and serves it with the local stand-ins on localhost. Each app
 // and port has an export folder of its own (scripts/webExport.mjs), so previews of two apps, or
 // of one app on two ports, run side by side from one checkout.
-//   PORT (default 8080), ARCHIVE_PORT, APP_DEFINITION; --no-build serves this app's export for PORT again.
+//   PORT (default 8080), ARCHIVE_PORT (default PORT + 1), APP_DEFINITION; --no-build serves this app's export for PORT again.
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -11,7 +11,15 @@ import { buildWebExport, exportBase, exportDir, WebExportFailed } from './webExp
 
 // The app the build carries: APP_DEFINITION, else Trazelo.
 const { appIdentity, definitionPath } = createRequire(import.meta.url)('./definitionFile.js');
-const port = Number(process.env.PORT ?? 8080);
+const { previewPorts } = createRequire(import.meta.url)('./previewPorts.js');
+const { port, archivePort: archivePortSetting } = (() => {
+  try {
+    return previewPorts(process.env);
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+})();
 const definitionFile = definitionPath(process.env);
 const base = exportBase('preview', process.env.PREVIEW_DIST_DIR);
 const distDir = exportDir(base, definitionFile, port);
@@ -30,8 +38,8 @@ if (!process.argv.includes('--no-build')) {
   console.warn(`No web export of ${definitionFile} for port ${port} in ${distDir}: run without --no-build`);
 }
 
-// The archives get a port of their own (ARCHIVE_PORT, else any free one): see previewServer.mjs.
-const preview = await startPreviewStack({ distDir, port, archivePort: Number(process.env.ARCHIVE_PORT ?? 0) });
+// The archives get a port of their own (ARCHIVE_PORT, else the one after PORT): see previewServer.mjs.
+const preview = await startPreviewStack({ distDir, port, archivePort: archivePortSetting });
 console.log(
   `${appIdentity(definitionFile).name} preview: http://localhost:${port}/ (archive pages from port ${new URL(preview.archiveOrigin).port})`,
 );

@@ -14,6 +14,7 @@ const PREVIEW = join(root, 'scripts/preview.mjs');
 function previewEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   for (const name of Object.keys(env)) if (/^(APP|TRAZELO)_/.test(name)) delete env[name];
+  delete env.ARCHIVE_PORT;
   return { ...env, ...extra };
 }
 
@@ -54,19 +55,27 @@ describe('two previews of two apps from one checkout', () => {
   });
 
   it('build side by side, and each serves its own app with its own port settings', async () => {
-    const [trazeloPort, huertoPort] = [await freePort(), await freePort()];
+    const trazeloPort = await freePort();
+    let huertoPort = await freePort();
+    while (huertoPort === trazeloPort + 1) huertoPort = await freePort();
+    // Trazelo's archive pages on the port after its own, as by default; Huerto's on any free one.
     const trazelo = startPreview(previewEnv({ PORT: String(trazeloPort), PREVIEW_DIST_DIR: dist }));
     const huerto = startPreview(
       previewEnv({
         PORT: String(huertoPort),
+        ARCHIVE_PORT: '0',
         PREVIEW_DIST_DIR: dist,
         APP_DEFINITION: 'definitions/huerto-facil.json',
       }),
     );
     children.push(trazelo.child, huerto.child);
     const outputs = await Promise.all([trazelo.ready, huerto.ready]);
-    expect(outputs[0]).toContain(`Trazelo preview: http://localhost:${trazeloPort}/`);
+    expect(outputs[0]).toContain(
+      `Trazelo preview: http://localhost:${trazeloPort}/ (archive pages from port ${trazeloPort + 1})`,
+    );
     expect(outputs[1]).toContain(`Huerto Fácil preview: http://localhost:${huertoPort}/`);
+    // The app has no file-based routes: the bundler does not take src/app for them.
+    for (const output of outputs) expect(output).not.toMatch(/root directory for Expo Router/);
 
     const [a, b] = await Promise.all([served(trazeloPort), served(huertoPort)]);
     expect(a.page).toContain('<title>Trazelo</title>');

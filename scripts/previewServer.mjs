@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { archiveFrameBridge } from './archiveFrameBridge.mjs';
 import { createRobustServer, listen, originFor, sendText } from './httpServer.mjs';
 import { isPackagedHtmlPath, packagedFileFor, packagedHtmlRoot } from './packagedHtml.mjs';
-import { isContentHashed, pathBelow, sendFile } from './staticFiles.mjs';
+import { isContentHashed, isHtmlFile, pathBelow, sendFile } from './staticFiles.mjs';
 
 /** The meta element of the app's page that names the archive origin (read by src/platform/preview/archiveOrigin.ts). */
 export const ARCHIVE_ORIGIN_META = 'preview-archive-origin';
@@ -16,11 +16,35 @@ export const FRAME_CHANNEL = 'archive-frame';
 const escapeAttribute = (text) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/** Puts `markup` at the start of an HTML document: after its doctype, before anything that runs. */
+/**
+ * Puts `markup` before anything of an HTML document that could run: right after its doctype when
+ * the document begins with one (after white space only; a doctype ends at its first ">", so
+ * nothing can hide in it), else before its first byte (after a byte-order mark). Nothing before
+ * the doctype is skipped: a browser ends a comment at "--!>" as well as at "-->", and what it
+ * reads as a script after such a comment would run before the markup.
+ */
 export function insertAtStart(html, markup) {
-  const doctype = /^\uFEFF?\s*(?:<!--[\s\S]*?-->\s*)*<!doctype[^>]*>/i.exec(html);
-  const at = doctype ? doctype[0].length : 0;
+  const doctype = /^\uFEFF?[\t\n\f\r ]*<!doctype[^>]*>/i.exec(html);
+  const at = doctype ? doctype[0].length : html.startsWith('\uFEFF') ? 1 : 0;
   return html.slice(0, at) + markup + html.slice(at);
+}
+
+/**
+ * The app's pages are never a frame of another document but one of the app's own that loaded them
+ * itself (the console frames the app): a navigation that another document started, such as an
+ * archive frame sending itself to the app's address, is refused by the browser, whatever the
+ * page that started it is.
+ */
+export function appFramePolicy(req) {
+  return req.headers['sec-fetch-site'] === 'same-origin' ? "frame-ancestors 'self'" : "frame-ancestors 'none'";
+}
+
+/**
+ * The policy of an archive answer: shown only in the app's frames, and a document of any type
+ * but HTML (SVG, XML, XHTML, whatever a name says) runs no script: only HTML gets the bridge.
+ */
+export function archivePolicy(appOrigin, html) {
+  return `${html ? '' : 'sandbox; '}frame-ancestors ${appOrigin}`;
 }
 
 /** The meta element that names the archive origin on `port` to the app's page (none without a port). */
@@ -42,9 +66,10 @@ export function createPreviewServer({
   const root = resolve(distDir);
   const shell = join(root, 'index.html');
   return createRobustServer(async (req, res, url) => {
-    // Another site that framed the app could send the app's own frames elsewhere; the console
-    // frames it from this origin. Answers that set a policy of their own (the packaged files) keep it.
-    res.setHeader('content-security-policy', "frame-ancestors 'self'");
+    // Another site that framed the app could send the app's own frames elsewhere, and the app
+    // shown in its own archive frame would be the app's window to the page that sent it there.
+    res.setHeader('content-security-policy', appFramePolicy(req));
+    res.setHeader('vary', 'Sec-Fetch-Site');
     for (const handle of handlers) {
       if (await handle(req, res, url)) return;
     }
@@ -56,7 +81,10 @@ export function createPreviewServer({
       // The app reads the packaged files as data here; shown as a document on this origin they
       // would run as the app, so they get an opaque origin and no scripts.
       const packaged = packagedFileFor(resolve(assetsDir), url.pathname);
-      const headers = { 'content-security-policy': 'sandbox', 'x-content-type-options': 'nosniff' };
+      const headers = {
+        'content-security-policy': `sandbox; ${appFramePolicy(req)}`,
+        'x-content-type-options': 'nosniff',
+      };
       if (!packaged || !(await sendFile(req, res, packaged.file, { root: packaged.root, headers }))) {
         sendText(req, res, 404, 'Not found');
       }
@@ -106,8 +134,17 @@ function createArchiveServer({ appPort, roots = [], assetsDir }) {
     const found = mount?.find(url.pathname);
     const args = JSON.stringify([appOrigin, FRAME_CHANNEL]).replace(/</g, '\\u003c');
     const bridge = `<script>(${bridgeSource}).apply(null, ${args});</script>`;
-    const transform = /\.html?$/i.test(url.pathname) ? (html) => insertAtStart(html, bridge) : undefined;
-    const headers = { ...cors, 'x-content-type-options': 'nosniff' };
+    // By the file served, not by the address asked for: "index%2ehtml" names an HTML file too.
+    const html = found !== undefined && isHtmlFile(found.file);
+    const transform = html ? (text) => insertAtStart(text, bridge) : undefined;
+    const headers = {
+      ...cors,
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': archivePolicy(appOrigin, html),
+      // The app's frames require that answers take the app's policy for them: a page that
+      // leaves for another site (which does not) finds the browser refusing it there.
+      'allow-csp-from': appOrigin,
+    };
     if (!found || !(await sendFile(req, res, found.file, { root: found.root, headers, transform }))) {
       sendText(req, res, 404, 'Not found', cors);
     }

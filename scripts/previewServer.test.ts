@@ -16,6 +16,18 @@ const EXPORT_FILES = {
   'favicon.ico': 'icon',
 };
 
+/** Archive pages that would run before a bridge put after what a naive reader skips. */
+const ARCHIVE_PAGES = {
+  'comment.html': '<!-- x --!><script>take()</script><!-- --><!doctype html><p>page</p>',
+  'empty-comment.html': '<!--><script>take()</script><!-- --><!doctype html><p>page</p>',
+  'doctype.html': '\uFEFF \n<!DOCTYPE html PUBLIC "a>b"><p>page</p>',
+  'plain.html': '<p>page</p>',
+  'page.html': '<!doctype html><p>page</p>',
+  'image.svg': '<svg xmlns="http://www.w3.org/2000/svg"><script>take()</script></svg>',
+  'data.xml': '<?xml version="1.0"?><x:script xmlns:x="http://www.w3.org/1999/xhtml">take()</x:script>',
+  'page.xhtml': '<html xmlns="http://www.w3.org/1999/xhtml"><script>take()</script></html>',
+};
+
 /** Both origins of the preview server with its stand-ins, in a process of their own, over an export in a temporary folder. */
 let server: ChildProcess;
 let exited = false;
@@ -30,10 +42,13 @@ beforeAll(async () => {
     mkdirSync(join(dist, path, '..'), { recursive: true });
     writeFileSync(join(dist, path), content);
   }
+  const pages = join(dist, '..', `${dist.split('/').pop()}-pages`);
+  mkdirSync(pages, { recursive: true });
+  for (const [name, content] of Object.entries(ARCHIVE_PAGES)) writeFileSync(join(pages, name), content);
   const script = [
     `import { startPreview } from ${JSON.stringify(join(__dirname, 'previewServer.mjs'))};`,
     `import { createStandIns } from ${JSON.stringify(join(__dirname, 'standIns.mjs'))};`,
-    `const p = await startPreview({ distDir: ${JSON.stringify(dist)}, handlers: createStandIns().handlers });`,
+    `const p = await startPreview({ distDir: ${JSON.stringify(dist)}, handlers: createStandIns().handlers, archiveRoots: [{ prefix: '/__t__/', dir: ${JSON.stringify(pages)} }] });`,
     `console.log('ORIGINS ' + JSON.stringify([p.appOrigin, p.archiveOrigin]));`,
   ].join('\n');
   server = spawn(process.execPath, ['--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
@@ -157,7 +172,7 @@ describe('the two origins', () => {
     const page = await fetch(`${app.origin}/webview_error_page.html`);
     expect(page.status).toBe(200);
     // Shown as a document on the app's origin, a packaged page would run as the app.
-    expect(page.headers.get('content-security-policy')).toBe('sandbox');
+    expect(page.headers.get('content-security-policy')).toBe("sandbox; frame-ancestors 'none'");
     expect((await fetch(`${app.origin}/__preview/remote-control`)).status).toBe(200);
   });
 
@@ -179,6 +194,32 @@ describe('the two origins', () => {
     });
     expect(put.status).toBe(405);
   });
+
+  it.each([
+    ['comment.html', '', '<!-- x --!>'],
+    ['empty-comment.html', '', '<!-->'],
+    ['doctype.html', '\uFEFF \n<!DOCTYPE html PUBLIC "a>', 'b">'],
+    ['plain.html', '', '<p>page'],
+    ['page%2ehtml', '<!doctype html>', '<p>page'],
+  ])('puts the bridge first in %s, before anything the browser could run', async (name, before, after) => {
+    const answer = await fetch(`${archive.origin}/__t__/${name}`);
+    // As sent: a byte-order mark included.
+    const page = new TextDecoder('utf-8', { ignoreBOM: true }).decode(await answer.arrayBuffer());
+    expect(page.startsWith(`${before}<script>(function archiveFrameBridge(`)).toBe(true);
+    expect(page.slice(page.indexOf('</script>') + '</script>'.length).startsWith(after)).toBe(true);
+    expect(answer.headers.get('content-security-policy')).toBe(`frame-ancestors ${app.origin}`);
+    expect(answer.headers.get('allow-csp-from')).toBe(app.origin);
+  });
+
+  it.each(['image.svg', 'data.xml', 'page.xhtml', 'image%2esvg'])(
+    'serves %s, a document of another type, with no script and no bridge',
+    async (name) => {
+      const answer = await fetch(`${archive.origin}/__t__/${name}`);
+      expect(await answer.text()).not.toContain('archiveFrameBridge');
+      expect(answer.headers.get('content-security-policy')).toBe(`sandbox; frame-ancestors ${app.origin}`);
+      expect(answer.headers.get('allow-csp-from')).toBe(app.origin);
+    },
+  );
 
   it('let only the app origin read archive files from a page', async () => {
     const path = '/webview_error_page.html';

@@ -10,6 +10,7 @@ import { pipeline } from 'node:stream';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
+  '.htm': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
@@ -24,6 +25,11 @@ const CONTENT_TYPES = {
 
 function contentTypeFor(path) {
   return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** Whether the file at `path` is served as an HTML document. */
+export function isHtmlFile(path) {
+  return contentTypeFor(path).startsWith('text/html');
 }
 
 /** The path below `root` for a URL path, or undefined; never a path outside `root`. */

@@ -2,7 +2,8 @@
 # Puts Node 24 first on PATH. When the machine's own node is older, the official Node build the
 # npm registry publishes as `node-linux-<arch>` is unpacked once into .node24/ (git-ignored).
 #   source scripts/use-node24.sh          # this shell (and what it starts) uses Node 24
-#   scripts/use-node24.sh npm test        # runs one command on Node 24
+#   scripts/use-node24.sh npx jest        # runs one command on Node 24 (npm start, npm run dev and
+#                                         # npm test go through it by themselves)
 NODE24_VERSION=24.24.0
 
 use_node24() {
@@ -25,8 +26,13 @@ use_node24() {
     pkg="node-linux-${arch}@${NODE24_VERSION}"
     echo "use-node24: unpacking $pkg into .node24/" >&2
     rm -rf "$dir" && mkdir -p "$dir" || return 1
-    tarball="$(cd "$dir" && npm pack "$pkg" --silent)" || return 1
-    tar -xzf "$dir/$tarball" -C "$dir" --strip-components=1 && rm -f "$dir/$tarball" || return 1
+    if ! tarball="$(cd "$dir" && npm pack "$pkg" --silent)" ||
+      ! tar -xzf "$dir/$tarball" -C "$dir" --strip-components=1; then
+      rm -rf "$dir"
+      echo "use-node24: could not unpack $pkg from the npm registry; install Node 24 (see .nvmrc) and run again" >&2
+      return 1
+    fi
+    rm -f "$dir/$tarball"
   fi
   # The package holds node alone: npm and npx start through `env node`, so they run on this one too.
   export PATH="$dir/bin:$PATH"

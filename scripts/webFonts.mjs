@@ -1,7 +1,8 @@
 // The web build's fonts: each bundled font cut down to the glyphs an app definition can draw and
 // encoded as WOFF2. The text faces keep the scripts the app's texts and locales need (Latin, and
 // Hebrew and Arabic for the right-to-left locales), plus every character of the definition; the
-// icon fonts keep the glyphs the definition's icons and the runtime's own chrome draw. Phones
+// icon fonts keep the glyphs the definition's icons, the runtime's own chrome and its action
+// kinds draw. Phones
 // keep the whole fonts: the web build alone resolves the font files to these (metro.config.js).
 //   node scripts/webFonts.mjs <definition.json> <cacheDir>   prints {"<ttf path>": "<woff2 path>"}
 import { createHash } from 'node:crypto';
@@ -16,6 +17,7 @@ import faceNames from '../src/theme/faceNames.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
+const { readCheckedJsonFile } = require('./definitionFile.js');
 const ICON_FONTS_DIR = '@expo/vector-icons/build/vendor/react-native-vector-icons';
 
 /** The text faces of the runtime's font catalogue (src/platform/fonts.ts), by face name. */
@@ -94,6 +96,12 @@ async function runtimeMaterialGlyphs() {
   return [...Object.values(icons.MATERIAL_FONT_GLYPHS), ...byName];
 }
 
+/** The Font Awesome glyphs the runtime's action kinds draw whatever the definition names. */
+async function runtimeFontAwesomeGlyphs() {
+  const icons = await import(pathToFileURL(join(root, 'src/theme/icons.ts')).href);
+  return Object.values(icons.ACTION_GLYPHS);
+}
+
 /**
  * What a definition draws: the text faces it asks the font loader for, the icon glyphs of each
  * Font Awesome face, and the characters of its texts.
@@ -152,6 +160,11 @@ export async function webGlyphs(definition) {
   const text = [...new Set([...expand(TEXT_RANGES), ...use.characters])].sort((a, b) => a - b);
   const out = {};
   for (const face of Object.keys(TEXT_FACES)) out[face] = text;
+  // A glyph missing from its face is drawn from the other one (src/platform/icons.tsx).
+  for (const { codePoint } of await runtimeFontAwesomeGlyphs()) {
+    use.icons.FontAwesome5_Solid.add(codePoint);
+    use.icons.FontAwesome5_Regular.add(codePoint);
+  }
   out.FontAwesome5_Solid = [...use.icons.FontAwesome5_Solid].sort((a, b) => a - b);
   out.FontAwesome5_Regular = [...use.icons.FontAwesome5_Regular].sort((a, b) => a - b);
   out.MaterialIcons = [...new Set(await runtimeMaterialGlyphs())].sort((a, b) => a - b);
@@ -170,7 +183,7 @@ export function fontFiles() {
  * (a second call with the same inputs reuses it) and gives each TTF's subset.
  */
 export async function buildWebFonts(definitionFile, cacheDir) {
-  const definition = JSON.parse(readFileSync(definitionFile, 'utf8'));
+  const definition = readCheckedJsonFile(definitionFile);
   const glyphs = await webGlyphs(definition);
   const files = fontFiles();
   const key = createHash('sha256');

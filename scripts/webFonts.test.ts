@@ -5,7 +5,11 @@ import { join } from 'node:path';
 
 import materialGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
-import { MATERIAL_FONT_GLYPHS, MATERIAL_GLYPH_NAMES } from '../src/theme/icons';
+import { deploymentSettings } from '../app.config';
+import { loadDefinition } from '../src/definition/loadDefinition';
+import { parseSettings } from '../src/definition/settings';
+import { createFontLoader } from '../src/theme/fontLoader';
+import { ACTION_GLYPHS, MATERIAL_FONT_GLYPHS, MATERIAL_GLYPH_NAMES, type IconGlyph } from '../src/theme/icons';
 import { mayBundleWeb, webFontSubsets, withWebFonts } from './metroWebFonts';
 
 const root = join(__dirname, '..');
@@ -38,6 +42,20 @@ function icons(definition: unknown): { fontFamily: keyof typeof FA_FACES; codePo
   };
   visit(definition);
   return out;
+}
+
+/**
+ * The Font Awesome glyphs the runtime draws for a definition: its activities' icons and every app
+ * bar action's, those an action kind brings with it included (the search action names no icon).
+ */
+function drawnGlyphs(file: string): IconGlyph[] {
+  const settings = parseSettings(deploymentSettings({}, file));
+  const fonts = createFontLoader({ Roboto: {}, Lato: {} }, async () => undefined);
+  const app = loadDefinition(JSON.parse(readFileSync(file, 'utf8')), settings, fonts);
+  return app.activities.flatMap(({ definition }) => [
+    definition.icon,
+    ...definition.appBarActions.flatMap((action) => (action.icon ? [action.icon] : [])),
+  ]);
 }
 
 /** Every code point each font file maps to a glyph. */
@@ -102,8 +120,13 @@ describe("the web build's font subsets", () => {
     for (const woff2 of Object.values(subsets))
       expect(readFileSync(woff2).subarray(0, 4).toString('latin1')).toBe('wOF2');
 
-    // Each icon in the face it names, or (when that face lacks it) in the other one.
-    for (const { fontFamily, codePoint } of icons(definition)) {
+    // Each icon in the face it names, or (when that face lacks it) in the other one: the
+    // definition's own, those the runtime draws for it, and every action kind's own.
+    for (const { fontFamily, codePoint } of [
+      ...icons(definition),
+      ...drawnGlyphs(file),
+      ...Object.values(ACTION_GLYPHS),
+    ]) {
       const face = faceOf(subsets, FA_FACES[fontFamily]);
       const other = faceOf(subsets, fontFamily === 'FontAwesome5' ? 'FontAwesome5_Solid' : 'FontAwesome5_Regular');
       const drawnFrom = covered(all, face.original).has(codePoint) ? face : other;

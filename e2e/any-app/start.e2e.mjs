@@ -3,13 +3,17 @@
 // by default), so a builder's engineer can try a new definition with `npm test`.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { after, describe, it } from 'node:test';
 
 import { closeBrowser, isOnScreen, tap, waitForVisible, withOpenApp } from '../harness/index.mjs';
 
 after(closeBrowser);
 
-const definition = JSON.parse(readFileSync(process.env.E2E_DEFINITION ?? 'definitions/trazelo.json', 'utf8'));
+// The same variable as the build's (e2e/run.mjs sets it to each definition in turn).
+const { definitionPath } = createRequire(import.meta.url)('../../scripts/definitionFile.js');
+const definitionFile = definitionPath(process.env);
+const definition = JSON.parse(readFileSync(definitionFile, 'utf8'));
 const home = definition.activities.find((a) => a.route === definition.homeRoute);
 const byRoute = (route) => definition.activities.find((a) => a.route === route);
 
@@ -31,7 +35,7 @@ async function tapDrawerEntry(page, title) {
 const withApp = (run) =>
   withOpenApp({ query: { ads: 'error' } }, { ready: home.title, clean: true, allLoaded: true }, run);
 
-describe(`${definition.appName} (${process.env.E2E_DEFINITION ?? 'definitions/trazelo.json'})`, () => {
+describe(`${definition.appName} (${definitionFile})`, () => {
   it('starts on its home activity under its own name', async () => {
     await withApp(async ({ page }) => {
       assert.equal(await page.title(), definition.appName);

@@ -288,6 +288,31 @@ export async function swipe(page, from, to, { steps = 12, stepMs = 16 } = {}) {
   await cdp.detach();
 }
 
+/**
+ * A finger put down at `from` (CSS pixels) that stays down: `moveTo(point)` drags it there in
+ * small steps, slowly enough that letting go there flings nothing; `release()` lifts it.
+ */
+export async function touchDown(page, from) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (p) => [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  let at = from;
+  return {
+    async moveTo(to, { steps = 20, stepMs = 30 } = {}) {
+      const start = at;
+      for (let i = 1; i <= steps; i++) {
+        at = { x: start.x + ((to.x - start.x) * i) / steps, y: start.y + ((to.y - start.y) * i) / steps };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(at) });
+        await page.waitForTimeout(stepMs);
+      }
+    },
+    async release() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
 /** A screenshot of the page into e2e/output/NAME.png; returns its path. */
 export async function screenshot(page, name) {
   mkdirSync(OUTPUT_DIR, { recursive: true });

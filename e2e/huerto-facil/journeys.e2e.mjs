@@ -11,9 +11,11 @@ import {
   goBack,
   isOnScreen,
   PHONE,
+  renderedFonts,
   screenshot,
   swipe,
   tap,
+  touchDown,
   waitForVisible,
   withOpenApp,
 } from '../harness/index.mjs';
@@ -40,6 +42,30 @@ async function cardBox(page, title) {
   const b = await page.locator('[data-testid="dashboard-card"]').filter({ hasText: title }).first().boundingBox();
   assert.ok(b, `the card "${title}" has a box on screen`);
   return b;
+}
+
+/** The drawer's width and slide time, as the runtime draws it. */
+const DRAWER_WIDTH = 304;
+const DRAWER_SLIDE_MS = 300;
+
+/** Where the drawer's trailing edge stands (0: closed or not built). */
+async function drawerTrailingEdge(page) {
+  const panel = page.locator('[data-testid="side-drawer"]');
+  if ((await panel.count()) === 0) return 0;
+  const b = await panel.boundingBox();
+  return b ? Math.max(0, Math.round(b.x + b.width)) : 0;
+}
+
+/** Whether the drawer says it is open: the page behind it is hidden from screen readers. */
+function drawerOpenState(page) {
+  return page.locator('[data-testid="side-drawer-page"]').evaluate((el) => el.getAttribute('aria-hidden') === 'true');
+}
+
+async function waitForDrawerOpen(page, open) {
+  for (let i = 0; i < 50 && (await drawerOpenState(page)) !== open; i++) await page.waitForTimeout(100);
+  assert.equal(await drawerOpenState(page), open, `drawer ${open ? 'open' : 'closed'}`);
+  // And slid all the way.
+  await page.waitForTimeout(DRAWER_SLIDE_MS + 100);
 }
 
 /** The text of the web page on top, once its frame has loaded. */
@@ -75,12 +101,28 @@ describe('Huerto Fácil', () => {
     });
   });
 
+  it("animates the native ad's spinner and the drawer without asking the browser for a native driver", async () => {
+    await withApp({ query: { ads: 'fill', adLoadMs: 3000 } }, async (app) => {
+      const { page } = app;
+      await page.getByLabel('Loading ad').first().waitFor({ state: 'attached' });
+      await page.waitForTimeout(300);
+      await tap(page, 'Open navigation menu');
+      await waitForDrawerOpen(page, true);
+      const warnings = app.console.lines.filter((line) => /useNativeDriver/.test(line.text));
+      assert.deepEqual(warnings, []);
+    });
+  });
+
   it('opens its drawer of three entries and the calendar, a page without a banner, from it', async () => {
     await withApp({ query: { ads: 'fill' } }, async (app) => {
       const { page } = app;
       await tap(page, 'Open navigation menu');
       await waitForVisible(page, 'Menú');
       await waitForVisible(page, 'Cultiva en casa');
+      assert.ok(
+        await page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="side-drawer"]'))),
+        'the focus moves into the open drawer',
+      );
       const entries = await Promise.all([GUIDE, CALENDAR, ABOUT].map((name) => boxOf(page, name)));
       assert.ok(entries[0].y < entries[1].y && entries[1].y < entries[2].y, 'the entries in menu order');
       await screenshot(page, 'huerto-drawer');
@@ -89,6 +131,88 @@ describe('Huerto Fácil', () => {
       await webPageText(page, 'Cuándo sembrar en el hemisferio norte');
       assert.equal(await isOnScreen(page, 'Banner ad'), false, 'no banner on the calendar');
       await screenshot(page, 'huerto-calendar');
+    });
+  });
+
+  it('drags its drawer out of the leading edge and back under the finger, and settles it open past half way', async () => {
+    await withApp({ query: { ads: 'error' } }, async (app) => {
+      const { page } = app;
+      const finger = await touchDown(page, { x: 3, y: 450 });
+      // The drawer's trailing edge stays under the finger (give or take the distance a drag
+      // goes before it is one), both ways.
+      for (const [x, name] of [
+        [150, 'huerto-drawer-drag-out'],
+        [70, 'huerto-drawer-drag-back'],
+        [200, 'huerto-drawer-drag-out-again'],
+      ]) {
+        await finger.moveTo({ x, y: 450 });
+        await page.waitForTimeout(50);
+        const edge = await drawerTrailingEdge(page);
+        assert.ok(Math.abs(edge - x) <= 12, `the drawer's edge at ${edge} follows the finger at ${x}`);
+        await screenshot(page, name);
+      }
+      assert.equal(await drawerOpenState(page), false, 'not open while the finger is down');
+      await finger.release();
+      await waitForDrawerOpen(page, true);
+      assert.equal(await drawerTrailingEdge(page), DRAWER_WIDTH);
+      assert.deepEqual(app.console.analytics('v3-navigation'), [], 'the drag over the cards tapped none');
+
+      // Dragged toward the leading edge less than half way and let go slowly: it stays open.
+      const back = await touchDown(page, { x: 250, y: 450 });
+      await back.moveTo({ x: 180, y: 450 });
+      const edge = await drawerTrailingEdge(page);
+      assert.ok(Math.abs(edge - (DRAWER_WIDTH - 70)) <= 12, `the open drawer follows the finger (${edge})`);
+      await screenshot(page, 'huerto-drawer-drag-in');
+      await back.release();
+      await page.waitForTimeout(DRAWER_SLIDE_MS + 100);
+      assert.equal(await drawerTrailingEdge(page), DRAWER_WIDTH, 'settled back open');
+
+      // Past half way: it closes.
+      const shut = await touchDown(page, { x: 250, y: 450 });
+      await shut.moveTo({ x: 60, y: 450 });
+      await shut.release();
+      await waitForDrawerOpen(page, false);
+      await waitForVisible(page, WELCOME);
+    });
+  });
+
+  it('closes its open drawer by a quick swipe toward the leading edge, from the drawer or the shade', async () => {
+    await withApp({ query: { ads: 'error' } }, async ({ page }) => {
+      for (const from of [150, 380]) {
+        await tap(page, 'Open navigation menu');
+        await waitForDrawerOpen(page, true);
+        await swipe(page, { x: from, y: 450 }, { x: from - 120, y: 460 }, { steps: 4, stepMs: 8 });
+        await waitForDrawerOpen(page, false);
+        assert.equal(await isOnScreen(page, 'Menú'), false, `closed by the swipe from ${from}`);
+      }
+      await waitForVisible(page, WELCOME);
+    });
+  });
+
+  it('lets a tap through to the page at once while the drawer slides away', async () => {
+    await withApp({ query: { ads: 'error' } }, async (app) => {
+      const { page } = app;
+      const guide = await cardBox(page, GUIDE);
+      const at = { x: guide.x + 20, y: guide.y + guide.height / 2 };
+      assert.ok(at.x < DRAWER_WIDTH, 'the card lies where the drawer slides away');
+      await tap(page, 'Open navigation menu');
+      await waitForDrawerOpen(page, true);
+      await page.touchscreen.tap(PHONE.width - 20, 450);
+      // Before the slide (0.3 s) is over, the page takes the tap under the sliding drawer.
+      const under = await page.evaluate(({ x, y }) => {
+        const panel = document.querySelector('[data-testid="side-drawer"]');
+        const box = panel?.getBoundingClientRect();
+        return {
+          edge: box ? box.right : 0,
+          inDrawer: Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="side-drawer"]')),
+        };
+      }, at);
+      assert.ok(under.edge > at.x, `the drawer is still sliding over the card (${under.edge})`);
+      assert.equal(under.inDrawer, false, 'the sliding drawer takes no tap');
+      await page.touchscreen.tap(at.x, at.y);
+      await app.console.waitForAnalytics('v3-navigation', 1);
+      assert.deepEqual(app.console.analytics('v3-navigation')[0].parameters, { to: 'WebPageActivity' });
+      await webPageText(page, 'Guía de cultivo en casa');
     });
   });
 
@@ -133,6 +257,40 @@ describe('Huerto Fácil', () => {
       await app.console.waitForAnalytics('v3-navigation', 1);
       await webPageText(page, 'Cuándo sembrar en el hemisferio norte');
       await screenshot(page, 'huerto-action-calendar');
+    });
+  });
+
+  it("draws the search button's magnifier from the icon font it names, not a fallback", async () => {
+    await withApp({}, async ({ page }) => {
+      const button = await waitForVisible(page, 'Open search');
+      // Font Awesome's "search", U+F002.
+      const fonts = await renderedFonts(button.getByText('\uf002', { exact: true }));
+      assert.deepEqual(fonts, [{ familyName: 'Font Awesome 5 Free Solid', isCustomFont: true }]);
+      await screenshot(page, 'huerto-search-button');
+    });
+  });
+
+  it('closes an open search bar on the browser back and stays on the dashboard; the next back has nothing to close', async () => {
+    await withApp({}, async ({ page }) => {
+      const address = page.url();
+      await tap(page, 'Open search');
+      const field = page.getByLabel('Search query');
+      await field.waitFor({ state: 'visible' });
+      await goBack(page);
+      await field.waitFor({ state: 'hidden' });
+      assert.equal(page.url(), address, 'still in the app');
+      await waitForVisible(page, WELCOME);
+      // Closed by its own button, the bar leaves no history entry behind either: back from the
+      // guide comes straight to the dashboard.
+      await tap(page, 'Open search');
+      await field.waitFor({ state: 'visible' });
+      await tap(page, 'Close search');
+      await field.waitFor({ state: 'hidden' });
+      await tap(page, GUIDE);
+      await webPageText(page, 'Guía de cultivo en casa');
+      await goBack(page);
+      await waitForVisible(page, WELCOME);
+      assert.equal(page.url(), address);
     });
   });
 

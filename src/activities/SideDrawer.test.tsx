@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DRAWER_SLIDE_MS, SideDrawer } from './SideDrawer';
@@ -38,12 +38,40 @@ describe('SideDrawer', () => {
     await act(async () => jest.advanceTimersByTime(DRAWER_SLIDE_MS + 50));
     expect(screen.getByText('drawer content')).toBeTruthy();
 
-    // A tap on the shaded page closes; the drawer stays while it slides away, then goes.
+    // A tap on the shaded page closes; the drawer stays while it slides away (hidden from
+    // screen readers), then goes.
     await fireEvent.press(screen.getByLabelText('Close navigation menu'));
     expect(screen.getByText('page')).toBeTruthy();
-    expect(screen.getByText('drawer content')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTime(DRAWER_SLIDE_MS + 50));
     expect(screen.queryByText('drawer content')).toBeNull();
+    expect(screen.getByText('drawer content', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(DRAWER_SLIDE_MS + 50));
+    expect(screen.queryByText('drawer content', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('is modal to screen readers while open, takes their focus as it opens, and closes on their escape gesture', async () => {
+    // The toolkit's mock of it may hold the calls of the tests before.
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    focus.mockClear();
+    await render(<Harness />);
+    expect(screen.getByTestId('side-drawer', { includeHiddenElements: true })).toHaveProp(
+      'accessibilityViewIsModal',
+      false,
+    );
+    expect(focus).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByLabelText('open'));
+    const drawer = screen.getByTestId('side-drawer');
+    expect(drawer).toHaveProp('accessibilityViewIsModal', true);
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.calls[0]?.[1]).toBe('focus');
+
+    await fireEvent(drawer, 'accessibilityEscape');
+    expect(screen.getByText('page')).toBeTruthy();
+    expect(screen.getByTestId('side-drawer', { includeHiddenElements: true })).toHaveProp(
+      'accessibilityViewIsModal',
+      false,
+    );
+    focus.mockRestore();
   });
 
   it('lets a shade that is fading away take no taps', async () => {

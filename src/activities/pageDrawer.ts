@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { DrawerEntry } from '../definition/definition';
-import { useOpenDrawers } from './openDrawers';
+import { useOpenLayers } from './openLayers';
 
 /**
  * The drawer of one page: open or closed, and the entry chosen in it, which opens once the
@@ -17,8 +17,8 @@ export function usePageDrawer(openEntry: (entry: DrawerEntry) => void) {
     latestOpenEntry.current = openEntry;
   });
 
-  const drawers = useOpenDrawers();
-  useEffect(() => (open ? drawers.opened(() => setOpen(false)) : undefined), [open, drawers]);
+  const layers = useOpenLayers();
+  useEffect(() => (open ? layers.opened(() => setOpen(false)) : undefined), [open, layers]);
 
   const pendingEntry = useRef<DrawerEntry | undefined>(undefined);
   const [entryTaps, setEntryTaps] = useState(0);

@@ -1,13 +1,15 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import type { DrawerEntry } from '../definition/definition';
 import { findActivity, type ActionContext, type ActivityDefinition } from '../definition/activities';
 import { usePageContext, type BackHandlerFn } from '../navigation/pageContext';
+import { useObservable } from '../platform/useObservable';
 import { useRuntime } from '../runtime/RuntimeContext';
 import type { FrameValue } from './frameContext';
 import { drawerOf, framePaperTheme, themeOf } from './frameTheme';
+import { useOpenLayers } from './openLayers';
 import { usePageDrawer } from './pageDrawer';
-import { createActivitySearchScope } from './search/searchState';
+import { createActivitySearchScope, type SearchScope } from './search/searchState';
 import { useFrameBack } from './useFrameBack';
 
 /** What a page's frame holds: its theme, drawer, search, back chain and the context its actions run with. */
@@ -18,6 +20,7 @@ export function useFrameState(definition: ActivityDefinition, onBackRequest: Bac
   const theme = themeOf(definition, app.theme);
   const drawer = drawerOf(definition, app.drawer);
   const [search] = useState(() => createActivitySearchScope(app.activities.map((e) => e.definition)));
+  useOpenSearchLayer(search);
   const pageDrawer = usePageDrawer((entry: DrawerEntry) => void services.hub.openActivity(entry.definition, navigator));
   const requestBack = useFrameBack({
     navigator,
@@ -46,4 +49,11 @@ export function useFrameState(definition: ActivityDefinition, onBackRequest: Bac
     [definition, theme, navigator, drawer, openDrawer, search, requestBack, actionContext],
   );
   return { frame, pageDrawer, paper: framePaperTheme(theme, services.platform.fonts) };
+}
+
+/** An open search bar is a layer over the page: a back request closes it before it leaves the page. */
+function useOpenSearchLayer(search: SearchScope) {
+  const layers = useOpenLayers();
+  const open = useObservable(search.bar) === 'open';
+  useEffect(() => (open ? layers.opened(() => search.bar.closeSearch()) : undefined), [open, layers, search]);
 }

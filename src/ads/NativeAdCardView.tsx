@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+// The toolkit's own spinner: the component library's runs on the native animation driver
+// everywhere, which the browser lacks (it warns on every start).
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { NativeAdCard } from '../definition/activities';
 import { useRuntime } from '../runtime/RuntimeContext';
@@ -104,7 +105,7 @@ function NativeAdView({
       ) : null}
       {!flags.failed && !flags.loaded ? (
         <View style={styles.overlay}>
-          <ActivityIndicator accessibilityLabel="Loading ad" size={40} color={cssColor(scheme.primary)} />
+          <ActivityIndicator accessibilityLabel="Loading ad" size="large" color={cssColor(scheme.primary)} />
         </View>
       ) : null}
     </View>

@@ -23,20 +23,20 @@ export function RootApplication({
 }) {
   const definition = services.definition;
   const [root] = useState(() => buildRoot(services));
-  const { container, direction, drawers } = root;
+  const { container, direction, layers } = root;
   const lastRoutes = useRef<readonly StackRoute[]>([]);
 
   useRootServices(services, root);
   const rootViewProps = useRootDirection(direction, root.languageTag);
   const syncHistory = useBrowserHistory({
     paths: () => browserPaths(lastRoutes.current, definition.homeRoute),
-    // A page above the first runs the back through its own interception (a drawer closes
-    // there); on the first page only an open drawer can take it.
+    // A page above the first runs the back through its own interception (a drawer or a search
+    // bar closes there); on the first page only an open layer can take it.
     requestBack: () => {
       if (container.isReady() && container.canGoBack()) container.goBack();
-      else drawers.closeNewest();
+      else layers.closeNewest();
     },
-    drawers,
+    layers,
   });
 
   const observe = () => {

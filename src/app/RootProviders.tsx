@@ -3,14 +3,14 @@ import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DrawerScrollProvider } from '../activities/drawerScroll';
-import { OpenDrawersProvider } from '../activities/openDrawers';
+import { OpenLayersProvider } from '../activities/openLayers';
 import { LayoutDirectionContext } from '../navigation/layoutDirection';
 import { ToolkitTextsContext } from '../navigation/toolkitTexts';
 import { RuntimeProvider } from '../runtime/RuntimeContext';
 import type { RuntimeServices } from '../runtime/services';
 import type { Root } from './rootModel';
 
-/** What every page reads from above the stack: insets, services, theme, direction, texts, drawers. */
+/** What every page reads from above the stack: insets, services, theme, direction, texts, open layers. */
 export function RootProviders({
   services,
   root,
@@ -26,9 +26,9 @@ export function RootProviders({
         <PaperProvider theme={root.paper}>
           <LayoutDirectionContext.Provider value={root.direction}>
             <ToolkitTextsContext.Provider value={root.texts}>
-              <OpenDrawersProvider value={root.drawers}>
+              <OpenLayersProvider value={root.layers}>
                 <DrawerScrollProvider value={root.drawerScroll}>{children}</DrawerScrollProvider>
-              </OpenDrawersProvider>
+              </OpenLayersProvider>
             </ToolkitTextsContext.Provider>
           </LayoutDirectionContext.Provider>
         </PaperProvider>

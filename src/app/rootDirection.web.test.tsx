@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { OpenDrawers } from '../activities/openDrawers';
+import { OpenLayers } from '../activities/openLayers';
 import { useBrowserHistory } from './navigation/useBrowserHistory';
 import { useRootDirection } from './rootDirection';
 
@@ -14,9 +14,9 @@ describe('the browser twins of the root', () => {
 
   it("turn the browser's back into the root's back request, and let go of the history when unmounted", async () => {
     const backs: string[] = [];
-    const drawers = new OpenDrawers();
+    const layers = new OpenLayers();
     const { result, unmount } = await renderHook(() =>
-      useBrowserHistory({ paths: () => ['/', '/about'], requestBack: () => backs.push('back'), drawers }),
+      useBrowserHistory({ paths: () => ['/', '/about'], requestBack: () => backs.push('back'), layers }),
     );
     result.current();
     expect(window.location.pathname).toBe('/about');

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { DrawerScroll } from '../activities/drawerScroll';
-import { OpenDrawers } from '../activities/openDrawers';
+import { OpenLayers } from '../activities/openLayers';
 import { ActivityRouteObserver } from '../telemetry/activityRouteObserver';
 import { cssColor } from '../theme/colors';
 import { IncomingLinkInbox } from '../web/incomingLinks';
@@ -69,7 +69,7 @@ export function buildRoot(services: RuntimeServices) {
     paper: paperTheme(definition.theme, services.platform.fonts),
     navigationTheme: navigationThemeOf(definition.theme),
     texts: toolkitTexts(locale.languageCode),
-    drawers: new OpenDrawers(),
+    layers: new OpenLayers(),
     drawerScroll: new DrawerScroll(),
   };
 }

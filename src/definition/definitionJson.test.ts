@@ -1,3 +1,5 @@
+import { isDeepStrictEqual } from 'node:util';
+
 import { readDefinitionJson, readJsonText } from './definitionJson';
 
 const bytes = (...parts: (string | number[])[]) =>
@@ -79,5 +81,153 @@ describe('reading a definition file as JSON', () => {
     expect(readDefinitionJson(bytes('{"a": 1', [0xff], '}')).problems).toEqual([
       { path: '$', message: 'expected UTF-8 text: the bytes 0xFF at line 1, column 8 are not UTF-8' },
     ]);
+  });
+});
+
+/** A small seeded generator (mulberry32), so a failing text can be found again by its seed. */
+function random(seed: number) {
+  let a = seed >>> 0;
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const int = (n: number) => Math.floor(next() * n);
+  const pick = <T>(items: readonly T[]): T => items[int(items.length)]!;
+  return { next, int, pick };
+}
+
+/** Pieces of JSON text, well formed and not: numbers of every shape, escapes, spaces JSON has and has not. */
+const NUMBERS = [
+  '0',
+  '-0',
+  '01',
+  '-01',
+  '00',
+  '1',
+  '12',
+  '1.5',
+  '1.',
+  '.5',
+  '-',
+  '+1',
+  '1e5',
+  '1E+2',
+  '1e-2',
+  '1e',
+  '1e+',
+  '0.0e0',
+  '1.2.3',
+  '0x1',
+  '1_0',
+  '9'.repeat(30),
+  '1e400',
+  '-1e-400',
+  'Infinity',
+  'NaN',
+];
+const WORDS = ['true', 'false', 'null', 'tru', 'nul', 'True', 'undefined'];
+const STRINGS = [
+  '""',
+  '"a"',
+  '"\\n"',
+  '"\\u00e9"',
+  '"\\uD800"',
+  '"\\u12"',
+  '"\\x41"',
+  '"\\/"',
+  '"\t"',
+  '"\u2028"',
+  '"é"',
+  '"a',
+  '"\\"',
+  "'a'",
+];
+const SPACES = ['', ' ', '\n', '\r\n', '\t', '\u00a0', '\u000b', '\u000c', '\ufeff', '\u2028'];
+const KEYS = ['"a"', '"b"', '"a"', '"title"', '""', 'a', '"\\u0061"'];
+
+function jsonLike(r: ReturnType<typeof random>, depth = 0): string {
+  const space = () => (r.next() < 0.7 ? '' : r.pick(SPACES.slice(0, r.next() < 0.9 ? 5 : SPACES.length)));
+  const kind = r.int(depth > 3 ? 3 : 5);
+  if (kind === 0) return r.pick(NUMBERS.slice(0, r.next() < 0.5 ? 10 : NUMBERS.length));
+  if (kind === 1) return r.pick(WORDS);
+  if (kind === 2) return r.pick(STRINGS);
+  const count = r.int(4);
+  const items = Array.from({ length: count }, () =>
+    kind === 3
+      ? space() + jsonLike(r, depth + 1) + space()
+      : space() + r.pick(KEYS) + space() + (r.next() < 0.95 ? ':' : '') + space() + jsonLike(r, depth + 1) + space(),
+  );
+  const joined = items.join(r.next() < 0.95 ? ',' : '') + (r.next() < 0.05 ? ',' : '');
+  return kind === 3 ? `[${joined}]` : `{${joined}}`;
+}
+
+/** A text, and sometimes one character of it dropped, doubled or replaced by a JSON-significant one. */
+function mutated(r: ReturnType<typeof random>): string {
+  const text = (r.next() < 0.8 ? '' : r.pick(SPACES)) + jsonLike(r) + (r.next() < 0.8 ? '' : r.pick(SPACES));
+  if (text.length === 0 || r.next() < 0.5) return text;
+  const at = r.int(text.length);
+  const c = r.pick([
+    '',
+    text[at]! + text[at]!,
+    '{',
+    '}',
+    '[',
+    ']',
+    ',',
+    ':',
+    '"',
+    '\\',
+    '0',
+    '-',
+    '.',
+    'e',
+    ' ',
+    '\u0000',
+  ]);
+  return text.slice(0, at) + c + text.slice(at + 1);
+}
+
+describe('the strict reader against JSON.parse', () => {
+  it('accepts exactly the texts JSON.parse accepts, with the same value, for 20,000 generated texts', () => {
+    const r = random(20270102);
+    const differences: string[] = [];
+    for (let i = 0; i < 20000 && differences.length < 5; i++) {
+      const text = mutated(r);
+      let expected: { ok: true; value: unknown } | { ok: false };
+      try {
+        // A byte-order mark is the one difference the reader means: RFC 8259 lets a reader ignore it.
+        expected = { ok: true, value: JSON.parse(text.startsWith('\ufeff') ? text.slice(1) : text) };
+      } catch {
+        expected = { ok: false };
+      }
+      const read = readJsonText(text);
+      const accepted = read.json !== undefined;
+      if (accepted !== expected.ok || (expected.ok && !isDeepStrictEqual(read.json, expected.value))) {
+        differences.push(
+          `${JSON.stringify(text)}: JSON.parse ${expected.ok ? 'accepts' : 'refuses'}, the reader ${accepted ? 'accepts' : 'refuses'}`,
+        );
+      }
+    }
+    expect(differences).toEqual([]);
+  });
+
+  it.each(['01', '-01', '00', '[01]', '{"a": 01}', '1.', '.5', '+1', '1e', '-'])(
+    'refuses %s, as JSON.parse does',
+    (text) => {
+      expect(() => JSON.parse(text)).toThrow(SyntaxError);
+      expect(readJsonText(text).json).toBeUndefined();
+    },
+  );
+
+  it('reports 20,000 repeated keys in a moment, each at its place', () => {
+    const text = `{\n${Array.from({ length: 20001 }, () => '"a": 1').join(',\n')}\n}`;
+    const started = Date.now();
+    const { problems } = readJsonText(text);
+    expect(Date.now() - started).toBeLessThan(300);
+    expect(problems).toHaveLength(20000);
+    expect(problems.at(-1)!.message).toMatch(/stands at line 2, column 1 and again at line 20002, column 1/);
   });
 });

@@ -15,15 +15,27 @@ export interface ReadJson {
 
 type Segments = readonly PropertyKey[];
 
-/** Where an offset of the text stands, as people count: line and column from 1. */
-function lineAndColumn(text: string, offset: number): string {
-  let line = 1;
-  let start = 0;
-  for (let i = text.indexOf('\n'); i !== -1 && i < offset; i = text.indexOf('\n', i + 1)) {
-    line++;
-    start = i + 1;
-  }
-  return `line ${line}, column ${offset - start + 1}`;
+/**
+ * Where offsets of the text stand, as people count: line and column from 1. The line starts are
+ * found once, on the first question, so a file with many problems is not read again for each.
+ */
+function positions(text: string): (offset: number) => string {
+  let starts: number[] | undefined;
+  return (offset) => {
+    if (!starts) {
+      starts = [0];
+      for (let i = text.indexOf('\n'); i !== -1; i = text.indexOf('\n', i + 1)) starts.push(i + 1);
+    }
+    // The last line start at or before the offset.
+    let low = 0;
+    let high = starts.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (starts[mid]! <= offset) low = mid;
+      else high = mid - 1;
+    }
+    return `line ${low + 1}, column ${offset - starts[low]! + 1}`;
+  };
 }
 
 interface Decoded {
@@ -113,6 +125,7 @@ export function readDefinitionJson(bytes: Uint8Array): ReadJson {
 export function readJsonText(source: string, invalid: ReadonlyMap<number, string> = new Map()): ReadJson {
   const problems: DefinitionProblem[] = [];
   const problem = (at: Segments, message: string) => problems.push({ path: jsonPath(at), message });
+  const where = positions(source);
   // A byte-order mark is allowed before the text and ignored.
   let pos = source.charCodeAt(0) === 0xfeff ? 1 : 0;
   let path: Segments = [];
@@ -120,12 +133,9 @@ export function readJsonText(source: string, invalid: ReadonlyMap<number, string
   const fail = (expected: string): never => {
     const found = pos < source.length ? JSON.stringify(source[pos]) : 'the end of the file';
     if (invalid.has(pos)) {
-      problem(
-        path,
-        `expected UTF-8 text: the bytes ${invalid.get(pos)} at ${lineAndColumn(source, pos)} are not UTF-8`,
-      );
+      problem(path, `expected UTF-8 text: the bytes ${invalid.get(pos)} at ${where(pos)} are not UTF-8`);
     } else {
-      problem(path, `expected ${expected} at ${lineAndColumn(source, pos)}, found ${found} (the file is not JSON)`);
+      problem(path, `expected ${expected} at ${where(pos)}, found ${found} (the file is not JSON)`);
     }
     throw new JsonSyntaxError();
   };
@@ -175,7 +185,7 @@ export function readJsonText(source: string, invalid: ReadonlyMap<number, string
         continue;
       }
       if (c < ' ') fail('no control character inside a text (write it as an escape)');
-      if (invalid.has(pos)) bad.push(`${invalid.get(pos)} at ${lineAndColumn(source, pos)}`);
+      if (invalid.has(pos)) bad.push(`${invalid.get(pos)} at ${where(pos)}`);
       out += c;
       pos++;
     }
@@ -253,7 +263,7 @@ export function readJsonText(source: string, invalid: ReadonlyMap<number, string
       if (before !== undefined) {
         problem(
           path,
-          `expected each key once in its object: "${key}" stands at ${lineAndColumn(source, before)} and again at ${lineAndColumn(source, keyAt)} (a reader would drop the first)`,
+          `expected each key once in its object: "${key}" stands at ${where(before)} and again at ${where(keyAt)} (a reader would drop the first)`,
         );
       } else {
         seen.set(key, keyAt);

@@ -26,7 +26,7 @@ import { DEFAULT_ANALYTICS_SERVICES, type AppDefinition, type DrawerDefinition }
 import type { DeploymentSettings } from './settings';
 import type { ThemeColors } from '../theme/colors';
 import { resolveFont, type FontLoader } from '../theme/fontLoader';
-import { iconGlyph, type IconGlyph } from '../theme/icons';
+import { ACTION_GLYPHS, iconGlyph, type IconGlyph } from '../theme/icons';
 import { TEXT_ROLES, type FullTextTable, type IconStyle, type TextStyle, type TextTable } from '../theme/textStyles';
 import { activityTheme, appTheme, type RuntimeTheme } from '../theme/theme';
 import { checkDefinitionFile } from './checkDefinitionFile';
@@ -229,8 +229,6 @@ function buildRecords(file: AppDefinitionFile, settings: DeploymentSettings, fon
   });
 }
 
-const SEARCH_GLYPH = iconGlyph('FontAwesome5_Solid', 0xf002);
-
 /** The app bar actions a file declares; each key is unique within its list. */
 function actions(list: readonly ActivityActionFile[] | undefined): readonly ActivityAction[] {
   return Object.freeze(
@@ -239,7 +237,7 @@ function actions(list: readonly ActivityActionFile[] | undefined): readonly Acti
         return Object.freeze({
           key: `${i}:search`,
           label: 'Open search',
-          icon: SEARCH_GLYPH,
+          icon: ACTION_GLYPHS.search,
           run: (c: ActionContext) => c.openSearch(),
         });
       }

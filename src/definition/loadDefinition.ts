@@ -6,6 +6,7 @@
 import { checkDefinitionFile, type CheckOptions } from './checkDefinitionFile';
 import { contrastWarnings } from './contrast';
 import type { AppDefinition } from './definition';
+import { launcherNameWarning } from './displayText';
 import { recordsFromFile } from './definitionRecords';
 import { migrate } from './migrate';
 import { DefinitionError, schemaProblems, type DefinitionProblem } from './problems';
@@ -46,6 +47,13 @@ export interface DefinitionReport {
  * the references' problems. Only a file of a newer format than the runtime's stops early, with
  * that one problem.
  */
+/** The app's name where the launcher shortens it. */
+function nameWarnings(json: unknown): DefinitionProblem[] {
+  const name = (json as { appName?: unknown } | null)?.appName;
+  const warning = typeof name === 'string' ? launcherNameWarning(name) : undefined;
+  return warning === undefined ? [] : [{ path: '$.appName', message: warning }];
+}
+
 export function checkDefinition(json: unknown, options: CheckOptions = {}): DefinitionReport {
   const lifted = migrate(json);
   if (!lifted.ok) return { problems: lifted.problems, warnings: [] };
@@ -54,7 +62,10 @@ export function checkDefinition(json: unknown, options: CheckOptions = {}): Defi
   // Where the form is already wrong, the reference check would only say it again.
   const flagged = new Set(form.map((p) => p.path));
   const references = checkDefinitionFile(lifted.json, options).filter((p) => !flagged.has(p.path));
-  return { problems: [...form, ...references], warnings: contrastWarnings(lifted.json) };
+  return {
+    problems: [...form, ...references],
+    warnings: [...contrastWarnings(lifted.json), ...nameWarnings(lifted.json)],
+  };
 }
 
 /**

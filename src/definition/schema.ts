@@ -8,6 +8,7 @@ import { z } from 'zod';
 
 import { TEXT_ROLES } from '../theme/textStyles';
 import { ANALYTICS_SERVICES } from './definition';
+import { APP_NAME_MAX, DESCRIPTION_MAX, displayTextProblem, TITLE_MAX } from './displayText';
 import { FORMAT_VERSION } from './migrate';
 
 /** "#AARRGGBB": alpha first, so a translucent colour stays readable as one. */
@@ -26,6 +27,14 @@ export const GOOGLE_UNIT_SETTINGS = ['googleInterstitialUnitId', 'googleBannerUn
 
 const text = () => z.string();
 const nonEmpty = () => z.string().min(1, { error: 'expected a non-empty text' });
+
+/** A text the app shows: bounded, and only what a screen can draw (displayText.ts). */
+const shown = (max: number, base = text(), options: { lineBreaks?: boolean } = {}) =>
+  base.meta({ maxLength: max }).superRefine((value, context) => {
+    const problem = displayTextProblem(value, max, options);
+    if (problem !== undefined) context.addIssue({ code: 'custom', message: problem });
+  });
+const title = () => shown(TITLE_MAX);
 
 const COLOR_FORM = 'expected a colour as text "#AARRGGBB" (8 hexadecimal digits, alpha first)';
 const color = z
@@ -106,13 +115,17 @@ const cardFields = {
   shape: cardShape,
   cardColor: color,
   textBlockColor: color,
-  title: text(),
+  title: title(),
   titleStyle: familyTextStyle,
   descriptionStyle: familyTextStyle,
   iconStyle,
 };
 
-const textCard = z.strictObject({ kind: z.literal('card'), ...cardFields, description: text().optional() });
+const textCard = z.strictObject({
+  kind: z.literal('card'),
+  ...cardFields,
+  description: shown(DESCRIPTION_MAX, text(), { lineBreaks: true }).optional(),
+});
 const linkCard = z.strictObject({ kind: z.literal('link'), ...cardFields }).meta({
   id: 'LinkCard',
   description: "A card that opens the activity whose entry holds it, keyed by the dashboard's route.",
@@ -126,7 +139,7 @@ const searchAction = z.strictObject({ kind: z.literal('search') }).meta({
   description: "Opens the search bar over the app bar; it finds the app's activities by title.",
 });
 const openActivityAction = z
-  .strictObject({ kind: z.literal('openActivity'), route, label: nonEmpty(), icon: iconGlyph })
+  .strictObject({ kind: z.literal('openActivity'), route, label: shown(TITLE_MAX, nonEmpty()), icon: iconGlyph })
   .meta({ id: 'OpenActivityAction', description: 'Opens the activity of the route; the label names the control.' });
 const activityAction = z
   .discriminatedUnion('kind', [searchAction, openActivityAction])
@@ -134,7 +147,7 @@ const activityAction = z
 
 const commonActivityFields = {
   route,
-  title: text(),
+  title: title(),
   icon: iconGlyph,
   navigationMode: z
     .enum(NAVIGATION_MODES)
@@ -181,7 +194,7 @@ const aboutActivity = z
   .strictObject({
     kind: z.literal('about'),
     ...commonActivityFields,
-    authorName: text(),
+    authorName: title(),
     dashboardItems: z.record(z.string(), linkCard).optional(),
   })
   .meta({ id: 'AboutActivity', description: 'The about screen; its hub link is the deployment setting hubLink.' });
@@ -216,7 +229,9 @@ export const appDefinitionSchema = z
     formatVersion: z
       .literal(FORMAT_VERSION, { error: `expected the definition format version ${FORMAT_VERSION}` })
       .describe('The number of the definition format the file is written in; older formats are lifted on load.'),
-    appName: nonEmpty(),
+    appName: shown(APP_NAME_MAX, nonEmpty()).describe(
+      'The name under the icon and in the stores: at most 30 characters (the limit of both stores).',
+    ),
     appVersion: z.string().regex(/^\d+\.\d+\.\d+$/, { error: 'expected a version name such as "1.0.0"' }),
     versionCode: z.number().int().min(1).max(2100000000),
     packageName: z.string().regex(/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/, {
@@ -233,8 +248,8 @@ export const appDefinitionSchema = z
     }),
     activities: z.array(activitySchema).min(1, { error: 'expected at least one activity' }),
     drawer: z.strictObject({
-      title: text(),
-      subtitle: text(),
+      title: title(),
+      subtitle: title(),
       entries: z.array(z.strictObject({ route: z.string(), showIcon: z.boolean() })),
       colors: themeColorsSchema,
       fontFamily: nonEmpty(),

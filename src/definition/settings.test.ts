@@ -1,5 +1,5 @@
 import { deploymentSettings } from '../../app.config';
-import { parseSettings, SETTING_FORMS, SettingsError, type SettingName } from './settings';
+import { parseSettings, SETTING_FORMS, settingProblem, SettingsError, type SettingName } from './settings';
 
 const defaults = deploymentSettings({});
 
@@ -47,5 +47,17 @@ describe('deployment settings', () => {
     };
     expect(() => parseSettings(local)).toThrow(SettingsError);
     expect(parseSettings(local, { allowLoopback: true }).pingHost).toBe('http://localhost:8080');
+  });
+});
+
+describe('a refused setting', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['set by its variable', { APP_PING_HOST: 'ftp://x' }, '"pingHost" (APP_PING_HOST)'],
+    ['set by its earlier variable', { TRAZELO_PING_HOST: 'ftp://x' }, '"pingHost" (TRAZELO_PING_HOST)'],
+    ['set by neither (the settings file, or nothing)', {}, '"pingHost" (APP_PING_HOST)'],
+  ])('is reported under the variable that was set: %s', (_what, env, named) => {
+    expect(settingProblem('pingHost', env)).toBe(
+      `Deployment setting ${named} is missing or malformed: expected ${SETTING_FORMS.pingHost.form}`,
+    );
   });
 });

@@ -144,15 +144,18 @@ export const SETTING_FORMS: Readonly<Record<SettingName, SettingForm>> = {
 export const SETTING_NAMES = Object.keys(SETTING_FORMS) as SettingName[];
 
 /** One setting's problem as a line: the setting, its variable and the form expected. */
-export function settingProblem(setting: SettingName): string {
-  const { env, form } = SETTING_FORMS[setting];
-  return `Deployment setting "${setting}" (${env}) is missing or malformed: expected ${form}`;
+export function settingProblem(setting: SettingName, env: Readonly<Record<string, string | undefined>> = {}): string {
+  const { env: variable, legacyEnv, form } = SETTING_FORMS[setting];
+  // Named as the build was given it: by its earlier variable when only that one is set.
+  const set = (name: string | undefined) => name !== undefined && (env[name] ?? '').trim() !== '';
+  const named = !set(variable) && set(legacyEnv) ? legacyEnv : variable;
+  return `Deployment setting "${setting}" (${named}) is missing or malformed: expected ${form}`;
 }
 
 /** Thrown with every bad setting of one check, each on its own line. */
 export class SettingsError extends Error {
   constructor(readonly settings: readonly SettingName[]) {
-    super(settings.map(settingProblem).join('\n'));
+    super(settings.map((setting) => settingProblem(setting)).join('\n'));
     this.name = 'SettingsError';
   }
 }

@@ -195,7 +195,7 @@ describe('the Expo config of any app', () => {
     expect(error).toContain('Deployment settings: 3 problem(s):');
     expect(error).toMatch(/"pingHost" \(APP_PING_HOST\)/);
     expect(error).toMatch(/"projectId" \(APP_PROJECT_ID\)/);
-    expect(error).toMatch(/"hubLink" \(APP_HUB_LINK\)/);
+    expect(error).toMatch(/"hubLink" \(TRAZELO_HUB_LINK\)/);
   });
 
   it('carries a Firebase web config object and refuses anything else, naming the setting and its variable', () => {

@@ -41,6 +41,21 @@ describe('TapGate', () => {
     await expect(claim).resolves.toBe(true);
   });
 
+  it('keeps a second waiting navigation when the first one, already answered, times out', async () => {
+    const { clock, advance } = manualClock();
+    const gate = new TapGate(clock);
+    const answers: (boolean | 'pending')[] = ['pending', 'pending'];
+    void gate.claim().then((claimed) => (answers[0] = claimed));
+    advance(100);
+    void gate.claim().then((claimed) => (answers[1] = claimed));
+    gate.tapped();
+    // The first one's wait ends while the second still waits for its tap.
+    advance(TAP_REPORT_WAIT_MS - 100);
+    gate.tapped();
+    await Promise.resolve();
+    expect(answers).toEqual([true, true]);
+  });
+
   it('forgets a tap that is too old, or made on the document before', async () => {
     const { clock, advance } = manualClock();
     const gate = new TapGate(clock);

@@ -1,7 +1,7 @@
 /**
  * Taps a web view reported and no navigation has taken yet: each lets one navigation open
  * another app, once. Both web views feed it from a tap recorder the page's scripts cannot reach
- * (phones: `native/tapRecorder.ts`; the preview: the frame bridge's own message port).
+ * (phones: the touches on the view, `native/touchTaps.ts`; the preview: the frame bridge's own message port).
  */
 
 /** How long after a tap a navigation still follows it (a handler may first wait for something). */

@@ -44,6 +44,21 @@ describe('FirebaseAnalyticsListener', () => {
     },
   );
 
+  it('says in the developer log which parameter the service form dropped, and sends the first', async () => {
+    const { listener, analytics, logs } = listenerWith(new FakePreferences({}));
+    listener.logEvent('v3-navigation', { 'a-b': '1', a_b: '2' });
+    await listener.ready;
+    await settle();
+    expect(analytics.events).toEqual([['v3_navigation', { a_b: '1' }]]);
+    expect(logs.lines).toEqual([
+      {
+        channel: 'developerLog',
+        message:
+          'Firebase analytics event v3_navigation: parameters "a-b" and "a_b" are both "a_b" to the service: "a-b" is kept, "a_b" dropped',
+      },
+    ]);
+  });
+
   it('stays enabled when the preferences fail to load', async () => {
     const { listener, analytics } = listenerWith(new FakePreferences({}, new Error('storage unavailable')));
     await listener.ready;

@@ -50,6 +50,8 @@ export class FirebaseAnalyticsListener implements NavigationListener {
   logEvent(name: string, parameters: Readonly<Record<string, string>>): void {
     if (!this.deps.reports) return;
     const event = firebaseEvent(name, parameters);
+    for (const collision of event.collisions)
+      this.deps.logs.developerLog(`Firebase analytics event ${event.name}: ${collision}`);
     void this.ready.then(() => {
       if (!this.enabled) return;
       try {

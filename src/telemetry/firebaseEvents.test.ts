@@ -17,6 +17,12 @@ describe('firebaseEventName', () => {
     ['ga_x', 'app_ga_x'],
     ['session-start', 'app_session_start'],
     ['screen_view', 'app_screen_view'],
+    // Reserved whatever the letter case.
+    ['FIREBASE_x', 'app_FIREBASE_x'],
+    ['GOOGLE-x', 'app_GOOGLE_x'],
+    ['Ga_x', 'app_Ga_x'],
+    ['Screen_View', 'app_Screen_View'],
+    ['SESSION_START', 'app_SESSION_START'],
     // At most 40 characters, the added prefix counted.
     ['e'.repeat(41), 'e'.repeat(40)],
     [`1${'e'.repeat(40)}`, `app_1${'e'.repeat(35)}`],
@@ -33,6 +39,7 @@ describe('firebaseParameters', () => {
     ).toEqual({
       name: 'v3_app_launch',
       parameters: { builderVersion: '2.78.2', packageName: 'com.a.b', projectId: '1' },
+      collisions: [],
     });
   });
 
@@ -40,6 +47,8 @@ describe('firebaseParameters', () => {
     expect(firebaseParameterName('to')).toBe('to');
     expect(firebaseParameterName('error')).toBe('error');
     expect(firebaseParameterName('ga_id')).toBe('app_ga_id');
+    expect(firebaseParameterName('GA_id')).toBe('app_GA_id');
+    expect(firebaseParameterName('Firebase-x')).toBe('app_Firebase_x');
     expect(firebaseParameterName('item-id')).toBe('item_id');
   });
 
@@ -49,5 +58,22 @@ describe('firebaseParameters', () => {
     expect(long.b).toBe('x'.repeat(99));
     const many = Object.fromEntries(Array.from({ length: 30 }, (_, i) => [`p${i}`, String(i)]));
     expect(Object.keys(firebaseParameters(many))).toEqual(Array.from({ length: 25 }, (_, i) => `p${i}`));
+  });
+});
+
+describe('firebaseEvent: what the mapping must not lose in silence', () => {
+  it('keeps the first of two parameters whose names map alike, and reports the other', () => {
+    const event = firebaseEvent('v3-navigation', { 'a-b': 'first', a_b: 'second', 'a.b': 'third', c: 'kept' });
+    expect(event.parameters).toEqual({ a_b: 'first', c: 'kept' });
+    expect(event.collisions).toEqual([
+      'parameters "a-b" and "a_b" are both "a_b" to the service: "a-b" is kept, "a_b" dropped',
+      'parameters "a-b" and "a.b" are both "a_b" to the service: "a-b" is kept, "a.b" dropped',
+    ]);
+    expect(firebaseEvent('v3-navigation', { to: 'x' }).collisions).toEqual([]);
+  });
+
+  it('replaces a lone surrogate in a value, which the service would refuse or mangle', () => {
+    const { parameters } = firebaseEvent('e', { a: 'x\uD800y', b: '\uDC00', c: 'ok 😀' });
+    expect(parameters).toEqual({ a: 'x\uFFFDy', b: '\uFFFD', c: 'ok 😀' });
   });
 });

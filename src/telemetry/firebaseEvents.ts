@@ -72,30 +72,62 @@ export function firebaseParameterName(name: string): string {
   return serviceName(name, NO_NAMES);
 }
 
-/** At most 100 UTF-16 units (the length the phone SDKs measure), never half a character. */
+/**
+ * At most 100 UTF-16 units (the length the phone SDKs measure), never half a character; a lone
+ * surrogate (half a character already) becomes U+FFFD, as the service could not store it.
+ */
 function serviceValue(value: string): string {
   let cut = '';
-  for (const character of value) {
+  // By code point: a lone surrogate comes as one character of its own (the phone's engine may
+  // have no String.prototype.toWellFormed).
+  for (const point of value) {
+    const c = point.charCodeAt(0);
+    const character = point.length === 1 && c >= 0xd800 && c <= 0xdfff ? '\uFFFD' : point;
     if (cut.length + character.length > MAX_VALUE_LENGTH) break;
     cut += character;
   }
   return cut;
 }
 
-/** The parameters as the service takes them: names mapped, values cut to 100 characters, the first 25 kept. */
-export function firebaseParameters(parameters: Readonly<Record<string, string>>): Record<string, string> {
-  const mapped: Record<string, string> = {};
-  for (const [name, value] of Object.entries(parameters)) {
-    if (Object.keys(mapped).length === MAX_PARAMETERS) break;
-    mapped[firebaseParameterName(name)] = serviceValue(value);
-  }
-  return mapped;
+interface MappedParameters {
+  readonly parameters: Record<string, string>;
+  /** Parameters dropped because an earlier one has the same name to the service, one line each. */
+  readonly collisions: readonly string[];
 }
 
-/** One event of the hub as the service receives it. */
+/**
+ * The parameters as the service takes them: names mapped, values cut to 100 characters, the
+ * first 25 kept. Two names that map alike ("a-b", "a_b") would overwrite each other: the first is
+ * kept and the other reported.
+ */
+function mapParameters(parameters: Readonly<Record<string, string>>): MappedParameters {
+  const mapped: Record<string, string> = {};
+  const from = new Map<string, string>();
+  const collisions: string[] = [];
+  for (const [name, value] of Object.entries(parameters)) {
+    const serviceNameOf = firebaseParameterName(name);
+    const earlier = from.get(serviceNameOf);
+    if (earlier !== undefined) {
+      collisions.push(
+        `parameters ${JSON.stringify(earlier)} and ${JSON.stringify(name)} are both ${JSON.stringify(serviceNameOf)} to the service: ${JSON.stringify(earlier)} is kept, ${JSON.stringify(name)} dropped`,
+      );
+      continue;
+    }
+    if (from.size === MAX_PARAMETERS) break;
+    from.set(serviceNameOf, name);
+    mapped[serviceNameOf] = serviceValue(value);
+  }
+  return { parameters: mapped, collisions };
+}
+
+export function firebaseParameters(parameters: Readonly<Record<string, string>>): Record<string, string> {
+  return mapParameters(parameters).parameters;
+}
+
+/** One event of the hub as the service receives it, with the parameters the mapping had to drop. */
 export function firebaseEvent(
   name: string,
   parameters: Readonly<Record<string, string>>,
-): { readonly name: string; readonly parameters: Record<string, string> } {
-  return { name: firebaseEventName(name), parameters: firebaseParameters(parameters) };
+): { readonly name: string; readonly parameters: Record<string, string>; readonly collisions: readonly string[] } {
+  return { name: firebaseEventName(name), ...mapParameters(parameters) };
 }

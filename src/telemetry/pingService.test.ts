@@ -21,7 +21,10 @@ import {
 import type { RandomFactory } from '../platform/types';
 import type { Timers } from '../platform/timers';
 import { AnalyticsHub } from './analyticsHub';
-import { PING_PRINT_LIMIT, PING_REPEAT_MS, PING_TIMEOUT_MS, PingService } from './pingService';
+import { PING_PRINT_LIMIT, PING_TIMEOUT_MS, PingService } from './pingService';
+
+/** The remote control repeats every 30 minutes after the previous poll ended. */
+const THIRTY_MINUTES_MS = 30 * 60 * 1000;
 
 const BUILDER_HOST = 'ping.brivana.example';
 const PLACEMENT = '1111111111111111_2222222222222222';
@@ -139,7 +142,7 @@ describe('PingService against a local remote control', () => {
     for (let i = 0; i < 200 && !service.hasRepeatTimer; i++) await new Promise((r) => setTimeout(r, 5));
     expect(service.hasRepeatTimer).toBe(true);
     expect(timers.armed.size).toBe(1);
-    expect([...timers.armed.values()][0]?.ms).toBe(PING_REPEAT_MS);
+    expect([...timers.armed.values()][0]?.ms).toBe(THIRTY_MINUTES_MS);
   }
 
   it('sends the first poll at creation with the query in order, logs the address and applies a good reply', async () => {
@@ -179,7 +182,7 @@ describe('PingService against a local remote control', () => {
     await settled(service);
     const address = `https://${BUILDER_HOST}/v3/ping/?_v=3&a=${APP_ID}&l=1&f=0&_cb=1766000000123`;
     expect(observer.of('ping')).toEqual([
-      { kind: 'ping', address, reply: { isEnabled: false }, nextPollAt: 1_766_000_000_123 + PING_REPEAT_MS },
+      { kind: 'ping', address, reply: { isEnabled: false }, nextPollAt: 1_766_000_000_123 + THIRTY_MINUTES_MS },
     ]);
 
     remote.answer = (_req, res) => json(res, 200, '{"isEnabled": tru');
@@ -190,7 +193,7 @@ describe('PingService against a local remote control', () => {
     expect(bad?.address).toContain('&l=0&f=1&');
     expect(bad?.reply).toBeUndefined();
     expect(bad?.error).toMatch(/^SyntaxError/);
-    expect(bad?.nextPollAt).toBe(1_766_000_000_123 + PING_REPEAT_MS);
+    expect(bad?.nextPollAt).toBe(1_766_000_000_123 + THIRTY_MINUTES_MS);
   });
 
   it('clears the launch flag after the first poll and sends the foreground flag once after a pause', async () => {
@@ -205,7 +208,7 @@ describe('PingService against a local remote control', () => {
 
     lifecycle.emit('resumed');
     await settled(service);
-    clock.advance(PING_REPEAT_MS);
+    clock.advance(THIRTY_MINUTES_MS);
     timers.fire();
     await settled(service);
 
@@ -215,7 +218,7 @@ describe('PingService against a local remote control', () => {
       { l: '0', f: '1' },
       { l: '0', f: '0' },
     ]);
-    expect(remote.requests[2]?.query[4]).toEqual(['_cb', String(1766000000123 + PING_REPEAT_MS)]);
+    expect(remote.requests[2]?.query[4]).toEqual(['_cb', String(1766000000123 + THIRTY_MINUTES_MS)]);
   });
 
   it.each<[string, Answer, { isEnabled: boolean; delay: number; splash: number[]; error?: RegExp; printed?: string }]>([

@@ -17,6 +17,14 @@ export function iconGlyph(fontFamily: IconFontFamily, codePoint: number): IconGl
   return Object.freeze({ codePoint, fontFamily, fontPackage: ICON_FONT_PACKAGE, mirrored: false });
 }
 
+/**
+ * The Font Awesome glyphs of the action kinds that bring their own icon (the definition names
+ * none for them). The web build keeps these in its icon subsets whatever a definition names.
+ */
+export const ACTION_GLYPHS = {
+  search: iconGlyph('FontAwesome5_Solid', 0xf002),
+} as const;
+
 /** Material Icons glyphs the runtime draws itself, in the definitions' numbering. */
 export const MATERIAL_GLYPHS = {
   searchBack: 0xe093,

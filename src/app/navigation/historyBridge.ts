@@ -1,6 +1,6 @@
 /**
  * Keeps the browser's history in step with the page stack: one history entry per
- * page above the first, and one per layer open over the top page (an open drawer),
+ * page above the first, and one per layer open over the top page (an open drawer or search bar),
  * which a back request closes before it leaves any page. The browser's back becomes
  * the same back request as the app bar's arrow, so a page that walks its own history
  * first (the web page) keeps the stack and the address bar in agreement.

@@ -1,4 +1,4 @@
-import type { OpenDrawers } from '../../activities/openDrawers';
+import type { OpenLayers } from '../../activities/openLayers';
 
 const nothingToSync = () => undefined;
 
@@ -6,7 +6,7 @@ const nothingToSync = () => undefined;
 export function useBrowserHistory(_deps: {
   readonly paths: () => readonly string[];
   readonly requestBack: () => void;
-  readonly drawers: OpenDrawers;
+  readonly layers: OpenLayers;
 }): () => void {
   return nothingToSync;
 }

@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import type { OpenDrawers } from '../../activities/openDrawers';
+import type { OpenLayers } from '../../activities/openLayers';
 import { HistoryBridge } from './historyBridge';
 
 /** The browser's back is the same back request as the app bar's arrow; its address shows the page on top. */
 export function useBrowserHistory({
   paths,
   requestBack,
-  drawers,
+  layers,
 }: {
   /** The stack's current page addresses, bottom first. */
   readonly paths: () => readonly string[];
   readonly requestBack: () => void;
-  readonly drawers: OpenDrawers;
+  readonly layers: OpenLayers;
 }): () => void {
   const bridge = useRef<HistoryBridge | undefined>(undefined);
   const latest = useRef({ paths, requestBack });
@@ -33,17 +33,17 @@ export function useBrowserHistory({
       },
       '/',
     );
-    const sync = () => created.sync(latest.current.paths(), drawers.count);
+    const sync = () => created.sync(latest.current.paths(), layers.count);
     bridge.current = created;
     sync();
-    // Every drawer open over the pages holds an entry of its own.
-    const unsubscribe = drawers.subscribe(sync);
+    // Every layer open over the pages (a drawer, a search bar) holds an entry of its own.
+    const unsubscribe = layers.subscribe(sync);
     return () => {
       unsubscribe();
       bridge.current = undefined;
       created.dispose();
     };
-  }, [drawers]);
+  }, [layers]);
 
-  return useCallback(() => bridge.current?.sync(latest.current.paths(), drawers.count), [drawers]);
+  return useCallback(() => bridge.current?.sync(latest.current.paths(), layers.count), [layers]);
 }

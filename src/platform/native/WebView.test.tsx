@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import {
@@ -75,30 +75,43 @@ describe('the phone web view: what its pages may read', () => {
 });
 
 describe('the phone web view: taps', () => {
+  const touch = (x: number, y: number, at: number, touches = 1) => ({
+    nativeEvent: { pageX: x, pageY: y, timestamp: at, touches: Array.from({ length: touches }, () => ({})) },
+  });
+
   it.each(['android', 'ios'] as const)(
-    'on %s lets a navigation take a tap only when its recorder reported one, once',
+    'on %s lets a navigation take a tap only when the user touched the view, once; nothing the page sends counts',
     async (os) => {
       const requests: NavigationRequest[] = [];
       const props = await renderOn(os, (_controller, request) => {
         requests.push(request);
         return 'allow';
       });
-      const script = String(props.injectedJavaScriptBeforeContentLoaded);
-      expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
-      const key = /"key\\":\\"([0-9a-f]{32})\\"/.exec(script)?.[1];
-      expect(key).toBeDefined();
-      const onMessage = props.onMessage as (e: { nativeEvent: { data: string } }) => void;
       const shouldStart = props.onShouldStartLoadWithRequest as (r: { url: string }) => boolean;
-
+      // What an Android page whose script ran before any recorder could send: every form of report.
+      const onMessage = props.onMessage as ((e: { nativeEvent: { data: string } }) => void) | undefined;
+      // (with any key a recorder script of the view's would carry, which such a page could read).
+      const key = /"key\\":\\"([0-9a-f]{32})\\"/.exec(String(props.injectedJavaScriptBeforeContentLoaded ?? ''))?.[1];
+      for (const data of [JSON.stringify({ channel: 'tap' }), 'tap', JSON.stringify({ channel: 'tap', key })]) {
+        onMessage?.({ nativeEvent: { data } });
+      }
       shouldStart({ url: 'tel:1' });
-      onMessage({ nativeEvent: { data: JSON.stringify({ channel: 'tap', key: 'f'.repeat(32) }) } });
       await expect(requests[0]!.claimTap()).resolves.toBe(false);
 
-      onMessage({ nativeEvent: { data: JSON.stringify({ channel: 'tap', key }) } });
+      const view = screen.getByTestId('web-view-touches');
+      await fireEvent(view, 'touchStart', touch(100, 200, 1000));
+      await fireEvent(view, 'touchEnd', touch(102, 201, 1080, 0));
       shouldStart({ url: 'tel:2' });
       shouldStart({ url: 'tel:3' });
       await expect(requests[1]!.claimTap()).resolves.toBe(true);
       await expect(requests[2]!.claimTap()).resolves.toBe(false);
+
+      // A drag across the page is no tap.
+      await fireEvent(view, 'touchStart', touch(100, 200, 2000));
+      await fireEvent(view, 'touchMove', touch(100, 260, 2050));
+      await fireEvent(view, 'touchEnd', touch(100, 300, 2100, 0));
+      shouldStart({ url: 'tel:4' });
+      await expect(requests[3]!.claimTap()).resolves.toBe(false);
     },
   );
 });

@@ -5,6 +5,8 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
+  View,
+  type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -14,7 +16,7 @@ import { useObservable } from '../useObservable';
 import type { EmbeddedWebViewProps, WebViewController } from '../webViewContract';
 import { IOS_PACKAGED_HTML_FOLDER, packagedFilePath } from './packagedHtml';
 import { TapGate } from '../tapGate';
-import { isTapReport, newTapKey, tapRecorderScript } from './tapRecorder';
+import { touchSample, TouchTapRecognizer, type TouchSample } from './touchTaps';
 import { NativeHistory } from './webViewHistory';
 import { webViewProps } from './webViewProps';
 
@@ -49,7 +51,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const ref = useRef<WebView<object>>(null);
   const history = useRef(new NativeHistory());
   const [taps] = useState(() => new TapGate());
-  const [tapKey] = useState(() => newTapKey());
+  const [touches] = useState(() => new TouchTapRecognizer());
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -96,13 +98,6 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
           claimTap: () => taps.claim(),
         }) === 'allow'
       }
-      // Records the user's taps before the page's own scripts run (reliably on iOS; on Android the
-      // library injects it as the page starts, which its documentation calls not fully reliable).
-      injectedJavaScriptBeforeContentLoaded={tapRecorderScript(tapKey)}
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-      onMessage={(e) => {
-        if (isTapReport(e.nativeEvent.data, tapKey)) taps.tapped();
-      }}
       onLoadStart={() => taps.newDocument()}
       onNavigationStateChange={(state: WebViewNavigation) => {
         if (state.url && !state.loading) history.current.visited(state.url);
@@ -130,7 +125,24 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
     />
   );
 
-  if (Platform.OS !== 'android') return view;
+  // The user's taps, from the touches on the view (touchTaps.ts): nothing the page sends counts.
+  const touched = (kind: TouchSample['kind']) => (e: GestureResponderEvent) => {
+    if (touches.feed(touchSample(kind, e.nativeEvent))) taps.tapped();
+  };
+  const recorded = (
+    <View
+      testID="web-view-touches"
+      style={styles.fill}
+      onTouchStart={touched('start')}
+      onTouchMove={touched('move')}
+      onTouchEnd={touched('end')}
+      onTouchCancel={touched('cancel')}
+    >
+      {view}
+    </View>
+  );
+
+  if (Platform.OS !== 'android') return recorded;
   // Android has no pull-to-refresh in the library: a refresh control around the view, armed
   // only while the page is scrolled to its top so it never takes the page's own scrolling.
   return (
@@ -146,7 +158,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
         />
       }
     >
-      {view}
+      {recorded}
     </ScrollView>
   );
 }

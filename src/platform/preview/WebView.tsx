@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '../useObservable';
 import type { EmbeddedWebViewProps } from '../webViewContract';
 import { readArchiveOrigin } from './archiveOrigin';
-import { frameSandbox, FrameSession, type Shown } from './frameSession';
+import { frameRequiredPolicy, frameSandbox, FrameSession, type Shown } from './frameSession';
 import { frameSettings } from './frameSettings';
 
 /**
@@ -56,6 +56,8 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
           // No popups and no navigation of the app itself; only the archive origin's documents keep
           // their origin (their storage, their messages' origin), never the app's.
           sandbox={frameSandbox(entry.url, archive, applied.scripts)}
+          // Chromium's embedded enforcement: the frame never leaves for another site by itself.
+          {...{ csp: frameRequiredPolicy(entry.url, archive) }}
           allow={applied.allow}
           style={{
             border: 0,

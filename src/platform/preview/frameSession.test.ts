@@ -300,6 +300,18 @@ describe('FrameSession: taps, origins and addresses', () => {
     await expect(claim('tel:5')).resolves.toBe(false);
   });
 
+  it("takes no tap port that is not the frame's first message: the bridge sends its port before anything else", async () => {
+    const t = setUp(() => 'cancel', undefined, { hasUserActivation: () => true });
+    await t.session.load(t.session.assetUrl('downloaded_assets/a/index.html'));
+    t.session.receive(message({ kind: 'pull', distance: 1 }), frame);
+    const late = tapPort();
+    t.session.receive({ ...message({ kind: 'taps' }), ports: [late] }, frame);
+    expect(late.closed).toBe(true);
+    late.tap();
+    t.session.receive(message({ kind: 'navigate', url: 'tel:1' }), frame);
+    await expect(t.requests[0]!.claimTap()).resolves.toBe(false);
+  });
+
   it('drops the tap port of a frame it has replaced', async () => {
     const t = setUp(() => 'cancel');
     await t.session.load(t.session.assetUrl('downloaded_assets/a/index.html'));
@@ -340,14 +352,15 @@ describe('FrameSession: taps, origins and addresses', () => {
     const t = setUp(() => 'allow', undefined, { hasUserActivation: () => active });
     await t.session.load(t.session.assetUrl('downloaded_assets/a/index.html'));
     const state = (url: string, replace: boolean) => t.session.receive(message({ kind: 'state', url, replace }), frame);
+    // The bridge's port comes first, as the bridge sends it.
+    const bridge = tapPort();
+    t.session.receive({ ...message({ kind: 'taps' }), ports: [bridge] }, frame);
     for (let i = 0; i < 50; i++) state(`${origin}/downloaded_assets/a/index.html#${i}`, false);
     expect(t.session.entries.map((e) => e.url)).toEqual([`${origin}/downloaded_assets/a/index.html#49`]);
     // The app's window active (a script of the test's, say) is no tap on the document.
     active = true;
     state(`${origin}/downloaded_assets/a/index.html#activo`, false);
     expect(t.session.entries).toHaveLength(1);
-    const bridge = tapPort();
-    t.session.receive({ ...message({ kind: 'taps' }), ports: [bridge] }, frame);
     bridge.tap();
     state(`${origin}/downloaded_assets/a/dos`, false);
     state(`${origin}/downloaded_assets/a/tres`, true);

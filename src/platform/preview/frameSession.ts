@@ -61,6 +61,20 @@ export function frameSandbox(
   return archive.separate && originOf(url) === archive.origin ? base + ' allow-same-origin' : base;
 }
 
+/**
+ * The policy the frame requires of an archive-origin document's answers, or none. The browser
+ * loads a document into such a frame only when its answer accepts that policy (the archive
+ * origin's do, by `Allow-CSP-From`): whatever a document does to leave for another site, with or
+ * without its bridge, the browser refuses that site there. The policy itself takes nothing from
+ * the pages (a sandboxed frame runs no plugins anyway).
+ */
+export function frameRequiredPolicy(
+  url: string,
+  archive: { readonly origin: string; readonly separate: boolean },
+): string | undefined {
+  return archive.separate && originOf(url) === archive.origin ? "object-src 'none'" : undefined;
+}
+
 function originOf(url: string): string | undefined {
   try {
     return new URL(url).origin;
@@ -116,6 +130,8 @@ export class FrameSession extends LinearHistory<Entry> {
   private readonly taps = new TapGate();
   /** The tap port of the frame with this nonce; a frame gets one, the first its document sends. */
   private tapPort: { readonly nonce: number; readonly port: MessagePortLike } | undefined;
+  /** The nonce of the last frame a message came from: its tap port must have been its first. */
+  private heardFrom: number | undefined;
   private readonly appOrigin: string | undefined;
   private readonly hasUserActivation: () => boolean;
   readonly controller: WebViewController;
@@ -266,11 +282,12 @@ export class FrameSession extends LinearHistory<Entry> {
   }
 
   /**
-   * The first tap port of the frame shown now is its bridge's, sent before any of the page's
-   * scripts ran (messages keep their order); any later one is the page's own.
+   * The tap port of the frame shown now is its bridge's when it is the frame's first message: the
+   * server puts the bridge before anything of the page that could run, and the bridge sends it
+   * first (messages keep their order). Any other port is the page's own and is never taken.
    */
-  private tapsFrom(port: MessagePortLike): void {
-    if (this.tapPort?.nonce === this.nonce) {
+  private tapsFrom(port: MessagePortLike, first: boolean): void {
+    if (!first || this.tapPort?.nonce === this.nonce) {
       port.close();
       return;
     }
@@ -285,10 +302,12 @@ export class FrameSession extends LinearHistory<Entry> {
   }
 
   private act(message: FrameMessage): void {
+    const first = this.heardFrom !== this.nonce;
+    this.heardFrom = this.nonce;
     if (message.kind === 'navigate') this.request(message.url);
     else if (message.kind === 'history') void this.historyMove(message.steps);
     else if (message.kind === 'state') this.stateChanged(message.url, message.replace);
-    else if (message.kind === 'taps') this.tapsFrom(message.port);
+    else if (message.kind === 'taps') this.tapsFrom(message.port, first);
     else {
       const refresh = this.latest.current.refreshController;
       if (message.distance >= PULL_DISTANCE && refresh.enabled) refresh.refresh();
