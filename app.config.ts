@@ -1,18 +1,28 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { appleTeam, buildFileProblem, IMAGE_SETTINGS, resolveBuildSettings } from './plugins/buildSettings';
+import {
+  androidCertFingerprints,
+  appleTeam,
+  buildFileProblem,
+  FILE_SETTINGS,
+  resolveBuildSettings,
+} from './plugins/buildSettings';
 import { resolveDeploymentSettings, settingsStop, variableValue } from './plugins/deploymentSettings';
 // The app's identity comes from the definition the build carries (APP_DEFINITION).
 import { appIdentity, DEFINITION_VARIABLE, definitionPath, definitionReport } from './scripts/definitionFile';
 import { requireProject } from './scripts/projectModules';
 import type * as Definition from './src/definition/definition';
 import type * as Settings from './src/definition/settings';
+import type * as SiteAssociation from './src/definition/siteAssociation';
 import type * as LinkScheme from './src/web/linkScheme';
 
 // The runtime's own modules, so the build checks the settings and names the release as the app does.
 const { badSettings, settingProblem } = requireProject('src/definition/settings.ts') as typeof Settings;
 const { releaseName, versionCodeText } = requireProject('src/definition/definition.ts') as typeof Definition;
 const { OWN_LINK_SCHEME } = requireProject('src/web/linkScheme.ts') as typeof LinkScheme;
+const { androidIntentFilters, iosAssociatedDomains } = requireProject(
+  'src/definition/siteAssociation.ts',
+) as typeof SiteAssociation;
 
 /**
  * The chosen definition's identity, or the report of its check. Of the settings, the check reads
@@ -40,7 +50,7 @@ export function deploymentSettings(
   env: Record<string, string | undefined>,
   definitionFile: string = definitionPath(env),
 ): Record<Settings.SettingName, string> {
-  return resolveDeploymentSettings(env, definitionFile, { fileSettingNames: IMAGE_SETTINGS }).settings;
+  return resolveDeploymentSettings(env, definitionFile, { fileSettingNames: FILE_SETTINGS }).settings;
 }
 
 const FIREBASE_WEB_CONFIG = {
@@ -86,13 +96,14 @@ export const IOS_DEPLOYMENT_TARGET = '16.4';
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const definitionFile = definitionPath(process.env);
-  const resolved = resolveDeploymentSettings(process.env, definitionFile, { fileSettingNames: IMAGE_SETTINGS });
+  const resolved = resolveDeploymentSettings(process.env, definitionFile, { fileSettingNames: FILE_SETTINGS });
   const settings = resolved.settings;
   const app = appFromDefinition(definitionFile, settings);
   const build = resolveBuildSettings(process.env, resolved.fileValues);
   const files = build.values;
   const firebase = firebaseWebConfig(process.env);
   const team = appleTeam(process.env);
+  const certificates = androidCertFingerprints(process.env, resolved.fileValues);
   // Every problem of this build in one report: the definition's, then the settings' (their
   // form, the settings file, the files named). The preview's loopback stand-ins pass here; a
   // phone build refuses them and the placeholders, and requires the service files that a
@@ -106,6 +117,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ),
     ...(firebase.problem === undefined ? [] : [firebase.problem]),
     ...(team.problem === undefined ? [] : [team.problem]),
+    ...(certificates.problem === undefined ? [] : [certificates.problem]),
   ];
   if (app.identity === undefined || problems.length > 0) {
     throw settingsStop(`${DEFINITION_VARIABLE}=${definitionFile} cannot be built`, [
@@ -116,6 +128,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ]);
   }
   const APP = app.identity;
+  // Links of the owner's site open the app: verified App Links on Android, Universal Links on iOS.
+  const linked = APP.linkDomains.length > 0;
 
   return {
     ...config,
@@ -140,6 +154,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
+      ...(linked ? { intentFilters: androidIntentFilters(APP.linkDomains, APP.activities) } : {}),
     },
     ios: {
       bundleIdentifier: APP.packageName,
@@ -150,6 +165,14 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       config: { usesNonExemptEncryption: false },
       deploymentTarget: IOS_DEPLOYMENT_TARGET,
       ...(team.value ? { appleTeamId: team.value } : {}),
+      // A development build reads the site's file from the site itself (Apple's developer mode).
+      ...(linked
+        ? {
+            associatedDomains: iosAssociatedDomains(APP.linkDomains, {
+              developerMode: process.env.EAS_BUILD_PROFILE === 'development',
+            }),
+          }
+        : {}),
     },
     // The app icon as the page's favicon, so the browser's own request for one finds it.
     web: { bundler: 'metro', output: 'single', name: APP.name, favicon: files.appIcon },

@@ -106,6 +106,7 @@ async function serve(definition) {
       distDir,
       port,
       archiveRoots: [{ prefix: '/__e2e__/', dir: join(root, 'e2e', 'fixtures') }],
+      definitionFile: definition,
     });
   } catch (error) {
     if (error.code === 'EADDRINUSE') {

@@ -75,6 +75,46 @@ describe('the Expo config', () => {
   });
 });
 
+describe("the Expo config of an app whose site's links open it", () => {
+  /** The config of Huerto Fácil, which declares huertofacil.example, with `env` set while it is evaluated. */
+  function huertoConfig(env: Record<string, string> = {}) {
+    const saved = { ...process.env };
+    Object.assign(process.env, { APP_DEFINITION: join(root, 'definitions/huerto-facil.json'), ...env });
+    try {
+      return appConfig({ config: {}, projectRoot: root } as Parameters<typeof appConfig>[0]);
+    } finally {
+      for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name];
+      Object.assign(process.env, saved);
+    }
+  }
+
+  it("claims the domain's links through Expo's own keys; an app without domains claims none", () => {
+    const huerto = huertoConfig();
+    expect(huerto.android?.intentFilters).toEqual([
+      expect.objectContaining({ action: 'VIEW', autoVerify: true, category: ['BROWSABLE', 'DEFAULT'] }),
+    ]);
+    expect(huerto.android?.intentFilters?.[0]?.data).toContainEqual({ scheme: 'https', host: 'huertofacil.example' });
+    expect(huerto.ios?.associatedDomains).toEqual(['applinks:huertofacil.example']);
+    expect(config.android?.intentFilters).toBeUndefined();
+    expect(config.ios?.associatedDomains).toBeUndefined();
+  });
+
+  it("lets a development build read the site's file from the site itself (Apple's developer mode)", () => {
+    expect(huertoConfig({ EAS_BUILD_PROFILE: 'development' }).ios?.associatedDomains).toEqual([
+      'applinks:huertofacil.example?mode=developer',
+    ]);
+    expect(huertoConfig({ EAS_BUILD_PROFILE: 'production' }).ios?.associatedDomains).toEqual([
+      'applinks:huertofacil.example',
+    ]);
+  });
+
+  it('stops on a malformed signing certificate fingerprint when the config is evaluated', () => {
+    expect(() => huertoConfig({ APP_ANDROID_CERT_SHA256: 'ab:cd' })).toThrow(
+      /"androidCertFingerprints" \(APP_ANDROID_CERT_SHA256\) is malformed \("ab:cd"\)/,
+    );
+  });
+});
+
 describe('the EAS profiles', () => {
   it('build store binaries of the version in the config, numbers not incremented', () => {
     expect(eas.cli.appVersionSource).toBe('local');

@@ -55,10 +55,20 @@ const TEXT_SETTINGS = {
     form: 'the Apple Developer team id: 10 upper-case letters or digits',
     pattern: /^[A-Z0-9]{10}$/,
   },
+  // The certificate the installed app is signed with: with Play App Signing that is Google's app
+  // signing key (Play Console, App integrity), not the upload key a build is signed with.
+  androidCertFingerprints: {
+    env: 'APP_ANDROID_CERT_SHA256',
+    form: 'the SHA-256 fingerprint of each Android signing certificate, 32 upper-case hex pairs joined by ":", several separated by ","',
+    pattern: /^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/,
+  },
 };
 
 /** The images: per app, so a settings file may name them (the service files stay out of it). */
 const IMAGE_SETTINGS = Object.keys(BUILD_SETTINGS).filter((name) => BUILD_SETTINGS[name].png !== undefined);
+
+/** The build settings a definition's settings file may hold besides the deployment settings: per-app, not secret. */
+const FILE_SETTINGS = [...IMAGE_SETTINGS, 'androidCertFingerprints'];
 
 const DEFAULTS = Object.fromEntries(Object.entries(BUILD_SETTINGS).map(([name, { default: value }]) => [name, value]));
 
@@ -162,11 +172,34 @@ function appleTeam(env) {
   return { value };
 }
 
+/**
+ * The fingerprints of the certificates the Android app is signed with, from their variable, else
+ * the settings file's value (`fileValues`): `notGiven` when neither sets them, `problem` when one
+ * is malformed or named twice.
+ */
+function androidCertFingerprints(env, fileValues = {}) {
+  const { env: variable, pattern } = TEXT_SETTINGS.androidCertFingerprints;
+  const text = (env[variable]?.trim() || fileValues.androidCertFingerprints)?.trim();
+  if (!text) return { value: undefined, notGiven: true };
+  const fingerprints = text.split(',').map((part) => part.trim());
+  const bad = fingerprints.filter((fingerprint) => !pattern.test(fingerprint));
+  if (bad.length > 0) {
+    const shown = bad.map((fingerprint) => JSON.stringify(fingerprint)).join(', ');
+    return { value: undefined, problem: buildSettingProblem('androidCertFingerprints', `is malformed (${shown})`) };
+  }
+  if (new Set(fingerprints).size !== fingerprints.length) {
+    return { value: undefined, problem: buildSettingProblem('androidCertFingerprints', 'names a fingerprint twice') };
+  }
+  return { value: fingerprints };
+}
+
 module.exports = {
   BUILD_SETTINGS,
   BuildSettingError,
+  FILE_SETTINGS,
   IMAGE_SETTINGS,
   TEXT_SETTINGS,
+  androidCertFingerprints,
   appleTeam,
   buildFileProblem,
   buildSettingProblem,

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { SETTING_FORMS, SETTING_NAMES } from '../src/definition/settings';
-import { PHONE_SETTINGS as GIVEN } from './testFixtures/phoneSettings';
+import { CERT_FINGERPRINT as FINGERPRINT, PHONE_SETTINGS as GIVEN } from './testFixtures/phoneSettings';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the plugins are CommonJS, as Expo loads them */
 const { BUILD_SETTINGS, IMAGE_SETTINGS, appleTeam, buildFileProblem, buildSettings } = require('./buildSettings') as {
@@ -35,6 +35,7 @@ const ANDROID_FILE = 'plugins/testFixtures/google-services.json';
 const PER_APP = [
   ...SETTING_NAMES.map((name) => [name, SETTING_FORMS[name].env] as const),
   ...IMAGE_SETTINGS.map((name) => [name, BUILD_SETTINGS[name]!.env] as const),
+  ['androidCertFingerprints', 'APP_ANDROID_CERT_SHA256'] as const,
 ];
 
 /** The Android phone build's problems for the environment, with the config it evaluates to. */
@@ -173,7 +174,7 @@ describe('a phone build of an app other than the default one', () => {
     const legacy =
       name in SETTING_FORMS
         ? SETTING_FORMS[name as keyof typeof SETTING_FORMS].legacyEnv
-        : BUILD_SETTINGS[name]!.legacyEnv;
+        : BUILD_SETTINGS[name]?.legacyEnv;
     return legacy === undefined ? [] : [[name, variable, legacy] as const];
   });
 
@@ -187,6 +188,46 @@ describe('a phone build of an app other than the default one', () => {
     expect(androidProblems({ ...huerto, ...GIVEN, TRAZELO_PROJECT_ID: '1111111' })).toEqual([
       'APP_PROJECT_ID and TRAZELO_PROJECT_ID are both set, to different values: set only APP_PROJECT_ID',
     ]);
+  });
+
+  it.each([
+    ['a lower-case one', FINGERPRINT.toLowerCase(), /is malformed \("[0-9a-f:]+"\)/],
+    ['one without colons', FINGERPRINT.replace(/:/g, ''), /is malformed/],
+    ['a SHA-1 fingerprint', FINGERPRINT.slice(0, 59), /is malformed/],
+    ['one of two malformed', `${FINGERPRINT}, AB:CD`, /is malformed \("AB:CD"\)/],
+    ['one named twice', `${FINGERPRINT},${FINGERPRINT}`, /names a fingerprint twice/],
+  ])('refuses the certificate fingerprints as %s', (_name, value, message) => {
+    const problems = androidProblems({ ...huerto, ...GIVEN, APP_ANDROID_CERT_SHA256: value });
+    expect(problems).toEqual([
+      expect.stringMatching(/^Phone build setting "androidCertFingerprints" \(APP_ANDROID_CERT_SHA256\) /),
+    ]);
+    expect(problems[0]).toMatch(message);
+  });
+
+  it('takes several certificate fingerprints, and takes them from the settings file as well', () => {
+    const other = FINGERPRINT.split(':').reverse().join(':');
+    expect(androidProblems({ ...huerto, ...GIVEN, APP_ANDROID_CERT_SHA256: `${FINGERPRINT}, ${other}` })).toEqual([]);
+    const dir = mkdtempSync(join(tmpdir(), 'settings-file-'));
+    try {
+      const definition = join(dir, 'huerto.json');
+      writeFileSync(definition, readFileSync(HUERTO));
+      writeFileSync(join(dir, 'huerto.settings.json'), JSON.stringify({ androidCertFingerprints: FINGERPRINT }));
+      const { APP_ANDROID_CERT_SHA256: _fromFile, ...rest } = GIVEN;
+      expect(androidProblems({ ...rest, APP_DEFINITION: definition })).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('asks no certificate of an app without link domains, nor of an iOS build', () => {
+    const { APP_ANDROID_CERT_SHA256: _none, ...rest } = GIVEN;
+    expect(androidProblems({ ...rest, APP_DEFINITION: TRAZELO })).toEqual([]);
+    const { settings } = resolveDeploymentSettings({ ...huerto, ...rest }, HUERTO);
+    const ios = {
+      extra: { settings },
+      ios: { googleServicesFile: 'plugins/testFixtures/GoogleService-Info.plist', appleTeamId: 'A1B2C3D4E5' },
+    };
+    expect(phoneBuildProblems(ios, 'ios', root, { ...huerto, ...rest })).toEqual([]);
   });
 
   it("refuses the preview's loopback stand-ins and a missing service file in the same report", () => {

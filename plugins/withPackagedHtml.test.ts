@@ -386,7 +386,21 @@ describe('expo prebuild', () => {
   }, 120_000);
 });
 
-describe('expo prebuild of an app with Google Mobile Ads units (Huerto Fácil)', () => {
+describe('expo prebuild of an app with Google Mobile Ads units and links of its site (Huerto Fácil)', () => {
+  const DOMAIN = 'huertofacil.example';
+  const ROUTES = [
+    '/htmlarchive_1703123456_a1b2c3d4e5',
+    '/custompage_1703123999_0f1e2d3c4b',
+    '/dashboard_1703120000_9a8b7c6d5e',
+    '/about',
+  ];
+  const ARCHIVES = ['/htmlarchive_1703123456_a1b2c3d4e5/', '/custompage_1703123999_0f1e2d3c4b/'];
+  const HUERTO_ENV = {
+    ...HUERTO_SETTINGS,
+    ...SERVICE_FILES,
+    APP_APPLE_TEAM_ID: TEAM,
+    APP_DEFINITION: 'definitions/huerto-facil.json',
+  };
   let dir: string;
   beforeAll(() => {
     dir = projectCopy();
@@ -394,12 +408,7 @@ describe('expo prebuild of an app with Google Mobile Ads units (Huerto Fácil)',
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it("declares Google's SKAdNetwork identifiers beside Meta's, each once, and the app's own app id", () => {
-    prebuild(dir, 'ios', {
-      ...HUERTO_SETTINGS,
-      ...SERVICE_FILES,
-      APP_APPLE_TEAM_ID: TEAM,
-      APP_DEFINITION: 'definitions/huerto-facil.json',
-    });
+    prebuild(dir, 'ios', HUERTO_ENV);
     const folder = readdirSync(join(dir, 'ios')).find((entry) => existsSync(join(dir, 'ios', entry, 'Info.plist')));
     const plist = plistText.parse(read(dir, `ios/${folder}/Info.plist`)) as {
       SKAdNetworkItems: { SKAdNetworkIdentifier: string }[];
@@ -412,6 +421,51 @@ describe('expo prebuild of an app with Google Mobile Ads units (Huerto Fácil)',
     expect(ids.length).toBeGreaterThan(40);
     expect(new Set(ids).size).toBe(ids.length);
     expect(plist.GADApplicationIdentifier).toBe(HUERTO_SETTINGS.APP_GOOGLE_MOBILE_ADS_IOS_APP_ID);
+  }, 120_000);
+
+  it('gives the Android main activity a verified https filter for its domain: its routes and archives, nothing else', () => {
+    prebuild(dir, 'android', HUERTO_ENV);
+    const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
+    const activity = /<activity android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(manifest)?.[1] ?? '';
+    const filters = activity.match(/<intent-filter[^>]*>[\s\S]*?<\/intent-filter>/g) ?? [];
+    const verified = filters.filter((filter) => filter.includes('android:autoVerify="true"'));
+    expect(verified).toHaveLength(1);
+    const filter = verified[0]!;
+    expect(filter).toContain('<action android:name="android.intent.action.VIEW"/>');
+    expect(filter).toContain('<category android:name="android.intent.category.DEFAULT"/>');
+    expect(filter).toContain('<category android:name="android.intent.category.BROWSABLE"/>');
+    const data = [...filter.matchAll(/<data ([^>]*)\/>/g)].map((m) =>
+      Object.fromEntries([...m[1]!.matchAll(/android:(\w+)="([^"]*)"/g)].map((a) => [a[1], a[2]])),
+    );
+    expect(data).toEqual([
+      { scheme: 'https', host: DOMAIN },
+      ...ROUTES.map((path) => ({ path })),
+      ...ARCHIVES.map((pathPrefix) => ({ pathPrefix })),
+    ]);
+    // Only https: another scheme in a filter keeps Android from verifying it.
+    expect(filter).not.toMatch(/android:scheme="(?!https")/);
+    // The own scheme's filter stays as it was.
+    expect(filters.some((f) => f.includes('android:scheme="brivanav3"') && !f.includes('autoVerify'))).toBe(true);
+  }, 120_000);
+
+  it('gives the iOS app the applinks: entitlement of its domain', () => {
+    prebuild(dir, 'ios', HUERTO_ENV);
+    // The native project is named after the app.
+    const project = readdirSync(join(dir, 'ios'))
+      .find((name) => name.endsWith('.xcodeproj'))
+      ?.replace(/\.xcodeproj$/, '');
+    const pbxproj = read(dir, `ios/${project}.xcodeproj/project.pbxproj`);
+    const entitlements = /CODE_SIGN_ENTITLEMENTS = "?([^";]+)"?;/.exec(pbxproj)?.[1];
+    expect(entitlements).toMatch(/\.entitlements$/);
+    const plist = plistText.parse(read(dir, `ios/${entitlements}`)) as Record<string, unknown>;
+    expect(plist['com.apple.developer.associated-domains']).toEqual([`applinks:${DOMAIN}`]);
+  }, 120_000);
+
+  it('stops the Android build without the signing certificate, which the site file must name', () => {
+    const output = failedPrebuild(dir, 'android', { ...HUERTO_ENV, APP_ANDROID_CERT_SHA256: '' });
+    expect(output).toMatch(
+      /1 per-app setting\(s\) not given for this app .*: "androidCertFingerprints" \(APP_ANDROID_CERT_SHA256\)/,
+    );
   }, 120_000);
 });
 
@@ -459,7 +513,7 @@ describe('expo prebuild without what a phone build needs', () => {
       'android',
       "another app's own settings (only the service files given)",
       { ...SERVICE_FILES, APP_DEFINITION: 'definitions/huerto-facil.json' },
-      /25 per-app setting\(s\) not given for this app .*huerto-facil\.settings\.json\): "errorReportingDsn" \(APP_SENTRY_DSN\), .*"hubLink" \(APP_HUB_LINK\), "googleMobileAdsAndroidAppId" \(APP_GOOGLE_MOBILE_ADS_ANDROID_APP_ID\), .*"appIcon" \(APP_ICON\), .*"notificationIcon" \(APP_NOTIFICATION_ICON\)/,
+      /26 per-app setting\(s\) not given for this app .*huerto-facil\.settings\.json\): "errorReportingDsn" \(APP_SENTRY_DSN\), .*"hubLink" \(APP_HUB_LINK\), "googleMobileAdsAndroidAppId" \(APP_GOOGLE_MOBILE_ADS_ANDROID_APP_ID\), .*"appIcon" \(APP_ICON\), .*"notificationIcon" \(APP_NOTIFICATION_ICON\), "androidCertFingerprints" \(APP_ANDROID_CERT_SHA256\)/,
     ],
   ] as const)(
     'stops the %s build without %s, naming the setting once, without a stack trace',

@@ -9,11 +9,18 @@
 //    accepted when the config is evaluated (the web export uses them) but never in a phone build.
 //  - The Firebase service files: each platform's setting must name an existing file.
 //  - iOS: the signing team (devTeam), which the push SDK's notification service extension needs too.
+//  - Android, for an app whose definition declares link domains: the signing certificates'
+//    fingerprints, without which the site's assetlinks.json cannot verify the App Links.
+const { readFileSync } = require('node:fs');
+
 const { withDangerousMod } = require('expo/config-plugins');
 
 const {
   BUILD_SETTINGS,
+  FILE_SETTINGS,
   IMAGE_SETTINGS,
+  TEXT_SETTINGS,
+  androidCertFingerprints,
   buildFileProblem,
   buildSettingProblem,
   resolveBuildSettings,
@@ -34,12 +41,27 @@ const SERVICE_FILES = {
   ios: { setting: 'iosGoogleServicesFile', value: (config) => config.ios?.googleServicesFile },
 };
 
+/** Whether the definition file declares link domains (a file that cannot be read declares none). */
+function declaresLinkDomains(definitionFile) {
+  try {
+    const domains = JSON.parse(readFileSync(definitionFile, 'utf8'))?.linkDomains;
+    return Array.isArray(domains) && domains.length > 0;
+  } catch {
+    return false;
+  }
+}
+
 /** Every problem of a phone build for `platform`, each one line; none when it may go on. */
 function phoneBuildProblems(config, platform, projectRoot, env = process.env) {
   const { SETTING_FORMS, badSettings, settingProblem } = requireProject('src/definition/settings.ts');
   const definitionFile = definitionPath(env);
-  const resolved = resolveDeploymentSettings(env, definitionFile, { projectRoot, fileSettingNames: IMAGE_SETTINGS });
+  const resolved = resolveDeploymentSettings(env, definitionFile, { projectRoot, fileSettingNames: FILE_SETTINGS });
   const images = resolveBuildSettings(env, resolved.fileValues);
+  // The site's assetlinks.json names the certificates: an app with link domains needs them.
+  const certificates =
+    platform === 'android' && declaresLinkDomains(definitionFile)
+      ? androidCertFingerprints(env, resolved.fileValues)
+      : undefined;
   const notGiven = [
     ...resolved.notGiven
       .filter((name) => phoneBuildRequires(name, definitionFile))
@@ -47,6 +69,7 @@ function phoneBuildProblems(config, platform, projectRoot, env = process.env) {
     ...images.notGiven
       .filter((name) => IMAGE_SETTINGS.includes(name))
       .map((name) => `"${name}" (${BUILD_SETTINGS[name].env})`),
+    ...(certificates?.notGiven ? [`"androidCertFingerprints" (${TEXT_SETTINGS.androidCertFingerprints.env})`] : []),
   ];
   const problems = [];
   if (notGiven.length > 0) {
@@ -65,6 +88,7 @@ function phoneBuildProblems(config, platform, projectRoot, env = process.env) {
       : buildFileProblem(projectRoot, setting, serviceFile);
   if (serviceProblem !== undefined) problems.push(serviceProblem);
   if (platform === 'ios' && !config.ios?.appleTeamId) problems.push(buildSettingProblem('devTeam', 'is not set'));
+  if (certificates?.problem !== undefined) problems.push(certificates.problem);
   return [...new Set(problems)];
 }
 

@@ -13,7 +13,7 @@ import { projectRoot as root, requireProject } from './projectModules.js';
 
 const { definitionPath } = requireProject('scripts/definitionFile.js');
 const { resolveDeploymentSettings, SETTING_DEFAULTS } = requireProject('plugins/deploymentSettings.js');
-const { buildFileProblem, IMAGE_SETTINGS, resolveBuildSettings } = requireProject('plugins/buildSettings.js');
+const { buildFileProblem, FILE_SETTINGS, resolveBuildSettings } = requireProject('plugins/buildSettings.js');
 const { badSettings, parseSettings, settingProblem } = requireProject('src/definition/settings.ts');
 const { checkDefinition, loadDefinition } = requireProject('src/definition/loadDefinition.ts');
 const { readDefinitionJson } = requireProject('src/definition/definitionJson.ts');
@@ -34,7 +34,7 @@ const shownName = inProject.startsWith('..') || isAbsolute(inProject) ? file : i
  * definition's own check still runs.
  */
 function settingsOf() {
-  const resolved = resolveDeploymentSettings(process.env, file, { fileSettingNames: IMAGE_SETTINGS });
+  const resolved = resolveDeploymentSettings(process.env, file, { fileSettingNames: FILE_SETTINGS });
   const bad = badSettings(resolved.settings, { allowLoopback: true });
   const sound = { ...resolved.settings };
   for (const name of bad) sound[name] = SETTING_DEFAULTS[name];

@@ -98,6 +98,9 @@ function appIdentity(file) {
     builderVersion: d.builderVersion,
     /** The app bar's colour (the theme's primary, "#AARRGGBB"): icon, splash and notification ground. */
     brandColor: `#${d.theme.colors.primary.slice(3).toLowerCase()}`,
+    /** The owner's site domains whose links open the app, and the routes it claims on them. */
+    linkDomains: d.linkDomains ?? [],
+    activities: d.activities.map(({ kind, route }) => ({ kind, route })),
   };
 }
 

@@ -60,6 +60,7 @@ const preview = await startPreviewStack({
   port,
   archivePort: archivePortSetting,
   handlers: [proxy.handler],
+  definitionFile,
 });
 archivePort = Number(new URL(preview.archiveOrigin).port);
 // The reload and log sockets of the development client.

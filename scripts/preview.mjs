@@ -39,7 +39,7 @@ if (!process.argv.includes('--no-build')) {
 }
 
 // The archives get a port of their own (ARCHIVE_PORT, else the one after PORT): see previewServer.mjs.
-const preview = await startPreviewStack({ distDir, port, archivePort: archivePortSetting });
+const preview = await startPreviewStack({ distDir, port, archivePort: archivePortSetting, definitionFile });
 console.log(
   `${appIdentity(definitionFile).name} preview: http://localhost:${port}/ (archive pages from port ${new URL(preview.archiveOrigin).port})`,
 );

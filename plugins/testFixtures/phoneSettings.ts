@@ -1,5 +1,10 @@
 // Every per-app setting of an app with Google Mobile Ads units (Huerto Fácil), with a value of
 // the form a phone build accepts: nobody's ids, for the build checks and the prebuild.
+/** A SHA-256 certificate fingerprint of the form Android prints it: 32 upper-case hex pairs. */
+export const CERT_FINGERPRINT = Array.from({ length: 32 }, (_, i) => (0x10 + i * 7).toString(16).toUpperCase()).join(
+  ':',
+);
+
 export const PHONE_SETTINGS: Readonly<Record<string, string>> = {
   APP_SENTRY_DSN: `https://${'ab'.repeat(16)}@o1.ingest.sentry.io/77`,
   APP_SENTRY_USER_ID: '123456',
@@ -27,4 +32,6 @@ export const PHONE_SETTINGS: Readonly<Record<string, string>> = {
   APP_ADAPTIVE_ICON: './assets/images/adaptive-icon.png',
   APP_SPLASH_IMAGE: './assets/images/splash-icon.png',
   APP_NOTIFICATION_ICON: './assets/images/notification-icon.png',
+  // The app declares link domains: the site's assetlinks.json names its signing certificate.
+  APP_ANDROID_CERT_SHA256: CERT_FINGERPRINT,
 };

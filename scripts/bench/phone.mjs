@@ -1,6 +1,7 @@
 // The phones' proxy figures of npm run bench: for a project, the JS bundle of an Android or iOS
-// export, its Hermes bytecode (compiled as Expo's export compiles it: hermesc -emit-binary -O)
-// and the modules its start evaluates (scripts/bench/phoneStart.mjs).
+// export, its Hermes bytecode (compiled as Expo's export compiles it: hermesc -emit-binary -O),
+// the modules its start evaluates, each named through the export's source map, and the heap the
+// start keeps (scripts/bench/phoneStart.mjs).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -32,19 +33,25 @@ function hermesc(projectRoot) {
   return join(compiler, 'hermesc', host);
 }
 
-/** --clear: the deployment settings are inlined at transform time, and a cached transform keeps an earlier build's. */
+/**
+ * --clear: the deployment settings are inlined at transform time, and a cached transform keeps
+ * an earlier build's. --source-maps: the counted start names each module's source by it (the
+ * bundle only gains its closing sourceMappingURL comment).
+ */
 function exportBundle(projectRoot, platform, outDir, env) {
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--no-bytecode', '--clear', '--output-dir', outDir], {
-    cwd: projectRoot,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env,
-  });
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--no-bytecode', '--source-maps', '--clear', '--output-dir', outDir],
+    { cwd: projectRoot, stdio: ['ignore', 'ignore', 'inherit'], env },
+  );
 }
 
 /** Exports the project's JS bundle for a phone platform into outDir (unless build is false) and measures it. */
 export function measurePhoneExport({ projectRoot, platform, outDir, env, build = true }) {
   const jsDir = join(outDir, '_expo/static/js', platform);
-  if (build || !existsSync(jsDir)) exportBundle(projectRoot, platform, outDir, env);
+  // An export without its source map (of an earlier bench) is made again.
+  const mapped = () => existsSync(jsDir) && readdirSync(jsDir).some((f) => f.endsWith('.js.map'));
+  if (build || !mapped()) exportBundle(projectRoot, platform, outDir, env);
   const bundle = readdirSync(jsDir).find((f) => f.endsWith('.js'));
   if (!bundle) throw new Error(`The ${platform} export in ${outDir} has no bundle`);
   const js = join(jsDir, bundle);
@@ -60,7 +67,13 @@ export function measurePhoneExport({ projectRoot, platform, outDir, env, build =
     manifest,
     execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], { cwd: projectRoot, env, encoding: 'utf8' }),
   );
-  // In a process of its own: the bundle's timers go on after the count.
-  const start = JSON.parse(execFileSync(process.execPath, [COUNTER, js, manifest], { encoding: 'utf8' }));
+  // In a process of its own: the bundle's timers go on after the count; its collector exposed,
+  // so the heap is read after a full collection.
+  const start = JSON.parse(
+    execFileSync(process.execPath, ['--expose-gc', COUNTER, js, manifest, `${js}.map`], {
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    }),
+  );
   return { platform, jsBytes: statSync(js).size, bytecode: statSync(hbc).size, start };
 }

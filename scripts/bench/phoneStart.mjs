@@ -1,8 +1,11 @@
 // The start of a phone JS bundle, counted: runs the bundle in a Node VM with the native side
 // stubbed, counting the module factories Metro's require runs, up to the moment the app's root
 // is registered (the modules evaluated before anything can be drawn), then through one render
-// of the root (what the first screen's components require on the way).
-//   node scripts/bench/phoneStart.mjs <bundle.js> [app-config.json]   prints {"atEntry": n, "byFirstRender": n, "total": n, ...}
+// of the root (what the first screen's components require on the way). With the bundle's source
+// map, each evaluated module's source is named; run with --expose-gc, the heap the start keeps
+// after a full collection is measured too.
+//   node --expose-gc scripts/bench/phoneStart.mjs <bundle.js> [app-config.json] [bundle.js.map]
+//   prints {"atEntry": n, "byFirstRender": n, "total": n, "heapAfterStart": bytes, "sources": {...}, ...}
 /* global performance, queueMicrotask, setImmediate, setInterval, clearInterval, URLSearchParams, TextEncoder, TextDecoder, AbortController, atob, btoa -- Node's own, handed to the VM */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -40,11 +43,54 @@ function nativeModules(manifest) {
   return new Proxy({}, { get: (_t, name) => (name in own ? own[name] : stub(String(name))) });
 }
 
-export async function countPhoneStart(bundleFile, { settleMs = 500, manifest } = {}) {
+/**
+ * The source of each line of a bundle, from Metro's sectioned source map: each module is a
+ * section starting on a line of its own. Answers a function from a 1-based line to its source.
+ */
+export function sourceByLine(sourceMap) {
+  const starts = (sourceMap.sections ?? [])
+    .map((section) => ({ line: section.offset.line, source: section.map?.sources?.[0] }))
+    .sort((a, b) => a.line - b.line);
+  return (line) => {
+    let found;
+    for (let lo = 0, hi = starts.length - 1; lo <= hi;) {
+      const mid = (lo + hi) >> 1;
+      if (starts[mid].line <= line - 1) {
+        found = starts[mid].source;
+        lo = mid + 1;
+      } else hi = mid - 1;
+    }
+    return found;
+  };
+}
+
+/** The bundle line a module definition is called from: the first stack frame in the bundle. */
+function callerLine(bundleFile) {
+  const frames = new Error().stack?.split('\n') ?? [];
+  for (const frame of frames) {
+    const at = frame.lastIndexOf(`${bundleFile}:`);
+    if (at >= 0) return Number(frame.slice(at + bundleFile.length + 1).split(':')[0]);
+  }
+  return undefined;
+}
+
+/** The heap the process holds after a full collection, when the collector is exposed (--expose-gc). */
+function heapAfterCollection() {
+  if (typeof globalThis.gc !== 'function') return undefined;
+  globalThis.gc();
+  globalThis.gc();
+  return process.memoryUsage().heapUsed;
+}
+
+export async function countPhoneStart(bundleFile, { settleMs = 500, manifest, sourceMap } = {}) {
   const modules = nativeModules(manifest);
   const code = readFileSync(bundleFile, 'utf8');
+  const sourceOf = sourceMap ? sourceByLine(sourceMap) : undefined;
   let evaluated = 0;
   const ids = new Set();
+  /** Each module's source by id, as its definition named it; the evaluated ones in order. */
+  const definedAt = new Map();
+  const order = [];
   const callables = {};
   const errors = [];
   const sandbox = {
@@ -94,11 +140,13 @@ export async function countPhoneStart(bundleFile, { settleMs = 500, manifest } =
     configurable: true,
     get: () => define,
     set(value) {
-      define = (factory, id, ...rest) =>
-        value(
+      define = (factory, id, ...rest) => {
+        if (sourceOf) definedAt.set(id, sourceOf(callerLine(bundleFile)));
+        return value(
           function (...args) {
             if (!ids.has(id)) {
               ids.add(id);
+              order.push(id);
               evaluated++;
             }
             return factory.apply(this, args);
@@ -106,8 +154,10 @@ export async function countPhoneStart(bundleFile, { settleMs = 500, manifest } =
           id,
           ...rest,
         );
+      };
     },
   });
+  const heapBefore = heapAfterCollection();
   const context = vm.createContext(sandbox);
   const total = (code.match(/__d\(/g) ?? []).length;
   let error;
@@ -136,13 +186,27 @@ export async function countPhoneStart(bundleFile, { settleMs = 500, manifest } =
       error = e;
     }
   }
-  return { atEntry, byFirstRender: evaluated, total, error: error && String(error), errors };
+  const heapAfter = heapAfterCollection();
+  const named = (list) => list.map((id) => definedAt.get(id) ?? null);
+  return {
+    atEntry,
+    byFirstRender: evaluated,
+    total,
+    // What the start keeps: the process's heap after it, less the heap before the bundle ran.
+    heapAfterStart: heapBefore === undefined || heapAfter === undefined ? undefined : heapAfter - heapBefore,
+    ...(sourceOf
+      ? { sources: { atEntry: named(order.slice(0, atEntry)), firstRender: named(order.slice(atEntry)) } }
+      : {}),
+    error: error && String(error),
+    errors,
+  };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const [bundle, manifestFile] = process.argv.slice(2);
+  const [bundle, manifestFile, mapFile] = process.argv.slice(2);
   const manifest = manifestFile ? JSON.parse(readFileSync(manifestFile, 'utf8')) : undefined;
-  const counted = await countPhoneStart(resolve(bundle), { manifest });
+  const sourceMap = mapFile ? JSON.parse(readFileSync(mapFile, 'utf8')) : undefined;
+  const counted = await countPhoneStart(resolve(bundle), { manifest, sourceMap });
   // The bundle's own timers (the app's pacing and pings) would keep the process alive.
   process.stdout.write(JSON.stringify(counted), () => process.exit(0));
 }

@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { createRequire } from 'node:module';
 
 import ts from 'typescript';
 
@@ -64,4 +65,30 @@ export async function measureGridLayout(workDir, { count = 1000, rounds = 200, w
   }
   const warm = summary(times);
   return { cards: count, rounds, cold, median: warm.median, max: warm.max, worst: Math.max(cold.max, warm.max) };
+}
+
+/**
+ * The definition check and the record building as the app's start runs them (recordsFromFile),
+ * on generated definitions of each of `counts` activities: the fastest of `rounds` runs each.
+ */
+export function measureRecordBuilding(counts, { rounds = 7 } = {}) {
+  const { requireProject } = createRequire(import.meta.url)('../projectModules.js');
+  const { largeDefinition } = requireProject('scripts/largeDefinition.ts');
+  const { recordsFromFile } = requireProject('src/definition/definitionRecords.ts');
+  const { parseSettings } = requireProject('src/definition/settings.ts');
+  const { deploymentSettings } = requireProject('app.config.ts');
+  const { createFontLoader } = requireProject('src/theme/fontLoader.ts');
+  const settings = parseSettings(deploymentSettings({}));
+  const fonts = createFontLoader({ Roboto: {}, Lato: {} }, async () => undefined);
+  const files = counts.map((count) => largeDefinition(count));
+  const fastest = files.map(() => Infinity);
+  // Interleaved, so a slow moment of the machine falls on each in turn.
+  for (let round = 0; round < rounds; round++) {
+    files.forEach((file, i) => {
+      const began = performance.now();
+      recordsFromFile(file, settings, fonts);
+      fastest[i] = Math.min(fastest[i], performance.now() - began);
+    });
+  }
+  return { rounds, counts: counts.map((count, i) => ({ count, ms: fastest[i] })) };
 }

@@ -60,6 +60,8 @@ export function buildRoot(services: RuntimeServices) {
     observer: new ActivityRouteObserver(services.hub, routeDefinitions(routes)),
     incomingLinks: new IncomingLinkInbox(services.platform.incomingLinks, {
       activityByRoute: definition.activityByRoute,
+      linkDomains: definition.linkDomains,
+      assets: services.platform.assets,
       hub: services.hub,
       logs: services.platform.logs,
       observer: services.platform.observer,

@@ -47,7 +47,12 @@ export function checkDefinitionFile(file: unknown, options: CheckOptions = {}): 
   const f = obj(file);
   const activities = list(f.activities).map(obj);
   const routes = activities.map((a) => str(a.route));
-  const known = new Set(routes.filter((r): r is string => r !== undefined));
+  // Each route's first activity, looked up once per reference: a scan per reference would make
+  // the check grow with the square of a large catalogue.
+  const firstAt = new Map<string, number>();
+  routes.forEach((r, i) => {
+    if (r !== undefined && !firstAt.has(r)) firstAt.set(r, i);
+  });
   const dashboards = new Set(activities.filter((a) => a.kind === 'dashboard').map((a) => str(a.route)));
   const fonts: FontUse[] = [];
   const font = (path: Path, style: unknown, family?: unknown) => {
@@ -58,7 +63,7 @@ export function checkDefinitionFile(file: unknown, options: CheckOptions = {}): 
     }
   };
   const namesActivity = (path: Path, route: unknown) => {
-    if (typeof route === 'string' && !known.has(route)) {
+    if (typeof route === 'string' && !firstAt.has(route)) {
       problem(path, `expected the route of one of the activities, found "${route}"`);
     }
   };
@@ -66,8 +71,8 @@ export function checkDefinitionFile(file: unknown, options: CheckOptions = {}): 
   activities.forEach((a, i) => {
     const at = (...rest: PropertyKey[]): Path => ['activities', i, ...rest];
     const route = routes[i];
-    const first = routes.indexOf(route);
-    if (route !== undefined && first < i) {
+    const first = route === undefined ? i : firstAt.get(route)!;
+    if (first < i) {
       problem(at('route'), `expected a route of its own: "${route}" is already the route of activities[${first}]`);
     }
     for (const [key, item] of Object.entries(obj(a.dashboardItems))) {
@@ -97,7 +102,8 @@ export function checkDefinitionFile(file: unknown, options: CheckOptions = {}): 
         const entryRoute = str(ref.entryRoute);
         const itemKey = str(ref.itemKey);
         if (entryRoute === undefined) return;
-        const holder = activities.find((e) => e.route === entryRoute);
+        const holderAt = firstAt.get(entryRoute);
+        const holder = holderAt === undefined ? undefined : activities[holderAt];
         if (!holder) {
           problem(at('itemRefs', j, 'entryRoute'), `expected the route of an activity, found "${entryRoute}"`);
         } else if (itemKey !== undefined && !own(obj(holder.dashboardItems), itemKey)) {

@@ -82,6 +82,11 @@ function textUses(file: Loose): TextUse[] {
   const theme = obj(file.theme);
   const activities = list(file.activities).map(obj);
   const textTable = obj(theme.textTable);
+  // Each route's first activity, so a card reference is found without a scan of the list.
+  const firstAt = new Map<unknown, number>();
+  activities.forEach((a, i) => {
+    if (!firstAt.has(a.route)) firstAt.set(a.route, i);
+  });
   const swatch = (holder: unknown, path: Path, key: string): Swatch | undefined => {
     const text = obj(holder)[key];
     return typeof text === 'string' && COLOR.test(text) ? { text, path: [...path, key] } : undefined;
@@ -136,7 +141,7 @@ function textUses(file: Loose): TextUse[] {
     if (a.kind !== 'dashboard') return;
     list(a.itemRefs).forEach((r) => {
       const ref = obj(r);
-      const holderIndex = activities.findIndex((e) => e.route === ref.entryRoute);
+      const holderIndex = firstAt.get(ref.entryRoute) ?? -1;
       const key = typeof ref.itemKey === 'string' ? ref.itemKey : undefined;
       const items = obj(activities[holderIndex]?.dashboardItems);
       if (key === undefined || !Object.prototype.hasOwnProperty.call(items, key)) return;

@@ -72,6 +72,8 @@ export interface AppDefinition {
   readonly errorReporting: ErrorReportingSettings;
   readonly projectId: string;
   readonly languageRepository?: LanguageRepository;
+  /** The owner's site domains whose https links open the app (`linkDomains.ts`); empty when none. */
+  readonly linkDomains: readonly string[];
 }
 
 /** `versionCode` as text: plain decimal, no grouping. */

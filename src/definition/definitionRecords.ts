@@ -226,6 +226,7 @@ function buildRecords(file: AppDefinitionFile, settings: DeploymentSettings, fon
     ...(file.languageRepository
       ? { languageRepository: Object.freeze({ languages: Object.freeze([...file.languageRepository.languages]) }) }
       : {}),
+    linkDomains: Object.freeze([...(file.linkDomains ?? [])]),
   });
 }
 

@@ -696,6 +696,53 @@ describe('a malformed definition file', () => {
     expect(problems.find((p) => p.path === path)?.message).toMatch(message);
   });
 
+  describe('link domains', () => {
+    it.each([
+      ['a scheme', 'https://huerto.example', 'form'],
+      ['a path', 'huerto.example/app', 'form'],
+      ['a port', 'huerto.example:443', 'form'],
+      ['capitals', 'Huerto.example', 'form'],
+      ['no dot', 'localhost', 'form'],
+      ['a trailing dot', 'huerto.example.', 'form'],
+      ['a wildcard over a top-level domain', '*.example', 'form'],
+      ['a wildcard inside the name', 'www.*.huerto.example', 'form'],
+      ['an IP address', '192.168.0.10', 'form'],
+      ['a label starting with a hyphen', '-huerto.example', 'form'],
+      ['a label of 64 characters', `${'a'.repeat(64)}.example`, 'form'],
+      [
+        'a name of 254 characters',
+        `${'a'.repeat(63)}.${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(54)}.example`,
+        'length',
+      ],
+      ['a space', 'huerto .example', 'form'],
+    ])('refuses %s (%j) at its place', (_name, domain, why) => {
+      const problems = problemsOf(trazeloWith((d) => (d.linkDomains = ['ok.example', domain])));
+      expect(problems.map((p) => p.path)).toEqual(expect.arrayContaining(['$.linkDomains[1]']));
+      const message = problems.find((p) => p.path === '$.linkDomains[1]')?.message;
+      expect(message).toMatch(
+        why === 'length' ? /at most 253 characters/ : /host name in lower case with at least one dot/,
+      );
+    });
+
+    it('refuses a domain named twice', () => {
+      const problems = problemsOf(trazeloWith((d) => (d.linkDomains = ['huerto.example', 'huerto.example'])));
+      expect(problems).toEqual([{ path: '$.linkDomains', message: 'expected each domain once' }]);
+    });
+
+    it('takes host names, punycode and wildcards of the subdomains, and keeps them in order', () => {
+      const domains = ['www.huerto.example', 'xn--huerto-fcil-hcb.example', '*.huerto.example', 'a-b.c.example'];
+      expect(problemsOf(trazeloWith((d) => (d.linkDomains = domains)))).toEqual([]);
+      const loaded = loadDefinition(
+        trazeloWith((d) => (d.linkDomains = domains)),
+        settings,
+        fonts(),
+      );
+      expect(loaded.linkDomains).toEqual(domains);
+      expect(Object.isFrozen(loaded.linkDomains)).toBe(true);
+      expect(loadDefinition(TRAZELO_FILE, settings, fonts()).linkDomains).toEqual([]);
+    });
+  });
+
   it('reports every problem at once, and loads nothing', () => {
     const broken = trazeloWith((d) => {
       d.homeRoute = '/about_1662399796_0000000000';

@@ -9,6 +9,7 @@ import { z } from 'zod';
 import { TEXT_ROLES } from '../theme/textStyles';
 import { ANALYTICS_SERVICES } from './definition';
 import { APP_NAME_MAX, DESCRIPTION_MAX, displayTextProblem, TITLE_MAX } from './displayText';
+import { LINK_DOMAIN, LINK_DOMAIN_FORM, MAX_LINK_DOMAIN_LENGTH } from './linkDomains';
 import { FORMAT_VERSION } from './migrate';
 
 /** "#AARRGGBB": alpha first, so a translucent colour stays readable as one. */
@@ -270,6 +271,25 @@ export const appDefinitionSchema = z
       .optional()
       .describe(
         'The analytics services the app reports its events to: "firebase" (Google Analytics for Firebase) and "flurry" (only where the deployment still sets Flurry keys; the Flurry service has shut down). Absent: Flurry alone.',
+      ),
+    linkDomains: z
+      .array(
+        z
+          .string()
+          .regex(LINK_DOMAIN, { error: LINK_DOMAIN_FORM })
+          .max(MAX_LINK_DOMAIN_LENGTH, {
+            error: `${LINK_DOMAIN_FORM}; a host name has at most ${MAX_LINK_DOMAIN_LENGTH} characters`,
+          })
+          .meta({
+            id: 'LinkDomain',
+            description: 'A host name of the owner\'s site, or "*." and one for its subdomains.',
+          }),
+      )
+      .refine((domains) => new Set(domains).size === domains.length, { error: 'expected each domain once' })
+      .meta({ uniqueItems: true })
+      .optional()
+      .describe(
+        "The owner's web site domains whose links open the app (Android App Links, iOS Universal Links): the app claims its routes on them and the pages below each web page's route. The site must serve the files `npm run links:files` writes. Absent: none.",
       ),
   })
   .describe(

@@ -312,7 +312,7 @@ export type RuntimeNotice =
   | {
       readonly kind: 'incomingLink';
       /** What the link opened; "nothing" comes with the developer log's line. */
-      readonly outcome: 'openedActivity' | 'nothing';
+      readonly outcome: 'openedActivity' | 'openedPage' | 'openedErrorPage' | 'nothing';
       readonly detail: string;
     }
   | { readonly kind: 'openingHeld'; readonly route: string; readonly to: string }

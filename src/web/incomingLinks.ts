@@ -1,21 +1,29 @@
 /**
- * Links the system hands to the app from outside (another app, a browser, a message, a QR code).
- * They follow a notification's "path" rule: an own link opens the activity its whole target names,
- * through the hub on the root navigator; anything else opens nothing and the developer log says why.
- * Outside input: nothing here opens an external address or reads an asset.
+ * Links the system hands to the app from outside (another app, a browser, a message, a QR code,
+ * a link of the owner's site). An own link follows a notification's "path" rule: it opens the
+ * activity its whole target names. An https address of a declared site domain is resolved as the
+ * own link to its path is in a web page: the activity of the route, or a page of its archive.
+ * Either opens above the root navigator's top page; anything else opens nothing and the developer
+ * log says why. Outside input: nothing here opens an external address, and only a packaged file
+ * inside the named archive is read.
  */
 import type { ActivityIndex } from '../definition/activities';
 import type { RuntimeNavigator } from '../navigation/navigator';
-import type { IncomingLinks, LogChannels, RuntimeObserver } from '../platform/types';
+import type { AssetReader, IncomingLinks, LogChannels, RuntimeObserver } from '../platform/types';
 import { errorText } from '../telemetry/errorText';
 import type { ActivityOpener } from './linkRouter';
-import { resolveOwnLink } from './ownLinks';
+import { resolveIncomingLink } from './ownLinks';
+import { openArchivePage } from './webPageModel';
 
 export const NOT_OWN_LINK_LINE = 'Incoming link is not an own link: ';
 export const NO_ACTIVITY_LINE = 'Incoming link names no activity: ';
 
 export interface IncomingLinkServices {
   readonly activityByRoute: ActivityIndex;
+  /** The definition's `linkDomains`: https links of these hosts are the app's. */
+  readonly linkDomains: readonly string[];
+  /** Proves an archive page exists before it opens. */
+  readonly assets: AssetReader;
   readonly hub: ActivityOpener;
   readonly logs: Pick<LogChannels, 'developerLog'>;
   /** Told what each link did (the preview console); phones have none. */
@@ -31,16 +39,37 @@ function shown(url: string): string {
   return flat.length > SHOWN_LENGTH ? `${flat.slice(0, SHOWN_LENGTH)}… (${url.length} characters)` : flat;
 }
 
-/** Opens the activity an incoming own link names; the decision is made at once, the opening runs on. */
-export function openIncomingLink(url: string, navigator: RuntimeNavigator, services: IncomingLinkServices): void {
+/**
+ * Opens what an incoming link names; the decision is made at once, the opening runs on. An
+ * archive page opens only if `stillWanted` says so once its file is known.
+ */
+export function openIncomingLink(
+  url: string,
+  navigator: RuntimeNavigator,
+  services: IncomingLinkServices,
+  stillWanted: () => boolean = () => true,
+): void {
   const nothing = (line: string) => {
     services.logs.developerLog(line);
     services.observer?.notice({ kind: 'incomingLink', outcome: 'nothing', detail: line });
   };
-  // As for a notification's path: the whole target is the route, not split into folder and sub-path.
-  const outcome = resolveOwnLink(url, services.activityByRoute, 'route');
+  const outcome = resolveIncomingLink(url, services.activityByRoute, services.linkDomains);
   if (outcome.kind === 'notOwn') return nothing(NOT_OWN_LINK_LINE + shown(url));
-  if (outcome.kind !== 'activity') return nothing(NO_ACTIVITY_LINE + shown(url));
+  if (outcome.kind === 'unknownRoute') return nothing(NO_ACTIVITY_LINE + shown(url));
+  if (outcome.kind === 'subPage') {
+    void openArchivePage(services.assets, navigator, outcome.activity, outcome.assetPath, stillWanted).then(
+      (opened) => {
+        if (opened === 'nothing') return;
+        const detail = shown(outcome.route + outcome.subPath);
+        services.observer?.notice({
+          kind: 'incomingLink',
+          outcome: opened === 'page' ? 'openedPage' : 'openedErrorPage',
+          detail,
+        });
+      },
+    );
+    return;
+  }
   void services.hub.openActivity(outcome.activity, navigator);
   services.observer?.notice({ kind: 'incomingLink', outcome: 'openedActivity', detail: outcome.activity.route });
 }
@@ -120,6 +149,6 @@ export class IncomingLinkInbox {
         `Incoming links while starting: ${dropped} earlier ${dropped === 1 ? 'one' : 'ones'} dropped, ${shown(last)} opens`,
       );
     }
-    openIncomingLink(last, navigator, this.services);
+    openIncomingLink(last, navigator, this.services, () => this.navigator === navigator);
   }
 }

@@ -3,7 +3,7 @@
  * Own links open activities or further pages of an HTML archive, the schemes of other apps go
  * to those apps, everything else stays in the web view.
  */
-import type { ActivityDefinition, WebPageActivity } from '../definition/activities';
+import type { ActivityDefinition } from '../definition/activities';
 import type { AppDefinition } from '../definition/definition';
 import type { RuntimeNavigator } from '../navigation/navigator';
 import type { AssetReader, LogChannels, UrlLauncher } from '../platform/types';
@@ -11,7 +11,7 @@ import { errorMessage } from '../telemetry/errorText';
 import { isOwnLink, resolveOwnLink } from './ownLinks';
 import { parseUri } from './uri';
 import type { NavigationDecision } from '../platform/webViewContract';
-import { ERROR_PAGE_PATH, pushWebPage } from './webPageModel';
+import { openArchivePage } from './webPageModel';
 
 /** What the router needs of the page that asks: the app, its navigator, whether it is still shown. */
 export interface PageContext {
@@ -112,32 +112,11 @@ export class LinkRouter {
       return;
     }
     if (outcome.kind === 'subPage') {
-      this.started(this.openSubPage(outcome.activity, outcome.assetPath, context));
+      const { assets } = this.deps;
+      const stillShown = () => context.isMounted() && context.isOnTop();
+      this.started(openArchivePage(assets, context.navigator, outcome.activity, outcome.assetPath, stillShown));
       return;
     }
     this.started(this.deps.hub.openActivity(outcome.activity, context.navigator));
-  }
-
-  /** The sub-page when its file exists among the packaged assets, else the error page, as a new page. */
-  private async openSubPage(
-    activity: WebPageActivity,
-    assetPath: string | undefined,
-    context: PageContext,
-  ): Promise<void> {
-    let exists = false;
-    if (assetPath !== undefined) {
-      try {
-        // Only proves the file exists; the web view reads it itself.
-        await this.deps.assets.readText(assetPath);
-        exists = true;
-      } catch {
-        exists = false;
-      }
-    }
-    if (!context.isMounted() || !context.isOnTop()) return;
-    pushWebPage(
-      context.navigator,
-      activity.withContentPath(assetPath !== undefined && exists ? assetPath : ERROR_PAGE_PATH),
-    );
   }
 }

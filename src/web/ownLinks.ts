@@ -5,6 +5,7 @@
  */
 import type { ActivityDefinition, ActivityIndex, WebPageActivity } from '../definition/activities';
 import { OWN_LINK_FORMS } from './linkScheme';
+import { siteLinkTarget } from './siteLinks';
 
 const OWN_PREFIXES = OWN_LINK_FORMS.map((form) => `${form}://`);
 
@@ -89,7 +90,22 @@ export type OwnLinkOutcome =
  */
 export function resolveOwnLink(url: string, routes: ActivityIndex, form: OwnLinkForm): OwnLinkOutcome {
   if (!isOwnLink(url)) return { kind: 'notOwn' };
-  const target = ownLinkTarget(url);
+  return resolveTarget(ownLinkTarget(url), routes, form);
+}
+
+/**
+ * The outcome of a link handed to the app from outside: an own link as a notification's path (the
+ * whole target names the route); an https address of one of the site's `domains` as an own link
+ * in the archive form whose target is its path, so "https://<domain>/<route>/help/page2.html"
+ * opens that page of the route's archive, as the own link to it does in a web page.
+ */
+export function resolveIncomingLink(url: string, routes: ActivityIndex, domains: readonly string[]): OwnLinkOutcome {
+  if (isOwnLink(url)) return resolveOwnLink(url, routes, 'route');
+  const target = siteLinkTarget(url, domains);
+  return target === undefined ? { kind: 'notOwn' } : resolveTarget(target, routes, 'archive');
+}
+
+function resolveTarget(target: string, routes: ActivityIndex, form: OwnLinkForm): OwnLinkOutcome {
   const { route, subPath } = form === 'archive' ? archiveLink(target) : { route: '/' + target, subPath: '' };
   const entry = routes.get(route);
   if (!entry) return { kind: 'unknownRoute', route };

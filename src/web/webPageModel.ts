@@ -4,6 +4,7 @@
  */
 import type { WebPageActivity } from '../definition/activities';
 import type { RuntimeNavigator } from '../navigation/navigator';
+import type { AssetReader } from '../platform/types';
 import { RefreshController, type WebViewController } from '../platform/webViewContract';
 
 /** The app's error page: one packaged HTML file outside the archives. */
@@ -16,6 +17,36 @@ export const ERROR_MESSAGE = 'This page could not be loaded.';
 /** Pushes a page without a route name; it does not pass the hub (no interstitial, no event). */
 export function pushWebPage(navigator: RuntimeNavigator, definition: WebPageActivity): void {
   navigator.pushPage(definition);
+}
+
+/** What `openArchivePage` showed. */
+export type ArchivePageOpened = 'page' | 'errorPage' | 'nothing';
+
+/**
+ * A page of a web page activity's archive as a new page of that activity, when its file exists
+ * among the packaged assets (`assetPath` undefined: a path that leaves the archive), else the
+ * error page; nothing when `stillWanted` says no once the file is known.
+ */
+export async function openArchivePage(
+  assets: AssetReader,
+  navigator: RuntimeNavigator,
+  activity: WebPageActivity,
+  assetPath: string | undefined,
+  stillWanted: () => boolean,
+): Promise<ArchivePageOpened> {
+  let exists = false;
+  if (assetPath !== undefined) {
+    try {
+      // Only proves the file exists; the web view reads it itself.
+      await assets.readText(assetPath);
+      exists = true;
+    } catch {
+      exists = false;
+    }
+  }
+  if (!stillWanted()) return 'nothing';
+  pushWebPage(navigator, activity.withContentPath(assetPath !== undefined && exists ? assetPath : ERROR_PAGE_PATH));
+  return exists ? 'page' : 'errorPage';
 }
 
 /** One per page instance; released with the page. */

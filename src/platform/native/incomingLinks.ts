@@ -4,7 +4,10 @@ import type { IncomingLinks } from '../types';
 /**
  * React Native's Linking: the launch intent's data (Android) or launch URL (iOS), then a 'url'
  * event for each link the system hands to the running app. The scheme is declared by `scheme` in
- * app.config.ts (Android intent filter on the singleTask main activity, iOS URL type).
+ * app.config.ts (Android intent filter on the singleTask main activity, iOS URL type); links of the
+ * owner's site by its intent filters and associated domains. On iOS a universal link is a web
+ * browsing user activity, which Expo's scene delegate hands to Linking at a cold start (as launch
+ * options) and while running, like a URL.
  */
 export function createIncomingLinks(): IncomingLinks {
   return {

@@ -28,6 +28,14 @@ describe('console entries for what the runtime told', () => {
       { kind: 'link', title: /^Incoming link opened the activity \/about$/ },
     ],
     [
+      { kind: 'incomingLink', outcome: 'openedPage', detail: '/web/help.html' },
+      { kind: 'link', title: /^Incoming link opened the archive page \/web\/help\.html$/ },
+    ],
+    [
+      { kind: 'incomingLink', outcome: 'openedErrorPage', detail: '/web/nada.html' },
+      { kind: 'link', title: /^Incoming link opened the error page: the archive has no page \/web\/nada\.html$/ },
+    ],
+    [
       { kind: 'incomingLink', outcome: 'nothing', detail: 'Incoming link is not an own link: tel:112' },
       { kind: 'link', title: /^Incoming link is not an own link: tel:112$/ },
     ],

@@ -14,6 +14,13 @@ const CONSENT_WORDS = {
   noAds: 'decided, no ads may be requested',
 } as const;
 
+const INCOMING_LINK_TITLES = {
+  openedActivity: (route: string) => `Incoming link opened the activity ${route}`,
+  openedPage: (page: string) => `Incoming link opened the archive page ${page}`,
+  openedErrorPage: (page: string) => `Incoming link opened the error page: the archive has no page ${page}`,
+  nothing: (line: string) => line,
+} as const;
+
 /** The console entry for what the runtime's own code told its onlooker. */
 export function consoleEntryFor(notice: RuntimeNotice): ConsoleEntry {
   switch (notice.kind) {
@@ -43,8 +50,7 @@ export function consoleEntryFor(notice: RuntimeNotice): ConsoleEntry {
     case 'incomingLink':
       return {
         kind: 'link',
-        title:
-          notice.outcome === 'openedActivity' ? `Incoming link opened the activity ${notice.detail}` : notice.detail,
+        title: INCOMING_LINK_TITLES[notice.outcome](notice.detail),
         details: { outcome: notice.outcome },
       };
     case 'openingHeld':
