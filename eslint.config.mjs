@@ -108,6 +108,16 @@ export default defineConfig(
     },
   },
   {
+    // The page table draws the pages a start may not show on first use (src/platform/onFirstUse.ts).
+    files: ['src/app/pages.tsx'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'error',
+        { allow: ['^\\.\\./web/WebPage$', '^\\.\\./activities/AboutPage$'] },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: {
       globals: {
