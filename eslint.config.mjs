@@ -108,12 +108,13 @@ export default defineConfig(
     },
   },
   {
-    // The page table draws the pages a start may not show on first use (src/platform/onFirstUse.ts).
-    files: ['src/app/pages.tsx'],
+    // Screens a start may not show are loaded on first use (src/platform/onFirstUse.ts): the page
+    // table's web and about pages, the app bar's overflow menu.
+    files: ['src/app/pages.tsx', 'src/activities/AppBar.tsx'],
     rules: {
       '@typescript-eslint/no-require-imports': [
         'error',
-        { allow: ['^\\.\\./web/WebPage$', '^\\.\\./activities/AboutPage$'] },
+        { allow: ['^\\.\\./web/WebPage$', '^\\.\\./activities/AboutPage$', '^\\./ActionMenu$'] },
       ],
     },
   },
