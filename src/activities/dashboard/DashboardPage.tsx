@@ -11,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageContext } from '../../navigation/pageContext';
-import { useRuntime } from '../../runtime/RuntimeContext';
+import { useActivityOpener } from '../../runtime/facilities';
 import { NativeAdCardView } from '../../ads/NativeAdCardView';
 import { ActivityFrame, FrameAppBar, FrameContent, useFrame } from '../ActivityScaffold';
 import { TOOLBAR_HEIGHT } from '../AppBarButton';
@@ -74,7 +74,7 @@ export function DashboardPage({
 }
 
 function DashboardBody({ shown }: { readonly shown: readonly DashboardItem[] }) {
-  const services = useRuntime();
+  const hub = useActivityOpener();
   const page = usePageContext();
   const frame = useFrame();
   const insets = useSafeAreaInsets();
@@ -162,10 +162,7 @@ function DashboardBody({ shown }: { readonly shown: readonly DashboardItem[] }) 
               {item.kind === 'nativeAd' ? (
                 <NativeAdCardView card={item} onNativeAdFailed={removeCard} />
               ) : item.kind === 'link' && 'target' in item ? (
-                <DashboardCardView
-                  card={item}
-                  onPress={() => void services.hub.openActivity(item.target, frame.navigator)}
-                />
+                <DashboardCardView card={item} onPress={() => void hub.openActivity(item.target, frame.navigator)} />
               ) : (
                 <DashboardCardView card={item} {...(item.onTap ? { onPress: item.onTap } : {})} />
               )}
