@@ -43,6 +43,9 @@ function id(kind: string, n: number): string {
   return `${kind}_${1700000000 + n}_${n.toString(16).padStart(10, '0')}`;
 }
 
+const HOME = `/${id('dashboard', 0)}`;
+const NATIVE_AD_CARD = { kind: 'nativeAd', cardColor: '#FFFFFFFF', shape: SHAPE, margin: MARGIN } as const;
+
 function dashboard(n: number, title: string, extra: Partial<DashboardFile>): DashboardFile {
   return {
     kind: 'dashboard',
@@ -63,40 +66,7 @@ function dashboard(n: number, title: string, extra: Partial<DashboardFile>): Das
 
 /** `count` activities: the home dashboard, `count - 2` further dashboards and the about screen. */
 export function largeDefinition(count = 200): AppDefinitionFile {
-  const home = `/${id('dashboard', 0)}`;
-  // Twenty cards of the home dashboard, a native ad among them.
-  const homeCards = Array.from({ length: 20 }, (_, i) =>
-    i === 4 ? id('nativeadcard', 0) : id('dashboardcard', 10000 + i),
-  );
-  const others = Array.from({ length: count - 2 }, (_, i) => {
-    const n = i + 1;
-    const card = id('dashboardcard', n);
-    const nativeCard = id('nativeadcard', n);
-    const route = `/${id('dashboard', n)}`;
-    return dashboard(n, `Section ${n}`, {
-      navigationMode: 'backButton',
-      itemRefs: [
-        { entryRoute: route, itemKey: card },
-        { entryRoute: route, itemKey: nativeCard },
-      ],
-      dashboardItems: {
-        [card]: {
-          kind: 'card',
-          columnSpan: 2,
-          margin: MARGIN,
-          shape: SHAPE,
-          cardColor: '#FFC5CAE9',
-          textBlockColor: '#00000000',
-          title: `Welcome to section ${n}`,
-          description: 'A generated card.',
-          titleStyle: LATO,
-          descriptionStyle: LATO,
-          iconStyle: ICON_STYLE,
-        },
-        [nativeCard]: { kind: 'nativeAd', cardColor: '#FFFFFFFF', shape: SHAPE, margin: MARGIN },
-      },
-    });
-  });
+  const others = Array.from({ length: count - 2 }, (_, i) => sectionDashboard(i + 1));
   return {
     formatVersion: FORMAT_VERSION,
     appName: 'Benchmark',
@@ -104,7 +74,7 @@ export function largeDefinition(count = 200): AppDefinitionFile {
     versionCode: 1,
     packageName: 'com.example.benchmark',
     builderVersion: '2.78.2',
-    homeRoute: home,
+    homeRoute: HOME,
     theme: {
       colors: COLORS,
       fontFamily: 'Roboto',
@@ -112,60 +82,101 @@ export function largeDefinition(count = 200): AppDefinitionFile {
       iconStyle: { size: 20, color: '#FFFFFFFF', opacity: 1 },
       cardStyle: { color: '#FFFFFFFF', cornerRadius: 8, borderColor: '#FF303F9F', borderWidth: 1 },
     },
-    activities: [
-      dashboard(0, 'Home', {
-        itemRefs: homeCards.map((key) => ({ entryRoute: home, itemKey: key })),
-        dashboardItems: Object.fromEntries(
-          homeCards.map((key, i) => [
-            key,
-            key.startsWith('nativeadcard')
-              ? { kind: 'nativeAd', cardColor: '#FFFFFFFF', shape: SHAPE, margin: MARGIN }
-              : {
-                  kind: 'card',
-                  columnSpan: i % 3 === 0 ? 2 : 1,
-                  margin: MARGIN,
-                  shape: SHAPE,
-                  cardColor: '#FFE8EAF6',
-                  textBlockColor: '#00000000',
-                  title: `Card ${i + 1}`,
-                  titleStyle: LATO,
-                  descriptionStyle: LATO,
-                  iconStyle: ICON_STYLE,
-                },
-          ]),
-        ),
-      }),
-      ...others,
-      {
-        kind: 'about',
-        route: '/about',
-        title: 'About',
-        icon: { fontFamily: 'FontAwesome5_Solid', codePoint: 0xf129 },
-        navigationMode: 'backButton',
-        bannerEnabled: false,
-        bannerNetworks: [],
-        interstitialEnabled: false,
-        interstitialNetworks: [],
-        authorName: 'Benchmark',
-      },
-    ],
-    drawer: {
-      title: 'Menu',
-      subtitle: `${count} activities`,
-      entries: [
-        ...others.slice(0, 20).map((d, i) => ({ route: d.route, showIcon: i % 2 === 0 })),
-        { route: '/about', showIcon: true },
-      ],
-      colors: COLORS,
-      fontFamily: 'Roboto',
-      textTable: { headlineSmall: { size: 24, weight: 400, style: 'italic', color: '#FF000000' } },
-      iconStyle: { size: 24, color: '#FF000000', opacity: 1 },
-    },
+    activities: [homeDashboard(), ...others, ABOUT],
+    drawer: drawer(others, count),
     interstitialAdUnits: [{ placementIdSetting: 'interstitialPlacementId' }],
     otherAdUnits: [],
     bannerAdUnits: [{ placementIdSetting: 'bannerPlacementId' }],
     nativeAdUnits: [{ placementIdSetting: 'nativePlacementId' }],
     pingSettings: { enabled: true },
+  };
+}
+
+/** The home dashboard: twenty cards of its own, a native ad among them. */
+function homeDashboard(): DashboardFile {
+  const homeCards = Array.from({ length: 20 }, (_, i) =>
+    i === 4 ? id('nativeadcard', 0) : id('dashboardcard', 10000 + i),
+  );
+  return dashboard(0, 'Home', {
+    itemRefs: homeCards.map((key) => ({ entryRoute: HOME, itemKey: key })),
+    dashboardItems: Object.fromEntries(
+      homeCards.map((key, i) => [
+        key,
+        key.startsWith('nativeadcard')
+          ? NATIVE_AD_CARD
+          : {
+              kind: 'card',
+              columnSpan: i % 3 === 0 ? 2 : 1,
+              margin: MARGIN,
+              shape: SHAPE,
+              cardColor: '#FFE8EAF6',
+              textBlockColor: '#00000000',
+              title: `Card ${i + 1}`,
+              titleStyle: LATO,
+              descriptionStyle: LATO,
+              iconStyle: ICON_STYLE,
+            },
+      ]),
+    ),
+  });
+}
+
+/** Further dashboard `n`: a text card and a native-ad card, reached back from the home screen. */
+function sectionDashboard(n: number): DashboardFile {
+  const card = id('dashboardcard', n);
+  const nativeCard = id('nativeadcard', n);
+  const route = `/${id('dashboard', n)}`;
+  return dashboard(n, `Section ${n}`, {
+    navigationMode: 'backButton',
+    itemRefs: [
+      { entryRoute: route, itemKey: card },
+      { entryRoute: route, itemKey: nativeCard },
+    ],
+    dashboardItems: {
+      [card]: {
+        kind: 'card',
+        columnSpan: 2,
+        margin: MARGIN,
+        shape: SHAPE,
+        cardColor: '#FFC5CAE9',
+        textBlockColor: '#00000000',
+        title: `Welcome to section ${n}`,
+        description: 'A generated card.',
+        titleStyle: LATO,
+        descriptionStyle: LATO,
+        iconStyle: ICON_STYLE,
+      },
+      [nativeCard]: NATIVE_AD_CARD,
+    },
+  });
+}
+
+const ABOUT: ActivityFile = {
+  kind: 'about',
+  route: '/about',
+  title: 'About',
+  icon: { fontFamily: 'FontAwesome5_Solid', codePoint: 0xf129 },
+  navigationMode: 'backButton',
+  bannerEnabled: false,
+  bannerNetworks: [],
+  interstitialEnabled: false,
+  interstitialNetworks: [],
+  authorName: 'Benchmark',
+};
+
+/** The drawer: the first twenty further dashboards and the about screen. */
+function drawer(others: readonly DashboardFile[], count: number): AppDefinitionFile['drawer'] {
+  return {
+    title: 'Menu',
+    subtitle: `${count} activities`,
+    entries: [
+      ...others.slice(0, 20).map((d, i) => ({ route: d.route, showIcon: i % 2 === 0 })),
+      { route: '/about', showIcon: true },
+    ],
+    colors: COLORS,
+    fontFamily: 'Roboto',
+    textTable: { headlineSmall: { size: 24, weight: 400, style: 'italic', color: '#FF000000' } },
+    iconStyle: { size: 24, color: '#FF000000', opacity: 1 },
   };
 }
 

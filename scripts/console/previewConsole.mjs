@@ -97,9 +97,12 @@ function errorEntry(event, symbolicator) {
   };
 }
 
-export function createPreviewConsole({ distDir, projectRoot }) {
-  const symbolicator = createSymbolicator({ distDir, projectRoot });
-  // id → { entries, consoles: Set<res>, apps: Set<res> }, the session used last at the end.
+/**
+ * The console's sessions, the one used last at the end: each a bounded timeline and the open
+ * streams of its consoles and of its apps.
+ */
+function createSessions() {
+  // id → { entries, consoles: Set<res>, apps: Set<res> }
   const sessions = new Map();
 
   function session(id) {
@@ -117,133 +120,160 @@ export function createPreviewConsole({ distDir, projectRoot }) {
     return s;
   }
 
-  function sessionOf(url) {
-    const id = url.searchParams.get('session');
-    if (id === null || !CONSOLE_SESSION_FORM.test(id))
-      throw new HttpError(400, 'Give a session (letters, digits, - or _)');
-    return session(id);
-  }
+  return {
+    session,
+    /** The session a request's `session` parameter names. */
+    of(url) {
+      const id = url.searchParams.get('session');
+      if (id === null || !CONSOLE_SESSION_FORM.test(id))
+        throw new HttpError(400, 'Give a session (letters, digits, - or _)');
+      return session(id);
+    },
+    all: () => sessions.values(),
+  };
+}
 
-  /** Sends an event whose data is the JSON text `json`; ends a stream whose reader is too far behind. */
-  function sendText(res, event, json, id) {
-    if (res.writableLength > CONSOLE_LIMITS.unsentStreamBytes) {
-      res.destroy();
-      return;
-    }
-    res.write(`${id !== undefined ? `id: ${id}\n` : ''}event: ${event}\ndata: ${json}\n\n`);
+/** Sends an event whose data is the JSON text `json`; ends a stream whose reader is too far behind. */
+function sendText(res, event, json, id) {
+  if (res.writableLength > CONSOLE_LIMITS.unsentStreamBytes) {
+    res.destroy();
+    return;
   }
+  res.write(`${id !== undefined ? `id: ${id}\n` : ''}event: ${event}\ndata: ${json}\n\n`);
+}
 
-  function send(res, event, data) {
-    sendText(res, event, JSON.stringify(data));
-  }
+function send(res, event, data) {
+  sendText(res, event, JSON.stringify(data));
+}
 
-  function record(s, entry) {
-    const stored = s.entries.add((seq) => {
-      const kept = { ...entry, seq };
-      const chars = JSON.stringify(kept).length;
-      if (chars <= CONSOLE_LIMITS.entryChars) return kept;
-      return {
-        ...kept,
-        details: `(details not kept: the entry has ${chars} characters, more than the ${CONSOLE_LIMITS.entryChars} an entry keeps)`,
-      };
-    });
-    for (const res of s.consoles) sendText(res, 'entry', stored.text, stored.seq);
-  }
-
-  function openStream(req, res, s, role) {
-    res.writeHead(200, {
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-store',
-      connection: 'keep-alive',
-    });
-    res.write('retry: 1000\n\n');
-    const set = role === 'app' ? s.apps : s.consoles;
-    set.add(res);
-    if (role === 'console') {
-      let last = Number(req.headers['last-event-id'] ?? 0);
-      if (!(last <= s.entries.lastSeq)) {
-        // Entries of a session this server has since forgotten (or a restarted server).
-        send(res, 'cleared', {});
-        last = 0;
-      }
-      for (const entry of s.entries.since(last)) sendText(res, 'entry', entry.text, entry.seq);
-      for (const consoleRes of s.consoles) send(consoleRes, 'apps', { connected: s.apps.size });
-    } else {
-      for (const consoleRes of s.consoles) send(consoleRes, 'apps', { connected: s.apps.size });
-    }
-    const heartbeat = setInterval(() => res.write(': still here\n\n'), HEARTBEAT_MS);
-    const gone = () => {
-      clearInterval(heartbeat);
-      if (!set.delete(res)) return;
-      if (role === 'app') for (const consoleRes of s.consoles) send(consoleRes, 'apps', { connected: s.apps.size });
+/** Keeps an entry on the session's timeline (its details left out past their limit) and shows it live. */
+function record(s, entry) {
+  const stored = s.entries.add((seq) => {
+    const kept = { ...entry, seq };
+    const chars = JSON.stringify(kept).length;
+    if (chars <= CONSOLE_LIMITS.entryChars) return kept;
+    return {
+      ...kept,
+      details: `(details not kept: the entry has ${chars} characters, more than the ${CONSOLE_LIMITS.entryChars} an entry keeps)`,
     };
-    req.on('close', gone);
-    // Also when the server ends the stream itself (a forgotten session, a reader too far behind).
-    res.on('close', gone);
-    res.on('error', gone);
-  }
+  });
+  for (const res of s.consoles) sendText(res, 'entry', stored.text, stored.seq);
+}
 
-  function servePage(req, res, url) {
-    const path = url.pathname === '/__preview' ? '/__preview/' : url.pathname;
-    const file = PAGE_FILES[path];
-    if (!file) return false;
-    if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-    if (url.pathname === '/__preview') {
-      res.writeHead(308, { location: `/__preview/${url.search}` }).end();
-      return true;
+function openStream(req, res, s, role) {
+  res.writeHead(200, {
+    'content-type': 'text/event-stream; charset=utf-8',
+    'cache-control': 'no-store',
+    connection: 'keep-alive',
+  });
+  res.write('retry: 1000\n\n');
+  const set = role === 'app' ? s.apps : s.consoles;
+  set.add(res);
+  if (role === 'console') {
+    let last = Number(req.headers['last-event-id'] ?? 0);
+    if (!(last <= s.entries.lastSeq)) {
+      // Entries of a session this server has since forgotten (or a restarted server).
+      send(res, 'cleared', {});
+      last = 0;
     }
-    const body = readFileSync(join(PAGE_DIR, file[0]));
-    res.writeHead(200, { 'content-type': file[1], 'cache-control': 'no-cache' });
-    res.end(req.method === 'HEAD' ? undefined : body);
+    for (const entry of s.entries.since(last)) sendText(res, 'entry', entry.text, entry.seq);
+    for (const consoleRes of s.consoles) send(consoleRes, 'apps', { connected: s.apps.size });
+  } else {
+    for (const consoleRes of s.consoles) send(consoleRes, 'apps', { connected: s.apps.size });
+  }
+  const heartbeat = setInterval(() => res.write(': still here\n\n'), HEARTBEAT_MS);
+  const gone = () => {
+    clearInterval(heartbeat);
+    if (!set.delete(res)) return;
+    if (role === 'app') for (const consoleRes of s.consoles) send(consoleRes, 'apps', { connected: s.apps.size });
+  };
+  req.on('close', gone);
+  // Also when the server ends the stream itself (a forgotten session, a reader too far behind).
+  res.on('close', gone);
+  res.on('error', gone);
+}
+
+function servePage(req, res, url) {
+  const path = url.pathname === '/__preview' ? '/__preview/' : url.pathname;
+  const file = PAGE_FILES[path];
+  if (!file) return false;
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  if (url.pathname === '/__preview') {
+    res.writeHead(308, { location: `/__preview/${url.search}` }).end();
     return true;
   }
+  const body = readFileSync(join(PAGE_DIR, file[0]));
+  res.writeHead(200, { 'content-type': file[1], 'cache-control': 'no-cache' });
+  res.end(req.method === 'HEAD' ? undefined : body);
+  return true;
+}
+
+// The console's routes, by path and method; each is given (req, res, url, sessions).
+
+function openStreamRoute(req, res, url, sessions) {
+  const role = url.searchParams.get('role');
+  if (role !== 'app' && role !== 'console') throw new HttpError(400, 'role is "app" or "console"');
+  const refusal = otherOriginRefusal(req, 'Console streams');
+  if (refusal) throw new HttpError(refusal.status, refusal.reason);
+  openStream(req, res, sessions.of(url), role);
+}
+
+async function postEntries(req, res, url, sessions) {
+  checkWrite(req);
+  const s = sessions.of(url);
+  const body = await readJson(req);
+  if (!Array.isArray(body?.entries)) throw new HttpError(400, 'Send {"entries": [...]}');
+  const entries = body.entries.map(entryFrom);
+  for (const entry of entries) record(s, entry);
+  sendJson(req, res, 200, { recorded: entries.length });
+}
+
+function deleteEntries(req, res, url, sessions) {
+  checkWrite(req);
+  const s = sessions.of(url);
+  s.entries.clear();
+  for (const consoleRes of s.consoles) send(consoleRes, 'cleared', {});
+  sendJson(req, res, 200, { cleared: true });
+}
+
+function getEntries(req, res, url, sessions) {
+  sendJson(req, res, 200, sessions.of(url).entries.toJson(), { preformatted: true });
+}
+
+async function postCommand(req, res, url, sessions) {
+  checkWrite(req);
+  const s = sessions.of(url);
+  const command = await readJson(req);
+  if (typeof command?.type !== 'string') throw new HttpError(400, 'A command has a "type"');
+  for (const appRes of s.apps) send(appRes, 'command', command);
+  sendJson(req, res, 200, { delivered: s.apps.size });
+}
+
+const ROUTES = new Map([
+  [CONSOLE_STREAM_PATH, new Map([['GET', openStreamRoute]])],
+  [
+    CONSOLE_ENTRIES_PATH,
+    new Map([
+      ['POST', postEntries],
+      ['DELETE', deleteEntries],
+      ['GET', getEntries],
+    ]),
+  ],
+  ['/__preview/console/commands', new Map([['POST', postCommand]])],
+]);
+
+export function createPreviewConsole({ distDir, projectRoot }) {
+  const symbolicator = createSymbolicator({ distDir, projectRoot });
+  const sessions = createSessions();
 
   const handler = async (req, res, url) => {
     if (servePage(req, res, url)) return true;
     if (!url.pathname.startsWith('/__preview/console/')) return false;
+    const route = ROUTES.get(url.pathname)?.get(req.method);
+    if (!route) throw new HttpError(405, 'Method not allowed');
     // A refusal is an HttpError: the server's one error path answers it, after the unread body.
-    if (url.pathname === CONSOLE_STREAM_PATH && req.method === 'GET') {
-      const role = url.searchParams.get('role');
-      if (role !== 'app' && role !== 'console') throw new HttpError(400, 'role is "app" or "console"');
-      const refusal = otherOriginRefusal(req, 'Console streams');
-      if (refusal) throw new HttpError(refusal.status, refusal.reason);
-      openStream(req, res, sessionOf(url), role);
-      return true;
-    }
-    if (url.pathname === CONSOLE_ENTRIES_PATH) {
-      if (req.method === 'POST') {
-        checkWrite(req);
-        const s = sessionOf(url);
-        const body = await readJson(req);
-        if (!Array.isArray(body?.entries)) throw new HttpError(400, 'Send {"entries": [...]}');
-        const entries = body.entries.map(entryFrom);
-        for (const entry of entries) record(s, entry);
-        sendJson(req, res, 200, { recorded: entries.length });
-        return true;
-      }
-      if (req.method === 'DELETE') {
-        checkWrite(req);
-        const s = sessionOf(url);
-        s.entries.clear();
-        for (const consoleRes of s.consoles) send(consoleRes, 'cleared', {});
-        sendJson(req, res, 200, { cleared: true });
-        return true;
-      }
-      if (req.method === 'GET') {
-        sendJson(req, res, 200, sessionOf(url).entries.toJson(), { preformatted: true });
-        return true;
-      }
-    }
-    if (url.pathname === '/__preview/console/commands' && req.method === 'POST') {
-      checkWrite(req);
-      const s = sessionOf(url);
-      const command = await readJson(req);
-      if (typeof command?.type !== 'string') throw new HttpError(400, 'A command has a "type"');
-      for (const appRes of s.apps) send(appRes, 'command', command);
-      sendJson(req, res, 200, { delivered: s.apps.size });
-      return true;
-    }
-    throw new HttpError(405, 'Method not allowed');
+    await route(req, res, url, sessions);
+    return true;
   };
 
   return {
@@ -259,11 +289,11 @@ export function createPreviewConsole({ distDir, projectRoot }) {
         // The ingest keeps the event whatever the console makes of it.
         entry = { kind: 'error', title: `Error event (not shown: ${error.message})`, at: Date.now(), details: event };
       }
-      record(session(id), entry);
+      record(sessions.session(id), entry);
     },
     /** Ends every open stream (so a server can close). */
     close() {
-      for (const s of sessions.values()) for (const res of [...s.consoles, ...s.apps]) res.end();
+      for (const s of sessions.all()) for (const res of [...s.consoles, ...s.apps]) res.end();
     },
   };
 }

@@ -7,6 +7,7 @@ import { ROUTES } from '../platform/testing/trazelo';
 import { createTestPlatform } from '../platform/testing';
 import { ActivityScaffold, useFrame } from './ActivityScaffold';
 import { CROSS_FADE_MS } from './CrossFade';
+import { DrawerScroll, DrawerScrollProvider } from './drawerScroll';
 import { WebPageActivity, type ActivityAction, type ActivityDefinition } from '../definition/activities';
 import { trazeloForTest } from '../platform/testing/definitionFixture';
 
@@ -39,10 +40,13 @@ type Env = ReturnType<typeof setUp>;
 async function show(env: Env, definition: ActivityDefinition, options: { onBackRequest?: () => boolean } = {}) {
   await render(
     <TestPageHost services={env.services} page={env.page}>
-      <ActivityScaffold definition={definition} {...options}>
-        <Text>content</Text>
-        <SearchOpener />
-      </ActivityScaffold>
+      {/* The root's providers give the drawer its position; a test's own, so none leaks to another. */}
+      <DrawerScrollProvider value={new DrawerScroll()}>
+        <ActivityScaffold definition={definition} {...options}>
+          <Text>content</Text>
+          <SearchOpener />
+        </ActivityScaffold>
+      </DrawerScrollProvider>
     </TestPageHost>,
   );
 }

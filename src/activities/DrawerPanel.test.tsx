@@ -32,4 +32,15 @@ describe('the drawer scroll position', () => {
     // Kept beside the definition, which stays as it was loaded.
     expect(Object.isFrozen(definition.drawer)).toBe(true);
   });
+
+  it('has no default: a drawer drawn without the root providers fails with a clear error', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await expect(
+        render(<DrawerPanel drawer={definition.drawer} theme={definition.theme} onEntry={() => undefined} />),
+      ).rejects.toThrow('no DrawerScrollProvider');
+    } finally {
+      quiet.mockRestore();
+    }
+  });
 });

@@ -16,8 +16,8 @@ export class DrawerScroll {
   }
 }
 
-// Pages shown without the root (component tests) share this one.
-const DrawerScrollContext = createContext<DrawerScroll>(new DrawerScroll());
+// No default: a position shared by whatever renders without the root would leak between them.
+const DrawerScrollContext = createContext<DrawerScroll | null>(null);
 
 export function DrawerScrollProvider({
   value,
@@ -29,6 +29,10 @@ export function DrawerScrollProvider({
   return <DrawerScrollContext.Provider value={value}>{children}</DrawerScrollContext.Provider>;
 }
 
+/** The app's drawer position; only below a `DrawerScrollProvider` (the root's providers give one). */
 export function useDrawerScroll(): DrawerScroll {
-  return useContext(DrawerScrollContext);
+  const scroll = useContext(DrawerScrollContext);
+  if (!scroll)
+    throw new Error('useDrawerScroll: no DrawerScrollProvider above this drawer (the root providers give one)');
+  return scroll;
 }

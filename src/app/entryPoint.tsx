@@ -1,31 +1,32 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { ScrollView, Text } from 'react-native';
 
+import { Observable } from '../platform/observable';
 import type { Platform } from '../platform/types';
+import { useObservable } from '../platform/useObservable';
 import { showRootComponent } from '../platform/screen';
 import { RootApplication } from './RootApplication';
 import { runApp, type StartedApp } from './startup';
 
 /**
- * The screen root, registered at once (the toolkit wants its root component when
- * the bundle has loaded); the launch stage later hands it the root application.
+ * What the screen root shows: nothing until the launch stage hands it the root application, or
+ * a start-up that stopped its error. The root itself is registered at once (the toolkit wants
+ * its root component when the bundle has loaded).
  */
-let rootContent: ReactElement | null = null;
-const rootWatchers = new Set<() => void>();
+class RootContent extends Observable<ReactElement | null> {
+  constructor() {
+    super(null);
+  }
 
-function setRootContent(content: ReactElement): void {
-  rootContent = content;
-  for (const watcher of [...rootWatchers]) watcher();
+  show(content: ReactElement): void {
+    this.set(content);
+  }
 }
 
+const rootContent = new RootContent();
+
 function RootHost() {
-  return useSyncExternalStore(
-    (watcher) => {
-      rootWatchers.add(watcher);
-      return () => rootWatchers.delete(watcher);
-    },
-    () => rootContent,
-  );
+  return useObservable(rootContent);
 }
 
 /** What a start-up that stopped shows: its error, for the builder's engineers. */
@@ -51,13 +52,13 @@ export function startApp(createPlatform: () => Platform): Promise<StartedApp | u
     return Promise.resolve(stopped(error));
   }
   return runApp(platform, {
-    showRoot: (services) => setRootContent(<RootApplication services={services} />),
+    showRoot: (services) => rootContent.show(<RootApplication services={services} />),
   }).catch((error: unknown) => stopped(error));
 }
 
 function stopped(error: unknown): undefined {
   const message = error instanceof Error ? error.message : String(error);
   console.error(`Start-up stopped: ${message}`);
-  setRootContent(<StartUpError message={message} />);
+  rootContent.show(<StartUpError message={message} />);
   return undefined;
 }

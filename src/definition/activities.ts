@@ -36,6 +36,20 @@ export interface ActivityAction {
   run(context: ActionContext): void;
 }
 
+/**
+ * The base of a record class: its instances carry the fields of `F`, copied from the
+ * constructor's argument, so each record's shape is stated once, as its fields interface. A
+ * kind adds its own fields in its own constructor and freezes the whole.
+ */
+function recordClass<F extends object>(): new (fields: F) => F {
+  return class {
+    constructor(fields: F) {
+      Object.assign(this, fields);
+    }
+  } as new (fields: F) => F;
+}
+
+/** The fields every activity kind has. */
 export interface ActivityFields {
   readonly route: string;
   readonly icon: IconGlyph;
@@ -50,20 +64,27 @@ export interface ActivityFields {
   readonly nativeNetworks?: { readonly names: readonly string[] };
 }
 
-/** One activity's immutable definition; the kind is the subtype. */
-export abstract class ActivityDefinition implements ActivityFields {
-  readonly route: string;
-  readonly icon: IconGlyph;
-  readonly title: string;
-  readonly navigationMode: NavigationMode;
-  readonly actions: readonly ActivityAction[];
-  readonly theme?: RuntimeTheme;
-  readonly bannerEnabled: boolean;
-  readonly interstitialEnabled: boolean;
-  readonly bannerNetworks: readonly string[];
-  readonly interstitialNetworks: readonly string[];
-  readonly nativeNetworks?: { readonly names: readonly string[] };
+/** Exactly the common fields of `f` (a kind's own left out), its lists copied and frozen. */
+function activityFields(f: ActivityFields): ActivityFields {
+  return {
+    route: f.route,
+    icon: f.icon,
+    title: f.title,
+    navigationMode: f.navigationMode,
+    actions: Object.freeze([...f.actions]),
+    ...(f.theme ? { theme: f.theme } : {}),
+    bannerEnabled: f.bannerEnabled,
+    interstitialEnabled: f.interstitialEnabled,
+    bannerNetworks: Object.freeze([...f.bannerNetworks]),
+    interstitialNetworks: Object.freeze([...f.interstitialNetworks]),
+    ...(f.nativeNetworks
+      ? { nativeNetworks: Object.freeze({ names: Object.freeze([...f.nativeNetworks.names]) }) }
+      : {}),
+  };
+}
 
+/** One activity's immutable definition; the kind is the subtype. */
+export abstract class ActivityDefinition extends recordClass<ActivityFields>() {
   /** The name that navigation error reports carry. */
   abstract readonly kindName: string;
   /** The accessibility label of the activity's page; none for kinds without a page. */
@@ -72,17 +93,7 @@ export abstract class ActivityDefinition implements ActivityFields {
   abstract readonly typeName: string;
 
   protected constructor(f: ActivityFields) {
-    this.route = f.route;
-    this.icon = f.icon;
-    this.title = f.title;
-    this.navigationMode = f.navigationMode;
-    this.actions = Object.freeze([...f.actions]);
-    if (f.theme) this.theme = f.theme;
-    this.bannerEnabled = f.bannerEnabled;
-    this.interstitialEnabled = f.interstitialEnabled;
-    this.bannerNetworks = Object.freeze([...f.bannerNetworks]);
-    this.interstitialNetworks = Object.freeze([...f.interstitialNetworks]);
-    if (f.nativeNetworks) this.nativeNetworks = Object.freeze({ names: Object.freeze([...f.nativeNetworks.names]) });
+    super(activityFields(f));
   }
 
   /** The mode as the app bar applies it. */
@@ -98,23 +109,7 @@ export abstract class ActivityDefinition implements ActivityFields {
 
   /** A web page in this activity's frame (title, theme, navigation, banner) showing one packaged file. */
   asWebPage(contentPath: string): WebPageActivity {
-    return new WebPageActivity({ ...this.fields(), contentPath });
-  }
-
-  protected fields(): ActivityFields {
-    return {
-      route: this.route,
-      icon: this.icon,
-      title: this.title,
-      navigationMode: this.navigationMode,
-      actions: this.actions,
-      ...(this.theme ? { theme: this.theme } : {}),
-      bannerEnabled: this.bannerEnabled,
-      interstitialEnabled: this.interstitialEnabled,
-      bannerNetworks: this.bannerNetworks,
-      interstitialNetworks: this.interstitialNetworks,
-      ...(this.nativeNetworks ? { nativeNetworks: this.nativeNetworks } : {}),
-    };
+    return new WebPageActivity({ ...activityFields(this), contentPath });
   }
 }
 
@@ -125,7 +120,7 @@ export class WebPageActivity extends ActivityDefinition {
   /** Path of the HTML file to show, relative to the root of the packaged assets. */
   readonly contentPath: string;
 
-  constructor(f: ActivityFields & { readonly contentPath: string }) {
+  constructor(f: ActivityFields & Pick<WebPageActivity, 'contentPath'>) {
     super(f);
     this.contentPath = f.contentPath;
     Object.freeze(this);
@@ -144,7 +139,7 @@ export class DashboardActivity extends ActivityDefinition {
   /** The dashboard's items, in display order, as the definition names them. */
   readonly itemRefs: readonly DashboardItemRef[];
 
-  constructor(f: ActivityFields & { readonly itemRefs: readonly DashboardItemRef[] }) {
+  constructor(f: ActivityFields & Pick<DashboardActivity, 'itemRefs'>) {
     super(f);
     this.itemRefs = Object.freeze(f.itemRefs.map((r) => Object.freeze({ ...r })));
     Object.freeze(this);
@@ -159,13 +154,7 @@ export class AboutActivity extends ActivityDefinition {
   readonly hubLink: string;
   readonly aboutActions: readonly ActivityAction[];
 
-  constructor(
-    f: ActivityFields & {
-      readonly authorName: string;
-      readonly hubLink: string;
-      readonly aboutActions: readonly ActivityAction[];
-    },
-  ) {
+  constructor(f: ActivityFields & Pick<AboutActivity, 'authorName' | 'hubLink' | 'aboutActions'>) {
     super(f);
     this.authorName = f.authorName;
     this.hubLink = f.hubLink;
@@ -320,50 +309,49 @@ function freshKey(prefix: string): string {
   return `${prefix}-${nextKey}`;
 }
 
-interface CardFields {
-  readonly key?: string;
-  readonly columnSpan: 1 | 2;
-  readonly margin: Insets;
-  readonly shape: CardShape;
-  readonly cardColor: Argb;
-  readonly title: string;
-  readonly titleStyle: TextStyle;
-  readonly descriptionStyle: TextStyle;
-  readonly textBlockColor: Argb;
-  readonly iconStyle: IconStyle;
-}
-
-/** A coloured card with a text block at its bottom. */
-export class DashboardCard {
-  readonly kind: 'card' | 'link' = 'card';
+/** A card as it is kept. */
+interface CardRecord {
+  /** The key given, or a fresh one. */
   readonly key: string;
   readonly columnSpan: 1 | 2;
+  /** `columnSpan` columns by 2.0 cells. */
   readonly placement: GridPlacement;
   readonly margin: Insets;
   readonly shape: CardShape;
   readonly cardColor: Argb;
   readonly title: string;
+  /** Plain cards only, as `onTap`: a link card shows none, and its tap opens its target. */
   readonly description?: string;
   readonly titleStyle: TextStyle;
   readonly descriptionStyle: TextStyle;
   readonly textBlockColor: Argb;
   readonly iconStyle: IconStyle;
   readonly onTap?: () => void;
+}
 
-  constructor(f: CardFields & { readonly description?: string; readonly onTap?: () => void }) {
-    this.key = f.key ?? freshKey('card');
-    this.columnSpan = f.columnSpan;
-    this.placement = Object.freeze({ columnSpan: f.columnSpan, rowSpan: 2.0 });
-    this.margin = Object.freeze({ ...f.margin });
-    this.shape = Object.freeze({ ...f.shape });
-    this.cardColor = f.cardColor;
-    this.title = f.title;
-    if (f.description !== undefined) this.description = f.description;
-    this.titleStyle = f.titleStyle;
-    this.descriptionStyle = f.descriptionStyle;
-    this.textBlockColor = f.textBlockColor;
-    this.iconStyle = Object.freeze({ ...f.iconStyle });
-    if (f.onTap) this.onTap = f.onTap;
+/** What every card is made of: its key may be given, its placement follows from its span. */
+type CardFields = Omit<CardRecord, 'key' | 'placement' | 'description' | 'onTap'> & { readonly key?: string };
+
+/** A coloured card with a text block at its bottom. */
+export class DashboardCard extends recordClass<CardRecord>() {
+  readonly kind: 'card' | 'link' = 'card';
+
+  constructor(f: CardFields & Pick<CardRecord, 'description' | 'onTap'>) {
+    super({
+      key: f.key ?? freshKey('card'),
+      columnSpan: f.columnSpan,
+      placement: Object.freeze({ columnSpan: f.columnSpan, rowSpan: 2.0 }),
+      margin: Object.freeze({ ...f.margin }),
+      shape: Object.freeze({ ...f.shape }),
+      cardColor: f.cardColor,
+      title: f.title,
+      ...(f.description !== undefined ? { description: f.description } : {}),
+      titleStyle: f.titleStyle,
+      descriptionStyle: f.descriptionStyle,
+      textBlockColor: f.textBlockColor,
+      iconStyle: Object.freeze({ ...f.iconStyle }),
+      ...(f.onTap ? { onTap: f.onTap } : {}),
+    });
     if (new.target === DashboardCard) Object.freeze(this);
   }
 }
@@ -373,37 +361,39 @@ export class ActivityLinkCard extends DashboardCard {
   override readonly kind = 'link';
   readonly target: ActivityDefinition;
 
-  constructor(f: CardFields & { readonly target: ActivityDefinition }) {
+  constructor(f: CardFields & Pick<ActivityLinkCard, 'target'>) {
     super(f);
     this.target = f.target;
     Object.freeze(this);
   }
 }
 
-/** A card filled by a native ad. */
-export class NativeAdCard {
-  readonly kind = 'nativeAd';
+/** A native ad card as it is kept. */
+interface NativeAdCardRecord {
+  /** The key given, or a fresh one. */
   readonly key: string;
   /** The dashboard whose `nativeNetworks` choose the ad network. */
   readonly dashboard: DashboardActivity;
+  /** Two columns by 2.0 cells. */
   readonly placement: GridPlacement;
   readonly cardColor: Argb;
   readonly shape: CardShape;
   readonly margin: Insets;
+}
 
-  constructor(f: {
-    readonly key?: string;
-    readonly dashboard: DashboardActivity;
-    readonly cardColor: Argb;
-    readonly shape: CardShape;
-    readonly margin: Insets;
-  }) {
-    this.key = f.key ?? freshKey('nativead');
-    this.dashboard = f.dashboard;
-    this.placement = Object.freeze({ columnSpan: 2, rowSpan: 2.0 });
-    this.cardColor = f.cardColor;
-    this.shape = Object.freeze({ ...f.shape });
-    this.margin = Object.freeze({ ...f.margin });
+/** A card filled by a native ad. */
+export class NativeAdCard extends recordClass<NativeAdCardRecord>() {
+  readonly kind = 'nativeAd';
+
+  constructor(f: Omit<NativeAdCardRecord, 'key' | 'placement'> & { readonly key?: string }) {
+    super({
+      key: f.key ?? freshKey('nativead'),
+      dashboard: f.dashboard,
+      placement: Object.freeze({ columnSpan: 2, rowSpan: 2.0 }),
+      cardColor: f.cardColor,
+      shape: Object.freeze({ ...f.shape }),
+      margin: Object.freeze({ ...f.margin }),
+    });
     Object.freeze(this);
   }
 }

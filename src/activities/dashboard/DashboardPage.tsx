@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type ComponentRef } from 'react';
+import { useCallback, useMemo, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import {
   Animated,
   ScrollView,
@@ -18,7 +18,7 @@ import { TOOLBAR_HEIGHT } from '../AppBarButton';
 import type { DashboardActivity, DashboardItem, NativeAdCard } from '../../definition/activities';
 import { DashboardCardView } from './DashboardCardView';
 import { staggeredLayout } from './staggeredLayout';
-import { appBarElevation } from '../../theme/theme';
+import { appBarElevation, type RuntimeTheme } from '../../theme/theme';
 
 /** Storage key of the grid's scroll position on its page. */
 export const DASHBOARD_STORAGE_KEY = 'dashboard';
@@ -74,28 +74,50 @@ export function DashboardPage({
 }
 
 function DashboardBody({ shown }: { readonly shown: readonly DashboardItem[] }) {
-  const hub = useActivityOpener();
   const page = usePageContext();
   const frame = useFrame();
   const insets = useSafeAreaInsets();
-  // The page's own copy: removals change it, never the definition's items.
-  const [items, setItems] = useState<readonly DashboardItem[]>(() => [...shown]);
-  const [width, setWidth] = useState(0);
+  const scrollView = useRef<ComponentRef<typeof ScrollView>>(null);
+  const scroll = useScrollAwayAppBar(page.storage, frame.theme, scrollView);
+  return (
+    <View style={styles.fill} onLayout={scroll.onViewportLayout}>
+      <Animated.ScrollView
+        ref={scrollView}
+        style={styles.fill}
+        contentContainerStyle={{ minHeight: scroll.viewport + 1 }}
+        contentOffset={{ x: 0, y: scroll.initialOffset }}
+        bounces
+        alwaysBounceVertical
+        overScrollMode="always"
+        scrollEventThrottle={16}
+        onScroll={scroll.onScroll}
+      >
+        <FrameAppBar elevation={scroll.elevation} toolbarOpacity={scroll.toolbarOpacity} />
+        {/* The results fill the body below the app bar, however long the grid behind them. */}
+        <FrameContent resultsHeight={Math.max(0, scroll.viewport - TOOLBAR_HEIGHT - insets.top)}>
+          <DashboardGrid shown={shown} />
+        </FrameContent>
+      </Animated.ScrollView>
+    </View>
+  );
+}
+
+/**
+ * The scroll state of a body whose app bar scrolls away with it: the position kept on the page,
+ * the toolbar fading as it leaves, the elevation once scrolled, and the viewport's height.
+ * A page over the dashboard hides it: the browser then lays it out at size 0 and forgets its
+ * scroll position, so the stored position is restored when it shows again.
+ */
+function useScrollAwayAppBar(
+  storage: Map<string, unknown>,
+  theme: RuntimeTheme,
+  scrollView: RefObject<ComponentRef<typeof ScrollView> | null>,
+) {
   const [viewport, setViewport] = useState(0);
-  const [memory] = useState(() => new ScrollMemory(page.storage));
+  const [memory] = useState(() => new ScrollMemory(storage));
   const initialOffset = memory.offset;
   const [scrollY] = useState(() => new Animated.Value(initialOffset));
   const [scrolled, setScrolled] = useState(initialOffset > 0);
-  const scrollView = useRef<ComponentRef<typeof ScrollView>>(null);
-  // A page over the dashboard hides it: the browser then lays it out at size 0 and forgets
-  // its scroll position. The last real width is kept, so the cards (and the loaded native ad)
-  // stay mounted, and the stored position is restored when it shows again.
-
-  const removeCard = useCallback((card: NativeAdCard) => {
-    setItems((current) => current.filter((item) => item !== card));
-  }, []);
-
-  const layout = useMemo(() => staggeredLayout(items, width), [items, width]);
 
   const onScroll = useMemo(
     () =>
@@ -114,7 +136,7 @@ function DashboardBody({ shown }: { readonly shown: readonly DashboardItem[] }) 
     outputRange: [1, 0],
     extrapolate: 'clamp',
   });
-  const elevation = scrolled ? appBarElevation(frame.theme, SCROLLED_ELEVATION) : 0;
+  const elevation = scrolled ? appBarElevation(theme, SCROLLED_ELEVATION) : 0;
 
   const onViewportLayout = (e: LayoutChangeEvent) => {
     const height = e.nativeEvent.layout.height;
@@ -127,7 +149,22 @@ function DashboardBody({ shown }: { readonly shown: readonly DashboardItem[] }) 
     if (restore !== undefined) scrollView.current?.scrollTo({ y: restore, animated: false });
   };
 
-  const grid = (
+  return { viewport, initialOffset, onScroll, toolbarOpacity, elevation, onViewportLayout };
+}
+
+/**
+ * The staggered grid of the page's own copy of the items: removals change it, never the
+ * definition's items. While the page is hidden (laid out at size 0) the last real width is
+ * kept, so the cards (and the loaded native ad) stay mounted.
+ */
+function DashboardGrid({ shown }: { readonly shown: readonly DashboardItem[] }) {
+  const [items, setItems] = useState<readonly DashboardItem[]>(() => [...shown]);
+  const [width, setWidth] = useState(0);
+  const removeCard = useCallback((card: NativeAdCard) => {
+    setItems((current) => current.filter((item) => item !== card));
+  }, []);
+  const layout = useMemo(() => staggeredLayout(items, width), [items, width]);
+  return (
     <View
       accessibilityLabel="Dashboard grid"
       style={{ height: layout.height }}
@@ -159,38 +196,29 @@ function DashboardBody({ shown }: { readonly shown: readonly DashboardItem[] }) 
                     },
               ]}
             >
-              {item.kind === 'nativeAd' ? (
-                <NativeAdCardView card={item} onNativeAdFailed={removeCard} />
-              ) : item.kind === 'link' && 'target' in item ? (
-                <DashboardCardView card={item} onPress={() => void hub.openActivity(item.target, frame.navigator)} />
-              ) : (
-                <DashboardCardView card={item} {...(item.onTap ? { onPress: item.onTap } : {})} />
-              )}
+              <GridItem item={item} onNativeAdFailed={removeCard} />
             </View>
           ))
         : null}
     </View>
   );
+}
 
-  return (
-    <View style={styles.fill} onLayout={onViewportLayout}>
-      <Animated.ScrollView
-        ref={scrollView}
-        style={styles.fill}
-        contentContainerStyle={{ minHeight: viewport + 1 }}
-        contentOffset={{ x: 0, y: initialOffset }}
-        bounces
-        alwaysBounceVertical
-        overScrollMode="always"
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-      >
-        <FrameAppBar elevation={elevation} toolbarOpacity={toolbarOpacity} />
-        {/* The results fill the body below the app bar, however long the grid behind them. */}
-        <FrameContent resultsHeight={Math.max(0, viewport - TOOLBAR_HEIGHT - insets.top)}>{grid}</FrameContent>
-      </Animated.ScrollView>
-    </View>
-  );
+/** One item's view: a link card opens its target through the hub, a card runs its own tap. */
+function GridItem({
+  item,
+  onNativeAdFailed,
+}: {
+  readonly item: DashboardItem;
+  readonly onNativeAdFailed: (card: NativeAdCard) => void;
+}) {
+  const hub = useActivityOpener();
+  const frame = useFrame();
+  if (item.kind === 'nativeAd') return <NativeAdCardView card={item} onNativeAdFailed={onNativeAdFailed} />;
+  if (item.kind === 'link' && 'target' in item) {
+    return <DashboardCardView card={item} onPress={() => void hub.openActivity(item.target, frame.navigator)} />;
+  }
+  return <DashboardCardView card={item} {...(item.onTap ? { onPress: item.onTap } : {})} />;
 }
 
 const styles = StyleSheet.create({

@@ -98,6 +98,9 @@ function argb(value: number): string {
   return `rgba(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff}, ${a})`;
 }
 
+/** The unit a request goes to: the library's test unit of its format in development builds. */
+type UnitOf = (id: string, format: 'BANNER' | 'INTERSTITIAL' | 'NATIVE') => string;
+
 /**
  * `useTestUnits` (development builds): every request goes to the library's test unit of its
  * format, whatever the settings say, so no development traffic reaches the real units.
@@ -106,10 +109,65 @@ export function createGoogleAdsClient<N extends SdkNativeAd>(
   sdk: GoogleMobileAdsSdk<N>,
   useTestUnits: boolean,
 ): AdsClient {
-  const unit = (id: string, format: 'BANNER' | 'INTERSTITIAL' | 'NATIVE') => (useTestUnits ? sdk.TestIds[format] : id);
-  const interstitials = new Map<string, SdkInterstitial>();
+  const unit: UnitOf = (id, format) => (useTestUnits ? sdk.TestIds[format] : id);
+  return {
+    async start() {
+      await sdk.initialize();
+    },
+    // The SDK reads the tracking permission itself.
+    async applyTrackingAnswer() {},
+    ...googleInterstitials(sdk, unit),
+    BannerView: googleBannerView(sdk, unit),
+    NativeAdView: googleNativeAdView(sdk, unit),
+  };
+}
 
-  function BannerView({ placementId, size, requestOptions, onResult }: BannerAdViewProps) {
+/** Interstitials: one loaded ad per placement, its events reported as the runtime's results. */
+function googleInterstitials<N extends SdkNativeAd>(
+  sdk: GoogleMobileAdsSdk<N>,
+  unit: UnitOf,
+): Pick<AdsClient, 'loadInterstitial' | 'showInterstitial'> {
+  const interstitials = new Map<string, SdkInterstitial>();
+  return {
+    async loadInterstitial(placementId, listener: AdResultListener, options) {
+      const id = unit(placementId, 'INTERSTITIAL');
+      interstitials.get(placementId)?.removeAllListeners();
+      try {
+        const ad = sdk.InterstitialAd.createForAdRequest(id, sdkOptions(options));
+        interstitials.set(placementId, ad);
+        for (const [type, kind] of resultKinds(sdk.AdEventType)) {
+          ad.addAdEventListener(type, (payload) =>
+            listener(kind, kind === 'error' ? errorValues(id, payload) : { placementId: id }),
+          );
+        }
+        ad.load();
+        return true;
+      } catch (error) {
+        // The request never reached the SDK, so no result will come: report it as a failed load.
+        listener('error', errorValues(id, error));
+        return false;
+      }
+    },
+    async showInterstitial(placementId) {
+      const ad = interstitials.get(placementId);
+      if (!ad) return false;
+      try {
+        await ad.show();
+        return true;
+      } catch {
+        // Not loaded, already shown or expired: the SDK shows nothing and reports nothing.
+        return false;
+      }
+    },
+  };
+}
+
+/** The 320 × 50 banner, kept half a point high until it has loaded. */
+function googleBannerView<N extends SdkNativeAd>(
+  sdk: GoogleMobileAdsSdk<N>,
+  unit: UnitOf,
+): ComponentType<BannerAdViewProps> {
+  return function BannerView({ placementId, size, requestOptions, onResult }: BannerAdViewProps) {
     const [loaded, setLoaded] = useState(false);
     const id = unit(placementId, 'BANNER');
     const values = { placementId: id };
@@ -129,10 +187,21 @@ export function createGoogleAdsClient<N extends SdkNativeAd>(
         />
       </View>
     );
-  }
+  };
+}
 
-  function NativeAdView(props: NativeAdViewProps) {
-    const { placementId, height, requestOptions, onResult } = props;
+type NativeAdColors = Pick<
+  NativeAdViewProps,
+  'titleColor' | 'descriptionColor' | 'buttonColor' | 'buttonTitleColor' | 'buttonBorderColor'
+>;
+
+/** The native ad: loaded while the view is shown, then drawn from its assets in the app's colours. */
+function googleNativeAdView<N extends SdkNativeAd>(
+  sdk: GoogleMobileAdsSdk<N>,
+  unit: UnitOf,
+): ComponentType<NativeAdViewProps> {
+  /** Loads an ad for the placement and destroys it when the view goes or the request changes. */
+  function useNativeAd({ placementId, requestOptions, onResult }: NativeAdViewProps): N | undefined {
     const [ad, setAd] = useState<N>();
     const listener = useRef(onResult);
     useEffect(() => {
@@ -168,84 +237,52 @@ export function createGoogleAdsClient<N extends SdkNativeAd>(
         loadedAd?.destroy();
       };
     }, [placementId, requestOptions]);
+    return ad;
+  }
 
-    const text = { color: argb(props.titleColor) };
+  function NativeAdContent({ ad, colors }: { ad: N; colors: NativeAdColors }) {
+    const text = { color: argb(colors.titleColor) };
     return (
-      <View style={{ width: '100%', height, backgroundColor: argb(props.backgroundColor) }}>
-        {ad ? (
-          <sdk.NativeAdView nativeAd={ad} style={styles.frame}>
-            <View style={styles.head}>
-              <sdk.NativeAsset assetType={sdk.NativeAssetType.HEADLINE}>
-                <Text numberOfLines={1} style={[styles.title, text]}>
-                  {ad.headline}
-                </Text>
-              </sdk.NativeAsset>
-              <Text style={[styles.badge, { color: argb(props.descriptionColor) }]}>Ad</Text>
-            </View>
-            <sdk.NativeMediaView style={styles.media} resizeMode="cover" />
-            <sdk.NativeAsset assetType={sdk.NativeAssetType.BODY}>
-              <Text numberOfLines={2} style={[styles.body, { color: argb(props.descriptionColor) }]}>
-                {ad.body}
-              </Text>
-            </sdk.NativeAsset>
-            <sdk.NativeAsset assetType={sdk.NativeAssetType.CALL_TO_ACTION}>
-              <Text
-                style={[
-                  styles.button,
-                  {
-                    color: argb(props.buttonTitleColor),
-                    backgroundColor: argb(props.buttonColor),
-                    borderColor: argb(props.buttonBorderColor),
-                  },
-                ]}
-              >
-                {ad.callToAction}
-              </Text>
-            </sdk.NativeAsset>
-          </sdk.NativeAdView>
-        ) : null}
-      </View>
+      <sdk.NativeAdView nativeAd={ad} style={styles.frame}>
+        <View style={styles.head}>
+          <sdk.NativeAsset assetType={sdk.NativeAssetType.HEADLINE}>
+            <Text numberOfLines={1} style={[styles.title, text]}>
+              {ad.headline}
+            </Text>
+          </sdk.NativeAsset>
+          <Text style={[styles.badge, { color: argb(colors.descriptionColor) }]}>Ad</Text>
+        </View>
+        <sdk.NativeMediaView style={styles.media} resizeMode="cover" />
+        <sdk.NativeAsset assetType={sdk.NativeAssetType.BODY}>
+          <Text numberOfLines={2} style={[styles.body, { color: argb(colors.descriptionColor) }]}>
+            {ad.body}
+          </Text>
+        </sdk.NativeAsset>
+        <sdk.NativeAsset assetType={sdk.NativeAssetType.CALL_TO_ACTION}>
+          <Text
+            style={[
+              styles.button,
+              {
+                color: argb(colors.buttonTitleColor),
+                backgroundColor: argb(colors.buttonColor),
+                borderColor: argb(colors.buttonBorderColor),
+              },
+            ]}
+          >
+            {ad.callToAction}
+          </Text>
+        </sdk.NativeAsset>
+      </sdk.NativeAdView>
     );
   }
 
-  return {
-    async start() {
-      await sdk.initialize();
-    },
-    // The SDK reads the tracking permission itself.
-    async applyTrackingAnswer() {},
-    async loadInterstitial(placementId, listener: AdResultListener, options) {
-      const id = unit(placementId, 'INTERSTITIAL');
-      interstitials.get(placementId)?.removeAllListeners();
-      try {
-        const ad = sdk.InterstitialAd.createForAdRequest(id, sdkOptions(options));
-        interstitials.set(placementId, ad);
-        for (const [type, kind] of resultKinds(sdk.AdEventType)) {
-          ad.addAdEventListener(type, (payload) =>
-            listener(kind, kind === 'error' ? errorValues(id, payload) : { placementId: id }),
-          );
-        }
-        ad.load();
-        return true;
-      } catch (error) {
-        // The request never reached the SDK, so no result will come: report it as a failed load.
-        listener('error', errorValues(id, error));
-        return false;
-      }
-    },
-    async showInterstitial(placementId) {
-      const ad = interstitials.get(placementId);
-      if (!ad) return false;
-      try {
-        await ad.show();
-        return true;
-      } catch {
-        // Not loaded, already shown or expired: the SDK shows nothing and reports nothing.
-        return false;
-      }
-    },
-    BannerView,
-    NativeAdView,
+  return function NativeAdView(props: NativeAdViewProps) {
+    const ad = useNativeAd(props);
+    return (
+      <View style={{ width: '100%', height: props.height, backgroundColor: argb(props.backgroundColor) }}>
+        {ad ? <NativeAdContent ad={ad} colors={props} /> : null}
+      </View>
+    );
   };
 }
 

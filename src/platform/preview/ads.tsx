@@ -8,7 +8,7 @@
  * Results come in the order the SDK reports them: an interstitial reports loaded after the
  * delay, displayed and logging impression when shown, dismissed when closed.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
 
@@ -41,27 +41,59 @@ import {
  */
 export function createAdsClient(link?: ConsoleLink, network: AdNetwork = 'audienceNetwork', listen = true): AdsClient {
   let settings = testAdSettingsFrom(typeof window !== 'undefined' ? window.location.search : '');
-  const current = () => settings;
-  if (listen)
-    link?.onCommand('adSettings', (command) => {
-      const next = testAdSettingsFromCommand(command);
-      if (!next) throw new Error(`not test-ad settings: ${JSON.stringify(command)}`);
+  if (listen && link) {
+    followConsoleSettings(link, (next) => {
       settings = next;
-      link.report({
-        kind: 'ad',
-        title: `Test ads now ${next.outcome === 'fill' ? 'fill' : 'fail with error 1001'} after ${next.loadMs} ms`,
-        details: next,
-      });
     });
+  }
+  const stand: TestNetwork = { current: () => settings, link, network, label: NETWORK_LABELS[network] };
   const interstitials = createTestInterstitials(
-    current,
+    stand.current,
     typeof document !== 'undefined' ? document : undefined,
     link,
     network,
   );
-  const label = NETWORK_LABELS[network];
+  return {
+    async start() {
+      link?.report({ kind: 'ad', title: `${stand.label} started`, details: { network } });
+    },
+    async applyTrackingAnswer(allowed) {
+      link?.report({
+        kind: 'ad',
+        title: `${stand.label} told tracking ${allowed ? 'allowed' : 'denied'}`,
+        details: { network },
+      });
+    },
+    ...interstitials,
+    BannerView: testBannerView(stand),
+    NativeAdView: testNativeAdView(stand),
+  };
+}
 
-  function BannerView({ placementId, size, requestOptions, onResult }: BannerAdViewProps) {
+/** What the views of one stand-in share: the settings of the moment, its console link, its network. */
+interface TestNetwork {
+  readonly current: () => TestAdSettings;
+  readonly link: ConsoleLink | undefined;
+  readonly network: AdNetwork;
+  readonly label: string;
+}
+
+/** Takes the console's test-ad settings as they come and tells the console what they now do. */
+function followConsoleSettings(link: ConsoleLink, apply: (next: TestAdSettings) => void): void {
+  link.onCommand('adSettings', (command) => {
+    const next = testAdSettingsFromCommand(command);
+    if (!next) throw new Error(`not test-ad settings: ${JSON.stringify(command)}`);
+    apply(next);
+    link.report({
+      kind: 'ad',
+      title: `Test ads now ${next.outcome === 'fill' ? 'fill' : 'fail with error 1001'} after ${next.loadMs} ms`,
+      details: next,
+    });
+  });
+}
+
+function testBannerView({ current, link, network, label }: TestNetwork): ComponentType<BannerAdViewProps> {
+  return function BannerView({ placementId, size, requestOptions, onResult }: BannerAdViewProps) {
     const loaded = useTestLoad('Banner', placementId, current, onResult, link, network, requestOptions);
     // Until it has loaded the view is half a point high and draws nothing in it.
     return (
@@ -92,9 +124,11 @@ export function createAdsClient(link?: ConsoleLink, network: AdNetwork = 'audien
         ) : null}
       </View>
     );
-  }
+  };
+}
 
-  function NativeAdView(props: NativeAdViewProps) {
+function testNativeAdView({ current, link, network, label }: TestNetwork): ComponentType<NativeAdViewProps> {
+  return function NativeAdView(props: NativeAdViewProps) {
     const loaded = useTestLoad(
       'Native ad',
       props.placementId,
@@ -104,71 +138,57 @@ export function createAdsClient(link?: ConsoleLink, network: AdNetwork = 'audien
       network,
       props.requestOptions,
     );
-    const { fonts } = useTheme<MD2Theme>();
-    const title = cssColor(props.titleColor);
-    const description = cssColor(props.descriptionColor);
     return (
       <View style={{ width: '100%', height: props.height, backgroundColor: cssColor(props.backgroundColor) }}>
-        {loaded ? (
-          <View accessibilityLabel="Native ad" style={native.frame}>
-            <View style={native.head}>
-              <View style={native.icon}>
-                <Text style={[native.iconText, { fontFamily: fonts.medium.fontFamily }]}>T</Text>
-              </View>
-              <View style={native.names}>
-                <Text numberOfLines={1} style={[native.title, { color: title, fontFamily: fonts.medium.fontFamily }]}>
-                  Test native ad
-                </Text>
-                <Text style={[native.sponsored, { color: description, fontFamily: fonts.regular.fontFamily }]}>
-                  {`Sponsored · ${label}${props.requestOptions.nonPersonalized ? ' · non-personalised' : ''}`}
-                </Text>
-              </View>
-              <Text style={[native.badge, { color: description, borderColor: description }]}>Ad</Text>
-            </View>
-            <View accessibilityLabel="Ad media" style={native.media}>
-              <Text style={[native.mediaText, { fontFamily: fonts.regular.fontFamily }]}>Media</Text>
-            </View>
-            <Text numberOfLines={2} style={[native.body, { color: description, fontFamily: fonts.regular.fontFamily }]}>
-              A labelled ad of the preview&apos;s test-ad network, drawn in the app&apos;s native ad settings.
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => props.onResult('clicked', resultValues(props.placementId))}
-              style={[
-                native.button,
-                { backgroundColor: cssColor(props.buttonColor), borderColor: cssColor(props.buttonBorderColor) },
-              ]}
-            >
-              <Text
-                style={[
-                  native.buttonText,
-                  { color: cssColor(props.buttonTitleColor), fontFamily: fonts.medium.fontFamily },
-                ]}
-              >
-                Learn more
-              </Text>
-            </Pressable>
-          </View>
-        ) : null}
+        {loaded ? <TestNativeAd {...props} label={label} /> : null}
       </View>
     );
-  }
-
-  return {
-    async start() {
-      link?.report({ kind: 'ad', title: `${label} started`, details: { network } });
-    },
-    async applyTrackingAnswer(allowed) {
-      link?.report({
-        kind: 'ad',
-        title: `${label} told tracking ${allowed ? 'allowed' : 'denied'}`,
-        details: { network },
-      });
-    },
-    ...interstitials,
-    BannerView,
-    NativeAdView,
   };
+}
+
+/** A loaded test native ad, laid out as the network's native ad template, in the app's colours. */
+function TestNativeAd(props: NativeAdViewProps & { readonly label: string }) {
+  const { fonts } = useTheme<MD2Theme>();
+  const title = cssColor(props.titleColor);
+  const description = cssColor(props.descriptionColor);
+  return (
+    <View accessibilityLabel="Native ad" style={native.frame}>
+      <View style={native.head}>
+        <View style={native.icon}>
+          <Text style={[native.iconText, { fontFamily: fonts.medium.fontFamily }]}>T</Text>
+        </View>
+        <View style={native.names}>
+          <Text numberOfLines={1} style={[native.title, { color: title, fontFamily: fonts.medium.fontFamily }]}>
+            Test native ad
+          </Text>
+          <Text style={[native.sponsored, { color: description, fontFamily: fonts.regular.fontFamily }]}>
+            {`Sponsored · ${props.label}${props.requestOptions.nonPersonalized ? ' · non-personalised' : ''}`}
+          </Text>
+        </View>
+        <Text style={[native.badge, { color: description, borderColor: description }]}>Ad</Text>
+      </View>
+      <View accessibilityLabel="Ad media" style={native.media}>
+        <Text style={[native.mediaText, { fontFamily: fonts.regular.fontFamily }]}>Media</Text>
+      </View>
+      <Text numberOfLines={2} style={[native.body, { color: description, fontFamily: fonts.regular.fontFamily }]}>
+        A labelled ad of the preview&apos;s test-ad network, drawn in the app&apos;s native ad settings.
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => props.onResult('clicked', resultValues(props.placementId))}
+        style={[
+          native.button,
+          { backgroundColor: cssColor(props.buttonColor), borderColor: cssColor(props.buttonBorderColor) },
+        ]}
+      >
+        <Text
+          style={[native.buttonText, { color: cssColor(props.buttonTitleColor), fontFamily: fonts.medium.fontFamily }]}
+        >
+          Learn more
+        </Text>
+      </Pressable>
+    </View>
+  );
 }
 
 /**

@@ -133,6 +133,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
+/** Shows the full-screen ad over the page, in place of any one still shown. */
 function showOverlay(doc: Document, networkLabel: string, onClick: () => void, onClose: () => void): void {
   doc.getElementById(OVERLAY_ID)?.remove();
   const overlay = element(doc, 'div', {
@@ -149,7 +150,19 @@ function showOverlay(doc: Document, networkLabel: string, onClick: () => void, o
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-label', 'Interstitial ad');
   overlay.setAttribute('aria-modal', 'true');
+  overlay.append(
+    overlayBar(doc, networkLabel, () => {
+      overlay.remove();
+      onClose();
+    }),
+    overlayMedia(doc),
+    overlayInfo(doc, onClick),
+  );
+  doc.body.append(overlay);
+}
 
+/** The top bar: the test-ad badge and the close control. */
+function overlayBar(doc: Document, networkLabel: string, onClose: () => void): HTMLElement {
   const bar = element(doc, 'div', {
     display: 'flex',
     alignItems: 'center',
@@ -181,12 +194,13 @@ function showOverlay(doc: Document, networkLabel: string, onClick: () => void, o
   );
   close.type = 'button';
   close.setAttribute('aria-label', 'Close ad');
-  close.addEventListener('click', () => {
-    overlay.remove();
-    onClose();
-  });
+  close.addEventListener('click', onClose);
   bar.append(badge, close);
+  return bar;
+}
 
+/** The media area, which takes the space the bar and the texts leave. */
+function overlayMedia(doc: Document): HTMLElement {
   const media = element(doc, 'div', {
     flex: '1',
     margin: '0 16px',
@@ -201,7 +215,11 @@ function showOverlay(doc: Document, networkLabel: string, onClick: () => void, o
   });
   media.setAttribute('aria-label', 'Ad media');
   media.append(element(doc, 'span', {}, 'Media'));
+  return media;
+}
 
+/** Icon, names, body text and the call to action. */
+function overlayInfo(doc: Document, onClick: () => void): HTMLElement {
   const info = element(doc, 'div', {
     padding: '20px 16px 28px',
     display: 'flex',
@@ -255,9 +273,7 @@ function showOverlay(doc: Document, networkLabel: string, onClick: () => void, o
   action.type = 'button';
   action.addEventListener('click', onClick);
   info.append(head, body, action);
-
-  overlay.append(bar, media, info);
-  doc.body.append(overlay);
+  return info;
 }
 
 /** The interstitial half of the test-ad network's client; `settings` is read at each load. */
