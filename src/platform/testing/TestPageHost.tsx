@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
 
-import { RuntimeProvider } from '../../runtime/RuntimeContext';
-import type { RuntimeServices } from '../../runtime/services';
+import { ServiceProviders } from '../../app/ServiceProviders';
+import type { RuntimeServices } from '../../app/services';
 import { PageContextProvider, type BackHandlerFn, type PageContextValue } from '../../navigation/pageContext';
 import { RecordingNavigator } from './navigation';
 
 export { RecordingNavigator, type NavigatorCall } from './navigation';
 
 /**
- * A page host for component tests: the runtime provision, the component theme host
+ * A page host for component tests: the services' provisions, the component theme host
  * and a page context whose back requests the test sends with `back()`.
  */
 export class TestPage {
@@ -56,10 +56,10 @@ export function TestPageHost({
   readonly children: ReactNode;
 }) {
   return (
-    <RuntimeProvider services={services}>
+    <ServiceProviders services={services}>
       <PaperProvider>
         <PageContextProvider value={page.context}>{children}</PageContextProvider>
       </PaperProvider>
-    </RuntimeProvider>
+    </ServiceProviders>
   );
 }
