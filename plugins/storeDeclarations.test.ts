@@ -37,7 +37,7 @@ describe('mergePrivacyManifest', () => {
     expect(types.sort()).toEqual(COLLECTED_DATA_TYPES.map((e) => e.NSPrivacyCollectedDataType).sort());
   });
 
-  it("declares what the README's store forms say the app collects, and nothing they leave out", () => {
+  it('declares what the store forms of docs/phones.md say the app collects, and nothing they leave out', () => {
     // The forms' categories (Google Play's words) and the privacy manifest's data type for each.
     const manifestType: Record<string, string> = {
       'device or other IDs': 'NSPrivacyCollectedDataTypeDeviceID',
@@ -46,9 +46,11 @@ describe('mergePrivacyManifest', () => {
       'crash logs and diagnostics': 'NSPrivacyCollectedDataTypeCrashData',
       'approximate location': 'NSPrivacyCollectedDataTypeCoarseLocation',
     };
-    const readme = readFileSync(join(__dirname, '../README.md'), 'utf8');
-    const forms = readme.slice(readme.indexOf('**6. Store forms.**'));
-    const declared = forms.slice(0, forms.indexOf('Nothing is sold')).slice('**6. Store forms.**'.length);
+    const phones = readFileSync(join(__dirname, '../docs/phones.md'), 'utf8');
+    const heading = '### 6. Store forms';
+    expect(phones).toContain(heading);
+    const forms = phones.slice(phones.indexOf(heading) + heading.length);
+    const declared = forms.slice(0, forms.indexOf('Nothing is sold'));
     const categories = [...declared.matchAll(/\*\*([^*]+)\*\*/g)].map((m) => (m[1] ?? '').replace(/\s+/g, ' '));
     expect(categories.length).toBeGreaterThan(0);
     expect(categories.filter((c) => !(c in manifestType))).toEqual([]);

@@ -1,6 +1,6 @@
 // Config plugin: Meta Audience Network's bidding adapter for Google Mobile Ads mediation. Meta's
 // demand reaches the app's Google units only through it (Audience Network is bidding-only); the
-// ad account must also add Meta to each unit's mediation group (README, "Ad networks").
+// ad account must also add Meta to each unit's mediation group (docs/ads-and-consent.md, "What the owner sets up in AdMob").
 const { withPodfile } = require('expo/config-plugins');
 const { nestedBlockBody, withAppBuildGradleEdit } = require('./gradleBlocks');
 
