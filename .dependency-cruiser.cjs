@@ -79,6 +79,14 @@ module.exports = {
       to: { path: ['^src/definition/(schema|loadDefinition)\\.ts$', 'zod'], dependencyTypesNot: ['type-only'] },
     },
     {
+      name: 'build-config-apart-from-tools',
+      comment:
+        "The build's configuration (config/, plugins/, the Expo, Metro, Jest and Babel configs) loads nothing from the commands in scripts/.",
+      severity: 'error',
+      from: { path: '^(config/|plugins/|(app|metro|jest|babel)\\.config\\.[jt]s$)' },
+      to: { path: '^scripts/' },
+    },
+    {
       name: 'no-test-helpers-in-production',
       comment: 'Test helpers and tests are for tests only.',
       severity: 'error',

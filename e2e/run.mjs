@@ -22,7 +22,7 @@ import { buildWebExport, exportBase, exportDir, lastExportPort, WebExportFailed 
 import { CHROMIUM_MISSING, findChromium } from './harness/chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { DEFAULT_DEFINITION, definitionPath } = createRequire(import.meta.url)('../scripts/definitionFile.js');
+const { DEFAULT_DEFINITION, definitionPath } = createRequire(import.meta.url)('../config/definitionFile.js');
 const base = exportBase('e2e', process.env.E2E_DIST_DIR ? resolve(process.env.E2E_DIST_DIR) : undefined);
 const args = process.argv.slice(2);
 const skipBuild = args.includes('--no-build');

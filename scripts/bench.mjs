@@ -31,8 +31,8 @@ import { freePort } from './freePort.js';
 import { buildWebExport, exportDir, exportWeb, lastExportPort } from './webExport.mjs';
 
 const require = createRequire(import.meta.url);
-const { DEFAULT_DEFINITION, readCheckedJsonFile } = require('./definitionFile.js');
-const { requireProject } = require('./projectModules.js');
+const { DEFAULT_DEFINITION, readCheckedJsonFile } = require('../config/definitionFile.js');
+const { requireProject } = require('../config/projectModules.js');
 const { modulesByPackage } = requireProject('scripts/bench/attribution.ts');
 const { goalTable } = requireProject('scripts/bench/goals.ts');
 const { largeDefinitionText } = requireProject('scripts/largeDefinition.ts');

@@ -9,9 +9,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve } from 'node:path';
 
-import { projectRoot as root, requireProject } from './projectModules.js';
+import { projectRoot as root, requireProject } from '../config/projectModules.js';
 
-const { definitionPath } = requireProject('scripts/definitionFile.js');
+const { definitionPath } = requireProject('config/definitionFile.js');
 const { resolveDeploymentSettings, SETTING_DEFAULTS } = requireProject('plugins/deploymentSettings.js');
 const { buildFileProblem, FILE_SETTINGS, resolveBuildSettings } = requireProject('plugins/buildSettings.js');
 const { badSettings, parseSettings, settingProblem } = requireProject('src/definition/settings.ts');

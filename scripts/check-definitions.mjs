@@ -5,9 +5,9 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { projectRoot as root, requireProject } from './projectModules.js';
+import { projectRoot as root, requireProject } from '../config/projectModules.js';
 
-const { definitionPath } = requireProject('scripts/definitionFile.js');
+const { definitionPath } = requireProject('config/definitionFile.js');
 
 const folder = join(root, 'definitions');
 const files = [

@@ -3,7 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { projectRoot, requireProject } from './projectModules.js';
+import { projectRoot, requireProject } from '../config/projectModules.js';
 
 const { largeDefinitionText } = requireProject('scripts/largeDefinition.ts');
 const count = Number(process.argv[2] ?? 200);

@@ -10,7 +10,7 @@ import { startPreviewStack } from './previewStack.mjs';
 import { buildWebExport, exportBase, exportDir, WebExportFailed } from './webExport.mjs';
 
 // The app the build carries: APP_DEFINITION, else Trazelo.
-const { appIdentity, definitionPath } = createRequire(import.meta.url)('./definitionFile.js');
+const { appIdentity, definitionPath } = createRequire(import.meta.url)('../config/definitionFile.js');
 const { previewPorts } = createRequire(import.meta.url)('./previewPorts.js');
 const { port, archivePort: archivePortSetting } = (() => {
   try {

@@ -6,10 +6,10 @@
 import { createRequire } from 'node:module';
 
 import { sendJson, sendText } from './httpServer.mjs';
-import { requireProject } from './projectModules.js';
+import { requireProject } from '../config/projectModules.js';
 
 const require = createRequire(import.meta.url);
-const { appIdentity } = require('./definitionFile.js');
+const { appIdentity } = require('../config/definitionFile.js');
 const { resolveDeploymentSettings } = require('../plugins/deploymentSettings.js');
 const {
   FILE_SETTINGS,

@@ -1,5 +1,5 @@
 // Metro resolution of the web build's fonts: every bundled TTF resolves, on the web only, to its
-// WOFF2 subset for the app definition (scripts/webFonts.mjs). The subsets are written before Metro
+// WOFF2 subset for the app definition (config/webFonts.mjs). The subsets are written before Metro
 // starts, so that its file map holds them; a bundling for phones alone leaves them out.
 //   module.exports = withWebFonts(config, webFontSubsets(definitionFile))   in metro.config.js
 const { execFileSync } = require('node:child_process');

@@ -1,5 +1,5 @@
 // The code points each font file maps to a glyph (its cmap), for the tests: TTF or WOFF2.
-//   node scripts/testing/fontCoverage.mjs <font>...   prints {"<font>": [code points]}
+//   node config/testing/fontCoverage.mjs <font>...   prints {"<font>": [code points]}
 import { readFileSync } from 'node:fs';
 
 import fontverter from 'fontverter';

@@ -4,7 +4,7 @@
 // icon fonts keep the glyphs the definition's icons, the runtime's own chrome and its action
 // kinds draw. Phones
 // keep the whole fonts: the web build alone resolves the font files to these (metro.config.js).
-//   node scripts/webFonts.mjs <definition.json> <cacheDir>   prints {"<ttf path>": "<woff2 path>"}
+//   node config/webFonts.mjs <definition.json> <cacheDir>   prints {"<ttf path>": "<woff2 path>"}
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -213,6 +213,6 @@ export async function buildWebFonts(definitionFile, cacheDir) {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const [definitionFile, cacheDir] = process.argv.slice(2);
-  if (!definitionFile || !cacheDir) throw new Error('usage: node scripts/webFonts.mjs <definition.json> <cacheDir>');
+  if (!definitionFile || !cacheDir) throw new Error('usage: node config/webFonts.mjs <definition.json> <cacheDir>');
   process.stdout.write(JSON.stringify(await buildWebFonts(resolve(definitionFile), resolve(cacheDir))));
 }
