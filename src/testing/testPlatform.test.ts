@@ -1,4 +1,4 @@
-import { parseSettings } from '../../definition/settings';
+import { parseSettings } from '../definition/settings';
 import { createTestPlatform, FakeDevice, seededRandomFactory } from './index';
 
 describe('createTestPlatform', () => {

@@ -17,7 +17,7 @@ import type {
   ConsentInfo,
   NativeAdViewProps,
   TrackingAnswer,
-} from '../types';
+} from '../platform/types';
 import { Journal } from './fakes';
 
 /** A native ad view's six colours, as the ad card passes them (Trazelo's card). */

@@ -1,15 +1,17 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
 
-import { RuntimeProvider } from '../../runtime/RuntimeContext';
-import type { RuntimeServices } from '../../runtime/services';
-import { PageContextProvider, type BackHandlerFn, type PageContextValue } from '../../navigation/pageContext';
+import { DrawerScroll, DrawerScrollProvider } from '../activities/drawerScroll';
+import { RuntimeProvider } from '../runtime/RuntimeContext';
+import type { RuntimeServices } from '../runtime/services';
+import { PageContextProvider, type BackHandlerFn, type PageContextValue } from '../navigation/pageContext';
 import { RecordingNavigator } from './navigation';
 
 export { RecordingNavigator, type NavigatorCall } from './navigation';
 
 /**
- * A page host for component tests: the runtime provision, the component theme host
+ * A page host for component tests: the runtime provision, the component theme host, a drawer
+ * position of the host's own (as the root's providers give one, but none shared between tests)
  * and a page context whose back requests the test sends with `back()`.
  */
 export class TestPage {
@@ -55,10 +57,13 @@ export function TestPageHost({
   readonly page: TestPage;
   readonly children: ReactNode;
 }) {
+  const [drawerScroll] = useState(() => new DrawerScroll());
   return (
     <RuntimeProvider services={services}>
       <PaperProvider>
-        <PageContextProvider value={page.context}>{children}</PageContextProvider>
+        <DrawerScrollProvider value={drawerScroll}>
+          <PageContextProvider value={page.context}>{children}</PageContextProvider>
+        </DrawerScrollProvider>
       </PaperProvider>
     </RuntimeProvider>
   );

@@ -3,7 +3,7 @@
  * was asked and answers what the test set; all of them can write to a shared
  * journal so that a test can check the order of calls across facilities.
  */
-import { createFontLoader, type FontLoader } from '../../theme/fontLoader';
+import { createFontLoader, type FontLoader } from '../theme/fontLoader';
 import type {
   AnalyticsClient,
   AssetReader,
@@ -34,7 +34,7 @@ import type {
   RuntimeObserver,
   TappedNotification,
   UrlLauncher,
-} from '../types';
+} from '../platform/types';
 
 /** Calls across all fakes of one test platform, in order ("errorReporter.init", ...). */
 export class Journal {

@@ -2,8 +2,8 @@
  * Recorders for the runtime's own navigation seams: a navigator that records what is pushed,
  * and an activity opener (the hub's navigation to an activity) that records what it is asked.
  */
-import type { ActivityDefinition, WebPageActivity } from '../../definition/activities';
-import type { RuntimeNavigator } from '../../navigation/navigator';
+import type { ActivityDefinition, WebPageActivity } from '../definition/activities';
+import type { RuntimeNavigator } from '../navigation/navigator';
 
 export type NavigatorCall =
   | { readonly op: 'push'; readonly route: string }

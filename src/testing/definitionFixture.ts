@@ -1,9 +1,9 @@
-import { deploymentSettings } from '../../../app.config';
-import { WebPageActivity } from '../../definition/activities';
-import { createFontLoader, type FontLoader } from '../../theme/fontLoader';
-import { iconGlyph } from '../../theme/icons';
-import type { AppDefinition } from '../../definition/definition';
-import { parseSettings } from '../../definition/settings';
+import { deploymentSettings } from '../../app.config';
+import { WebPageActivity } from '../definition/activities';
+import { createFontLoader, type FontLoader } from '../theme/fontLoader';
+import { iconGlyph } from '../theme/icons';
+import type { AppDefinition } from '../definition/definition';
+import { parseSettings } from '../definition/settings';
 import { buildTrazelo } from './trazelo';
 
 /** Trazelo with the documented default settings; by default with a loader that loads no files. */

@@ -3,8 +3,8 @@
  * anything that talks to the outside world. Pass overrides for the facilities a
  * test wants to shape; a fake passed in writes to the platform's shared journal.
  */
-import { deploymentSettings } from '../../../app.config';
-import type { Platform } from '../types';
+import { deploymentSettings } from '../../app.config';
+import type { Platform } from '../platform/types';
 import {
   createRecordingFontLoader,
   FakeAssetReader,

@@ -2,12 +2,12 @@
  * Trazelo's definition file, the runtime's default app, and the names its tests use for
  * its routes and colour schemes.
  */
-import type { AppDefinition } from '../../definition/definition';
-import type { DeploymentSettings } from '../../definition/settings';
-import type { ThemeColors } from '../../theme/colors';
-import type { FontLoader } from '../../theme/fontLoader';
-import trazeloFile from '../../../definitions/trazelo.json';
-import { loadDefinition } from '../../definition/loadDefinition';
+import type { AppDefinition } from '../definition/definition';
+import type { DeploymentSettings } from '../definition/settings';
+import type { ThemeColors } from '../theme/colors';
+import type { FontLoader } from '../theme/fontLoader';
+import trazeloFile from '../../definitions/trazelo.json';
+import { loadDefinition } from '../definition/loadDefinition';
 
 export const TRAZELO_FILE: unknown = trazeloFile;
 
