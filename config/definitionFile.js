@@ -60,7 +60,7 @@ function definitionReport(file, { env = process.env, dependsOn = '' } = {}) {
   if (!reports.has(key)) {
     let report;
     try {
-      execFileSync(process.execPath, [join(projectRoot, 'scripts/check-definition.mjs'), file, '--definition-only'], {
+      execFileSync(process.execPath, [join(projectRoot, 'config/check-definition.mjs'), file, '--definition-only'], {
         cwd: projectRoot,
         env,
         stdio: ['ignore', 'pipe', 'pipe'],

@@ -54,10 +54,10 @@ describe('npm run check:definition FILE', () => {
   it('passes the sample apps and exits non-zero with one line per problem', () => {
     for (const file of ['definitions/trazelo.json', 'definitions/huerto-facil.json']) {
       expect(
-        execFileSync(process.execPath, ['scripts/check-definition.mjs', file], { cwd: root, encoding: 'utf8' }),
+        execFileSync(process.execPath, ['config/check-definition.mjs', file], { cwd: root, encoding: 'utf8' }),
       ).toMatch(/no problems found/);
     }
-    const run = spawnSync(process.execPath, ['scripts/check-definition.mjs', 'definitions/none.json'], {
+    const run = spawnSync(process.execPath, ['config/check-definition.mjs', 'definitions/none.json'], {
       cwd: root,
       encoding: 'utf8',
     });
@@ -82,7 +82,7 @@ describe('npm run check:definition FILE', () => {
         file,
         Buffer.from(broken, 'utf8').map((b) => (b === 0 ? 0xc3 : b)),
       );
-      const run = spawnSync(process.execPath, ['scripts/check-definition.mjs', file], { cwd: root, encoding: 'utf8' });
+      const run = spawnSync(process.execPath, ['config/check-definition.mjs', file], { cwd: root, encoding: 'utf8' });
       expect(run.status).toBe(1);
       const [report = '', warnings = ''] = run.stderr.split(/^\d+ warning\(s\).*$/m);
       const lines = report.split('\n').filter((l) => l.startsWith('  $'));
@@ -141,7 +141,7 @@ describe("a definition's settings file", () => {
       JSON.stringify({ pushAppId: 'NOT-A-UUID', colour: 'red', hubLink: 5 }),
     );
     const badEnv = { ...env(join(dir, 'bad.json')), APP_PING_HOST: 'https://ping.example:99999' };
-    const check = spawnSync(process.execPath, ['scripts/check-definition.mjs'], {
+    const check = spawnSync(process.execPath, ['config/check-definition.mjs'], {
       cwd: root,
       env: badEnv,
       encoding: 'utf8',
@@ -177,7 +177,7 @@ describe('the check and the build read a file alike', () => {
     rmSync(inProject, { recursive: true, force: true });
   });
   const check = (file: string) =>
-    spawnSync(process.execPath, ['scripts/check-definition.mjs', file], { cwd: root, encoding: 'utf8' });
+    spawnSync(process.execPath, ['config/check-definition.mjs', file], { cwd: root, encoding: 'utf8' });
   const noStack = (text: string) => expect(text).not.toMatch(/^\s+at .*:\d+:\d+\)?$/m);
 
   it('a byte-order mark before the definition and its settings file: both take it, as RFC 8259 allows', () => {

@@ -16,9 +16,9 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { freePort } from '../scripts/httpServer.mjs';
-import { startPreviewStack } from '../scripts/previewStack.mjs';
-import { buildWebExport, exportBase, exportDir, lastExportPort, WebExportFailed } from '../scripts/webExport.mjs';
+import { freePort } from '../scripts/preview/httpServer.mjs';
+import { startPreviewStack } from '../scripts/preview/previewStack.mjs';
+import { buildWebExport, exportBase, exportDir, lastExportPort, WebExportFailed } from '../scripts/web/webExport.mjs';
 import { CHROMIUM_MISSING, findChromium } from './harness/chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -45,7 +45,7 @@ function projectCopy(): string {
     'metro.config.js',
     'index.ts',
     'definitions',
-    'scripts',
+    'config',
     'assets',
     'plugins',
     'src',

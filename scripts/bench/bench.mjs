@@ -20,24 +20,24 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_MISSING, findChromium } from '../e2e/harness/chromium.mjs';
-import { collectedHeap, HEAP_BROWSER_ARGS, walkActivities } from './bench/heap.mjs';
-import { measurePhoneExport, PHONE_BENCH_SETTINGS, PHONE_PLATFORMS } from './bench/phone.mjs';
-import { probeSource } from './bench/probe.mjs';
-import { measureGridLayout, measureRecordBuilding } from './bench/scale.mjs';
-import { createPreviewServer, startPreview } from './previewServer.mjs';
-import { createStandIns } from './standIns.mjs';
-import { freePort } from './freePort.js';
-import { buildWebExport, exportDir, exportWeb, lastExportPort } from './webExport.mjs';
+import { CHROMIUM_MISSING, findChromium } from '../../e2e/harness/chromium.mjs';
+import { collectedHeap, HEAP_BROWSER_ARGS, walkActivities } from './heap.mjs';
+import { measurePhoneExport, PHONE_BENCH_SETTINGS, PHONE_PLATFORMS } from './phone.mjs';
+import { probeSource } from './probe.mjs';
+import { measureGridLayout, measureRecordBuilding } from './scale.mjs';
+import { createPreviewServer, startPreview } from '../preview/previewServer.mjs';
+import { createStandIns } from '../preview/standIns.mjs';
+import { freePort } from '../preview/freePort.js';
+import { buildWebExport, exportDir, exportWeb, lastExportPort } from '../web/webExport.mjs';
 
 const require = createRequire(import.meta.url);
-const { DEFAULT_DEFINITION, readCheckedJsonFile } = require('../config/definitionFile.js');
-const { requireProject } = require('../config/projectModules.js');
+const { DEFAULT_DEFINITION, readCheckedJsonFile } = require('../../config/definitionFile.js');
+const { requireProject } = require('../../config/projectModules.js');
 const { modulesByPackage } = requireProject('scripts/bench/attribution.ts');
 const { goalTable } = requireProject('scripts/bench/goals.ts');
-const { largeDefinitionText } = requireProject('scripts/largeDefinition.ts');
+const { largeDefinitionText } = requireProject('scripts/definition/largeDefinition.ts');
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
   const at = args.indexOf(name);
@@ -81,7 +81,7 @@ function step(text) {
 
 /**
  * The app's export with one definition, in a folder of its own app and port below the work
- * folder (scripts/webExport.mjs); the stand-ins' port is inlined, so it is built for the port it
+ * folder (scripts/web/webExport.mjs); the stand-ins' port is inlined, so it is built for the port it
  * is served on. Answers the port and the folder (the last ones again with --no-build).
  */
 async function buildApp(definition) {

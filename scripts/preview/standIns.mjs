@@ -14,11 +14,11 @@
 //   GET  /__preview/reports        the last events received (LIST_LIMITS), oldest first
 // DELETE /__preview/pings or /__preview/reports forgets what was received.
 
-import { PREVIEW_INGEST_PATH } from '../src/platform/preview/previewProtocol.js';
+import { PREVIEW_INGEST_PATH } from '../../src/platform/preview/previewProtocol.js';
 import { createBoundedLog } from './boundedLog.mjs';
 import { readBody, sendJson, sendText } from './httpServer.mjs';
 import { guardStateChanges, otherOriginRefusal } from './stateChangeGuard.mjs';
-import { WEB_EXPORT_ENV } from './webExportEnv.mjs';
+import { WEB_EXPORT_ENV } from '../web/webExportEnv.mjs';
 
 const DEFAULT_REMOTE_CONTROL_REPLY = JSON.stringify({ isEnabled: true, interstitialDelay: 240000 });
 const MAX_BODY_BYTES = 1024 * 1024;

@@ -1,16 +1,16 @@
 // Copies the packaged HTML (the archives under downloaded_assets/ and the error page) into the
 // web export, at the same relative paths the phone builds use. Run after `expo export`:
-//   node scripts/packagedHtml.mjs [distDir]
+//   node scripts/web/packagedHtml.mjs [distDir]
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { pathBelow } from './staticFiles.mjs';
+import { pathBelow } from '../preview/staticFiles.mjs';
 
 const require = createRequire(import.meta.url);
-const { copyPackagedFiles, PACKAGED } = require('../plugins/withPackagedFiles.js');
+const { copyPackagedFiles, PACKAGED } = require('../../plugins/withPackagedFiles.js');
 
-const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '../..');
 /** Where the packaged HTML lives in the project. */
 export const packagedHtmlRoot = join(projectRoot, 'assets');
 

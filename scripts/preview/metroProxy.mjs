@@ -6,7 +6,7 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 
 import { allowedHostNames, hostRefusal } from './httpServer.mjs';
-import { isPackagedHtmlPath } from './packagedHtml.mjs';
+import { isPackagedHtmlPath } from '../web/packagedHtml.mjs';
 import { insertAtStart } from './previewServer.mjs';
 
 const isHtml = (headers) => /^text\/html\b/i.test(String(headers['content-type'] ?? ''));

@@ -10,7 +10,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 
 import { siteFilesOf } from './siteFiles.mjs';
 
-const { definitionPath, definitionReport } = createRequire(import.meta.url)('../config/definitionFile.js');
+const { definitionPath, definitionReport } = createRequire(import.meta.url)('../../config/definitionFile.js');
 
 const args = process.argv.slice(2);
 const outAt = args.indexOf('--out');

@@ -5,18 +5,18 @@
 // `npm run links:files` writes them for hosting; the preview server serves them.
 import { createRequire } from 'node:module';
 
-import { sendJson, sendText } from './httpServer.mjs';
-import { requireProject } from '../config/projectModules.js';
+import { sendJson, sendText } from '../preview/httpServer.mjs';
+import { requireProject } from '../../config/projectModules.js';
 
 const require = createRequire(import.meta.url);
-const { appIdentity } = require('../config/definitionFile.js');
-const { resolveDeploymentSettings } = require('../plugins/deploymentSettings.js');
+const { appIdentity } = require('../../config/definitionFile.js');
+const { resolveDeploymentSettings } = require('../../plugins/deploymentSettings.js');
 const {
   FILE_SETTINGS,
   androidCertFingerprints,
   appleTeam,
   buildSettingProblem,
-} = require('../plugins/buildSettings.js');
+} = require('../../plugins/buildSettings.js');
 const { APPLE_APP_SITE_ASSOCIATION_PATH, ASSET_LINKS_PATH, siteAssociationFiles } = requireProject(
   'src/definition/siteAssociation.ts',
 );

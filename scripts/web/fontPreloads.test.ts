@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const SCRIPT = join(__dirname, 'fontPreloads.mjs');
-const DEFINITIONS = join(__dirname, '../definitions');
+const DEFINITIONS = join(__dirname, '../../definitions');
 const SUBSETS = 'web-font-subsets/0123456789abcdef';
 const FACES: readonly (readonly [string, string])[] = [
   'Roboto_300Light',

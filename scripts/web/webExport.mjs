@@ -9,9 +9,9 @@ import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { addFontPreloads } from './fontPreloads.mjs';
-import { previewBuildEnv } from './standIns.mjs';
+import { previewBuildEnv } from '../preview/standIns.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** A definition file's name without its folder and `.json`: the app's part of a folder name. */
 export function definitionName(definitionFile) {

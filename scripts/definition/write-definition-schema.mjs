@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { projectRoot, requireProject } from '../config/projectModules.js';
+import { projectRoot, requireProject } from '../../config/projectModules.js';
 
 const { appDefinitionSchemaText, SCHEMA_FILE } = requireProject('src/definition/schema.ts');
 const target = join(projectRoot, SCHEMA_FILE);

@@ -3,9 +3,9 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { projectRoot, requireProject } from '../config/projectModules.js';
+import { projectRoot, requireProject } from '../../config/projectModules.js';
 
-const { largeDefinitionText } = requireProject('scripts/largeDefinition.ts');
+const { largeDefinitionText } = requireProject('scripts/definition/largeDefinition.ts');
 const count = Number(process.argv[2] ?? 200);
 if (!Number.isInteger(count) || count < 2) {
   console.error('COUNT must be a whole number of 2 or more (the home dashboard and the about screen)');

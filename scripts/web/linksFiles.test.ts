@@ -4,7 +4,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const root = join(__dirname, '..');
+const root = join(__dirname, '../..');
 const HUERTO = 'definitions/huerto-facil.json';
 const PACKAGE = 'com.aldemarstudio.huertofacil';
 const TEAM = 'A1B2C3D4E5';
@@ -21,7 +21,7 @@ const ROUTES = {
 function linksFiles(args: string[], extra: Record<string, string> = {}) {
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const name of Object.keys(env)) if (/^(APP|TRAZELO)_/.test(name)) delete env[name];
-  const run = spawnSync(process.execPath, ['scripts/links-files.mjs', ...args], {
+  const run = spawnSync(process.execPath, ['scripts/web/links-files.mjs', ...args], {
     cwd: root,
     env: { ...env, ...extra },
     encoding: 'utf8',
@@ -109,7 +109,7 @@ describe('the preview server', () => {
   async function preview(definition: string, env: Record<string, string>) {
     const dist = mkdtempSync(join(tmpdir(), 'links-preview-'));
     const script = [
-      `import { startPreview } from ${JSON.stringify(join(__dirname, 'previewServer.mjs'))};`,
+      `import { startPreview } from ${JSON.stringify(join(__dirname, '../preview/previewServer.mjs'))};`,
       `import { siteFilesHandler } from ${JSON.stringify(join(__dirname, 'siteFiles.mjs'))};`,
       `const handlers = [siteFilesHandler(${JSON.stringify(join(root, definition))})];`,
       `const p = await startPreview({ distDir: ${JSON.stringify(dist)}, handlers });`,

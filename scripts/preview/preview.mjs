@@ -1,5 +1,5 @@
 // npm start: builds the web export and serves it with the local stand-ins on localhost. Each app
-// and port has an export folder of its own (scripts/webExport.mjs), so previews of two apps, or
+// and port has an export folder of its own (scripts/web/webExport.mjs), so previews of two apps, or
 // of one app on two ports, run side by side from one checkout.
 //   PORT (default 8080), ARCHIVE_PORT (default PORT + 1), APP_DEFINITION; --no-build serves this app's export for PORT again.
 import { existsSync } from 'node:fs';
@@ -7,10 +7,10 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { startPreviewStack } from './previewStack.mjs';
-import { buildWebExport, exportBase, exportDir, WebExportFailed } from './webExport.mjs';
+import { buildWebExport, exportBase, exportDir, WebExportFailed } from '../web/webExport.mjs';
 
 // The app the build carries: APP_DEFINITION, else Trazelo.
-const { appIdentity, definitionPath } = createRequire(import.meta.url)('../config/definitionFile.js');
+const { appIdentity, definitionPath } = createRequire(import.meta.url)('../../config/definitionFile.js');
 const { previewPorts } = createRequire(import.meta.url)('./previewPorts.js');
 const { port, archivePort: archivePortSetting } = (() => {
   try {

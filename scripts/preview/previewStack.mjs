@@ -4,12 +4,12 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { createPreviewConsole } from './console/previewConsole.mjs';
+import { createPreviewConsole } from '../console/previewConsole.mjs';
 import { startPreview } from './previewServer.mjs';
-import { siteFilesHandler } from './siteFiles.mjs';
+import { siteFilesHandler } from '../web/siteFiles.mjs';
 import { createStandIns } from './standIns.mjs';
 
-const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
 /**
  * Starts the preview of the export in `distDir` on `port` (archives on `archivePort`, 0: any free

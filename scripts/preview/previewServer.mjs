@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { archiveFrameBridge } from './archiveFrameBridge.mjs';
 import { createRobustServer, listen, originFor, sendText } from './httpServer.mjs';
-import { isPackagedHtmlPath, packagedFileFor, packagedHtmlRoot } from './packagedHtml.mjs';
+import { isPackagedHtmlPath, packagedFileFor, packagedHtmlRoot } from '../web/packagedHtml.mjs';
 import { isContentHashed, isHtmlFile, pathBelow, sendFile } from './staticFiles.mjs';
 
 /** The meta element of the app's page that names the archive origin (read by src/platform/preview/archiveOrigin.ts). */

@@ -42,7 +42,7 @@ beforeAll(async () => {
     for (let j = 0; j < 10; j++) writeFileSync(join(dir, `file-${j}.png`), '');
   }
   const script = `
-    import { createPreviewConsole } from ${JSON.stringify(join(__dirname, 'console/previewConsole.mjs'))};
+    import { createPreviewConsole } from ${JSON.stringify(join(__dirname, '../console/previewConsole.mjs'))};
     import { startPreview } from ${JSON.stringify(join(__dirname, 'previewServer.mjs'))};
     import { createStandIns } from ${JSON.stringify(join(__dirname, 'standIns.mjs'))};
     const previewConsole = createPreviewConsole({ distDir: ${JSON.stringify(dist)}, projectRoot: '/nowhere' });

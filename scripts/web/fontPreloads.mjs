@@ -2,15 +2,15 @@
 // <link rel="preload" as="font"> for each to a web export's index.html. Without it their
 // requests start only once the script has run and the theme has asked for them. The faces are
 // those the definition the export carries draws at start (config/webFonts.mjs).
-//   node scripts/fontPreloads.mjs [distDir] [definition.json]   (default: APP_DEFINITION's file)
+//   node scripts/web/fontPreloads.mjs [distDir] [definition.json]   (default: APP_DEFINITION's file)
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { firstScreenFaces } from '../config/webFonts.mjs';
+import { firstScreenFaces } from '../../config/webFonts.mjs';
 
-const { definitionPath, readCheckedJsonFile } = createRequire(import.meta.url)('../config/definitionFile.js');
+const { definitionPath, readCheckedJsonFile } = createRequire(import.meta.url)('../../config/definitionFile.js');
 
 const FONT_TYPES = { ttf: 'font/ttf', woff2: 'font/woff2' };
 

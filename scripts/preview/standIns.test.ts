@@ -153,7 +153,11 @@ describe('preview server files', () => {
   });
 
   it.each([
-    ['/webview_error_page.html', 200, readFileSync(join(__dirname, '..', 'assets', 'webview_error_page.html'), 'utf8')],
+    [
+      '/webview_error_page.html',
+      200,
+      readFileSync(join(__dirname, '../..', 'assets', 'webview_error_page.html'), 'utf8'),
+    ],
     ['/dashboard', 200, '<html>shell</html>'],
     ['/missing.js', 404, 'Not found'],
     ['/downloaded_assets/no_such_archive/', 404, 'Not found'],

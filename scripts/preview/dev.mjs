@@ -15,10 +15,10 @@ import { createMetroProxy } from './metroProxy.mjs';
 import { archiveOriginMarkup } from './previewServer.mjs';
 import { startPreviewStack } from './previewStack.mjs';
 import { previewBuildEnv } from './standIns.mjs';
-import { exportBase, exportDir } from './webExport.mjs';
+import { exportBase, exportDir } from '../web/webExport.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { appIdentity, definitionPath } = createRequire(import.meta.url)('../config/definitionFile.js');
+const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
+const { appIdentity, definitionPath } = createRequire(import.meta.url)('../../config/definitionFile.js');
 const { previewPorts } = createRequire(import.meta.url)('./previewPorts.js');
 // Metro takes the port after the app's (METRO_PORT to change), the archive pages the one after that.
 const { port, archivePort: archivePortSetting } = (() => {

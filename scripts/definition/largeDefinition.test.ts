@@ -1,19 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { deploymentSettings } from '../app.config';
-import { parseSettings } from '../src/definition/settings';
-import { checkDefinitionFile } from '../src/definition/checkDefinitionFile';
-import { contrastWarnings } from '../src/definition/contrast';
-import { recordsFromFile } from '../src/definition/definitionRecords';
-import { checkDefinition, loadDefinition, parseDefinitionFile } from '../src/definition/loadDefinition';
-import type { AppDefinitionFile } from '../src/definition/schema';
-import { createFontLoader } from '../src/theme/fontLoader';
+import { deploymentSettings } from '../../app.config';
+import { parseSettings } from '../../src/definition/settings';
+import { checkDefinitionFile } from '../../src/definition/checkDefinitionFile';
+import { contrastWarnings } from '../../src/definition/contrast';
+import { recordsFromFile } from '../../src/definition/definitionRecords';
+import { checkDefinition, loadDefinition, parseDefinitionFile } from '../../src/definition/loadDefinition';
+import type { AppDefinitionFile } from '../../src/definition/schema';
+import { createFontLoader } from '../../src/theme/fontLoader';
 import { largeDefinition, largeDefinitionText } from './largeDefinition';
 
 describe('the generated large definition', () => {
   it('is current (npm run generate:large-definition rewrites it) and sound', () => {
-    const text = readFileSync(join(__dirname, '../definitions/generated-200.json'), 'utf8');
+    const text = readFileSync(join(__dirname, '../../definitions/generated-200.json'), 'utf8');
     expect(text).toBe(largeDefinitionText(200));
     const settings = parseSettings(deploymentSettings({}));
     expect(checkDefinitionFile(parseDefinitionFile(JSON.parse(text)), { settings })).toEqual([]);

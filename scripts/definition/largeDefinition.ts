@@ -5,9 +5,9 @@
  * change of the schema shows here at compile time. Dashboards rather than web pages: a web
  * page needs an archive of its own in the packaged assets.
  */
-import type { ActivityFile, AppDefinitionFile, TextStyleFile, ThemeColorsFile } from '../src/definition/schema';
-import { FORMAT_VERSION } from '../src/definition/migrate';
-import { TEXT_ROLES } from '../src/theme/textStyles';
+import type { ActivityFile, AppDefinitionFile, TextStyleFile, ThemeColorsFile } from '../../src/definition/schema';
+import { FORMAT_VERSION } from '../../src/definition/migrate';
+import { TEXT_ROLES } from '../../src/theme/textStyles';
 
 type DashboardFile = Extract<ActivityFile, { kind: 'dashboard' }>;
 

@@ -7,8 +7,8 @@ import { join } from 'node:path';
 
 import { freePort } from './freePort';
 
-const root = join(__dirname, '..');
-const PREVIEW = join(root, 'scripts/preview.mjs');
+const root = join(__dirname, '../..');
+const PREVIEW = join(root, 'scripts/preview/preview.mjs');
 
 /** The environment of a preview: this one without any setting, plus `extra`. */
 function previewEnv(extra: Record<string, string>): NodeJS.ProcessEnv {

@@ -9,7 +9,7 @@ import { copyPackagedHtml } from './packagedHtml.mjs';
 import { exportWeb, WebExportFailed } from './webExport.mjs';
 import { WEB_EXPORT_ENV } from './webExportEnv.mjs';
 
-const outDir = resolve(process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'dist'));
+const outDir = resolve(process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '../..', 'dist'));
 try {
   exportWeb({ outDir, env: { ...process.env, ...WEB_EXPORT_ENV } });
 } catch (error) {

@@ -9,7 +9,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve } from 'node:path';
 
-import { projectRoot as root, requireProject } from '../config/projectModules.js';
+import { projectRoot as root, requireProject } from './projectModules.js';
 
 const { definitionPath } = requireProject('config/definitionFile.js');
 const { resolveDeploymentSettings, SETTING_DEFAULTS } = requireProject('plugins/deploymentSettings.js');

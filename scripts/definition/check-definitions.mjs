@@ -1,11 +1,11 @@
-// npm run check:definitions: the definition check (scripts/check-definition.mjs) of every app
+// npm run check:definitions: the definition check (config/check-definition.mjs) of every app
 // definition in definitions/ and of the one APP_DEFINITION names, each with its own settings
 // file; every report printed, non-zero when any has a problem. `npm test` runs it.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { projectRoot as root, requireProject } from '../config/projectModules.js';
+import { projectRoot as root, requireProject } from '../../config/projectModules.js';
 
 const { definitionPath } = requireProject('config/definitionFile.js');
 
@@ -22,7 +22,7 @@ const files = [
 
 let failed = 0;
 for (const file of files) {
-  const run = spawnSync(process.execPath, [join(root, 'scripts/check-definition.mjs'), file], {
+  const run = spawnSync(process.execPath, [join(root, 'config/check-definition.mjs'), file], {
     cwd: root,
     stdio: 'inherit',
   });
