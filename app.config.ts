@@ -6,8 +6,11 @@ import {
   buildFileProblem,
   FILE_SETTINGS,
   resolveBuildSettings,
+  resolveEasSettings,
+  updateUrl,
 } from './plugins/buildSettings';
 import { resolveDeploymentSettings, settingsStop, variableValue } from './plugins/deploymentSettings';
+import { isDevelopmentBuild } from './plugins/withDevelopmentClient';
 // The app's identity comes from the definition the build carries (APP_DEFINITION).
 import { appIdentity, DEFINITION_VARIABLE, definitionPath, definitionReport } from './config/definitionFile';
 import { requireProject } from './config/projectModules';
@@ -28,9 +31,9 @@ const { androidIntentFilters, iosAssociatedDomains } = requireProject(
  * The chosen definition's identity, or the report of its check. Of the settings, the check reads
  * the placement ids its ad units name (and the settings file beside it).
  */
-function appFromDefinition(file: string, settings: Record<string, string>) {
+function appFromDefinition(file: string, settings: Record<string, string>, env: Record<string, string | undefined>) {
   const placementIds = Object.entries(settings).filter(([name]) => name.endsWith('PlacementId'));
-  const report = definitionReport(file, { dependsOn: JSON.stringify(placementIds) });
+  const report = definitionReport(file, { env, dependsOn: JSON.stringify(placementIds) });
   if (report !== undefined) return { report };
   return {
     identity: {
@@ -94,24 +97,30 @@ export function firebaseWebConfig(env: Record<string, string | undefined>): {
  */
 export const IOS_DEPLOYMENT_TARGET = '16.4';
 
-export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  const definitionFile = definitionPath(process.env);
-  const resolved = resolveDeploymentSettings(process.env, definitionFile, { fileSettingNames: FILE_SETTINGS });
+/**
+ * Everything a build of the app `env` names is made of, resolved as the config resolves it, and
+ * every problem of it in one list: the definition's report apart, then the settings' (their
+ * form, the settings file, the files named). The release check reads the same.
+ */
+export function buildInputs(env: Record<string, string | undefined>, projectRoot: string) {
+  const definitionFile = definitionPath(env);
+  const resolved = resolveDeploymentSettings(env, definitionFile, { fileSettingNames: FILE_SETTINGS });
   const settings = resolved.settings;
-  const app = appFromDefinition(definitionFile, settings);
-  const build = resolveBuildSettings(process.env, resolved.fileValues);
+  const app = appFromDefinition(definitionFile, settings, env);
+  const build = resolveBuildSettings(env, resolved.fileValues);
   const files = build.values;
-  const firebase = firebaseWebConfig(process.env);
-  const team = appleTeam(process.env);
-  const certificates = androidCertFingerprints(process.env, resolved.fileValues);
-  // Every problem of this build in one report: the definition's, then the settings' (their
-  // form, the settings file, the files named). The preview's loopback stand-ins pass here; a
-  // phone build refuses them and the placeholders, and requires the service files that a
-  // preview does without (plugins/withPhoneBuildChecks).
+  const eas = resolveEasSettings(env, resolved.fileValues);
+  const firebase = firebaseWebConfig(env);
+  const team = appleTeam(env);
+  const certificates = androidCertFingerprints(env, resolved.fileValues);
+  // The preview's loopback stand-ins pass here; a phone build refuses them and the placeholders,
+  // and requires the service files and EAS project that a preview does without
+  // (plugins/withPhoneBuildChecks).
   const problems = [
     ...resolved.problems,
-    ...badSettings(settings, { allowLoopback: true }).map((name) => settingProblem(name, process.env)),
+    ...badSettings(settings, { allowLoopback: true }).map((name) => settingProblem(name, env)),
     ...build.problems,
+    ...eas.problems,
     ...Object.entries(files).flatMap(([name, value]) =>
       value === undefined ? [] : (buildFileProblem(projectRoot, name, value) ?? []),
     ),
@@ -119,6 +128,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ...(team.problem === undefined ? [] : [team.problem]),
     ...(certificates.problem === undefined ? [] : [certificates.problem]),
   ];
+  return { definitionFile, settings, app, files, eas: eas.values, firebase, team, problems };
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const { definitionFile, settings, app, files, eas, firebase, team, problems } = buildInputs(process.env, projectRoot);
   if (app.identity === undefined || problems.length > 0) {
     throw settingsStop(`${DEFINITION_VARIABLE}=${definitionFile} cannot be built`, [
       ...(app.report === undefined ? [] : [app.report]),
@@ -131,15 +145,30 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // Links of the owner's site open the app: verified App Links on Android, Universal Links on iOS.
   const linked = APP.linkDomains.length > 0;
 
+  const projectId = eas.easProjectId;
+  const developmentBuild = isDevelopmentBuild(process.env);
+
   return {
     ...config,
     name: APP.name,
     slug: APP.slug,
+    ...(eas.easOwner === undefined ? {} : { owner: eas.easOwner }),
     version: APP.appVersion,
     scheme: APP.scheme,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: files.appIcon,
+    // An update reaches only the builds whose native side it was made for: the runtime version is
+    // the native fingerprint (fingerprint.config.js adds the packaged archives and images to it).
+    runtimeVersion: { policy: 'fingerprint' },
+    // Checked at each cold start without holding it: the start runs the bundle it has, and an
+    // update found is used from the next start on. Without an EAS project there is nothing to ask.
+    updates: {
+      enabled: projectId !== undefined,
+      ...(projectId === undefined ? {} : { url: updateUrl(projectId) }),
+      checkAutomatically: 'ON_LOAD',
+      fallbackToCacheTimeout: 0,
+    },
     android: {
       package: APP.packageName,
       versionCode: APP.versionCode,
@@ -177,6 +206,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     // The app icon as the page's favicon, so the browser's own request for one finds it.
     web: { bundler: 'metro', output: 'single', name: APP.name, favicon: files.appIcon },
     plugins: [
+      // The development client's launcher, scheme and local-network entries, in development builds only.
+      ['./plugins/withDevelopmentClient', { enabled: developmentBuild }],
       'expo-font',
       'expo-localization',
       [
@@ -239,6 +270,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     extra: {
       settings,
       firebaseWebConfig: firebase.value,
+      ...(projectId === undefined ? {} : { eas: { projectId } }),
       // The app has no file-based routes. Without a router root of its own, Expo's bundler takes
       // src/app (this runtime's wiring) for one and says so on every build; the folder named here
       // does not exist, which is what the bundler expects of an app without such routes.

@@ -10,7 +10,11 @@ const moduleNameMapper = { [`^${BUILT_IN_MODULE}$`]: definitionPath(process.env)
 // The real prebuild takes most of a minute: it has a project of its own, so unit feedback stays fast.
 // What runs the real tools end to end (a prebuild, the preview's web exports): their own project,
 // so the unit run (`npm run test:quick`) leaves them out.
-const BUILD_TESTS = ['<rootDir>/plugins/withPackagedHtml.test.ts', '<rootDir>/scripts/preview/preview.test.ts'];
+const BUILD_TESTS = [
+  '<rootDir>/plugins/withPackagedHtml.test.ts',
+  '<rootDir>/scripts/preview/preview.test.ts',
+  '<rootDir>/scripts/release/releaseCommands.test.ts',
+];
 const WEB_TESTS = '<rootDir>/src/**/*.web.test.{ts,tsx}';
 
 module.exports = {

@@ -1,7 +1,7 @@
 // Which app definition the build carries, and the app identity the Expo config takes from
 // it. Plain CommonJS: app.config.ts, metro.config.js and jest.config.js all read it.
 const { execFileSync } = require('node:child_process');
-const { readFileSync, statSync } = require('node:fs');
+const { readdirSync, readFileSync, statSync } = require('node:fs');
 const { isAbsolute, join, resolve } = require('node:path');
 
 const projectRoot = join(__dirname, '..');
@@ -41,10 +41,43 @@ const DEFAULT_DEFINITION = 'definitions/trazelo.json';
 /** The module name the runtime imports the built-in definition by. */
 const BUILT_IN_MODULE = 'built-in-app-definition';
 
-/** @param {Record<string, string | undefined>} [env] */
+/**
+ * The definition file the build carries: the one APP_DEFINITION names; else, on an EAS build
+ * machine, which sees only the project's files and its EAS environment, the one whose settings
+ * file holds the build's EAS project id; else Trazelo's.
+ * @param {Record<string, string | undefined>} [env]
+ */
 function definitionPath(env = process.env) {
-  const named = (env[DEFINITION_VARIABLE] ?? '').trim() || DEFAULT_DEFINITION;
-  return isAbsolute(named) ? named : resolve(projectRoot, named);
+  const named = (env[DEFINITION_VARIABLE] ?? '').trim();
+  if (named === '' && (env.EAS_BUILD_PROJECT_ID ?? '').trim() !== '')
+    return definitionOfProject(env.EAS_BUILD_PROJECT_ID.trim());
+  const file = named || DEFAULT_DEFINITION;
+  return isAbsolute(file) ? file : resolve(projectRoot, file);
+}
+
+/**
+ * The definition in definitions/ whose settings file names the EAS project; stops when none or several do.
+ * @param {string} projectId
+ * @returns {string}
+ */
+function definitionOfProject(projectId) {
+  const folder = join(projectRoot, 'definitions');
+  const matches = readdirSync(folder)
+    .filter((name) => name.endsWith('.settings.json'))
+    .filter((name) => {
+      try {
+        return JSON.parse(readFileSync(join(folder, name), 'utf8')).easProjectId === projectId;
+      } catch {
+        return false;
+      }
+    })
+    .map((name) => join(folder, name.replace(/\.settings\.json$/, '.json')));
+  if (matches.length !== 1) {
+    throw new Error(
+      `EAS project ${projectId}: ${matches.length === 0 ? 'no' : 'more than one'} definitions/<app>.settings.json holds it as "easProjectId": put it in the app's settings file, or set ${DEFINITION_VARIABLE} in the project's EAS environment`,
+    );
+  }
+  return /** @type {string} */ (matches[0]);
 }
 
 const reports = new Map();
@@ -54,6 +87,10 @@ const reports = new Map();
  * the Expo config reports with the rest of a build's. Answers the check's report, or undefined
  * when it finds no problem. Each file version is checked once in this process for each
  * `dependsOn`: what, besides the file, the caller knows its outcome depends on.
+ */
+/**
+ * @param {string} file
+ * @param {{ env?: Record<string, string | undefined>, dependsOn?: string }} [options]
  */
 function definitionReport(file, { env = process.env, dependsOn = '' } = {}) {
   const key = JSON.stringify([file, statSync(file, { throwIfNoEntry: false })?.mtimeMs, dependsOn]);

@@ -161,6 +161,45 @@ describe("a definition's settings file", () => {
   }, 60_000);
 });
 
+describe('the definition a build carries', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS, as the Expo config reads it
+  const { definitionPath } = require('./definitionFile') as {
+    definitionPath(env: Record<string, string | undefined>): string;
+  };
+  const trazeloProject = (
+    JSON.parse(readFileSync(join(root, 'definitions/trazelo.settings.json'), 'utf8')) as {
+      easProjectId: string;
+    }
+  ).easProjectId;
+
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'the one APP_DEFINITION names',
+      { APP_DEFINITION: 'definitions/huerto-facil.json' },
+      'definitions/huerto-facil.json',
+    ],
+    [
+      'APP_DEFINITION even on an EAS build machine',
+      { APP_DEFINITION: 'definitions/huerto-facil.json', EAS_BUILD_PROJECT_ID: trazeloProject },
+      'definitions/huerto-facil.json',
+    ],
+    [
+      "on an EAS build machine, the one whose settings file holds the machine's project id",
+      { EAS_BUILD_PROJECT_ID: trazeloProject },
+      'definitions/trazelo.json',
+    ],
+    ["Trazelo's elsewhere", {}, 'definitions/trazelo.json'],
+  ])('is %s', (_what, given, file) => {
+    expect(definitionPath(given)).toBe(join(root, file));
+  });
+
+  it("stops on a build machine whose project no app's settings file holds, naming the project", () => {
+    expect(() => definitionPath({ EAS_BUILD_PROJECT_ID: '99999999-0000-4000-8000-000000000000' })).toThrow(
+      /EAS project 99999999-0000-4000-8000-000000000000: no definitions\/<app>\.settings\.json holds it as "easProjectId"/,
+    );
+  });
+});
+
 describe('the check and the build read a file alike', () => {
   let dir: string;
   /** Inside the project, for files the settings may name (a path outside it is a problem of its own). */

@@ -1,7 +1,7 @@
-// The Expo config and the EAS profiles (which carry Trazelo's release) against Trazelo's
-// definition, whichever APP_DEFINITION the tests run with.
+// The Expo config of each app and the EAS profiles, which hold no app's values, whichever
+// APP_DEFINITION the tests run with.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import appConfig from '../app.config';
@@ -14,19 +14,26 @@ const { DEFAULT_DEFINITION } = require('../config/definitionFile') as { DEFAULT_
 
 const root = join(__dirname, '..');
 const definition = trazeloForTest();
-const config = (() => {
-  const chosen = process.env.APP_DEFINITION;
-  process.env.APP_DEFINITION = join(root, DEFAULT_DEFINITION);
+
+/** The Expo config as the CLI evaluates it with `env` added to an environment of no app's settings. */
+function configWith(env: Record<string, string>) {
+  const saved = { ...process.env };
+  for (const name of Object.keys(process.env)) if (/^(APP|TRAZELO|EAS)_/.test(name)) delete process.env[name];
+  Object.assign(process.env, env);
   try {
     return appConfig({ config: {}, projectRoot: root } as Parameters<typeof appConfig>[0]);
   } finally {
-    if (chosen === undefined) delete process.env.APP_DEFINITION;
-    else process.env.APP_DEFINITION = chosen;
+    for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name];
+    Object.assign(process.env, saved);
   }
-})();
+}
+const config = configWith({ APP_DEFINITION: join(root, DEFAULT_DEFINITION) });
+
+const HUERTO_EAS = { APP_EAS_PROJECT_ID: '3f0c6a52-8d1e-4b7a-9c35-2e6f81d4a907', APP_EAS_OWNER: 'aldemar-studio' };
 
 interface Profile {
   extends?: string;
+  channel?: string;
   developmentClient?: boolean;
   env?: Record<string, string>;
   autoIncrement?: boolean;
@@ -45,8 +52,8 @@ function profile(name: string): Profile {
   return { ...base, ...own, env: { ...base.env, ...own.env }, android: { ...base.android, ...own.android } };
 }
 
-function plugin(name: string): unknown {
-  const entry = config.plugins?.find((p) => (Array.isArray(p) ? p[0] : p) === name);
+function plugin(name: string, of = config): unknown {
+  const entry = of.plugins?.find((p) => (Array.isArray(p) ? p[0] : p) === name);
   return Array.isArray(entry) ? entry[1] : entry;
 }
 
@@ -60,8 +67,55 @@ describe('the Expo config', () => {
     });
   });
 
-  it("names the source maps' release and dist as the running app reports them", () => {
-    expect(plugin('./plugins/withErrorReportUpload')).toMatchObject({ release: releaseName(definition), dist: '1044' });
+  // Each app's own, from its identity: what the build uploads under is what the app reports.
+  it.each([
+    ['definitions/trazelo.json', 'com.merovan.trazeloapp+1.0.0+1044@2.78.2', '1044'],
+    ['definitions/huerto-facil.json', 'com.aldemarstudio.huertofacil+2.3.1+27@2.78.2', '27'],
+  ])("names the source maps' release and dist of %s as the running app reports them", (file, release, dist) => {
+    const own = configWith({ APP_DEFINITION: join(root, file) });
+    expect(plugin('./plugins/withErrorReportUpload', own)).toEqual(expect.objectContaining({ release, dist }));
+    if (file.includes('trazelo')) expect(releaseName(definition)).toBe(release);
+  });
+
+  it('links an app to its own EAS project: owner, project id, update address, fingerprint runtime', () => {
+    const huerto = configWith({ APP_DEFINITION: join(root, 'definitions/huerto-facil.json'), ...HUERTO_EAS });
+    expect(huerto).toMatchObject({
+      owner: 'aldemar-studio',
+      extra: { eas: { projectId: HUERTO_EAS.APP_EAS_PROJECT_ID } },
+      updates: {
+        enabled: true,
+        url: `https://u.expo.dev/${HUERTO_EAS.APP_EAS_PROJECT_ID}`,
+        checkAutomatically: 'ON_LOAD',
+        fallbackToCacheTimeout: 0,
+      },
+      runtimeVersion: { policy: 'fingerprint' },
+    });
+    // The preview and the tests run without a project: nothing to ask for updates.
+    const none = configWith({ APP_DEFINITION: join(root, 'definitions/huerto-facil.json') });
+    expect(none.owner).toBeUndefined();
+    expect(none.updates).toMatchObject({ enabled: false });
+    expect(none.updates?.url).toBeUndefined();
+  });
+
+  it.each([
+    [
+      { APP_EAS_PROJECT_ID: '3F0C6A52-8D1E-4B7A-9C35-2E6F81D4A907' },
+      /"easProjectId" \(APP_EAS_PROJECT_ID\) is malformed/,
+    ],
+    [{ APP_EAS_OWNER: 'aldemar studio' }, /"easOwner" \(APP_EAS_OWNER\) is malformed/],
+  ])('stops on a malformed EAS project setting %j', (env, message) => {
+    expect(() => configWith({ APP_DEFINITION: join(root, 'definitions/huerto-facil.json'), ...env })).toThrow(message);
+  });
+
+  it.each([
+    [{ EAS_BUILD_PROFILE: 'development' }, true],
+    [{ EAS_BUILD_PROFILE: 'preview' }, false],
+    [{ EAS_BUILD_PROFILE: 'production' }, false],
+    [{ EAS_BUILD_PROFILE: 'production', APP_DEV_CLIENT: '1' }, false],
+    [{ APP_DEV_CLIENT: '1' }, true],
+    [{}, false],
+  ])('with %j has the development client: %s', (env, enabled) => {
+    expect(plugin('./plugins/withDevelopmentClient', configWith(env))).toEqual({ enabled });
   });
 
   it("draws its icons and splash on the app bar's colour", () => {
@@ -138,12 +192,13 @@ describe('the EAS profiles', () => {
     expect(search.stdout).toBe('');
   });
 
-  it.each(['development', 'preview', 'production'])(
-    "give the %s build's source-map upload the app's release and dist, and no token",
-    (name) => {
-      const { env } = profile(name);
-      expect(env).toMatchObject({ SENTRY_RELEASE: releaseName(definition), SENTRY_DIST: versionCodeText(definition) });
-      expect(env).not.toHaveProperty('SENTRY_AUTH_TOKEN');
-    },
-  );
+  it('name no app: each profile has its update channel, and no value of any definition appears', () => {
+    for (const name of ['development', 'preview', 'production']) expect(profile(name).channel).toBe(name);
+    const text = readFileSync(join(root, 'eas.json'), 'utf8');
+    for (const file of readdirSync(join(root, 'definitions')).filter((f) => /^[a-z-]+\.json$/.test(f))) {
+      const app = JSON.parse(readFileSync(join(root, 'definitions', file), 'utf8')) as Record<string, unknown>;
+      for (const key of ['appName', 'packageName']) expect(text).not.toContain(String(app[key]));
+    }
+    expect(text).not.toMatch(/SENTRY_|APP_/);
+  });
 });

@@ -64,17 +64,35 @@ const TEXT_SETTINGS = {
   },
 };
 
+/**
+ * The app's EAS project: its id links the build and its updates to the project (extra.eas.projectId,
+ * the update address), its owner is the account that holds it. Per app, so a settings file may hold
+ * them; a phone build requires them, the preview and the tests do without.
+ */
+const EAS_SETTINGS = {
+  easProjectId: {
+    env: 'APP_EAS_PROJECT_ID',
+    form: "the app's EAS project id, a lower-case UUID (8-4-4-4-12 hex digits)",
+    pattern: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+  },
+  easOwner: {
+    env: 'APP_EAS_OWNER',
+    form: 'the Expo account that owns the project: letters, digits, "-" and "_"',
+    pattern: /^[A-Za-z0-9](?:[A-Za-z0-9_-]*[A-Za-z0-9])?$/,
+  },
+};
+
 /** The images: per app, so a settings file may name them (the service files stay out of it). */
 const IMAGE_SETTINGS = Object.keys(BUILD_SETTINGS).filter((name) => BUILD_SETTINGS[name].png !== undefined);
 
 /** The build settings a definition's settings file may hold besides the deployment settings: per-app, not secret. */
-const FILE_SETTINGS = [...IMAGE_SETTINGS, 'androidCertFingerprints'];
+const FILE_SETTINGS = [...IMAGE_SETTINGS, 'androidCertFingerprints', ...Object.keys(EAS_SETTINGS)];
 
 const DEFAULTS = Object.fromEntries(Object.entries(BUILD_SETTINGS).map(([name, { default: value }]) => [name, value]));
 
 /** One setting's problem as a line, naming the setting and its variable. */
 function buildSettingProblem(name, problem, env = process.env) {
-  const { env: variable, legacyEnv, form } = BUILD_SETTINGS[name] ?? TEXT_SETTINGS[name];
+  const { env: variable, legacyEnv, form } = BUILD_SETTINGS[name] ?? TEXT_SETTINGS[name] ?? EAS_SETTINGS[name];
   // Named as the build was given it: by its earlier variable when only that one is set.
   const set = (key) => key !== undefined && (env[key] ?? '').trim() !== '';
   const named = !set(variable) && set(legacyEnv) ? legacyEnv : variable;
@@ -160,6 +178,33 @@ function requireBuildFile(projectRoot, name, value) {
 }
 
 /**
+ * The app's EAS project settings from their variables, else the settings file's: `values` (none
+ * for a setting not given), `notGiven`, and a problem line for each malformed one.
+ * @param {Record<string, string | undefined>} env
+ * @param {Record<string, string>} [fileValues]
+ * @returns {{ values: { easProjectId?: string, easOwner?: string }, notGiven: string[], problems: string[] }}
+ */
+function resolveEasSettings(env, fileValues = {}) {
+  const { resolveFrom } = require('./deploymentSettings');
+  /** @type {string[]} */
+  const problems = [];
+  const { values, notGiven } = resolveFrom(env, EAS_SETTINGS, fileValues, {}, problems);
+  for (const [name, value] of Object.entries(values)) {
+    const trimmed = value?.trim();
+    if (trimmed !== undefined && !EAS_SETTINGS[name].pattern.test(trimmed)) {
+      problems.push(buildSettingProblem(name, `is malformed (${trimmed})`));
+      values[name] = undefined;
+    } else values[name] = trimmed;
+  }
+  return { values, notGiven, problems };
+}
+
+/** The address the app asks for its updates, from its EAS project id. */
+function updateUrl(projectId) {
+  return `https://u.expo.dev/${projectId}`;
+}
+
+/**
  * The team that signs the iOS app and its push extension, from its variable: `value` undefined
  * when not set, `problem` when malformed.
  */
@@ -196,6 +241,7 @@ function androidCertFingerprints(env, fileValues = {}) {
 module.exports = {
   BUILD_SETTINGS,
   BuildSettingError,
+  EAS_SETTINGS,
   FILE_SETTINGS,
   IMAGE_SETTINGS,
   TEXT_SETTINGS,
@@ -206,4 +252,6 @@ module.exports = {
   buildSettings,
   requireBuildFile,
   resolveBuildSettings,
+  resolveEasSettings,
+  updateUrl,
 };

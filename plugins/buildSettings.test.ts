@@ -6,13 +6,15 @@ import { SETTING_FORMS, SETTING_NAMES } from '../src/definition/settings';
 import { CERT_FINGERPRINT as FINGERPRINT, PHONE_SETTINGS as GIVEN } from './testFixtures/phoneSettings';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the plugins are CommonJS, as Expo loads them */
-const { BUILD_SETTINGS, IMAGE_SETTINGS, appleTeam, buildFileProblem, buildSettings } = require('./buildSettings') as {
-  appleTeam(env: Record<string, string>): { value?: string; problem?: string };
-  BUILD_SETTINGS: Record<string, { env: string; legacyEnv?: string }>;
-  IMAGE_SETTINGS: string[];
-  buildFileProblem(projectRoot: string, name: string, value: string | undefined): string | undefined;
-  buildSettings(env: Record<string, string>): Record<string, string | undefined>;
-};
+const { BUILD_SETTINGS, EAS_SETTINGS, IMAGE_SETTINGS, appleTeam, buildFileProblem, buildSettings } =
+  require('./buildSettings') as {
+    appleTeam(env: Record<string, string>): { value?: string; problem?: string };
+    BUILD_SETTINGS: Record<string, { env: string; legacyEnv?: string }>;
+    EAS_SETTINGS: Record<string, { env: string; legacyEnv?: string }>;
+    IMAGE_SETTINGS: string[];
+    buildFileProblem(projectRoot: string, name: string, value: string | undefined): string | undefined;
+    buildSettings(env: Record<string, string>): Record<string, string | undefined>;
+  };
 const { phoneBuildProblems } = require('./withPhoneBuildChecks') as {
   phoneBuildProblems(config: object, platform: 'android' | 'ios', projectRoot: string, env: object): string[];
 };
@@ -31,11 +33,12 @@ const TRAZELO = join(root, 'definitions/trazelo.json');
 const HUERTO = join(root, 'definitions/huerto-facil.json');
 const ANDROID_FILE = 'plugins/testFixtures/google-services.json';
 
-/** Every per-app setting: its name and variable (the deployment settings, then the images). */
+/** Every per-app setting: its name and variable (the deployment settings, the images, the EAS project). */
 const PER_APP = [
   ...SETTING_NAMES.map((name) => [name, SETTING_FORMS[name].env] as const),
   ...IMAGE_SETTINGS.map((name) => [name, BUILD_SETTINGS[name]!.env] as const),
   ['androidCertFingerprints', 'APP_ANDROID_CERT_SHA256'] as const,
+  ...Object.entries(EAS_SETTINGS).map(([name, { env }]) => [name, env] as const),
 ];
 
 /** The Android phone build's problems for the environment, with the config it evaluates to. */
@@ -174,7 +177,7 @@ describe('a phone build of an app other than the default one', () => {
     const legacy =
       name in SETTING_FORMS
         ? SETTING_FORMS[name as keyof typeof SETTING_FORMS].legacyEnv
-        : BUILD_SETTINGS[name]?.legacyEnv;
+        : (BUILD_SETTINGS[name] ?? EAS_SETTINGS[name])?.legacyEnv;
     return legacy === undefined ? [] : [[name, variable, legacy] as const];
   });
 

@@ -2,14 +2,20 @@
 // error reporting, under the release and dist the running app reports, so events and maps meet.
 // It adds the error-reporting SDK's own build steps (a Gradle script, two Xcode build phases) and
 // wraps them: the auth token comes from SENTRY_AUTH_TOKEN in the build's environment only, and a
-// build without it still succeeds, skipping the upload and saying so in the build log.
-const { withXcodeProject } = require('expo/config-plugins');
+// build without it still succeeds, skipping the upload and saying so in the build log. The release
+// and dist are the app's own, derived from its identity when the config is evaluated, so nobody
+// sets them by hand: the SDK's steps read them from the environment, which the Xcode phases and
+// the Gradle wrapper (android/gradlew) export before they run.
+const fs = require('node:fs');
+const path = require('node:path');
+const { withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 const { withSentry } = require('@sentry/react-native/expo');
 
 const { withAppBuildGradleEdit } = require('./gradleBlocks');
 
 const MARK = '// Error-report upload (release, dist and the auth token)';
 const IOS_MARK = '# Error-report upload (release, dist and the auth token)';
+const GRADLEW_MARK = "# Error-report upload: the app's release and dist";
 const SKIP_MESSAGE = 'SENTRY_AUTH_TOKEN is not set: source maps and debug symbols are not uploaded';
 
 /** The two Xcode phases the SDK's plugin adds or wraps. */
@@ -41,9 +47,25 @@ function groovyString(text) {
 }
 
 /**
+ * The Gradle wrapper with the release and dist exported after its first line, once. A Gradle
+ * build cannot set its own environment, and the SDK's Gradle script reads them from it.
+ */
+function addGradlewExports(gradlew, { release, dist }) {
+  if (gradlew.includes(GRADLEW_MARK)) return gradlew;
+  const end = gradlew.indexOf('\n') + 1;
+  const lines = [
+    GRADLEW_MARK,
+    `export SENTRY_RELEASE=${shellQuote(release)}`,
+    `export SENTRY_DIST=${shellQuote(dist)}`,
+  ];
+  return `${gradlew.slice(0, end)}\n${lines.join('\n')}\n${gradlew.slice(end)}`;
+}
+
+/**
  * Gradle lines appended to app/build.gradle. The SDK's upload task takes its release and dist
- * from SENTRY_RELEASE / SENTRY_DIST (a Gradle build cannot set its own environment), so the task
- * refuses to upload under any other release rather than leave the maps where no event finds them.
+ * from SENTRY_RELEASE / SENTRY_DIST, which android/gradlew exports; a build started another way
+ * (an IDE's own launcher) may carry other values, so the task refuses to upload under any other
+ * release rather than leave the maps where no event finds them.
  */
 function androidUploadGuard({ release, dist }) {
   return `
@@ -59,7 +81,7 @@ tasks.configureEach { task ->
         task.onlyIf { errorReportToken as boolean }
         task.doFirst {
             if (System.getenv('SENTRY_RELEASE') != errorReportRelease || System.getenv('SENTRY_DIST') != errorReportDist) {
-                throw new GradleException("Error-report upload: set SENTRY_RELEASE=" + errorReportRelease + " and SENTRY_DIST=" + errorReportDist + " (the app's release and dist)")
+                throw new GradleException("Error-report upload: this build was not started by android/gradlew, which exports the app's release and dist: run it, or set SENTRY_RELEASE=" + errorReportRelease + " and SENTRY_DIST=" + errorReportDist)
             }
         }
     }
@@ -92,6 +114,14 @@ function addIosUploadPrelude(project, release) {
 function withErrorReportUpload(config, { release, dist, organization, project, url }) {
   // A later plugin's step runs first: these run after the SDK's plugin has added its steps.
   config = withAppBuildGradleEdit(config, (text) => addAndroidUploadGuard(text, { release, dist }));
+  config = withDangerousMod(config, [
+    'android',
+    (cfg) => {
+      const gradlew = path.join(cfg.modRequest.platformProjectRoot, 'gradlew');
+      fs.writeFileSync(gradlew, addGradlewExports(fs.readFileSync(gradlew, 'utf8'), { release, dist }));
+      return cfg;
+    },
+  ]);
   config = withXcodeProject(config, (cfg) => {
     addIosUploadPrelude(cfg.modResults, { release, dist });
     return cfg;
@@ -102,4 +132,5 @@ function withErrorReportUpload(config, { release, dist, organization, project, u
 module.exports = withErrorReportUpload;
 module.exports.SKIP_MESSAGE = SKIP_MESSAGE;
 module.exports.addAndroidUploadGuard = addAndroidUploadGuard;
+module.exports.addGradlewExports = addGradlewExports;
 module.exports.addIosUploadPrelude = addIosUploadPrelude;

@@ -1,8 +1,9 @@
-// The lines put before the SDK's Xcode phases, run by a real shell.
+// The lines put before the SDK's Xcode phases and into the Gradle wrapper, run by a real shell.
 import { execFileSync } from 'node:child_process';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin is CommonJS, as Expo loads it
-const { addIosUploadPrelude, SKIP_MESSAGE } = require('./withErrorReportUpload') as {
+const { addGradlewExports, addIosUploadPrelude, SKIP_MESSAGE } = require('./withErrorReportUpload') as {
+  addGradlewExports(gradlew: string, props: { release: string; dist: string }): string;
   addIosUploadPrelude(project: FakeProject, props: { release: string; dist: string }): void;
   SKIP_MESSAGE: string;
 };
@@ -46,5 +47,19 @@ describe('the Xcode upload prelude', () => {
     expect(() => addIosUploadPrelude({ pbxItemByComment: () => undefined }, props)).toThrow(
       /"Bundle React Native code and images"/,
     );
+  });
+});
+
+describe('the Gradle wrapper', () => {
+  it("runs Gradle with the app's release and dist, whatever the environment says, and is edited once", () => {
+    const wrapper = '#!/bin/sh\n# the template\necho "release=$SENTRY_RELEASE dist=$SENTRY_DIST"\n';
+    const edited = addGradlewExports(addGradlewExports(wrapper, props), props);
+    expect(edited.startsWith('#!/bin/sh\n')).toBe(true);
+    expect(edited.match(/export SENTRY_RELEASE/g)).toHaveLength(1);
+    const output = execFileSync('sh', ['-c', edited], {
+      env: { ...process.env, SENTRY_RELEASE: 'com.other+1+1@1', SENTRY_DIST: '1' },
+      encoding: 'utf8',
+    });
+    expect(output).toBe(`release=${props.release} dist=7\n`);
   });
 });

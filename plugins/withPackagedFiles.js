@@ -124,3 +124,5 @@ module.exports = withPackagedFiles;
 module.exports.PACKAGED = PACKAGED;
 module.exports.IOS_FOLDER = IOS_FOLDER;
 module.exports.copyPackagedFiles = copyPackagedFiles;
+module.exports.archivesOf = archivesOf;
+module.exports.ERROR_PAGE = ERROR_PAGE;

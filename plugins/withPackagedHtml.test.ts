@@ -44,6 +44,7 @@ function projectCopy(): string {
     'babel.config.js',
     'metro.config.js',
     'index.ts',
+    'fingerprint.config.js',
     'definitions',
     'config',
     'assets',
@@ -195,6 +196,32 @@ describe('expo prebuild', () => {
     expect(appGradle).toContain(`def errorReportRelease = '${RELEASE}'`);
     expect(appGradle).toContain(`def errorReportDist = '1044'`);
     expect(read(dir, 'android/sentry.properties')).not.toMatch(/auth\.token/);
+    // The SDK's Gradle step reads them from the environment, which the wrapper exports: a real shell
+    // runs the wrapper's head with other values set and ends with the app's.
+    const gradlew = read(dir, 'android/gradlew');
+    const head = gradlew.slice(0, gradlew.indexOf('##########'));
+    expect(
+      execFileSync('sh', ['-c', `${head}\necho "$SENTRY_RELEASE $SENTRY_DIST"`], {
+        env: { ...process.env, SENTRY_RELEASE: 'other', SENTRY_DIST: '1' },
+        encoding: 'utf8',
+      }),
+    ).toBe(`${RELEASE} 1044\n`);
+
+    // Updates: from the app's EAS project, checked at each start without waiting, for builds of
+    // the same native fingerprint only; no development-client scheme outside development builds.
+    expect(manifest).toContain(
+      '<meta-data android:name="expo.modules.updates.EXPO_UPDATE_URL" android:value="https://u.expo.dev/6d1f8b3e-2a4c-4e9d-b7f0-5c3a1e8d9b26"/>',
+    );
+    expect(manifest).toContain(
+      '<meta-data android:name="expo.modules.updates.EXPO_UPDATES_LAUNCH_WAIT_MS" android:value="0"/>',
+    );
+    expect(manifest).toContain(
+      '<meta-data android:name="expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH" android:value="ALWAYS"/>',
+    );
+    expect(read(dir, 'android/app/src/main/res/values/strings.xml')).toContain(
+      '<string name="expo_runtime_version" translatable="false">file:fingerprint</string>',
+    );
+    expect(manifest).not.toMatch(/exp\+/);
 
     // Icons: launcher (adaptive foreground too), splash and the push SDK's small icon, every density.
     const res = join(dir, 'android/app/src/main/res');
@@ -274,6 +301,16 @@ describe('expo prebuild', () => {
       /<key>UIApplicationSceneManifest<\/key>[\s\S]*<key>UISceneDelegateClassName<\/key>\s*<string>\$\(PRODUCT_MODULE_NAME\)\.SceneDelegate<\/string>/,
     );
     expect(read(dir, 'ios/Trazelo/SceneDelegate.swift')).toMatch(/class SceneDelegate: ExpoAppSceneDelegate \{/);
+
+    // Updates as on Android, and none of the development client's entries.
+    expect(plistText.parse(read(dir, 'ios/Trazelo/Supporting/Expo.plist'))).toMatchObject({
+      EXUpdatesEnabled: true,
+      EXUpdatesURL: 'https://u.expo.dev/6d1f8b3e-2a4c-4e9d-b7f0-5c3a1e8d9b26',
+      EXUpdatesCheckOnLaunch: 'ALWAYS',
+      EXUpdatesLaunchWaitMs: 0,
+      EXUpdatesRuntimeVersion: 'file:fingerprint',
+    });
+    expect(plist).not.toMatch(/exp\+|NSBonjourServices|NSLocalNetworkUsageDescription/);
 
     // Firebase's default app is configured before launch hands over to Expo's app delegate.
     expect(read(dir, 'ios/Trazelo/AppDelegate.swift')).toMatch(
@@ -513,7 +550,7 @@ describe('expo prebuild without what a phone build needs', () => {
       'android',
       "another app's own settings (only the service files given)",
       { ...SERVICE_FILES, APP_DEFINITION: 'definitions/huerto-facil.json' },
-      /26 per-app setting\(s\) not given for this app .*huerto-facil\.settings\.json\): "errorReportingDsn" \(APP_SENTRY_DSN\), .*"hubLink" \(APP_HUB_LINK\), "googleMobileAdsAndroidAppId" \(APP_GOOGLE_MOBILE_ADS_ANDROID_APP_ID\), .*"appIcon" \(APP_ICON\), .*"notificationIcon" \(APP_NOTIFICATION_ICON\), "androidCertFingerprints" \(APP_ANDROID_CERT_SHA256\)/,
+      /28 per-app setting\(s\) not given for this app .*huerto-facil\.settings\.json\): "errorReportingDsn" \(APP_SENTRY_DSN\), .*"hubLink" \(APP_HUB_LINK\), "googleMobileAdsAndroidAppId" \(APP_GOOGLE_MOBILE_ADS_ANDROID_APP_ID\), .*"appIcon" \(APP_ICON\), .*"notificationIcon" \(APP_NOTIFICATION_ICON\), "androidCertFingerprints" \(APP_ANDROID_CERT_SHA256\), "easProjectId" \(APP_EAS_PROJECT_ID\), "easOwner" \(APP_EAS_OWNER\)/,
     ],
   ] as const)(
     'stops the %s build without %s, naming the setting once, without a stack trace',

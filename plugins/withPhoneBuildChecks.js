@@ -8,15 +8,18 @@
 //  - The deployment settings in their phone form: the browser preview's loopback stand-ins are
 //    accepted when the config is evaluated (the web export uses them) but never in a phone build.
 //  - The Firebase service files: each platform's setting must name an existing file.
+//  - The app's EAS project (its id and owner), which links the build and its updates to it.
 //  - iOS: the signing team (devTeam), which the push SDK's notification service extension needs too.
 //  - Android, for an app whose definition declares link domains: the signing certificates'
 //    fingerprints, without which the site's assetlinks.json cannot verify the App Links.
+// The release check (scripts/release/releaseCheck.js) reports the same problems before a build.
 const { readFileSync } = require('node:fs');
 
 const { withDangerousMod } = require('expo/config-plugins');
 
 const {
   BUILD_SETTINGS,
+  EAS_SETTINGS,
   FILE_SETTINGS,
   IMAGE_SETTINGS,
   TEXT_SETTINGS,
@@ -24,6 +27,7 @@ const {
   buildFileProblem,
   buildSettingProblem,
   resolveBuildSettings,
+  resolveEasSettings,
 } = require('./buildSettings');
 const {
   phoneBuildRequires,
@@ -57,6 +61,7 @@ function phoneBuildProblems(config, platform, projectRoot, env = process.env) {
   const definitionFile = definitionPath(env);
   const resolved = resolveDeploymentSettings(env, definitionFile, { projectRoot, fileSettingNames: FILE_SETTINGS });
   const images = resolveBuildSettings(env, resolved.fileValues);
+  const eas = resolveEasSettings(env, resolved.fileValues);
   // The site's assetlinks.json names the certificates: an app with link domains needs them.
   const certificates =
     platform === 'android' && declaresLinkDomains(definitionFile)
@@ -70,6 +75,7 @@ function phoneBuildProblems(config, platform, projectRoot, env = process.env) {
       .filter((name) => IMAGE_SETTINGS.includes(name))
       .map((name) => `"${name}" (${BUILD_SETTINGS[name].env})`),
     ...(certificates?.notGiven ? [`"androidCertFingerprints" (${TEXT_SETTINGS.androidCertFingerprints.env})`] : []),
+    ...eas.notGiven.map((name) => `"${name}" (${EAS_SETTINGS[name].env})`),
   ];
   const problems = [];
   if (notGiven.length > 0) {
@@ -77,7 +83,7 @@ function phoneBuildProblems(config, platform, projectRoot, env = process.env) {
       `${notGiven.length} per-app setting(s) not given for this app (set each variable, or the value in ${settingsFilePath(definitionFile)}): ${notGiven.join(', ')}`,
     );
   }
-  problems.push(...resolved.problems, ...images.problems);
+  problems.push(...resolved.problems, ...images.problems, ...eas.problems);
   problems.push(...sampleAppIdProblems(resolved.settings, definitionFile, resolved.notGiven));
   problems.push(...badSettings(config.extra?.settings).map((name) => settingProblem(name, process.env)));
   const { setting, value } = SERVICE_FILES[platform];

@@ -34,4 +34,6 @@ export const PHONE_SETTINGS: Readonly<Record<string, string>> = {
   APP_NOTIFICATION_ICON: './assets/images/notification-icon.png',
   // The app declares link domains: the site's assetlinks.json names its signing certificate.
   APP_ANDROID_CERT_SHA256: CERT_FINGERPRINT,
+  APP_EAS_PROJECT_ID: '0d4c2b1a-9e8f-4a7b-8c6d-5e4f3a2b1c0d',
+  APP_EAS_OWNER: 'huerto-team',
 };

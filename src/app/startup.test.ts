@@ -5,11 +5,12 @@ import {
   FakeFirebase,
   FakeHttp,
   FakePreferences,
+  FakeUpdates,
   RecordingErrorReporter,
   testSettings,
   type TestPlatform,
 } from '../testing';
-import type { DeviceInfo, OsInfo, Platform } from '../platform/types';
+import type { AppUpdates, DeviceInfo, OsInfo, Platform, RunningBundle } from '../platform/types';
 import { FirebaseAnalyticsListener } from '../telemetry/firebaseAnalyticsListener';
 import { PingService } from '../telemetry/pingService';
 import type { AppDefinition } from '../definition/definition';
@@ -80,6 +81,8 @@ describe('start-up sequence', () => {
       'errorReporter.setTag appId=com.merovan.trazeloapp',
       'errorReporter.setTag appVersion=1.0.0',
       'errorReporter.setTag versionCode=1044',
+      // Which bundle runs, once the reports are configured.
+      'updates.running',
       'firebase.initializeApp',
       'showRoot',
       'analytics.start',
@@ -200,6 +203,54 @@ describe('start-up sequence', () => {
     await expect(runApp(platform, { showRoot })).rejects.toThrow(/pingHost.*APP_PING_HOST/);
     expect(platform.journal.entries).toEqual([]);
     expect(showRoot).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, RunningBundle, string]>([
+    [
+      'an update',
+      {
+        embedded: false,
+        updateId: '0193f2a4-6c1e-7b8d-9e2f-3a4b5c6d7e8f',
+        channel: 'production',
+        runtimeVersion: '866b53d9',
+      },
+      'Running an update (update 0193f2a4-6c1e-7b8d-9e2f-3a4b5c6d7e8f, channel production, runtime 866b53d9)',
+    ],
+    [
+      "the build's own bundle",
+      {
+        embedded: true,
+        updateId: '5d1c0a2e-8f3b-4c6d-a7e9-1b2c3d4e5f60',
+        channel: 'production',
+        runtimeVersion: '866b53d9',
+      },
+      "Running the build's own bundle (update 5d1c0a2e-8f3b-4c6d-a7e9-1b2c3d4e5f60, channel production, runtime 866b53d9)",
+    ],
+    ['a build without updates', { embedded: true }, "Running the build's own bundle (no updates)"],
+  ])('names the bundle it runs in the developer log: %s', async (_what, bundle, line) => {
+    const platform = createTestPlatform({ updates: new FakeUpdates(bundle) });
+    await (
+      await runApp(platform, { showRoot: () => undefined })
+    ).launched;
+    expect(platform.logs.of('developerLog')).toEqual([line]);
+  });
+
+  it('starts when the bundle cannot be told, saying so', async () => {
+    const updates: AppUpdates = {
+      running: () => {
+        throw new Error("Cannot find native module 'ExpoUpdates'");
+      },
+    };
+    const platform = createTestPlatform({ updates });
+    const showRoot = jest.fn();
+    await (
+      await runApp(platform, { showRoot })
+    ).launched;
+    await flush();
+    expect(platform.logs.of('developerLog')).toEqual([
+      "Running bundle unknown: Error: Cannot find native module 'ExpoUpdates'",
+    ]);
+    expect(showRoot).toHaveBeenCalledTimes(1);
   });
 
   it('writes a failed preference load to the developer log and starts anyway', async () => {
@@ -340,7 +391,12 @@ describe('start-up sequence', () => {
   it('leaves exactly two developer-log lines and no report when Firebase fails to start', async () => {
     const platform = createTestPlatform({ firebase: new FakeFirebase(new Error('no default app')) });
     const { services } = await launch(platform);
-    expect(platform.logs.of('developerLog')).toEqual(['Firebase init(analytics) failed', 'Error: no default app']);
+    // After the line naming the bundle, the start writes, exactly the failure's two lines.
+    expect(platform.logs.of('developerLog')).toEqual([
+      "Running the build's own bundle (no updates)",
+      'Firebase init(analytics) failed',
+      'Error: no default app',
+    ]);
     expect(platform.errorReporter.captures).toEqual([]);
     expect(services.hub.navigationListeners).toEqual([services.interstitials, services.banners]);
     // The hub keeps working without the Firebase listener.

@@ -3,7 +3,7 @@
  * in their fixed order, with exactly the awaited and not-awaited steps.
  */
 import { buildBuiltInDefinition } from '../definition/builtIn';
-import type { Platform } from '../platform/types';
+import type { Platform, RunningBundle } from '../platform/types';
 import { APP_LAUNCH_EVENT, runAnalyticsLaunch } from '../telemetry/analyticsLaunch';
 import { configureErrorScope, errorReportingOptions } from '../telemetry/errorReporting';
 import { errorText } from '../telemetry/errorText';
@@ -64,7 +64,28 @@ export async function startUpStage(
   });
   configureErrorScope(platform.errorReporter, definition);
   scopeSet();
+  logRunningBundle(platform);
   return { launched: launched ?? new Promise<void>(() => undefined) };
+}
+
+/** The developer-log line that names the bundle the app runs, so a report can be matched to its update. */
+export function runningBundleLine(bundle: RunningBundle): string {
+  const details = [
+    ...(bundle.updateId === undefined ? [] : [`update ${bundle.updateId}`]),
+    ...(bundle.channel === undefined ? [] : [`channel ${bundle.channel}`]),
+    ...(bundle.runtimeVersion === undefined ? [] : [`runtime ${bundle.runtimeVersion}`]),
+  ];
+  const what = bundle.embedded ? "the build's own bundle" : 'an update';
+  return `Running ${what} (${details.length > 0 ? details.join(', ') : 'no updates'})`;
+}
+
+/** Writes which bundle runs; not knowing it stops nothing. */
+function logRunningBundle(platform: Platform): void {
+  try {
+    platform.logs.developerLog(runningBundleLine(platform.updates.running()));
+  } catch (error) {
+    platform.logs.developerLog(`Running bundle unknown: ${errorText(error)}`);
+  }
 }
 
 /** Starts the service set-up without waiting and runs the launch stage once it has finished. */

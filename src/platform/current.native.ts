@@ -23,6 +23,7 @@ import { createPreferencesStore } from './native/preferences';
 import { createPushClient } from './native/pushClient';
 import { createUrlLauncher } from './native/urlLauncher';
 import { createIncomingLinks } from './native/incomingLinks';
+import { createAppUpdates } from './native/updates';
 import type { Platform } from './types';
 
 /** The phone's facilities. */
@@ -57,5 +58,6 @@ export function createPlatform(): Platform {
       RNPlatform.OS === 'ios' ? { prompt: TrackingTransparency, appState: AppState } : undefined,
     ),
     fonts: createBundledFontLoader(),
+    updates: createAppUpdates(),
   };
 }

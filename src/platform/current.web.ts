@@ -19,6 +19,7 @@ import { createPreferencesStore } from './preview/preferences';
 import { createPushClient } from './preview/pushClient';
 import { createUrlLauncher } from './preview/urlLauncher';
 import { createIncomingLinks } from './preview/incomingLinks';
+import { createAppUpdates } from './preview/updates';
 import type { Platform } from './types';
 
 /** The host names of the builder's services that the preview's stand-ins answer for. */
@@ -68,6 +69,7 @@ export function createPlatform(): Platform {
     },
     consent: createConsentClient(),
     fonts: createBundledFontLoader(),
+    updates: createAppUpdates(),
     observer: createConsoleObserver(link),
   };
 }

@@ -328,6 +328,23 @@ export interface RuntimeObserver {
   notice(notice: RuntimeNotice): void;
 }
 
+/**
+ * The JavaScript bundle the app runs: its build's own, or an over-the-air update. On phones the
+ * error-reporting SDK tags every report with the same update (expo.updates.update_id).
+ */
+export interface RunningBundle {
+  /** Whether the bundle is the one the build carries. */
+  readonly embedded: boolean;
+  /** The running update's id (the build's own bundle has one too); none where updates are off. */
+  readonly updateId?: string;
+  readonly channel?: string;
+  readonly runtimeVersion?: string;
+}
+
+export interface AppUpdates {
+  running(): RunningBundle;
+}
+
 /** The outside facilities, handed to the start-up sequence by the entry point. */
 export interface Platform {
   readonly os: 'android' | 'ios' | 'web';
@@ -355,6 +372,7 @@ export interface Platform {
   readonly fonts: FontLoader;
   readonly ads: AdNetworkClients;
   readonly consent: ConsentClient;
+  readonly updates: AppUpdates;
   /** Told what the runtime did where the adapters cannot see it; phones have none. */
   readonly observer?: RuntimeObserver;
 }

@@ -6,6 +6,7 @@
 import { createFontLoader, type FontLoader } from '../theme/fontLoader';
 import type {
   AnalyticsClient,
+  AppUpdates,
   AssetReader,
   Clock,
   ConsentMode,
@@ -30,6 +31,7 @@ import type {
   PushClient,
   RandomFactory,
   RandomSource,
+  RunningBundle,
   RuntimeNotice,
   RuntimeObserver,
   TappedNotification,
@@ -440,5 +442,17 @@ export class RecordingObserver implements RuntimeObserver {
   /** The notices of one kind. */
   of<K extends RuntimeNotice['kind']>(kind: K): Extract<RuntimeNotice, { kind: K }>[] {
     return this.notices.filter((n): n is Extract<RuntimeNotice, { kind: K }> => n.kind === kind);
+  }
+}
+
+/** The bundle a test's app runs: its build's own unless a test gives an update. */
+export class FakeUpdates implements AppUpdates {
+  constructor(
+    public bundle: RunningBundle = { embedded: true },
+    public journal = new Journal(),
+  ) {}
+  running(): RunningBundle {
+    this.journal.write('updates.running');
+    return this.bundle;
   }
 }

@@ -17,6 +17,7 @@ import {
   FakeLocaleSource,
   FakePreferences,
   FakePushClient,
+  FakeUpdates,
   FakeUrlLauncher,
   Journal,
   RecordingAnalytics,
@@ -54,6 +55,7 @@ export interface TestFacilities {
   readonly assets: FakeAssetReader;
   readonly locale: FakeLocaleSource;
   readonly fonts: ReturnType<typeof createRecordingFontLoader>;
+  readonly updates: FakeUpdates;
   readonly ads: RecordingAdNetworks;
   readonly consent: FakeConsent;
   readonly observer: RecordingObserver;
@@ -90,6 +92,7 @@ export function createTestPlatform<O extends Partial<Platform> = object>(overrid
     assets: new FakeAssetReader(),
     locale: new FakeLocaleSource(),
     fonts: createRecordingFontLoader(),
+    updates: new FakeUpdates(undefined, journal),
     ads: new RecordingAdNetworks(journal),
     consent: new FakeConsent(undefined, undefined, true, journal),
     observer: new RecordingObserver(),

@@ -150,3 +150,71 @@ describe.each(ADAPTERS)('error reporting through the real %s to a local ingest',
     expect(values.map((v) => v.values[0]?.value)).toEqual(['runner failed']);
   });
 });
+
+describe('the phone SDK and over-the-air updates', () => {
+  let server: Server;
+  let port = 0;
+  const events: Record<string, unknown>[] = [];
+  const global = globalThis as { expo?: unknown };
+  const saved = global.expo;
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        const lines = Buffer.concat(chunks).toString('utf8').split('\n').filter(Boolean);
+        for (let i = 1; i + 1 < lines.length; i += 2) {
+          if ((JSON.parse(lines[i]!) as { type?: string }).type === 'event') events.push(JSON.parse(lines[i + 1]!));
+        }
+        res.writeHead(200, { 'content-type': 'application/json' }).end('{}');
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    port = (server.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    global.expo = saved;
+    await Sentry.close();
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  });
+
+  // The SDK reads the running update from expo-updates' native module, which an Expo app
+  // registers on the global `expo` object; here a stand-in of that module.
+  it("tags every report with the running update's id, channel and runtime version", async () => {
+    global.expo = {
+      modules: {
+        ExpoUpdates: {
+          isEnabled: true,
+          isEmbeddedLaunch: false,
+          updateId: '0193F2A4-6C1E-7B8D-9E2F-3A4B5C6D7E8F',
+          channel: 'production',
+          runtimeVersion: '866b53d94bd8a5a0754bea508176783d37a3d3d5',
+        },
+      },
+    };
+    const reporter = createSentryErrorReporter({
+      enableNative: false,
+      defaultIntegrations: false,
+      integrations: [Sentry.expoContextIntegration()],
+      transport: nodeTransport,
+    });
+    const definition = trazeloForTest();
+    await reporter.init(
+      { ...errorReportingOptions(definition), dsn: `http://${'ab'.repeat(16)}@127.0.0.1:${port}/1`, sampleRate: 1 },
+      () => undefined,
+    );
+    await reporter.captureException(new Error('card failed'), { exception: 'Error when navigating to dashboard' });
+    await Sentry.flush();
+    expect(events).toHaveLength(1);
+    expect(events[0]).toMatchObject({
+      tags: {
+        'expo.updates.update_id': '0193f2a4-6c1e-7b8d-9e2f-3a4b5c6d7e8f',
+        'expo.updates.channel': 'production',
+        'expo.updates.runtime_version': '866b53d94bd8a5a0754bea508176783d37a3d3d5',
+      },
+      contexts: { ota_updates: { is_enabled: true, is_embedded_launch: false } },
+    });
+  });
+});
