@@ -108,6 +108,17 @@ export default defineConfig(
     },
   },
   {
+    // Screens a start may not show are loaded on first use (src/platform/onFirstUse.ts): the page
+    // table's web and about pages, the app bar's overflow menu.
+    files: ['src/app/pages.tsx', 'src/activities/AppBar.tsx'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'error',
+        { allow: ['^\\.\\./web/WebPage$', '^\\.\\./activities/AboutPage$', '^\\./ActionMenu$'] },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: {
       globals: {

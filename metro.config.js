@@ -9,6 +9,7 @@ const { dirname, relative } = require('node:path');
 const { BUILT_IN_MODULE, definitionPath, readCheckedJsonFile } = require('./config/definitionFile');
 const { withWebFonts, webFontSubsets } = require('./config/metroWebFonts');
 const { withEmptyModules } = require('./config/metroEmptyModules');
+const { withSentryStandIns } = require('./config/metroSentryStandIns');
 const { wrapResolveRequest } = require('./config/metroResolve');
 
 const definitionFile = definitionPath(process.env);
@@ -18,9 +19,9 @@ readCheckedJsonFile(definitionFile);
 // The SDK's browser session replay and feedback widget resolve to empty modules on every
 // platform: the reports need neither (the browser adapter leaves them out as well).
 const sentryConfig = getSentryExpoConfig(__dirname, { includeWebReplay: false, includeWebFeedback: false });
-// The empty modules (config/metroEmptyModules.js) and the web build's font subsets
-// (config/metroWebFonts.js).
-const config = withWebFonts(withEmptyModules(sentryConfig), webFontSubsets(definitionFile));
+// The empty modules (config/metroEmptyModules.js), the SDK's parts that the app's options never
+// use (config/metroSentryStandIns.js) and the web build's font subsets (config/metroWebFonts.js).
+const config = withWebFonts(withSentryStandIns(withEmptyModules(sentryConfig)), webFontSubsets(definitionFile));
 
 // A file outside the project must still be visible to Metro's file map.
 if (relative(__dirname, definitionFile).startsWith('..')) {

@@ -1,12 +1,14 @@
 // The start-up and bundle benchmark (not a test: it asserts nothing, the figures are for reading).
-//   npm run bench -- [--runs N] [--no-build] [--no-phones]
+//   npm run bench -- [--runs N] [--no-build] [--no-phones | --phones-only [--platform android|ios]]
 // Builds the app's web export (with its own definition, and with the generated 200- and
 // 2,000-activity ones) and the blank Expo app of bench/baseline/, serves them (and the static
 // dashboard of bench/static/), opens each N times in fresh Chromium contexts, alternating, and
 // prints start-to-paint, shipped bytes, tap-to-page, the ratios to the blank app and the scale
 // figures; the JS heap after start and after each activity was opened once; then the phones'
 // proxy figures: the Android and iOS exports' Hermes bytecode, the modules their start evaluates
-// (by package) and the heap it keeps, against the blank app's (--no-phones leaves them out).
+// (by package) and the heap it keeps, against the blank app's (--no-phones leaves them out;
+// --phones-only measures nothing else, reuses the blank app's phone exports once made, and with
+// --platform only one platform's: the quick loop while trimming the phone start).
 // Last, each goal with its verdict, and the machine's load average.
 /* global window, performance -- inside page.evaluate callbacks, which run in the browser */
 import { execFileSync } from 'node:child_process';
@@ -47,6 +49,9 @@ const RUNS = Number(option('--runs', '11'));
 if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs takes a whole number of starts, 1 or more');
 const BUILD = !args.includes('--no-build');
 const PHONES = !args.includes('--no-phones');
+const PHONES_ONLY = args.includes('--phones-only');
+if (PHONES_ONLY && !PHONES) throw new Error('--phones-only and --no-phones exclude each other');
+const ONLY_PLATFORM = option('--platform', undefined);
 const WORK = process.env.BENCH_WORK_DIR ?? join(tmpdir(), 'trazelo-bench');
 const VIEWPORT = { width: 412, height: 860 };
 /** The dashboard's title, painted in its app bar: the first thing the app and the blank app show. */
@@ -115,7 +120,7 @@ function homeTitle(definition) {
 const BASELINE_FILES = ['package.json', 'package-lock.json', 'app.json', 'index.js', 'App.js'];
 
 /** The blank app in a folder of its own outside the project, installed from its own lockfile. */
-function buildBaseline(outDir) {
+function installBaseline() {
   const source = join(root, 'bench/baseline');
   const dir = join(WORK, 'baseline');
   mkdirSync(dir, { recursive: true });
@@ -129,6 +134,11 @@ function buildBaseline(outDir) {
     execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'] });
     writeFileSync(stamp, lock);
   }
+  return dir;
+}
+
+function buildBaseline(outDir) {
+  const dir = installBaseline();
   step("building the blank app's web export...");
   exportWeb({ outDir, cwd: dir, quiet: true });
 }
@@ -530,7 +540,7 @@ function webGoals({ summary, taps, heaps }, { grid, records }) {
 }
 
 function printGoals(web, scale, phones) {
-  const goals = [...phoneGoals(phones), ...webGoals(web, scale)];
+  const goals = [...phoneGoals(phones), ...(web ? webGoals(web, scale) : [])];
   const { rows, passed, failed } = goalTable(goals);
   const load = loadavg()
     .map((l) => l.toFixed(2))
@@ -544,6 +554,16 @@ function printGoals(web, scale, phones) {
 }
 
 async function main() {
+  if (PHONES_ONLY) {
+    installBaseline();
+    const phones = measurePhones();
+    printPackages(phones);
+    printGoals(undefined, undefined, phones);
+    const phonesFile = join(WORK, 'bench-phones.json');
+    writeFileSync(phonesFile, JSON.stringify({ loadAverage: loadavg(), phones }, null, 2));
+    step(`raw figures in ${phonesFile}`);
+    return;
+  }
   const exports = await buildExports();
   const web = await measureWeb(exports);
   printWeb(web.summary, stats(web.taps), web.heaps);
@@ -567,14 +587,19 @@ async function main() {
 /** Each phone platform's export of the app and of the blank app, measured; printed as a table. */
 function measurePhones() {
   const phones = [];
-  for (const platform of PHONE_PLATFORMS) {
+  const platforms = ONLY_PLATFORM === undefined ? PHONE_PLATFORMS : [ONLY_PLATFORM];
+  if (!platforms.every((p) => PHONE_PLATFORMS.includes(p))) {
+    throw new Error(`--platform takes one of ${PHONE_PLATFORMS.join(', ')}`);
+  }
+  for (const platform of platforms) {
     step(`building and measuring the ${platform} exports of the app and the blank app...`);
-    const measure = (projectRoot, name, env) =>
-      measurePhoneExport({ projectRoot, platform, outDir: join(WORK, `${name}-${platform}`), env, build: BUILD });
+    // Alone, the phone figures are the loop of a change to the app: the blank app stays as it was.
+    const measure = (projectRoot, name, env, build = BUILD) =>
+      measurePhoneExport({ projectRoot, platform, outDir: join(WORK, `${name}-${platform}`), env, build });
     phones.push({
       platform,
       app: measure(root, 'app', { ...process.env, ...PHONE_BENCH_SETTINGS, ...EXPO_CLI_ENV }),
-      blank: measure(join(WORK, 'baseline'), 'baseline', { ...process.env, ...EXPO_CLI_ENV }),
+      blank: measure(join(WORK, 'baseline'), 'baseline', { ...process.env, ...EXPO_CLI_ENV }, BUILD && !PHONES_ONLY),
     });
   }
   const modules = (m) => `${m.start.atEntry} / ${m.start.byFirstRender} of ${m.start.total}`;

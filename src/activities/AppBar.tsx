@@ -1,17 +1,18 @@
 import { useRef, useState, type ComponentRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStartAlignedText } from '../navigation/layoutDirection';
 import { useToolkitTexts } from '../navigation/toolkitTexts';
 import { FontAwesomeGlyph } from '../platform/icons';
+import { onFirstUse } from '../platform/onFirstUse';
 import { cssColor } from '../theme/colors';
 import { MATERIAL_FONT_GLYPHS } from '../theme/icons';
 import { appBarElevation, type RuntimeTheme } from '../theme/theme';
 import { AppBarButton, appBarButtonStyles, TOOLBAR_HEIGHT } from './AppBarButton';
 import { layoutActions, leadingControl } from './appBarRules';
 import type { ActionContext, ActivityAction, ActivityDefinition } from '../definition/activities';
+import type { ActionMenuProps } from './ActionMenu';
 import { SearchBar } from './search/SearchBar';
 import type { SearchScope } from './search/searchState';
 import { textStyle } from './styleAdapters';
@@ -20,6 +21,10 @@ const TITLE_SPACING = 16;
 const OVERFLOW_MENU_OFFSET = 50;
 
 const GLYPHS = MATERIAL_FONT_GLYPHS;
+
+// The menu (paper's, with its portal and surface) is evaluated with the first press of the
+// overflow button, not with the first app bar drawn; the require runs in that render.
+const actionMenu = onFirstUse(() => require('./ActionMenu') as typeof import('./ActionMenu'));
 
 export interface AppBarProps {
   readonly definition: ActivityDefinition;
@@ -72,6 +77,11 @@ function ActionControl({
   );
 }
 
+function LoadedActionMenu(props: ActionMenuProps) {
+  const { ActionMenu } = actionMenu();
+  return <ActionMenu {...props} />;
+}
+
 function OverflowMenu({
   actions,
   color,
@@ -84,6 +94,8 @@ function OverflowMenu({
   const texts = useToolkitTexts();
   const anchorRef = useRef<ComponentRef<typeof View>>(null);
   const [open, setOpen] = useState(false);
+  // Drawn from the first opening on, so that it can close with its own animation.
+  const [opened, setOpened] = useState(false);
   const [anchor, setAnchor] = useState({ x: 0, y: OVERFLOW_MENU_OFFSET });
   // The button's place on the screen, taken when it is laid out and again on each press
   // (a scrolling app bar moves it); the menu's top is 50 below the button's.
@@ -97,22 +109,13 @@ function OverflowMenu({
         color={color}
         onPress={() => {
           measure();
+          setOpened(true);
           setOpen(true);
         }}
       />
-      <Menu visible={open} onDismiss={close} anchor={anchor}>
-        {actions.map((action) => (
-          <Menu.Item
-            key={action.key}
-            title={action.label}
-            accessibilityLabel={action.label}
-            onPress={() => {
-              close();
-              action.run(context);
-            }}
-          />
-        ))}
-      </Menu>
+      {opened ? (
+        <LoadedActionMenu actions={actions} context={context} visible={open} anchor={anchor} onDismiss={close} />
+      ) : null}
     </View>
   );
 }

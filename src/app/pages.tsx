@@ -1,11 +1,34 @@
 import type { ReactElement } from 'react';
 
-import { AboutPage } from '../activities/AboutPage';
 import { DashboardPage } from '../activities/dashboard/DashboardPage';
-import type { ActivityDefinition, ActivityEntry, ActivityIndex } from '../definition/activities';
-import { WebPage } from '../web/WebPage';
+import type {
+  AboutActivity,
+  ActivityDefinition,
+  ActivityEntry,
+  ActivityIndex,
+  WebPageActivity,
+} from '../definition/activities';
+import { onFirstUse } from '../platform/onFirstUse';
 import { ERROR_PAGE_PATH } from '../web/webPageModel';
 import { derivedPageDefinition, type PageRouteParams } from '../navigation/routeTable';
+
+// The web page (with the web view, its history and tap recorder) and the about page are
+// evaluated when one is first drawn, not with the start: a dashboard-first start draws neither.
+// The require runs during that render, synchronously, so the page draws as it would imported.
+const webPageModule = onFirstUse(() => require('../web/WebPage') as typeof import('../web/WebPage'));
+const aboutPageModule = onFirstUse(
+  () => require('../activities/AboutPage') as typeof import('../activities/AboutPage'),
+);
+
+function WebPage({ definition }: { readonly definition: WebPageActivity }) {
+  const { WebPage: Page } = webPageModule();
+  return <Page definition={definition} />;
+}
+
+function AboutPage({ definition }: { readonly definition: AboutActivity }) {
+  const { AboutPage: Page } = aboutPageModule();
+  return <Page definition={definition} />;
+}
 
 /** The page of an entry's route, of the entry's kind. */
 export function buildPage(entry: ActivityEntry): ReactElement {

@@ -1,6 +1,6 @@
-import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
+import { onFirstUse } from '../onFirstUse';
 import type { AssetReader } from '../types';
 import { packagedFilePath } from './packagedHtml';
 
@@ -14,8 +14,10 @@ interface NativeFile {
  * The config plugin copies the HTML archives and the error page there.
  */
 export function createAssetReader(): AssetReader {
+  const fileSystem = onFirstUse(() => require('./sdks/fileSystem') as typeof import('./sdks/fileSystem'));
   return {
     readText: async (path: string) => {
+      const { File, Paths } = fileSystem();
       // The project type-checks with the ".web" suffix as a fallback, which gives File the web
       // stand-in's type; the native class has `exists` and `text()`.
       const os = Platform.OS === 'ios' ? 'ios' : 'android';

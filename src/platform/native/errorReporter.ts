@@ -1,13 +1,29 @@
-import * as Sentry from '@sentry/react-native';
+// Named imports only: the SDK's index re-exports every integration and component it has, and the
+// bundler leaves out those nothing names, so the phone start evaluates fewer of its modules.
+import {
+  addIntegration,
+  captureException,
+  init,
+  reactNavigationIntegration,
+  setTag,
+  setUser,
+  type ReactNativeOptions,
+} from '@sentry/react-native';
 
 import { fromSdkHint, toSdkHint } from '../sentryHint';
 import type { ErrorEvent, ErrorReporter } from '../types';
 
 /** Further SDK options of the adapter (tests' transport and native switch). */
-export type SentryExtraOptions = Omit<Sentry.ReactNativeOptions, 'dsn' | 'release' | 'sampleRate' | 'beforeSend'>;
+export type SentryExtraOptions = Omit<ReactNativeOptions, 'dsn' | 'release' | 'sampleRate' | 'beforeSend'>;
 
-export function createSentryErrorReporter(extra: SentryExtraOptions = {}, sdk: typeof Sentry = Sentry): ErrorReporter {
-  let navigation: ReturnType<typeof Sentry.reactNavigationIntegration> | undefined;
+/** The SDK calls the adapter makes. */
+const sentrySdk = { init, captureException, setUser, setTag, addIntegration, reactNavigationIntegration };
+
+export function createSentryErrorReporter(
+  extra: SentryExtraOptions = {},
+  sdk: typeof sentrySdk = sentrySdk,
+): ErrorReporter {
+  let navigation: ReturnType<typeof reactNavigationIntegration> | undefined;
   return {
     async init(options, appRunner) {
       sdk.init({

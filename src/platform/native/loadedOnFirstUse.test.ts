@@ -1,9 +1,9 @@
 // The phone adapters whose SDK is needed only after the first screen load it on their first
 // call: creating the platform evaluates none of them, and each is evaluated once. (The
 // Audience Network views: adsViewsOnFirstUse.test.tsx.)
-import type { AnalyticsClient, FirebaseAnalytics, FirebaseCore, PushClient } from '../types';
+import type { AnalyticsClient, AssetReader, FirebaseAnalytics, FirebaseCore, PushClient } from '../types';
 
-type Adapter = PushClient | AnalyticsClient | FirebaseAnalytics | FirebaseCore;
+type Adapter = PushClient | AnalyticsClient | FirebaseAnalytics | FirebaseCore | AssetReader;
 
 interface Case<A extends Adapter> {
   readonly sdk: string;
@@ -87,6 +87,30 @@ const cases: [string, Case<Adapter>][] = [
       firstCall: (core) => (core as FirebaseCore).initializeApp(),
       secondCall: (core) => (core as FirebaseCore).initializeApp(),
       calls: ['getApp', 'getApp'],
+    },
+  ],
+  [
+    'packaged files (expo-file-system)',
+    {
+      sdk: 'expo-file-system',
+      standIn: (calls) => {
+        class File {
+          readonly exists = true;
+          constructor(base: string) {
+            calls.push(`File ${base}`);
+          }
+          text = recorder(calls, 'text');
+        }
+        return { File, Paths: { bundle: 'bundle' } };
+      },
+      create: () => {
+        // The reader asks which phone it runs on, and this suite has no toolkit.
+        jest.doMock('react-native', () => ({ Platform: { OS: 'android' } }));
+        return (jest.requireActual('./assetReader') as typeof import('./assetReader')).createAssetReader();
+      },
+      firstCall: (assets) => (assets as AssetReader).readText('downloaded_assets/localizar/index.html'),
+      secondCall: (assets) => (assets as AssetReader).readText('error.html'),
+      calls: ['File bundle', 'text', 'File bundle', 'text'],
     },
   ],
 ];
