@@ -14,7 +14,7 @@ const extensions = [...platformFirst, ''].flatMap((suffix) =>
 const TESTS = ['\\.test\\.tsx?$', '^src/testing/'];
 
 // The folders of src/, lowest first: each imports only folders before it, so no two folders
-// import each other. The runtime's services record names the services it holds by type only.
+// import each other, not even by types.
 const LAYERS = [
   'theme',
   'platform',
@@ -33,10 +33,7 @@ const folderDirection = LAYERS.slice(0, -1).map((folder, i) => ({
   comment: `src/${folder}/ imports only the folders below it: ${LAYERS.slice(0, i).join(', ') || 'none'}.`,
   severity: 'error',
   from: { path: `^src/${folder}/`, pathNot: TESTS },
-  to: {
-    path: `^src/(${LAYERS.slice(i + 1).join('|')})/`,
-    ...(folder === 'runtime' ? { dependencyTypesNot: ['type-only'] } : {}),
-  },
+  to: { path: `^src/(${LAYERS.slice(i + 1).join('|')})/` },
 }));
 const FEATURES = '^src/(activities|ads|web|push|telemetry)/';
 

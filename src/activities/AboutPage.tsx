@@ -2,7 +2,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { aboutVersionLabel } from '../definition/definition';
 import { useObservable } from '../platform/useObservable';
-import { useRuntime } from '../runtime/RuntimeContext';
+import { useConsent } from '../ads/adsContext';
+import { useAppDefinition, useExternalLinks } from '../runtime/facilities';
 import { cssColor, withOpacity } from '../theme/colors';
 import { ActivityScaffold, themeOf } from './ActivityScaffold';
 import type { AboutActivity } from '../definition/activities';
@@ -13,18 +14,18 @@ export const PRIVACY_OPTIONS_LABEL = 'Privacy options';
 
 /** Whether the consent platform asks the app to offer its privacy options (it may say so later). */
 function usePrivacyOptionsRequired(): boolean {
-  const { consent } = useRuntime();
+  const consent = useConsent();
   return useObservable(consent).privacyOptionsRequired;
 }
 
 /** Who made the app and with which versions; the button opens the builder's hub outside the app. */
 export function AboutPage({ definition }: { readonly definition: AboutActivity }) {
-  const services = useRuntime();
-  const app = services.definition;
+  const app = useAppDefinition();
+  const links = useExternalLinks();
+  const consent = useConsent();
   const theme = themeOf(definition, app.theme);
   const text = theme.textTheme;
   const secondary = theme.colorScheme.secondary;
-  const router = services.linkRouter;
   const privacyOptions = usePrivacyOptionsRequired();
 
   return (
@@ -49,7 +50,7 @@ export function AboutPage({ definition }: { readonly definition: AboutActivity }
           accessibilityRole="button"
           accessibilityLabel={DEVELOPER_BUTTON_LABEL}
           // The page does not wait: a link that cannot be launched fails on its own, uncaught.
-          onPress={() => void router.openExternally(definition.hubLink)}
+          onPress={() => void links.openExternally(definition.hubLink)}
           style={({ pressed }) => [
             styles.pill,
             {
@@ -67,7 +68,7 @@ export function AboutPage({ definition }: { readonly definition: AboutActivity }
             accessibilityRole="button"
             accessibilityLabel={PRIVACY_OPTIONS_LABEL}
             // The consent form reopens; the answer applies to the ads requested after it.
-            onPress={() => void services.consent.reopen()}
+            onPress={() => void consent.reopen()}
             style={styles.link}
           >
             <Text style={[textStyle(text.labelLarge), { color: cssColor(secondary) }]}>{PRIVACY_OPTIONS_LABEL}</Text>

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
 
 import { usePageContext, type BackHandlerFn } from '../navigation/pageContext';
-import { useRuntime } from '../runtime/RuntimeContext';
+import { useActivityOpener } from '../runtime/facilities';
 import { BannerSlot } from '../ads/BannerSlot';
 import { cssColor } from '../theme/colors';
 import { AppBar } from './AppBar';
@@ -80,7 +80,7 @@ export function FrameContent({
   /** Height of the results view where the content scrolls with the app bar: the body's on the screen. */
   readonly resultsHeight?: number;
 }) {
-  const { hub } = useRuntime();
+  const hub = useActivityOpener();
   const { search, theme, navigator } = useFrame();
   useObservable(search.results);
   return (

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { DrawerDefinition } from '../definition/definition';
 import { useLayoutDirection } from '../navigation/layoutDirection';
 import { useToolkitTexts } from '../navigation/toolkitTexts';
-import { useRuntime } from '../runtime/RuntimeContext';
+import { useScreenPlatform } from '../runtime/facilities';
 import { drawerTheme, type RuntimeTheme } from '../theme/theme';
 import { DRAWER_WIDTH, DrawerPanel } from './DrawerPanel';
 import type { usePageDrawer } from './pageDrawer';
@@ -22,14 +22,14 @@ export function FrameDrawer({
   readonly pageDrawer: ReturnType<typeof usePageDrawer>;
   readonly children: ReactNode;
 }) {
-  const { platform } = useRuntime();
+  const { os } = useScreenPlatform();
   const direction = useLayoutDirection();
   const texts = useToolkitTexts();
   return (
     <SideDrawer
       {...pageDrawer.layoutProps}
       direction={direction}
-      useNativeDriver={platform.os !== 'web'}
+      useNativeDriver={os !== 'web'}
       overlayAccessibilityLabel={texts.closeNavigationMenu}
       drawerStyle={styles.drawer}
       renderDrawerContent={() => (

@@ -4,7 +4,7 @@ import type { DrawerEntry } from '../definition/definition';
 import { findActivity, type ActionContext, type ActivityDefinition } from '../definition/activities';
 import { usePageContext, type BackHandlerFn } from '../navigation/pageContext';
 import { useObservable } from '../platform/useObservable';
-import { useRuntime } from '../runtime/RuntimeContext';
+import { useActivityOpener, useAppDefinition, useScreenPlatform } from '../runtime/facilities';
 import type { FrameValue } from './frameContext';
 import { drawerOf, framePaperTheme, themeOf } from './frameTheme';
 import { useOpenLayers } from './openLayers';
@@ -14,14 +14,15 @@ import { useFrameBack } from './useFrameBack';
 
 /** What a page's frame holds: its theme, drawer, search, back chain and the context its actions run with. */
 export function useFrameState(definition: ActivityDefinition, onBackRequest: BackHandlerFn | undefined) {
-  const services = useRuntime();
+  const app = useAppDefinition();
+  const hub = useActivityOpener();
+  const { fonts } = useScreenPlatform();
   const { navigator, interceptBack } = usePageContext();
-  const app = services.definition;
   const theme = themeOf(definition, app.theme);
   const drawer = drawerOf(definition, app.drawer);
   const [search] = useState(() => createActivitySearchScope(app.activities.map((e) => e.definition)));
   useOpenSearchLayer(search);
-  const pageDrawer = usePageDrawer((entry: DrawerEntry) => void services.hub.openActivity(entry.definition, navigator));
+  const pageDrawer = usePageDrawer((entry: DrawerEntry) => void hub.openActivity(entry.definition, navigator));
   const requestBack = useFrameBack({
     navigator,
     interceptBack,
@@ -38,17 +39,17 @@ export function useFrameState(definition: ActivityDefinition, onBackRequest: Bac
       openActivity: (route) => {
         // The check makes sure an action's route names an activity.
         const target = findActivity(app.activities, route);
-        if (target) void services.hub.openActivity(target.definition, navigator);
+        if (target) void hub.openActivity(target.definition, navigator);
       },
     }),
-    [navigator, search, app.activities, services.hub],
+    [navigator, search, app.activities, hub],
   );
 
   const frame = useMemo<FrameValue>(
     () => ({ definition, theme, navigator, drawer, openDrawer, search, requestBack, actionContext }),
     [definition, theme, navigator, drawer, openDrawer, search, requestBack, actionContext],
   );
-  return { frame, pageDrawer, paper: framePaperTheme(theme, services.platform.fonts) };
+  return { frame, pageDrawer, paper: framePaperTheme(theme, fonts) };
 }
 
 /** An open search bar is a layer over the page: a back request closes it before it leaves the page. */

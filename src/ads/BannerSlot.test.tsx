@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { ActivityDefinition } from '../definition/activities';
 import { findActivity } from '../definition/activities';
 import { trazeloForTest, webPageForTest } from '../testing/definitionFixture';
-import { RuntimeProvider } from '../runtime/RuntimeContext';
+import { ServiceProviders } from '../app/ServiceProviders';
 import { createServices } from '../app/services';
 import { ROUTES } from '../testing/trazelo';
 import { createTestPlatform, FakeConsent, NO_CONSENT_REQUIRED } from '../testing';
@@ -28,9 +28,9 @@ async function show(services: ReturnType<typeof setUp>['services'], activity: Ac
     <SafeAreaProvider
       initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom } }}
     >
-      <RuntimeProvider services={services}>
+      <ServiceProviders services={services}>
         <BannerSlot definition={activity} />
-      </RuntimeProvider>
+      </ServiceProviders>
     </SafeAreaProvider>,
   );
 }

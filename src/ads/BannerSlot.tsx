@@ -4,8 +4,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ActivityDefinition } from '../definition/activities';
 import { placementIdOn } from '../definition/adUnits';
-import { useRuntime } from '../runtime/RuntimeContext';
+import { useAnalytics, useScreenPlatform } from '../runtime/facilities';
 import { useObservable } from '../platform/useObservable';
+import { useAdViews } from './adsContext';
 import { bannerListener, BannerStripState, chooseBannerUnit } from './adViews';
 import { useAdRequestOptions } from './useAdRequestOptions';
 
@@ -19,18 +20,20 @@ const BANNER_SIZE = Object.freeze({ width: 320, height: 50 } as const);
  * empty; until the consent decision it waits empty.
  */
 export function BannerSlot({ definition }: { readonly definition: ActivityDefinition }) {
-  const { banners, hub, platform } = useRuntime();
+  const { banners, networks, random, logs } = useAdViews();
+  const events = useAnalytics();
+  const { os } = useScreenPlatform();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   // Chosen when the strip is built; the banner view keeps its ad while the strip redraws.
-  const [unit] = useState(() => chooseBannerUnit(banners, definition, platform.random));
+  const [unit] = useState(() => chooseBannerUnit(banners, definition, random));
   const [strip] = useState(() => new BannerStripState());
   const state = useObservable(strip);
   const onResult = useMemo(
-    () => (unit ? bannerListener(unit, strip, { logs: platform.logs, events: hub, banners }) : undefined),
-    [unit, strip, platform.logs, hub, banners],
+    () => (unit ? bannerListener(unit, strip, { logs, events, banners }) : undefined),
+    [unit, strip, logs, events, banners],
   );
   const requestOptions = useAdRequestOptions();
-  const BannerView = unit ? platform.ads[unit.network].BannerView : undefined;
+  const BannerView = unit ? networks[unit.network].BannerView : undefined;
 
   return (
     <View
@@ -41,7 +44,7 @@ export function BannerSlot({ definition }: { readonly definition: ActivityDefini
     >
       {unit && onResult && BannerView && requestOptions ? (
         <BannerView
-          placementId={placementIdOn(unit, platform.os)}
+          placementId={placementIdOn(unit, os)}
           size={BANNER_SIZE}
           requestOptions={requestOptions}
           onResult={onResult}

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { findActivity, NativeAdCard, type DashboardActivity } from '../definition/activities';
 import { trazeloForTest } from '../testing/definitionFixture';
-import { RuntimeProvider } from '../runtime/RuntimeContext';
+import { ServiceProviders } from '../app/ServiceProviders';
 import { createServices } from '../app/services';
 import { ROUTES } from '../testing/trazelo';
 import { createTestPlatform, FakeConsent, NO_CONSENT_REQUIRED } from '../testing';
@@ -30,9 +30,9 @@ function setUp({
   const card = networks ? new NativeAdCard({ ...trazeloCard, dashboard, key: trazeloCard.key }) : trazeloCard;
   const failed: NativeAdCard[] = [];
   const view = (
-    <RuntimeProvider services={services}>
+    <ServiceProviders services={services}>
       <NativeAdCardView card={card} onNativeAdFailed={(c) => failed.push(c)} />
-    </RuntimeProvider>
+    </ServiceProviders>
   );
   return { platform, definition, services, card, failed, view };
 }

@@ -4,11 +4,12 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { NativeAdCard } from '../definition/activities';
-import { useRuntime } from '../runtime/RuntimeContext';
+import { useAnalytics, useAppDefinition, useScreenPlatform } from '../runtime/facilities';
 import { MaterialGlyph } from '../platform/icons';
 import { cssColor } from '../theme/colors';
 import { MATERIAL_FONT_GLYPHS } from '../theme/icons';
 import type { RuntimeTheme } from '../theme/theme';
+import { useAdViews } from './adsContext';
 import { chooseNativeUnit, failedBeforeLoad, NativeAdState } from './adViews';
 import { useObservable } from '../platform/useObservable';
 import { placementIdOn, type NativeAdUnit } from '../definition/adUnits';
@@ -31,9 +32,10 @@ const AD_FAILED_GLYPH = MATERIAL_FONT_GLYPHS.adFailed;
 
 /** A dashboard card filled by a native ad; an empty card in its colour when no unit can be chosen. */
 export function NativeAdCardView({ card, onNativeAdFailed }: NativeAdCardViewProps) {
-  const { natives, platform, definition } = useRuntime();
-  const [unit] = useState(() => chooseNativeUnit(natives, card, platform.random));
-  const theme = card.dashboard.theme ?? definition.theme;
+  const { natives, random } = useAdViews();
+  const app = useAppDefinition();
+  const [unit] = useState(() => chooseNativeUnit(natives, card, random));
+  const theme = card.dashboard.theme ?? app.theme;
   return (
     <View
       style={{
@@ -60,9 +62,11 @@ function NativeAdView({
   theme,
   onNativeAdFailed,
 }: NativeAdCardViewProps & { readonly unit: NativeAdUnit; readonly theme: RuntimeTheme }) {
-  const { hub, platform } = useRuntime();
+  const { networks } = useAdViews();
+  const events = useAnalytics();
+  const { os } = useScreenPlatform();
   // The view keeps its state, and its ad, for as long as the card is mounted.
-  const [state] = useState(() => new NativeAdState(hub, unit.network));
+  const [state] = useState(() => new NativeAdState(events, unit.network));
   const requestOptions = useAdRequestOptions();
   const flags = useObservable(state);
   useEffect(
@@ -80,12 +84,12 @@ function NativeAdView({
 
   const scheme = theme.colorScheme;
   const onSurface = cssColor(scheme.onSurface);
-  const AdView = platform.ads[unit.network].NativeAdView;
+  const AdView = networks[unit.network].NativeAdView;
   return (
     <View style={styles.stack}>
       {requestOptions ? (
         <AdView
-          placementId={placementIdOn(unit, platform.os)}
+          placementId={placementIdOn(unit, os)}
           requestOptions={requestOptions}
           height={NATIVE_AD_HEIGHT}
           backgroundColor={theme.cardTheme?.color ?? scheme.surface}

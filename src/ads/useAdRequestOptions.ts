@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { AdRequestOptions } from '../platform/types';
-import { useRuntime } from '../runtime/RuntimeContext';
+import { useConsent } from './adsContext';
 
 /**
  * The consent decision for an ad view's request: undefined while pending, null when no ad
@@ -9,7 +9,7 @@ import { useRuntime } from '../runtime/RuntimeContext';
  * privacy options) applies to later views and does not reload the ads on screen.
  */
 export function useAdRequestOptions(): AdRequestOptions | null | undefined {
-  const { consent } = useRuntime();
+  const consent = useConsent();
   const [options, setOptions] = useState(consent.decided);
   useEffect(() => {
     if (options !== undefined) return undefined;

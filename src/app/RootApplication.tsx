@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RuntimeNavigator } from '../navigation/navigator';
-import type { RuntimeServices } from '../runtime/services';
+import type { RuntimeServices } from './services';
 import { feedObserver, stackEvents, stackRoutes, type StackRoute } from './navigation/routeEvents';
 import { PageStack } from './navigation/PageStack';
 import { useBrowserHistory } from './navigation/useBrowserHistory';

@@ -6,9 +6,9 @@ import { DrawerScrollProvider } from '../activities/drawerScroll';
 import { OpenLayersProvider } from '../activities/openLayers';
 import { LayoutDirectionContext } from '../navigation/layoutDirection';
 import { ToolkitTextsContext } from '../navigation/toolkitTexts';
-import { RuntimeProvider } from '../runtime/RuntimeContext';
-import type { RuntimeServices } from '../runtime/services';
 import type { Root } from './rootModel';
+import { ServiceProviders } from './ServiceProviders';
+import type { RuntimeServices } from './services';
 
 /** What every page reads from above the stack: insets, services, theme, direction, texts, open layers. */
 export function RootProviders({
@@ -22,7 +22,7 @@ export function RootProviders({
 }) {
   return (
     <SafeAreaProvider>
-      <RuntimeProvider services={services}>
+      <ServiceProviders services={services}>
         <PaperProvider theme={root.paper}>
           <LayoutDirectionContext.Provider value={root.direction}>
             <ToolkitTextsContext.Provider value={root.texts}>
@@ -32,7 +32,7 @@ export function RootProviders({
             </ToolkitTextsContext.Provider>
           </LayoutDirectionContext.Provider>
         </PaperProvider>
-      </RuntimeProvider>
+      </ServiceProviders>
     </SafeAreaProvider>
   );
 }

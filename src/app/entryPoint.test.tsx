@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import { createTestPlatform, testSettings } from '../testing';
 import { startApp } from './entryPoint';
-import type { RuntimeServices } from '../runtime/services';
+import type { RuntimeServices } from './services';
 
 const mockRoots: ComponentType[] = [];
 const roots = mockRoots;

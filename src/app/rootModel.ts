@@ -18,7 +18,7 @@ import { createRootNavigatorHandle } from './navigation/rootNavigatorHandle';
 import type { StackRoute } from './navigation/routeEvents';
 import { createRuntimeNavigator, type StackHandle } from './navigation/runtimeNavigator';
 import { PAGE_ROUTE, routeDefinitions, routePath, type PageRouteParams } from '../navigation/routeTable';
-import type { RuntimeServices } from '../runtime/services';
+import type { RuntimeServices } from './services';
 
 export type StackParams = Record<string, PageRouteParams | undefined>;
 

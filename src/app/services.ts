@@ -2,9 +2,28 @@ import { ConsentGate } from '../ads/consentGate';
 import { BannerAdManager, InterstitialAdManager, NativeAdManager, OtherAdManager } from '../ads/managers';
 import type { AppDefinition } from '../definition/definition';
 import type { Platform } from '../platform/types';
-import type { RuntimeServices } from '../runtime/services';
 import { AnalyticsHub } from '../telemetry/analyticsHub';
+import type { PingService } from '../telemetry/pingService';
 import { LinkRouter } from '../web/linkRouter';
+
+/**
+ * The process-wide services. The start-up sequence creates the one live set and wires the
+ * screens to them; each screen reads only the facility it uses (the root's service providers).
+ */
+export interface RuntimeServices {
+  readonly platform: Platform;
+  readonly definition: AppDefinition;
+  readonly hub: AnalyticsHub;
+  readonly interstitials: InterstitialAdManager;
+  readonly banners: BannerAdManager;
+  readonly natives: NativeAdManager;
+  readonly others: OtherAdManager;
+  /** The consent decision that every ad request waits for. */
+  readonly consent: ConsentGate;
+  readonly linkRouter: LinkRouter;
+  /** The remote control; set by the service set-up once it has created it. */
+  pingService: PingService | undefined;
+}
 
 /** The one place the services are built: the start-up sequence creates the live set, tests fresh ones. */
 export function createServices(platform: Platform, definition: AppDefinition): RuntimeServices {

@@ -15,8 +15,7 @@ import { FirebaseAnalyticsListener } from '../telemetry/firebaseAnalyticsListene
 import { PingService } from '../telemetry/pingService';
 import type { AppDefinition } from '../definition/definition';
 import { trazeloForTest } from '../testing/definitionFixture';
-import { createServices } from './services';
-import { type RuntimeServices } from '../runtime/services';
+import { createServices, type RuntimeServices } from './services';
 import { SettingsError } from '../definition/settings';
 import { runApp, startUpStage } from './startup';
 

@@ -12,8 +12,7 @@ import { FirebaseAnalyticsListener } from '../telemetry/firebaseAnalyticsListene
 import { PingService } from '../telemetry/pingService';
 import { parseSettings } from '../definition/settings';
 import { launchEventParameters } from '../definition/definition';
-import { createServices } from './services';
-import { type RuntimeServices } from '../runtime/services';
+import { createServices, type RuntimeServices } from './services';
 
 /** The hint key of the one report a failed service set-up makes. */
 export const SET_UP_FAILURE_HINT_KEY = 'Exception in ads initialization: ';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { setUpPush } from '../push/setUpPush';
-import type { RuntimeServices } from '../runtime/services';
+import type { RuntimeServices } from './services';
 import type { IncomingLinkInbox } from '../web/incomingLinks';
 import type { RootNavigatorHandle } from './navigation/rootNavigatorHandle';
 

@@ -1,4 +1,4 @@
-import type { WebPageActivity } from '../definition/activities';
+import type { ActivityDefinition, WebPageActivity } from '../definition/activities';
 
 /**
  * The runtime's navigator over the screen toolkit's stack. Pushing a route the
@@ -17,4 +17,9 @@ export class UnknownRouteError extends Error {
     super(`No route named "${route}" in the route table`);
     this.name = 'UnknownRouteError';
   }
+}
+
+/** The hub's navigation to an activity (interception, reporting, then the push of its route). */
+export interface ActivityOpener {
+  openActivity(activity: ActivityDefinition, navigator: RuntimeNavigator): Promise<void>;
 }

@@ -2,9 +2,8 @@
  * Push notifications: the client's set-up at start and what a tapped notification opens.
  */
 import type { ActivityIndex } from '../definition/activities';
-import type { RuntimeNavigator } from '../navigation/navigator';
+import type { ActivityOpener, RuntimeNavigator } from '../navigation/navigator';
 import type { PushClient, RuntimeNotice, RuntimeObserver, TappedNotification, UrlLauncher } from '../platform/types';
-import type { ActivityOpener } from '../web/linkRouter';
 import { resolveOwnLink } from '../web/ownLinks';
 import { parseUri } from '../web/uri';
 

@@ -2,15 +2,15 @@ import { useState, type ReactNode } from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
 
 import { DrawerScroll, DrawerScrollProvider } from '../activities/drawerScroll';
-import { RuntimeProvider } from '../runtime/RuntimeContext';
-import type { RuntimeServices } from '../runtime/services';
+import { ServiceProviders } from '../app/ServiceProviders';
+import type { RuntimeServices } from '../app/services';
 import { PageContextProvider, type BackHandlerFn, type PageContextValue } from '../navigation/pageContext';
 import { RecordingNavigator } from './navigation';
 
 export { RecordingNavigator, type NavigatorCall } from './navigation';
 
 /**
- * A page host for component tests: the runtime provision, the component theme host, a drawer
+ * A page host for component tests: the services' provisions, the component theme host, a drawer
  * position of the host's own (as the root's providers give one, but none shared between tests)
  * and a page context whose back requests the test sends with `back()`.
  */
@@ -59,12 +59,12 @@ export function TestPageHost({
 }) {
   const [drawerScroll] = useState(() => new DrawerScroll());
   return (
-    <RuntimeProvider services={services}>
+    <ServiceProviders services={services}>
       <PaperProvider>
         <DrawerScrollProvider value={drawerScroll}>
           <PageContextProvider value={page.context}>{children}</PageContextProvider>
         </DrawerScrollProvider>
       </PaperProvider>
-    </RuntimeProvider>
+    </ServiceProviders>
   );
 }

@@ -8,10 +8,9 @@
  * inside the named archive is read.
  */
 import type { ActivityIndex } from '../definition/activities';
-import type { RuntimeNavigator } from '../navigation/navigator';
+import type { ActivityOpener, RuntimeNavigator } from '../navigation/navigator';
 import type { AssetReader, IncomingLinks, LogChannels, RuntimeObserver } from '../platform/types';
 import { errorText } from '../telemetry/errorText';
-import type { ActivityOpener } from './linkRouter';
 import { resolveIncomingLink } from './ownLinks';
 import { openArchivePage } from './webPageModel';
 

@@ -3,9 +3,8 @@
  * Own links open activities or further pages of an HTML archive, the schemes of other apps go
  * to those apps, everything else stays in the web view.
  */
-import type { ActivityDefinition } from '../definition/activities';
 import type { AppDefinition } from '../definition/definition';
-import type { RuntimeNavigator } from '../navigation/navigator';
+import type { ActivityOpener, RuntimeNavigator } from '../navigation/navigator';
 import type { AssetReader, LogChannels, UrlLauncher } from '../platform/types';
 import { errorMessage } from '../telemetry/errorText';
 import { isOwnLink, resolveOwnLink } from './ownLinks';
@@ -25,11 +24,6 @@ export interface PageContext {
    * tap is left (a script navigation, a forged message). It may wait briefly for a tap's report.
    */
   claimTap(): Promise<boolean>;
-}
-
-/** The hub's navigation to an activity (interception, reporting, then the push of its route). */
-export interface ActivityOpener {
-  openActivity(activity: ActivityDefinition, navigator: RuntimeNavigator): Promise<void>;
 }
 
 export interface LinkRouterDeps {

@@ -11,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageContext } from '../../navigation/pageContext';
-import { useRuntime } from '../../runtime/RuntimeContext';
+import { useActivityOpener } from '../../runtime/facilities';
 import { NativeAdCardView } from '../../ads/NativeAdCardView';
 import { ActivityFrame, FrameAppBar, FrameContent, useFrame } from '../ActivityScaffold';
 import { TOOLBAR_HEIGHT } from '../AppBarButton';
@@ -212,13 +212,11 @@ function GridItem({
   readonly item: DashboardItem;
   readonly onNativeAdFailed: (card: NativeAdCard) => void;
 }) {
-  const services = useRuntime();
+  const hub = useActivityOpener();
   const frame = useFrame();
   if (item.kind === 'nativeAd') return <NativeAdCardView card={item} onNativeAdFailed={onNativeAdFailed} />;
   if (item.kind === 'link' && 'target' in item) {
-    return (
-      <DashboardCardView card={item} onPress={() => void services.hub.openActivity(item.target, frame.navigator)} />
-    );
+    return <DashboardCardView card={item} onPress={() => void hub.openActivity(item.target, frame.navigator)} />;
   }
   return <DashboardCardView card={item} {...(item.onTap ? { onPress: item.onTap } : {})} />;
 }

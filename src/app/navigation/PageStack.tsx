@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import type { ActivityIndex } from '../../definition/activities';
 import { derivedPageDefinition, PAGE_ROUTE } from '../../navigation/routeTable';
-import type { RuntimeServices } from '../../runtime/services';
+import type { RuntimeServices } from '../services';
 import { buildPage, DerivedWebPage, ErrorPage } from '../pages';
 import type { StackParams } from '../rootModel';
 import { StackPage, type StackNavigation } from './StackPage';
