@@ -1,14 +1,17 @@
 // npm run lint: the import structure. The app's top (src/app/) wires everything and
 // nothing imports it; the definition's records sit below the behaviour that uses them;
-// production code never reaches test helpers; and no import circle, type-only imports
-// included, since a circle of types is still a circle of modules.
+// production code (src/, the build's configuration, the scripts) never reaches test helpers;
+// the build's configuration loads nothing from scripts/; and no import circle, type-only
+// imports included, since a circle of types is still a circle of modules.
 // DEPCRUISE_PLATFORM=web resolves the platform twins (*.web.ts) the way the browser does.
 const platformFirst = process.env.DEPCRUISE_PLATFORM === 'web' ? ['.web', '.native'] : ['.native', '.web'];
 const extensions = [...platformFirst, ''].flatMap((suffix) =>
   ['.ts', '.tsx', '.js', '.mjs', '.cjs'].map((ext) => `${suffix}${ext}`),
 );
 
-const TESTS = ['\\.test\\.tsx?$', '^src/platform/testing/'];
+// Tests, and the test helpers of src/testing/: these stand above the code they stand in for,
+// may import anything and are outside the folder layering; nothing else imports them.
+const TESTS = ['\\.test\\.tsx?$', '^src/testing/'];
 
 // The folders of src/, lowest first: each imports only folders before it, so no two folders
 // import each other, not even by types.
@@ -76,10 +79,18 @@ module.exports = {
       to: { path: ['^src/definition/(schema|loadDefinition)\\.ts$', 'zod'], dependencyTypesNot: ['type-only'] },
     },
     {
+      name: 'build-config-apart-from-tools',
+      comment:
+        "The build's configuration (config/, plugins/, the Expo, Metro, Jest and Babel configs) loads nothing from the commands in scripts/.",
+      severity: 'error',
+      from: { path: '^(config/|plugins/|(app|metro|jest|babel)\\.config\\.[jt]s$)' },
+      to: { path: '^scripts/' },
+    },
+    {
       name: 'no-test-helpers-in-production',
       comment: 'Test helpers and tests are for tests only.',
       severity: 'error',
-      from: { path: '^src/', pathNot: TESTS },
+      from: { pathNot: TESTS },
       to: { path: TESTS },
     },
   ],

@@ -12,8 +12,8 @@ import {
 import { resolveDeploymentSettings, settingsStop, variableValue } from './plugins/deploymentSettings';
 import { isDevelopmentBuild } from './plugins/withDevelopmentClient';
 // The app's identity comes from the definition the build carries (APP_DEFINITION).
-import { appIdentity, DEFINITION_VARIABLE, definitionPath, definitionReport } from './scripts/definitionFile';
-import { requireProject } from './scripts/projectModules';
+import { appIdentity, DEFINITION_VARIABLE, definitionPath, definitionReport } from './config/definitionFile';
+import { requireProject } from './config/projectModules';
 import type * as Definition from './src/definition/definition';
 import type * as Settings from './src/definition/settings';
 import type * as SiteAssociation from './src/definition/siteAssociation';

@@ -3,10 +3,10 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     // Exports (phones and the preview) take each paper component from its own module
-    // (scripts/paperImports.js); tests keep the package index.
+    // (config/paperImports.js); tests keep the package index.
     env: {
       production: {
-        plugins: [['react-native-paper/babel', { mappings: require.resolve('./scripts/paperImports.js') }]],
+        plugins: [['react-native-paper/babel', { mappings: require.resolve('./config/paperImports.js') }]],
       },
     },
   };

@@ -4,7 +4,7 @@ const transformIgnorePatterns = [
 ];
 
 // The built-in definition is the file APP_DEFINITION names, as in the app's build.
-const { BUILT_IN_MODULE, definitionPath } = require('./scripts/definitionFile');
+const { BUILT_IN_MODULE, definitionPath } = require('./config/definitionFile');
 const moduleNameMapper = { [`^${BUILT_IN_MODULE}$`]: definitionPath(process.env) };
 
 // The real prebuild takes most of a minute: it has a project of its own, so unit feedback stays fast.
@@ -12,7 +12,7 @@ const moduleNameMapper = { [`^${BUILT_IN_MODULE}$`]: definitionPath(process.env)
 // so the unit run (`npm run test:quick`) leaves them out.
 const BUILD_TESTS = [
   '<rootDir>/plugins/withPackagedHtml.test.ts',
-  '<rootDir>/scripts/preview.test.ts',
+  '<rootDir>/scripts/preview/preview.test.ts',
   '<rootDir>/scripts/release/releaseCommands.test.ts',
 ];
 const WEB_TESTS = '<rootDir>/src/**/*.web.test.{ts,tsx}';
@@ -24,7 +24,12 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/config/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
+      ],
       testPathIgnorePatterns: [
         '/node_modules/',
         ...BUILD_TESTS.map((p) => p.replace('<rootDir>', '')),

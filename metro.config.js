@@ -6,11 +6,11 @@
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const { dirname, relative } = require('node:path');
 
-const { BUILT_IN_MODULE, definitionPath, readCheckedJsonFile } = require('./scripts/definitionFile');
-const { withWebFonts, webFontSubsets } = require('./scripts/metroWebFonts');
-const { withEmptyModules } = require('./scripts/metroEmptyModules');
-const { withSentryStandIns } = require('./scripts/metroSentryStandIns');
-const { wrapResolveRequest } = require('./scripts/metroResolve');
+const { BUILT_IN_MODULE, definitionPath, readCheckedJsonFile } = require('./config/definitionFile');
+const { withWebFonts, webFontSubsets } = require('./config/metroWebFonts');
+const { withEmptyModules } = require('./config/metroEmptyModules');
+const { withSentryStandIns } = require('./config/metroSentryStandIns');
+const { wrapResolveRequest } = require('./config/metroResolve');
 
 const definitionFile = definitionPath(process.env);
 // Metro reads the file as a module of its own; the strict reader reads it first, so a file that
@@ -19,8 +19,8 @@ readCheckedJsonFile(definitionFile);
 // The SDK's browser session replay and feedback widget resolve to empty modules on every
 // platform: the reports need neither (the browser adapter leaves them out as well).
 const sentryConfig = getSentryExpoConfig(__dirname, { includeWebReplay: false, includeWebFeedback: false });
-// The empty modules (scripts/metroEmptyModules.js), the SDK's parts that the app's options never
-// use (scripts/metroSentryStandIns.js) and the web build's font subsets (scripts/metroWebFonts.js).
+// The empty modules (config/metroEmptyModules.js), the SDK's parts that the app's options never
+// use (config/metroSentryStandIns.js) and the web build's font subsets (config/metroWebFonts.js).
 const config = withWebFonts(withSentryStandIns(withEmptyModules(sentryConfig)), webFontSubsets(definitionFile));
 
 // A file outside the project must still be visible to Metro's file map.

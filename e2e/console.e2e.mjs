@@ -7,7 +7,7 @@ import { after, afterEach, describe, it } from 'node:test';
 
 import { appFrame, entries, inApp, openConsole, tapInApp, waitForEntry } from './harness/console.mjs';
 import { baseUrl, browser, closeBrowser } from './harness/index.mjs';
-import { freePort } from '../scripts/freePort.js';
+import { freePort } from '../scripts/preview/freePort.js';
 
 after(closeBrowser);
 
@@ -253,7 +253,7 @@ describe('npm start', () => {
   it("prints the console's address, and the console answers there", async () => {
     const port = await freePort();
     // --no-build: the served export does not matter here, only what the script prints and serves.
-    const child = spawn(process.execPath, ['scripts/preview.mjs', '--no-build'], {
+    const child = spawn(process.execPath, ['scripts/preview/preview.mjs', '--no-build'], {
       env: { ...process.env, PORT: String(port), ARCHIVE_PORT: '0' },
       stdio: ['ignore', 'pipe', 'inherit'],
     });

@@ -16,13 +16,13 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { freePort } from '../scripts/httpServer.mjs';
-import { startPreviewStack } from '../scripts/previewStack.mjs';
-import { buildWebExport, exportBase, exportDir, lastExportPort, WebExportFailed } from '../scripts/webExport.mjs';
+import { freePort } from '../scripts/preview/httpServer.mjs';
+import { startPreviewStack } from '../scripts/preview/previewStack.mjs';
+import { buildWebExport, exportBase, exportDir, lastExportPort, WebExportFailed } from '../scripts/web/webExport.mjs';
 import { CHROMIUM_MISSING, findChromium } from './harness/chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { DEFAULT_DEFINITION, definitionPath } = createRequire(import.meta.url)('../scripts/definitionFile.js');
+const { DEFAULT_DEFINITION, definitionPath } = createRequire(import.meta.url)('../config/definitionFile.js');
 const base = exportBase('e2e', process.env.E2E_DIST_DIR ? resolve(process.env.E2E_DIST_DIR) : undefined);
 const args = process.argv.slice(2);
 const skipBuild = args.includes('--no-build');

@@ -6,11 +6,11 @@ import { join } from 'node:path';
 
 import appConfig from '../app.config';
 import { releaseName, versionCodeText } from '../src/definition/definition';
-import { trazeloForTest } from '../src/platform/testing/definitionFixture';
-import { APP_COLORS } from '../src/platform/testing/trazelo';
+import { trazeloForTest } from '../src/testing/definitionFixture';
+import { APP_COLORS } from '../src/testing/trazelo';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS, as the Expo config reads it
-const { DEFAULT_DEFINITION } = require('../scripts/definitionFile') as { DEFAULT_DEFINITION: string };
+const { DEFAULT_DEFINITION } = require('../config/definitionFile') as { DEFAULT_DEFINITION: string };
 
 const root = join(__dirname, '..');
 const definition = trazeloForTest();

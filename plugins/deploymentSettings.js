@@ -9,8 +9,8 @@
 const { existsSync } = require('node:fs');
 const { relative } = require('node:path');
 
-const { readJsonFile } = require('../scripts/definitionFile');
-const { requireProject } = require('../scripts/projectModules');
+const { readJsonFile } = require('../config/definitionFile');
+const { requireProject } = require('../config/projectModules');
 
 /** Placeholders of the right form: a preview or test of any app starts with none of its own. */
 const SETTING_DEFAULTS = Object.freeze({

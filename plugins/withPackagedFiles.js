@@ -4,7 +4,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 
-const { definitionPath, readCheckedJsonFile } = require('../scripts/definitionFile');
+const { definitionPath, readCheckedJsonFile } = require('../config/definitionFile');
 
 /** The packaged HTML's top-level paths under assets/ (and so in the packaged files and the export). */
 const PACKAGED = ['downloaded_assets', 'webview_error_page.html'];

@@ -46,7 +46,7 @@ function projectCopy(): string {
     'index.ts',
     'fingerprint.config.js',
     'definitions',
-    'scripts',
+    'config',
     'assets',
     'plugins',
     'src',

@@ -36,8 +36,8 @@ const {
   settingsFilePath,
   settingsStop,
 } = require('./deploymentSettings');
-const { DEFINITION_VARIABLE, definitionPath } = require('../scripts/definitionFile');
-const { requireProject } = require('../scripts/projectModules');
+const { DEFINITION_VARIABLE, definitionPath } = require('../config/definitionFile');
+const { requireProject } = require('../config/projectModules');
 
 /** The service-file setting each platform needs, and where the Expo config carries it. */
 const SERVICE_FILES = {

@@ -8,7 +8,7 @@
 const { withInfoPlist } = require('expo/config-plugins');
 
 const { usesGoogleMobileAds } = require('./deploymentSettings');
-const { definitionPath } = require('../scripts/definitionFile');
+const { definitionPath } = require('../config/definitionFile');
 
 const AD_NETWORK_IDS = ['v9wttpbfk9.skadnetwork', 'n38lu8286q.skadnetwork'];
 

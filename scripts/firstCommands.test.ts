@@ -13,7 +13,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 const root = join(__dirname, '..');
 /** The machine's own node and npm, without Node 24 in front of them. */
@@ -30,9 +30,10 @@ describe('the first commands on an older Node', () => {
     if (existsSync(join(root, '.node24'))) symlinkSync(join(root, '.node24'), join(dir, '.node24'));
     for (const [file, step] of [
       ['ensure-deps.mjs', 'install'],
-      ['preview.mjs', 'start'],
-      ['dev.mjs', 'dev'],
+      ['preview/preview.mjs', 'start'],
+      ['preview/dev.mjs', 'dev'],
     ] as const) {
+      mkdirSync(dirname(join(dir, 'scripts', file)), { recursive: true });
       writeFileSync(join(dir, 'scripts', file), says(step));
     }
     const project = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {

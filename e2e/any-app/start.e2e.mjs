@@ -11,7 +11,7 @@ import { closeBrowser, isOnScreen, tap, waitForVisible, withOpenApp } from '../h
 after(closeBrowser);
 
 // The same variable as the build's (e2e/run.mjs sets it to each definition in turn).
-const { definitionPath } = createRequire(import.meta.url)('../../scripts/definitionFile.js');
+const { definitionPath } = createRequire(import.meta.url)('../../config/definitionFile.js');
 const definitionFile = definitionPath(process.env);
 const definition = JSON.parse(readFileSync(definitionFile, 'utf8'));
 const home = definition.activities.find((a) => a.route === definition.homeRoute);

@@ -72,8 +72,8 @@ export async function measureGridLayout(workDir, { count = 1000, rounds = 200, w
  * on generated definitions of each of `counts` activities: the fastest of `rounds` runs each.
  */
 export function measureRecordBuilding(counts, { rounds = 7 } = {}) {
-  const { requireProject } = createRequire(import.meta.url)('../projectModules.js');
-  const { largeDefinition } = requireProject('scripts/largeDefinition.ts');
+  const { requireProject } = createRequire(import.meta.url)('../../config/projectModules.js');
+  const { largeDefinition } = requireProject('scripts/definition/largeDefinition.ts');
   const { recordsFromFile } = requireProject('src/definition/definitionRecords.ts');
   const { parseSettings } = requireProject('src/definition/settings.ts');
   const { deploymentSettings } = requireProject('app.config.ts');

@@ -25,9 +25,9 @@ import {
   CONSOLE_SESSION_PARAMETER,
   CONSOLE_STREAM_PATH,
 } from '../../src/platform/preview/previewProtocol.js';
-import { createBoundedLog } from '../boundedLog.mjs';
-import { HttpError, readBody, sendJson } from '../httpServer.mjs';
-import { otherOriginRefusal, stateChangeRefusal } from '../stateChangeGuard.mjs';
+import { createBoundedLog } from '../preview/boundedLog.mjs';
+import { HttpError, readBody, sendJson } from '../preview/httpServer.mjs';
+import { otherOriginRefusal, stateChangeRefusal } from '../preview/stateChangeGuard.mjs';
 import { createSymbolicator } from './symbolicate.mjs';
 
 const PAGE_DIR = join(dirname(fileURLToPath(import.meta.url)), 'page');

@@ -46,8 +46,8 @@ beforeAll(async () => {
   );
   const script = `
     import { createPreviewConsole } from ${JSON.stringify(join(root, 'scripts/console/previewConsole.mjs'))};
-    import { createPreviewServer } from ${JSON.stringify(join(root, 'scripts/previewServer.mjs'))};
-    import { createStandIns } from ${JSON.stringify(join(root, 'scripts/standIns.mjs'))};
+    import { createPreviewServer } from ${JSON.stringify(join(root, 'scripts/preview/previewServer.mjs'))};
+    import { createStandIns } from ${JSON.stringify(join(root, 'scripts/preview/standIns.mjs'))};
     const previewConsole = createPreviewConsole({ distDir: ${JSON.stringify(distDir)}, projectRoot: '/nowhere' });
     const standIns = createStandIns({ onReport: previewConsole.errorReported });
     const server = createPreviewServer({ distDir: ${JSON.stringify(distDir)}, handlers: [...previewConsole.handlers, ...standIns.handlers] });

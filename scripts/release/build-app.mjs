@@ -5,13 +5,13 @@
 // instead of running it and still writes the record.
 import { spawnSync } from 'node:child_process';
 
-import { projectRoot as root, requireProject } from '../projectModules.js';
+import { projectRoot as root, requireProject } from '../../config/projectModules.js';
 
 const { commandLine } = requireProject('scripts/release/commandLine.js');
 const { appEnv, releaseReport, reportText, shown } = requireProject('scripts/release/releaseCheck.js');
 const { buildProfiles, nativeFingerprint, recordBuild } = requireProject('scripts/release/releaseRecord.js');
 const { buildMachineNote, commandText, easBinary } = requireProject('scripts/release/easCommand.js');
-const { appIdentity } = requireProject('scripts/definitionFile.js');
+const { appIdentity } = requireProject('config/definitionFile.js');
 const { releaseName, versionCodeText } = requireProject('src/definition/definition.ts');
 
 const USAGE = 'npm run build:app -- <definition file> --platform android|ios|all --profile <profile> [--dry-run]';

@@ -5,8 +5,8 @@ const path = require('node:path');
 
 const { FILE_SETTINGS, BUILD_SETTINGS, EAS_SETTINGS, TEXT_SETTINGS } = require('../../plugins/buildSettings');
 const { resolveDeploymentSettings } = require('../../plugins/deploymentSettings');
-const { requireProject } = require('../projectModules');
-const { DEFINITION_VARIABLE } = require('../definitionFile');
+const { requireProject } = require('../../config/projectModules');
+const { DEFINITION_VARIABLE } = require('../../config/definitionFile');
 
 function easBinary(projectRoot) {
   return path.join(projectRoot, 'node_modules', '.bin', 'eas');

@@ -1,7 +1,7 @@
 // npm run release:check -- <definition> [--platform android|ios]: one report of everything that
 // would stop the app's store release (both platforms unless one is named), without building.
 // Exits 1 when there is any blocker; warnings are listed and do not block.
-import { requireProject } from '../projectModules.js';
+import { requireProject } from '../../config/projectModules.js';
 
 const { commandLine } = requireProject('scripts/release/commandLine.js');
 const { releaseReport, reportText } = requireProject('scripts/release/releaseCheck.js');

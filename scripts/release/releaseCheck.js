@@ -5,8 +5,8 @@
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
-const { requireProject } = require('../projectModules');
-const { DEFINITION_VARIABLE, appIdentity } = require('../definitionFile');
+const { requireProject } = require('../../config/projectModules');
+const { DEFINITION_VARIABLE, appIdentity } = require('../../config/definitionFile');
 const { phoneBuildProblems } = require('../../plugins/withPhoneBuildChecks');
 
 const projectRoot = path.join(__dirname, '..', '..');
@@ -24,14 +24,14 @@ function appEnv(definitionFile, env) {
 }
 
 /**
- * The definition check's problems and warnings (scripts/check-definition.mjs), each one line;
+ * The definition check's problems and warnings (config/check-definition.mjs), each one line;
  * `definitionOnly` leaves the deployment settings' own problems to the config's check.
  */
 function definitionCheck(definitionFile, env, { definitionOnly = true } = {}) {
   const run = spawnSync(
     process.execPath,
     [
-      path.join(projectRoot, 'scripts/check-definition.mjs'),
+      path.join(projectRoot, 'config/check-definition.mjs'),
       definitionFile,
       ...(definitionOnly ? ['--definition-only'] : []),
     ],

@@ -86,6 +86,7 @@ function projectCopy(): string {
     '.gitignore',
     '.prettierrc',
     'definitions',
+    'config',
     'scripts',
     'assets',
     'plugins',

@@ -8,7 +8,7 @@ const path = require('node:path');
 const { FILE_SETTINGS, IMAGE_SETTINGS, resolveBuildSettings } = require('../../plugins/buildSettings');
 const { resolveDeploymentSettings } = require('../../plugins/deploymentSettings');
 const { ERROR_PAGE, archivesOf } = require('../../plugins/withPackagedFiles');
-const { appIdentity, definitionPath } = require('../definitionFile');
+const { appIdentity, definitionPath } = require('../../config/definitionFile');
 
 /** The reasons the extra sources carry, so a change can be named. */
 const REASONS = { identity: 'appIdentity', archive: 'packagedArchive', image: 'appImage' };

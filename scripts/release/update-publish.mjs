@@ -7,7 +7,7 @@
 // prints the update command instead of running it.
 import { spawnSync } from 'node:child_process';
 
-import { projectRoot as root, requireProject } from '../projectModules.js';
+import { projectRoot as root, requireProject } from '../../config/projectModules.js';
 
 const { commandLine } = requireProject('scripts/release/commandLine.js');
 const { PLATFORMS, appEnv, definitionCheck, shown } = requireProject('scripts/release/releaseCheck.js');
@@ -16,7 +16,7 @@ const { appName, buildProfiles, nativeFingerprint, readRecord, recordPath } = re
 );
 const { updateDecision } = requireProject('scripts/release/fingerprintGuard.js');
 const { commandText, easBinary } = requireProject('scripts/release/easCommand.js');
-const { appIdentity } = requireProject('scripts/definitionFile.js');
+const { appIdentity } = requireProject('config/definitionFile.js');
 
 const USAGE = 'npm run update:publish -- <definition file> --channel <channel> [--message <text>] [--dry-run]';
 /** Where eas update exports the bundle, and where the error-report upload reads its source maps. */

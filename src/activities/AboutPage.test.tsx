@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { RecordingNavigator, TestPage, TestPageHost } from '../platform/testing/TestPageHost';
+import { RecordingNavigator, TestPage, TestPageHost } from '../testing/TestPageHost';
 import { createServices } from '../app/services';
 import { parseSettings } from '../definition/settings';
-import { buildTrazelo, ROUTES } from '../platform/testing/trazelo';
-import { createTestPlatform, FakeConsent, NO_CONSENT_REQUIRED, testSettings } from '../platform/testing';
+import { buildTrazelo, ROUTES } from '../testing/trazelo';
+import { createTestPlatform, FakeConsent, NO_CONSENT_REQUIRED, testSettings } from '../testing';
 import { AboutPage, DEVELOPER_BUTTON_LABEL, PRIVACY_OPTIONS_LABEL } from './AboutPage';
 import { act } from '@testing-library/react-native';
 import { AboutActivity } from '../definition/activities';

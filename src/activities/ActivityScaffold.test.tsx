@@ -1,15 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { RecordingNavigator, TestPage, TestPageHost } from '../platform/testing/TestPageHost';
+import { RecordingNavigator, TestPage, TestPageHost } from '../testing/TestPageHost';
 import { createServices } from '../app/services';
-import { ROUTES } from '../platform/testing/trazelo';
-import { createTestPlatform } from '../platform/testing';
+import { ROUTES } from '../testing/trazelo';
+import { createTestPlatform } from '../testing';
 import { ActivityScaffold, useFrame } from './ActivityScaffold';
 import { CROSS_FADE_MS } from './CrossFade';
-import { DrawerScroll, DrawerScrollProvider } from './drawerScroll';
 import { WebPageActivity, type ActivityAction, type ActivityDefinition } from '../definition/activities';
-import { trazeloForTest } from '../platform/testing/definitionFixture';
+import { trazeloForTest } from '../testing/definitionFixture';
 
 // The component library's menu measures itself on screen before it shows, which never
 // answers under Jest; a stand-in shows its entries while visible.
@@ -40,13 +39,10 @@ type Env = ReturnType<typeof setUp>;
 async function show(env: Env, definition: ActivityDefinition, options: { onBackRequest?: () => boolean } = {}) {
   await render(
     <TestPageHost services={env.services} page={env.page}>
-      {/* The root's providers give the drawer its position; a test's own, so none leaks to another. */}
-      <DrawerScrollProvider value={new DrawerScroll()}>
-        <ActivityScaffold definition={definition} {...options}>
-          <Text>content</Text>
-          <SearchOpener />
-        </ActivityScaffold>
-      </DrawerScrollProvider>
+      <ActivityScaffold definition={definition} {...options}>
+        <Text>content</Text>
+        <SearchOpener />
+      </ActivityScaffold>
     </TestPageHost>,
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 
-import { trazeloForTest } from '../platform/testing/definitionFixture';
+import { trazeloForTest } from '../testing/definitionFixture';
 import { DrawerPanel } from './DrawerPanel';
 import { DrawerScroll, DrawerScrollProvider } from './drawerScroll';
 

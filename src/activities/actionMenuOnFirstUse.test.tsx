@@ -5,10 +5,10 @@ import { Text } from 'react-native';
 
 import { createServices } from '../app/services';
 import { WebPageActivity, type ActivityAction } from '../definition/activities';
-import { createTestPlatform } from '../platform/testing';
-import { trazeloForTest } from '../platform/testing/definitionFixture';
-import { RecordingNavigator, TestPage, TestPageHost } from '../platform/testing/TestPageHost';
-import { ROUTES } from '../platform/testing/trazelo';
+import { createTestPlatform } from '../testing';
+import { trazeloForTest } from '../testing/definitionFixture';
+import { RecordingNavigator, TestPage, TestPageHost } from '../testing/TestPageHost';
+import { ROUTES } from '../testing/trazelo';
 import { ActivityScaffold } from './ActivityScaffold';
 import type { ActionMenuProps } from './ActionMenu';
 

@@ -1,4 +1,4 @@
-import { webPageForTest } from '../platform/testing/definitionFixture';
+import { webPageForTest } from '../testing/definitionFixture';
 import { layoutActions, leadingControl } from './appBarRules';
 import { AboutActivity, type ActivityAction, type NavigationMode } from '../definition/activities';
 

@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 
 import type { ActivityDefinition } from '../definition/activities';
 import { findActivity } from '../definition/activities';
-import { trazeloForTest, webPageForTest } from '../platform/testing/definitionFixture';
+import { trazeloForTest, webPageForTest } from '../testing/definitionFixture';
 import { ServiceProviders } from '../app/ServiceProviders';
 import { createServices } from '../app/services';
-import { ROUTES } from '../platform/testing/trazelo';
-import { createTestPlatform, FakeConsent, NO_CONSENT_REQUIRED } from '../platform/testing';
+import { ROUTES } from '../testing/trazelo';
+import { createTestPlatform, FakeConsent, NO_CONSENT_REQUIRED } from '../testing';
 import { PingService } from '../telemetry/pingService';
 import { BannerSlot } from './BannerSlot';
 

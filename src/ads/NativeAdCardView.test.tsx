@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { findActivity, NativeAdCard, type DashboardActivity } from '../definition/activities';
-import { trazeloForTest } from '../platform/testing/definitionFixture';
+import { trazeloForTest } from '../testing/definitionFixture';
 import { ServiceProviders } from '../app/ServiceProviders';
 import { createServices } from '../app/services';
-import { ROUTES } from '../platform/testing/trazelo';
-import { createTestPlatform, FakeConsent, NO_CONSENT_REQUIRED } from '../platform/testing';
+import { ROUTES } from '../testing/trazelo';
+import { createTestPlatform, FakeConsent, NO_CONSENT_REQUIRED } from '../testing';
 import { PingService } from '../telemetry/pingService';
 import { NativeAdCardView } from './NativeAdCardView';
 

@@ -1,13 +1,7 @@
 import { DashboardActivity, findActivity, NativeAdCard, type ActivityDefinition } from '../definition/activities';
-import { trazeloForTest, webPageForTest } from '../platform/testing/definitionFixture';
-import { ROUTES } from '../platform/testing/trazelo';
-import {
-  RecordingAnalytics,
-  RecordingErrorReporter,
-  RecordingLogs,
-  sequenceRandom,
-  seededRandom,
-} from '../platform/testing';
+import { trazeloForTest, webPageForTest } from '../testing/definitionFixture';
+import { ROUTES } from '../testing/trazelo';
+import { RecordingAnalytics, RecordingErrorReporter, RecordingLogs, sequenceRandom, seededRandom } from '../testing';
 import { AnalyticsHub } from '../telemetry/analyticsHub';
 import {
   bannerListener,

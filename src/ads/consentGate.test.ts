@@ -1,4 +1,4 @@
-import { FakeConsent, NO_CONSENT_REQUIRED, NOTHING_STORED, createTestPlatform } from '../platform/testing';
+import { FakeConsent, NO_CONSENT_REQUIRED, NOTHING_STORED, createTestPlatform } from '../testing';
 import type { ConsentInfo, TrackingAnswer } from '../platform/types';
 import { adUnit } from '../definition/adUnits';
 import { NO_CONSENT_MESSAGE } from './adRequests';

@@ -1,14 +1,14 @@
 import { findActivity, type ActivityDefinition } from '../definition/activities';
-import { trazeloForTest, webPageForTest } from '../platform/testing/definitionFixture';
-import { ROUTES } from '../platform/testing/trazelo';
+import { trazeloForTest, webPageForTest } from '../testing/definitionFixture';
+import { ROUTES } from '../testing/trazelo';
 import { AD_NETWORKS, type AdNetwork, type AdResultKind } from '../platform/types';
 import { deploymentSettings } from '../../app.config';
 import type { AppDefinition } from '../definition/definition';
 import { loadDefinition } from '../definition/loadDefinition';
 import { parseSettings } from '../definition/settings';
-import { TRAZELO_FILE } from '../platform/testing/trazelo';
+import { TRAZELO_FILE } from '../testing/trazelo';
 import { createFontLoader } from '../theme/fontLoader';
-import { createTestPlatform, type TestPlatform } from '../platform/testing';
+import { createTestPlatform, type TestPlatform } from '../testing';
 import { AnalyticsHub, NAVIGATION_EVENT, NAVIGATION_FAILURE_HINT_KEY } from '../telemetry/analyticsHub';
 import { InterstitialAdManager, NETWORK_NAMES, REGISTERED_INTERSTITIAL_DELAY_MS } from './managers';
 import { adUnit } from '../definition/adUnits';

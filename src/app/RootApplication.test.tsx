@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createTestPlatform, FakeIncomingLinks, FakeLocaleSource } from '../platform/testing';
+import { createTestPlatform, FakeIncomingLinks, FakeLocaleSource } from '../testing';
 import { UnknownRouteError, type RuntimeNavigator } from '../navigation/navigator';
 import { RootApplication } from './RootApplication';
 import { createServices } from './services';
-import { ROUTES } from '../platform/testing/trazelo';
+import { ROUTES } from '../testing/trazelo';
 import type { WebPageActivity } from '../definition/activities';
-import { trazeloForTest } from '../platform/testing/definitionFixture';
+import { trazeloForTest } from '../testing/definitionFixture';
 
 // The web view has no native side under Jest; a stand-in shows the path it was given.
 jest.mock('../platform/EmbeddedWebView', () => {

@@ -2,8 +2,8 @@ import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { useAdViews, useConsent } from '../ads/adsContext';
-import { createTestPlatform } from '../platform/testing';
-import { trazeloForTest } from '../platform/testing/definitionFixture';
+import { createTestPlatform } from '../testing';
+import { trazeloForTest } from '../testing/definitionFixture';
 import {
   useActivityOpener,
   useAnalytics,

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { createTestPlatform, testSettings } from '../platform/testing';
+import { createTestPlatform, testSettings } from '../testing';
 import { startApp } from './entryPoint';
 import type { RuntimeServices } from './services';
 
@@ -10,7 +10,7 @@ const roots = mockRoots;
 
 // Trazelo's start-up, whichever definition the build carries.
 jest.mock('../definition/builtIn', () => ({
-  buildBuiltInDefinition: jest.requireActual('../platform/testing/trazelo').buildTrazelo,
+  buildBuiltInDefinition: jest.requireActual('../testing/trazelo').buildTrazelo,
 }));
 
 jest.mock('../platform/screen', () => ({

@@ -3,7 +3,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import type { ActivityDefinition, WebPageActivity } from '../definition/activities';
-import { trazeloForTest } from '../platform/testing/definitionFixture';
+import { trazeloForTest } from '../testing/definitionFixture';
 import { buildPage, ErrorPage } from './pages';
 
 const mockEvaluated = { webPage: 0, aboutPage: 0 };

@@ -9,19 +9,19 @@ import {
   RecordingErrorReporter,
   testSettings,
   type TestPlatform,
-} from '../platform/testing';
+} from '../testing';
 import type { AppUpdates, DeviceInfo, OsInfo, Platform, RunningBundle } from '../platform/types';
 import { FirebaseAnalyticsListener } from '../telemetry/firebaseAnalyticsListener';
 import { PingService } from '../telemetry/pingService';
 import type { AppDefinition } from '../definition/definition';
-import { trazeloForTest } from '../platform/testing/definitionFixture';
+import { trazeloForTest } from '../testing/definitionFixture';
 import { createServices, type RuntimeServices } from './services';
 import { SettingsError } from '../definition/settings';
 import { runApp, startUpStage } from './startup';
 
 // Trazelo's start-up, whichever definition the build carries.
 jest.mock('../definition/builtIn', () => ({
-  buildBuiltInDefinition: jest.requireActual('../platform/testing/trazelo').buildTrazelo,
+  buildBuiltInDefinition: jest.requireActual('../testing/trazelo').buildTrazelo,
 }));
 
 function definitionFor(changes: Partial<AppDefinition> = {}): AppDefinition {

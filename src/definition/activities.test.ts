@@ -1,5 +1,5 @@
-import { trazeloForTest } from '../platform/testing/definitionFixture';
-import { ROUTES } from '../platform/testing/trazelo';
+import { trazeloForTest } from '../testing/definitionFixture';
+import { ROUTES } from '../testing/trazelo';
 import {
   AboutActivity,
   AboutEntry,

@@ -8,7 +8,7 @@ import { createFontLoader } from '../theme/fontLoader';
 import { buildBuiltInDefinition } from './builtIn';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the build's own CommonJS helper
-const { definitionPath } = require('../../scripts/definitionFile') as { definitionPath(env: object): string };
+const { definitionPath } = require('../../config/definitionFile') as { definitionPath(env: object): string };
 
 describe('the built-in definition', () => {
   it('is the file APP_DEFINITION names (Trazelo by default), and it builds', () => {

@@ -1,5 +1,5 @@
 import { contrastRatio, contrastWarnings } from './contrast';
-import { TRAZELO_FILE, trazeloWith } from '../platform/testing/trazelo';
+import { TRAZELO_FILE, trazeloWith } from '../testing/trazelo';
 
 const DASHBOARD = 'the dashboard "Ver localizacion" (/dashboard_1662399796_ccd2ad0631)';
 

@@ -7,8 +7,8 @@ import {
   releaseName,
   versionCodeText,
 } from './definition';
-import { trazeloForTest } from '../platform/testing/definitionFixture';
-import { ROUTES } from '../platform/testing/trazelo';
+import { trazeloForTest } from '../testing/definitionFixture';
+import { ROUTES } from '../testing/trazelo';
 
 describe('Trazelo definition', () => {
   const d = trazeloForTest();

@@ -17,7 +17,7 @@ import { TEXT_ROLES, type TextRole } from '../theme/textStyles';
 import { checkDefinitionFile } from './checkDefinitionFile';
 import { argb, checkDefinition, loadDefinition, parseDefinitionFile } from './loadDefinition';
 import { DefinitionError, type DefinitionProblem } from './problems';
-import { ROUTES, TRAZELO_FILE, trazeloWith, type DefinitionJson as Json } from '../platform/testing/trazelo';
+import { ROUTES, TRAZELO_FILE, trazeloWith, type DefinitionJson as Json } from '../testing/trazelo';
 
 const settings = parseSettings(deploymentSettings({}));
 const fonts = () => createFontLoader({ Roboto: {}, Lato: {} }, async () => undefined);

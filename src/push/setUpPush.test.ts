@@ -1,6 +1,6 @@
-import { trazeloForTest } from '../platform/testing/definitionFixture';
-import { ROUTES } from '../platform/testing/trazelo';
-import { createTestPlatform, RecordingActivityOpener, RecordingNavigator } from '../platform/testing';
+import { trazeloForTest } from '../testing/definitionFixture';
+import { ROUTES } from '../testing/trazelo';
+import { createTestPlatform, RecordingActivityOpener, RecordingNavigator } from '../testing';
 import type { TappedNotification } from '../platform/types';
 import { onNotificationTapped, setUpPush } from './setUpPush';
 

@@ -1,5 +1,5 @@
-import { trazeloForTest } from '../platform/testing/definitionFixture';
-import { createTestPlatform } from '../platform/testing';
+import { trazeloForTest } from '../testing/definitionFixture';
+import { createTestPlatform } from '../testing';
 import { routeDefinitions } from '../navigation/routeTable';
 import { ActivityRouteObserver } from './activityRouteObserver';
 import { AnalyticsHub } from './analyticsHub';

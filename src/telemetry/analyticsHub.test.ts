@@ -1,7 +1,7 @@
 import type { ActivityDefinition } from '../definition/activities';
 import type { RuntimeNavigator } from '../navigation/navigator';
-import { trazeloForTest } from '../platform/testing/definitionFixture';
-import { createTestPlatform, RecordingErrorReporter } from '../platform/testing';
+import { trazeloForTest } from '../testing/definitionFixture';
+import { createTestPlatform, RecordingErrorReporter } from '../testing';
 import { AnalyticsHub, type NavigationListener } from './analyticsHub';
 
 const definition = trazeloForTest();

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ConsentGate } from '../ads/consentGate';
-import { FakeConsent, NO_CONSENT_REQUIRED, NOTHING_STORED, createTestPlatform } from '../platform/testing';
+import { FakeConsent, NO_CONSENT_REQUIRED, NOTHING_STORED, createTestPlatform } from '../testing';
 import type { ConsentChoices, ConsentInfo } from '../platform/types';
 import { CONSENT_MODE_DENIED, consentModeFor, followConsentMode } from './consentMode';
 

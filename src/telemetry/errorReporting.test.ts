@@ -1,5 +1,5 @@
-import { trazeloForTest } from '../platform/testing/definitionFixture';
-import { createTestPlatform, testSettings } from '../platform/testing';
+import { trazeloForTest } from '../testing/definitionFixture';
+import { createTestPlatform, testSettings } from '../testing';
 import { beforeSend, configureErrorScope, errorReportingOptions } from './errorReporting';
 import { runAnalyticsLaunch } from './analyticsLaunch';
 

@@ -1,5 +1,5 @@
-import { trazeloForTest } from '../platform/testing/definitionFixture';
-import { FakePreferences, RecordingFirebaseAnalytics, RecordingLogs } from '../platform/testing';
+import { trazeloForTest } from '../testing/definitionFixture';
+import { FakePreferences, RecordingFirebaseAnalytics, RecordingLogs } from '../testing';
 import type { Preferences, PreferencesStore } from '../platform/types';
 import { FirebaseAnalyticsListener } from './firebaseAnalyticsListener';
 

@@ -6,8 +6,8 @@ import { createHttpClient } from '../platform/native/http';
 import { previewRewrite } from '../platform/preview/http';
 import { InterstitialAdManager } from '../ads/managers';
 import { adUnit } from '../definition/adUnits';
-import { trazeloForTest } from '../platform/testing/definitionFixture';
-import { ROUTES } from '../platform/testing/trazelo';
+import { trazeloForTest } from '../testing/definitionFixture';
+import { ROUTES } from '../testing/trazelo';
 import {
   createTestPlatform,
   FakeClock,
@@ -17,7 +17,7 @@ import {
   RecordingObserver,
   seededRandomFactory,
   sequenceRandom,
-} from '../platform/testing';
+} from '../testing';
 import type { RandomFactory } from '../platform/types';
 import type { Timers } from '../platform/timers';
 import { AnalyticsHub } from './analyticsHub';

@@ -1,6 +1,6 @@
 // How the bundled font packages name a face ("Roboto_300Light", "Roboto_400Regular_Italic"). Plain
 // JavaScript (CommonJS, which node, Metro and TypeScript all read as it stands), so that the font
-// loader and the web export's font subsetting (scripts/webFonts.mjs) use this very rule.
+// loader and the web export's font subsetting (config/webFonts.mjs) use this very rule.
 
 const WEIGHT_NAMES = Object.freeze({
   100: 'Thin',

@@ -1,8 +1,8 @@
-import { createTestPlatform } from '../platform/testing';
+import { createTestPlatform } from '../testing';
 import { paperTheme } from './paperTheme';
 import { themeFromColors } from './theme';
-import { APP_COLORS } from '../platform/testing/trazelo';
-import { trazeloForTest } from '../platform/testing/definitionFixture';
+import { APP_COLORS } from '../testing/trazelo';
+import { trazeloForTest } from '../testing/definitionFixture';
 
 describe('paperTheme', () => {
   const platform = createTestPlatform();

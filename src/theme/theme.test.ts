@@ -1,5 +1,5 @@
-import { trazeloForTest } from '../platform/testing/definitionFixture';
-import { APP_COLORS, DRAWER_COLORS } from '../platform/testing/trazelo';
+import { trazeloForTest } from '../testing/definitionFixture';
+import { APP_COLORS, DRAWER_COLORS } from '../testing/trazelo';
 import { alphaOf, cssColor, withOpacity, type ThemeColors } from './colors';
 import { createFontLoader, faceName, resolveFont, UnknownFontFamilyError } from './fontLoader';
 import { TEXT_ROLES } from './textStyles';

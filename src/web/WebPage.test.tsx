@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { WebPageActivity } from '../definition/activities';
-import { RecordingNavigator, TestPage, TestPageHost } from '../platform/testing/TestPageHost';
+import { RecordingNavigator, TestPage, TestPageHost } from '../testing/TestPageHost';
 import { createServices } from '../app/services';
 import { parseSettings } from '../definition/settings';
-import { buildTrazelo, ROUTES } from '../platform/testing/trazelo';
-import { createTestPlatform, testSettings } from '../platform/testing';
+import { buildTrazelo, ROUTES } from '../testing/trazelo';
+import { createTestPlatform, testSettings } from '../testing';
 import type { EmbeddedWebViewProps, WebViewController } from '../platform/webViewContract';
 import { ERROR_PAGE_PATH } from './webPageModel';
 import { WebPage } from './WebPage';

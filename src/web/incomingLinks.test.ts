@@ -1,7 +1,7 @@
-import { trazeloForTest } from '../platform/testing/definitionFixture';
+import { trazeloForTest } from '../testing/definitionFixture';
 import { createServices } from '../app/services';
-import { ROUTES } from '../platform/testing/trazelo';
-import { createTestPlatform, FakeIncomingLinks, RecordingNavigator } from '../platform/testing';
+import { ROUTES } from '../testing/trazelo';
+import { createTestPlatform, FakeIncomingLinks, RecordingNavigator } from '../testing';
 import { IncomingLinkInbox, NO_ACTIVITY_LINE, NOT_OWN_LINK_LINE, openIncomingLink } from './incomingLinks';
 
 const definition = trazeloForTest();

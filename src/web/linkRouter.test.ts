@@ -1,13 +1,13 @@
 import { WebPageActivity } from '../definition/activities';
-import { trazeloForTest } from '../platform/testing/definitionFixture';
-import { ROUTES } from '../platform/testing/trazelo';
+import { trazeloForTest } from '../testing/definitionFixture';
+import { ROUTES } from '../testing/trazelo';
 import {
   FakeAssetReader,
   FakeUrlLauncher,
   RecordingActivityOpener,
   RecordingLogs,
   RecordingNavigator,
-} from '../platform/testing';
+} from '../testing';
 import { LinkRouter, type PageContext } from './linkRouter';
 import { normaliseUrl } from './uri';
 import { ERROR_PAGE_PATH } from './webPageModel';

@@ -1,6 +1,6 @@
 import { WebPageActivity } from '../definition/activities';
-import { ROUTES } from '../platform/testing/trazelo';
-import { trazeloForTest } from '../platform/testing/definitionFixture';
+import { ROUTES } from '../testing/trazelo';
+import { trazeloForTest } from '../testing/definitionFixture';
 import { OWN_LINK_SCHEME } from './linkScheme';
 import {
   archiveLink,

@@ -1,4 +1,4 @@
-import { ROUTES } from '../platform/testing/trazelo';
+import { ROUTES } from '../testing/trazelo';
 import { normaliseUrl } from './uri';
 
 const LOCALIZAR = ROUTES.localizar.slice(1);

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { RecordingNavigator, TestPage, TestPageHost } from '../../platform/testing/TestPageHost';
+import { RecordingNavigator, TestPage, TestPageHost } from '../../testing/TestPageHost';
 import { createServices } from '../../app/services';
-import { ROUTES } from '../../platform/testing/trazelo';
+import { ROUTES } from '../../testing/trazelo';
 import type { NativeAdCardViewProps } from '../../ads/NativeAdCardView';
-import { createTestPlatform } from '../../platform/testing';
+import { createTestPlatform } from '../../testing';
 import type { DashboardEntry } from '../../definition/activities';
 import { DashboardPage } from './DashboardPage';
-import { trazeloForTest } from '../../platform/testing/definitionFixture';
+import { trazeloForTest } from '../../testing/definitionFixture';
 
 // The ad view is the advertising side's; a stand-in here lets a test fail its ad.
 jest.mock('../../ads/NativeAdCardView', () => {

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { RecordingNavigator, TestPage, TestPageHost } from '../../platform/testing/TestPageHost';
+import { RecordingNavigator, TestPage, TestPageHost } from '../../testing/TestPageHost';
 import { createServices } from '../../app/services';
-import { ROUTES } from '../../platform/testing/trazelo';
-import { createTestPlatform } from '../../platform/testing';
+import { ROUTES } from '../../testing/trazelo';
+import { createTestPlatform } from '../../testing';
 import { WebPageActivity } from '../../definition/activities';
 import { SearchBar } from './SearchBar';
 import { SearchResultsView } from './SearchResultsView';
 import { createSearchScope } from './searchState';
-import { trazeloForTest } from '../../platform/testing/definitionFixture';
+import { trazeloForTest } from '../../testing/definitionFixture';
 
 function setUp() {
   const platform = createTestPlatform();

@@ -1,4 +1,4 @@
-import { webPageForTest } from '../../platform/testing/definitionFixture';
+import { webPageForTest } from '../../testing/definitionFixture';
 import {
   createActivitySearchScope,
   resultsViewMode,

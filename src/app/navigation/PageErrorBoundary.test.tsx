@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createTestPlatform } from '../../platform/testing';
-import { trazeloForTest } from '../../platform/testing/definitionFixture';
-import { ROUTES } from '../../platform/testing/trazelo';
+import { createTestPlatform } from '../../testing';
+import { trazeloForTest } from '../../testing/definitionFixture';
+import { ROUTES } from '../../testing/trazelo';
 import { createServices } from '../services';
 import { RootApplication } from '../RootApplication';
 import type { RuntimeNavigator } from '../../navigation/navigator';

@@ -1,10 +1,10 @@
 import { AnalyticsHub } from '../../telemetry/analyticsHub';
 import { ActivityRouteObserver } from '../../telemetry/activityRouteObserver';
-import { createTestPlatform } from '../../platform/testing';
-import { ROUTES } from '../../platform/testing/trazelo';
+import { createTestPlatform } from '../../testing';
+import { ROUTES } from '../../testing/trazelo';
 import { PAGE_ROUTE, routeDefinitions } from '../../navigation/routeTable';
 import { feedObserver, stackEvents, type StackRoute } from './routeEvents';
-import { trazeloForTest } from '../../platform/testing/definitionFixture';
+import { trazeloForTest } from '../../testing/definitionFixture';
 
 const r = (key: string, name: string): StackRoute => ({ key, name });
 const home = r('a', ROUTES.dashboard);

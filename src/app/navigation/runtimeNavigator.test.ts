@@ -1,10 +1,10 @@
 import { UnknownRouteError } from '../../navigation/navigator';
 import { derivedPageDefinition } from '../../navigation/routeTable';
 import { PAGE_ROUTE, routeDefinitions, routePath } from '../../navigation/routeTable';
-import { ROUTES } from '../../platform/testing/trazelo';
+import { ROUTES } from '../../testing/trazelo';
 import { indexActivities, WebPageActivity, WebPageEntry } from '../../definition/activities';
 import { createRuntimeNavigator, type StackHandle } from './runtimeNavigator';
-import { trazeloForTest } from '../../platform/testing/definitionFixture';
+import { trazeloForTest } from '../../testing/definitionFixture';
 
 class FakeStack implements StackHandle {
   readonly pushed: [string, unknown][] = [];

@@ -6,7 +6,7 @@ import type {
   InterstitialResultEvent,
   ViewResultEvent,
 } from '../../../modules/audience-network';
-import { NATIVE_AD_COLOURS } from '../testing/ads';
+import { NATIVE_AD_COLOURS } from '../../testing/ads';
 import type { AdResultKind } from '../types';
 import { createAdsClient } from './ads';
 

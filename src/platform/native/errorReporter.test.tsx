@@ -5,7 +5,7 @@ import { createTransport, type BaseTransportOptions } from '@sentry/core';
 import * as Sentry from '@sentry/react-native';
 
 import { createBrowserErrorReporter } from '../preview/browserErrorReporter';
-import { trazeloForTest } from '../testing/definitionFixture';
+import { trazeloForTest } from '../../testing/definitionFixture';
 import type { ErrorReporter } from '../types';
 import { configureErrorScope, errorReportingOptions } from '../../telemetry/errorReporting';
 import { createSentryErrorReporter } from './errorReporter';

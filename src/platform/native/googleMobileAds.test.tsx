@@ -8,7 +8,7 @@ import type {
   RequestOptions,
 } from 'react-native-google-mobile-ads';
 
-import { NATIVE_AD_COLOURS } from '../testing/ads';
+import { NATIVE_AD_COLOURS } from '../../testing/ads';
 import type { AdResultKind } from '../types';
 import {
   createGoogleAdsClient,

@@ -9,7 +9,7 @@ export interface ArchiveOrigin {
   readonly separate: boolean;
 }
 
-/** The meta element in which the preview server (scripts/previewServer.mjs) names the archive origin. */
+/** The meta element in which the preview server (scripts/preview/previewServer.mjs) names the archive origin. */
 export const ARCHIVE_ORIGIN_META = 'preview-archive-origin';
 
 export function readArchiveOrigin(

@@ -1,4 +1,4 @@
-import { FakeLifecycle } from '../testing';
+import { FakeLifecycle } from '../../testing';
 import type { LifecycleState, RuntimeNotice } from '../types';
 import { createConsoleLifecycle } from './consoleLifecycle';
 import type { ConsoleCommand, ConsoleEntry } from './consoleLink';

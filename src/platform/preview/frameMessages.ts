@@ -1,6 +1,6 @@
 /**
  * The messages an archive frame sends the app (the frame side is the preview server's
- * scripts/archiveFrameBridge.mjs). Anything else that arrives is not one of them and is dropped.
+ * scripts/preview/archiveFrameBridge.mjs). Anything else that arrives is not one of them and is dropped.
  */
 export const FRAME_CHANNEL = 'archive-frame';
 

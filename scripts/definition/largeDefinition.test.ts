@@ -1,0 +1,84 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { deploymentSettings } from '../../app.config';
+import { parseSettings } from '../../src/definition/settings';
+import { checkDefinitionFile } from '../../src/definition/checkDefinitionFile';
+import { contrastWarnings } from '../../src/definition/contrast';
+import { recordsFromFile } from '../../src/definition/definitionRecords';
+import { checkDefinition, loadDefinition, parseDefinitionFile } from '../../src/definition/loadDefinition';
+import type { AppDefinitionFile } from '../../src/definition/schema';
+import { createFontLoader } from '../../src/theme/fontLoader';
+import { largeDefinition, largeDefinitionText } from './largeDefinition';
+
+describe('the generated large definition', () => {
+  it('is current (npm run generate:large-definition rewrites it) and sound', () => {
+    const text = readFileSync(join(__dirname, '../../definitions/generated-200.json'), 'utf8');
+    expect(text).toBe(largeDefinitionText(200));
+    const settings = parseSettings(deploymentSettings({}));
+    expect(checkDefinitionFile(parseDefinitionFile(JSON.parse(text)), { settings })).toEqual([]);
+  });
+
+  it('builds 200 activities with their routes unique and the drawer pointing into them', () => {
+    const d = loadDefinition(
+      largeDefinition(200),
+      parseSettings(deploymentSettings({})),
+      createFontLoader({ Roboto: {}, Lato: {} }, async () => undefined),
+    );
+    expect(d.activities).toHaveLength(200);
+    expect(new Set(d.activities.map((e) => e.definition.route)).size).toBe(200);
+    expect(d.drawer.entries).toHaveLength(21);
+    expect(d.activities.map((e) => e.pageKind).filter((k) => k === 'about')).toHaveLength(1);
+  });
+});
+
+/**
+ * The file's activities, each behind a proxy that counts the reads of its fields: a step that
+ * scans the list once per activity or per card reference reads a hundred times as much for ten
+ * times the activities, where a linear one reads ten times as much. Reads, not time, so a busy
+ * machine cannot make it fail.
+ */
+function countingReads(file: AppDefinitionFile): { file: AppDefinitionFile; reads: () => number } {
+  let reads = 0;
+  const activities = file.activities.map(
+    (a) =>
+      new Proxy(a, {
+        get(target, key, receiver) {
+          reads++;
+          return Reflect.get(target, key, receiver) as unknown;
+        },
+      }),
+  );
+  return { file: { ...file, activities }, reads: () => reads };
+}
+
+describe('a large catalogue', () => {
+  const settings = parseSettings(deploymentSettings({}));
+  const fonts = createFontLoader({ Roboto: {}, Lato: {} }, async () => undefined);
+
+  it('of 2,000 activities is generated sound, with its routes unique', () => {
+    const file = largeDefinition(2000);
+    expect(checkDefinition(JSON.parse(largeDefinitionText(2000)), { settings }).problems).toEqual([]);
+    const d = recordsFromFile(file, settings, fonts);
+    expect(d.activities).toHaveLength(2000);
+    expect(d.activityByRoute.size).toBe(2000);
+    expect(d.drawer.entries).toHaveLength(21);
+  });
+
+  it.each([
+    ['the reference check', (f: AppDefinitionFile) => checkDefinitionFile(f, { settings })],
+    ['the record building', (f: AppDefinitionFile) => recordsFromFile(f, settings, fonts)],
+    ['the contrast check', (f: AppDefinitionFile) => contrastWarnings(f)],
+  ])('%s reads the activities in proportion to their number (200 against 2,000)', (_name, run) => {
+    const readsFor = (count: number) => {
+      const counted = countingReads(largeDefinition(count));
+      run(counted.file);
+      return counted.reads();
+    };
+    const small = readsFor(200);
+    const large = readsFor(2000);
+    expect(small).toBeGreaterThan(200);
+    // Ten times the activities: linear is about 10, a scan per reference about 100.
+    expect(large / small).toBeLessThan(12);
+  });
+});
