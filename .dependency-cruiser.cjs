@@ -81,9 +81,9 @@ module.exports = {
     {
       name: 'build-config-apart-from-tools',
       comment:
-        "The build's configuration (config/, plugins/, the Expo, Metro, Jest and Babel configs) loads nothing from the commands in scripts/.",
+        "The build's configuration (config/, plugins/, the Expo, Metro, Jest, Babel and fingerprint configs) loads nothing from the commands in scripts/.",
       severity: 'error',
-      from: { path: '^(config/|plugins/|(app|metro|jest|babel)\\.config\\.[jt]s$)' },
+      from: { path: '^(config/|plugins/|(app|metro|jest|babel|fingerprint)\\.config\\.[jt]s$)' },
       to: { path: '^scripts/' },
     },
     {

@@ -4,7 +4,7 @@
 // Plain CommonJS: the release scripts and their tests read it.
 const { diffFingerprints } = require('@expo/fingerprint');
 
-const { REASONS } = require('./storeBuildSources');
+const { REASONS } = require('../../config/storeBuildSources');
 
 /** The sources whose text the record keeps, so a change in them can be named to the key. */
 const KEPT_CONTENTS = new Set(['expoConfig', REASONS.identity]);

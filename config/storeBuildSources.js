@@ -5,10 +5,10 @@
 // Plain CommonJS: the fingerprint's config loader, expo-updates and the release scripts read it.
 const path = require('node:path');
 
-const { FILE_SETTINGS, IMAGE_SETTINGS, resolveBuildSettings } = require('../../plugins/buildSettings');
-const { resolveDeploymentSettings } = require('../../plugins/deploymentSettings');
-const { ERROR_PAGE, archivesOf } = require('../../plugins/withPackagedFiles');
-const { appIdentity, definitionPath } = require('../../config/definitionFile');
+const { FILE_SETTINGS, IMAGE_SETTINGS, resolveBuildSettings } = require('../plugins/buildSettings');
+const { resolveDeploymentSettings } = require('../plugins/deploymentSettings');
+const { ERROR_PAGE, archivesOf } = require('../plugins/withPackagedFiles');
+const { appIdentity, definitionPath } = require('./definitionFile');
 
 /** The reasons the extra sources carry, so a change can be named. */
 const REASONS = { identity: 'appIdentity', archive: 'packagedArchive', image: 'appImage' };
