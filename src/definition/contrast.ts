@@ -76,9 +76,131 @@ function screenName(a: Loose): string {
   return `the ${kind} "${title}" (${route})`;
 }
 
+const swatch = (holder: unknown, path: Path, key: string): Swatch | undefined => {
+  const text = obj(holder)[key];
+  return typeof text === 'string' && COLOR.test(text) ? { text, path: [...path, key] } : undefined;
+};
+
+/** Records a use, unless a colour of it is missing or not a colour. */
+type AddUse = (
+  what: string,
+  text: Swatch | undefined,
+  layers: (Swatch | undefined)[],
+  large: boolean,
+  screen: string,
+) => void;
+
+/** A scheme's colours and the slots the theme derivation gives them. */
+function scheme(holder: unknown, path: Path) {
+  const c = obj(holder);
+  const dark = c.brightness === 'dark';
+  const at = (key: string) => swatch(c, path, key);
+  return {
+    at,
+    background: at('background'),
+    appBar: at(dark ? 'surface' : 'primary'),
+    onAppBar: at(dark ? 'onSurface' : 'onPrimary'),
+  };
+}
+type Scheme = ReturnType<typeof scheme>;
+
+/** What the about screen draws on its page. */
+function aboutUses(s: Scheme, screen: string, addUse: AddUse): void {
+  addUse("the about page's name, author and version", s.at('onBackground'), [s.background], false, screen);
+  const secondary = s.at('secondary');
+  // The button's ground is its own colour at 25 % over the page.
+  const ground = secondary ? { text: `#40${secondary.text.slice(3)}`, path: secondary.path } : undefined;
+  addUse(
+    'the about page\'s ad button "DEVELOPER\'S PAGE (AD)" (its ground is the secondary colour at 25 % over the background)',
+    secondary,
+    [ground, s.background],
+    false,
+    screen,
+  );
+}
+
+/** The activities of the file, with each route's first activity. */
+interface Activities {
+  readonly list: readonly Loose[];
+  readonly firstAt: ReadonlyMap<unknown, number>;
+}
+
+/** What a dashboard draws on the cards its references show. */
+function dashboardUses(
+  a: Loose,
+  s: Scheme,
+  screen: string,
+  activities: Activities,
+  theme: Loose,
+  addUse: AddUse,
+): void {
+  list(a.itemRefs).forEach((r) => {
+    const ref = obj(r);
+    const holderIndex = activities.firstAt.get(ref.entryRoute) ?? -1;
+    const key = typeof ref.itemKey === 'string' ? ref.itemKey : undefined;
+    const items = obj(activities.list[holderIndex]?.dashboardItems);
+    if (key === undefined || !Object.prototype.hasOwnProperty.call(items, key)) return;
+    const item = obj(items[key]);
+    const at: Path = ['activities', holderIndex, 'dashboardItems', key];
+    const card = swatch(item, at, 'cardColor');
+    if (item.kind === 'nativeAd') {
+      const adGround = swatch(theme.cardStyle, ['theme', 'cardStyle'], 'color');
+      addUse(
+        'the native ad card\'s title, "Sponsored" and body',
+        s.at('onSurface'),
+        [adGround, card, s.background],
+        false,
+        screen,
+      );
+      addUse(
+        "the native ad card's button",
+        s.at('onSecondary'),
+        [s.at('secondary'), card, s.background],
+        false,
+        screen,
+      );
+      return;
+    }
+    const block = swatch(item, at, 'textBlockColor');
+    const title = typeof item.title === 'string' ? item.title : '';
+    addUse(
+      `the card "${title}"'s title`,
+      swatch(item.titleStyle, [...at, 'titleStyle'], 'color'),
+      [block, card, s.background],
+      isLarge(item.titleStyle),
+      screen,
+    );
+    if (item.kind === 'card' && typeof item.description === 'string' && item.description !== '') {
+      addUse(
+        `the card "${title}"'s description`,
+        swatch(item.descriptionStyle, [...at, 'descriptionStyle'], 'color'),
+        [block, card, s.background],
+        isLarge(item.descriptionStyle),
+        screen,
+      );
+    }
+  });
+}
+
+/** The drawer's header, on every screen that opens the drawer. */
+function drawerUses(file: Loose, activities: readonly Loose[], addUse: AddUse): void {
+  const drawer = obj(file.drawer);
+  const d = scheme(drawer.colors, ['drawer', 'colors']);
+  const drawerTable = obj(drawer.textTable);
+  const headerText = swatch(drawerTable.headlineSmall, ['drawer', 'textTable', 'headlineSmall'], 'color') ?? d.onAppBar;
+  for (const a of activities) {
+    if (a.navigationMode !== 'drawer') continue;
+    addUse("the drawer header's title", headerText, [d.appBar, d.background], false, screenName(a));
+  }
+}
+
 /** Every place the file's colours put text on a background, as the screens draw them. */
 function textUses(file: Loose): TextUse[] {
   const uses: TextUse[] = [];
+  const addUse: AddUse = (what, text, layers, large, screen) => {
+    if (text && layers.every((l) => l !== undefined))
+      uses.push({ what, text, layers: layers as Swatch[], large, screen });
+  };
   const theme = obj(file.theme);
   const activities = list(file.activities).map(obj);
   const textTable = obj(theme.textTable);
@@ -87,32 +209,6 @@ function textUses(file: Loose): TextUse[] {
   activities.forEach((a, i) => {
     if (!firstAt.has(a.route)) firstAt.set(a.route, i);
   });
-  const swatch = (holder: unknown, path: Path, key: string): Swatch | undefined => {
-    const text = obj(holder)[key];
-    return typeof text === 'string' && COLOR.test(text) ? { text, path: [...path, key] } : undefined;
-  };
-  const addUse = (
-    what: string,
-    text: Swatch | undefined,
-    layers: (Swatch | undefined)[],
-    large: boolean,
-    screen: string,
-  ) => {
-    if (text && layers.every((l) => l !== undefined))
-      uses.push({ what, text, layers: layers as Swatch[], large, screen });
-  };
-  /** A scheme's colours and the slots the theme derivation gives them. */
-  const scheme = (holder: unknown, path: Path) => {
-    const c = obj(holder);
-    const dark = c.brightness === 'dark';
-    const at = (key: string) => swatch(c, path, key);
-    return {
-      at,
-      background: at('background'),
-      appBar: at(dark ? 'surface' : 'primary'),
-      onAppBar: at(dark ? 'onSurface' : 'onPrimary'),
-    };
-  };
   const appScheme = scheme(theme.colors, ['theme', 'colors']);
 
   activities.forEach((a, i) => {
@@ -125,76 +221,10 @@ function textUses(file: Loose): TextUse[] {
       isLarge(textTable.titleLarge),
       screen,
     );
-    if (a.kind === 'about') {
-      addUse("the about page's name, author and version", s.at('onBackground'), [s.background], false, screen);
-      const secondary = s.at('secondary');
-      // The button's ground is its own colour at 25 % over the page.
-      const ground = secondary ? { text: `#40${secondary.text.slice(3)}`, path: secondary.path } : undefined;
-      addUse(
-        'the about page\'s ad button "DEVELOPER\'S PAGE (AD)" (its ground is the secondary colour at 25 % over the background)',
-        secondary,
-        [ground, s.background],
-        false,
-        screen,
-      );
-    }
-    if (a.kind !== 'dashboard') return;
-    list(a.itemRefs).forEach((r) => {
-      const ref = obj(r);
-      const holderIndex = firstAt.get(ref.entryRoute) ?? -1;
-      const key = typeof ref.itemKey === 'string' ? ref.itemKey : undefined;
-      const items = obj(activities[holderIndex]?.dashboardItems);
-      if (key === undefined || !Object.prototype.hasOwnProperty.call(items, key)) return;
-      const item = obj(items[key]);
-      const at: Path = ['activities', holderIndex, 'dashboardItems', key];
-      const card = swatch(item, at, 'cardColor');
-      if (item.kind === 'nativeAd') {
-        const adGround = swatch(theme.cardStyle, ['theme', 'cardStyle'], 'color');
-        addUse(
-          'the native ad card\'s title, "Sponsored" and body',
-          s.at('onSurface'),
-          [adGround, card, s.background],
-          false,
-          screen,
-        );
-        addUse(
-          "the native ad card's button",
-          s.at('onSecondary'),
-          [s.at('secondary'), card, s.background],
-          false,
-          screen,
-        );
-        return;
-      }
-      const block = swatch(item, at, 'textBlockColor');
-      const title = typeof item.title === 'string' ? item.title : '';
-      addUse(
-        `the card "${title}"'s title`,
-        swatch(item.titleStyle, [...at, 'titleStyle'], 'color'),
-        [block, card, s.background],
-        isLarge(item.titleStyle),
-        screen,
-      );
-      if (item.kind === 'card' && typeof item.description === 'string' && item.description !== '') {
-        addUse(
-          `the card "${title}"'s description`,
-          swatch(item.descriptionStyle, [...at, 'descriptionStyle'], 'color'),
-          [block, card, s.background],
-          isLarge(item.descriptionStyle),
-          screen,
-        );
-      }
-    });
+    if (a.kind === 'about') aboutUses(s, screen, addUse);
+    if (a.kind === 'dashboard') dashboardUses(a, s, screen, { list: activities, firstAt }, theme, addUse);
   });
-
-  const drawer = obj(file.drawer);
-  const d = scheme(drawer.colors, ['drawer', 'colors']);
-  const drawerTable = obj(drawer.textTable);
-  const headerText = swatch(drawerTable.headlineSmall, ['drawer', 'textTable', 'headlineSmall'], 'color') ?? d.onAppBar;
-  for (const a of activities) {
-    if (a.navigationMode !== 'drawer') continue;
-    addUse("the drawer header's title", headerText, [d.appBar, d.background], false, screenName(a));
-  }
+  drawerUses(file, activities, addUse);
   return uses;
 }
 

@@ -121,174 +121,229 @@ export function readDefinitionJson(bytes: Uint8Array): ReadJson {
   return readJsonText(decoded.text, decoded.invalid);
 }
 
+/** The two-character escapes a text may hold, by the character after the backslash. */
+const SIMPLE_ESCAPES: Readonly<Record<string, string>> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+};
+
 /** Reads JSON text; `invalid` marks replacement characters that stand for bytes that were not UTF-8. */
 export function readJsonText(source: string, invalid: ReadonlyMap<number, string> = new Map()): ReadJson {
-  const problems: DefinitionProblem[] = [];
-  const problem = (at: Segments, message: string) => problems.push({ path: jsonPath(at), message });
-  const where = positions(source);
-  // A byte-order mark is allowed before the text and ignored.
-  let pos = source.charCodeAt(0) === 0xfeff ? 1 : 0;
-  let path: Segments = [];
+  const reader = new JsonReader(source, invalid);
+  try {
+    const json = reader.value();
+    reader.space();
+    if (reader.pos < source.length) reader.fail('the end of the file after the value');
+    return { json, problems: reader.problems };
+  } catch (error) {
+    if (error instanceof JsonSyntaxError) return { json: undefined, problems: reader.problems };
+    throw error;
+  }
+}
 
-  const fail = (expected: string): never => {
+/** One pass over a text: where it stands, the JSON path of the value being read, and what it found. */
+class JsonReader {
+  readonly problems: DefinitionProblem[] = [];
+  pos: number;
+  private path: Segments = [];
+  private depth = 0;
+  private readonly where: (offset: number) => string;
+
+  constructor(
+    private readonly source: string,
+    private readonly invalid: ReadonlyMap<number, string>,
+  ) {
+    this.where = positions(source);
+    // A byte-order mark is allowed before the text and ignored.
+    this.pos = source.charCodeAt(0) === 0xfeff ? 1 : 0;
+  }
+
+  private problem(at: Segments, message: string): void {
+    this.problems.push({ path: jsonPath(at), message });
+  }
+
+  fail(expected: string): never {
+    const { source, pos } = this;
     const found = pos < source.length ? JSON.stringify(source[pos]) : 'the end of the file';
-    if (invalid.has(pos)) {
-      problem(path, `expected UTF-8 text: the bytes ${invalid.get(pos)} at ${where(pos)} are not UTF-8`);
+    if (this.invalid.has(pos)) {
+      this.problem(
+        this.path,
+        `expected UTF-8 text: the bytes ${this.invalid.get(pos)} at ${this.where(pos)} are not UTF-8`,
+      );
     } else {
-      problem(path, `expected ${expected} at ${where(pos)}, found ${found} (the file is not JSON)`);
+      this.problem(this.path, `expected ${expected} at ${this.where(pos)}, found ${found} (the file is not JSON)`);
     }
     throw new JsonSyntaxError();
-  };
-  const space = () => {
-    while (pos < source.length) {
-      const c = source.charCodeAt(pos);
+  }
+
+  space(): void {
+    const { source } = this;
+    while (this.pos < source.length) {
+      const c = source.charCodeAt(this.pos);
       if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) break;
-      pos++;
+      this.pos++;
     }
-  };
-  const expect = (char: string, what: string) => {
-    if (source[pos] !== char) fail(what);
-    pos++;
-  };
+  }
+
+  private expect(char: string, what: string): void {
+    if (this.source[this.pos] !== char) this.fail(what);
+    this.pos++;
+  }
+
+  value(): unknown {
+    this.space();
+    const c = this.source[this.pos];
+    if (c === '{') return this.nested(() => this.object());
+    if (c === '[') return this.nested(() => this.array());
+    if (c === '"') return this.string(() => this.path);
+    return this.literal();
+  }
+
+  private nested<T>(read: () => T): T {
+    // Deeper than any definition goes; a reader must not run out of stack on a hostile file.
+    if (++this.depth > MAX_DEPTH) this.fail(`at most ${MAX_DEPTH} nested objects and arrays`);
+    const out = read();
+    this.depth--;
+    return out;
+  }
+
+  /** A number, true, false or null. */
+  private literal(): unknown {
+    LITERAL.lastIndex = this.pos;
+    const literal = LITERAL.exec(this.source);
+    if (!literal) return this.fail('a value (an object, array, text, number, true, false or null)');
+    this.pos += literal[0].length;
+    const word = literal[0];
+    return word === 'true' ? true : word === 'false' ? false : word === 'null' ? null : Number(word);
+  }
 
   /** A text; bytes in it that were not UTF-8 are a problem at the path `at` gives for the text read. */
-  const string = (at: (text: string) => Segments): string => {
-    expect('"', 'a text in double quotes');
+  private string(at: (text: string) => Segments): string {
+    const { source, invalid } = this;
+    this.expect('"', 'a text in double quotes');
     let out = '';
     const bad: string[] = [];
     for (;;) {
-      const c = source[pos];
-      if (c === undefined) return fail('the closing double quote of the text');
+      const c = source[this.pos];
+      if (c === undefined) return this.fail('the closing double quote of the text');
       if (c === '"') break;
       if (c === '\\') {
-        const e = source[pos + 1];
-        const simple: Record<string, string> = {
-          '"': '"',
-          '\\': '\\',
-          '/': '/',
-          b: '\b',
-          f: '\f',
-          n: '\n',
-          r: '\r',
-          t: '\t',
-        };
-        if (e !== undefined && Object.prototype.hasOwnProperty.call(simple, e)) {
-          out += simple[e];
-          pos += 2;
-        } else if (e === 'u' && /^[0-9a-fA-F]{4}$/.test(source.slice(pos + 2, pos + 6))) {
-          out += String.fromCharCode(Number.parseInt(source.slice(pos + 2, pos + 6), 16));
-          pos += 6;
-        } else {
-          pos++;
-          fail('an escape such as \\n, \\" or \\u00e9');
-        }
+        out += this.escape();
         continue;
       }
-      if (c < ' ') fail('no control character inside a text (write it as an escape)');
-      if (invalid.has(pos)) bad.push(`${invalid.get(pos)} at ${where(pos)}`);
+      if (c < ' ') this.fail('no control character inside a text (write it as an escape)');
+      if (invalid.has(this.pos)) bad.push(`${invalid.get(this.pos)} at ${this.where(this.pos)}`);
       out += c;
-      pos++;
+      this.pos++;
     }
-    pos++;
+    this.pos++;
     if (bad.length > 0) {
-      problem(at(out), `expected UTF-8 text: the bytes ${bad.join(', ')} are not UTF-8 (they would read as "\uFFFD")`);
+      this.problem(
+        at(out),
+        `expected UTF-8 text: the bytes ${bad.join(', ')} are not UTF-8 (they would read as "\uFFFD")`,
+      );
     }
     return out;
-  };
+  }
 
-  let depth = 0;
-  const nested = <T>(read: () => T): T => {
-    // Deeper than any definition goes; a reader must not run out of stack on a hostile file.
-    if (++depth > MAX_DEPTH) fail(`at most ${MAX_DEPTH} nested objects and arrays`);
-    const out = read();
-    depth--;
-    return out;
-  };
+  /** The escape at the backslash where the reader stands, read past. */
+  private escape(): string {
+    const { source, pos } = this;
+    const e = source[pos + 1];
+    if (e !== undefined && Object.prototype.hasOwnProperty.call(SIMPLE_ESCAPES, e)) {
+      this.pos += 2;
+      return SIMPLE_ESCAPES[e]!;
+    }
+    if (e === 'u' && /^[0-9a-fA-F]{4}$/.test(source.slice(pos + 2, pos + 6))) {
+      this.pos += 6;
+      return String.fromCharCode(Number.parseInt(source.slice(pos + 2, pos + 6), 16));
+    }
+    this.pos++;
+    return this.fail('an escape such as \\n, \\" or \\u00e9');
+  }
 
-  const value = (): unknown => {
-    space();
-    const c = source[pos];
-    if (c === '{') return nested(object);
-    if (c === '[') return nested(array);
-    if (c === '"') return string(() => path);
-    LITERAL.lastIndex = pos;
-    const literal = LITERAL.exec(source);
-    if (!literal) return fail('a value (an object, array, text, number, true, false or null)');
-    pos += literal[0].length;
-    const word = literal[0];
-    return word === 'true' ? true : word === 'false' ? false : word === 'null' ? null : Number(word);
-  };
-
-  const array = (): unknown[] => {
-    const at = path;
-    pos++;
+  private array(): unknown[] {
+    const { source } = this;
+    const at = this.path;
+    this.pos++;
     const out: unknown[] = [];
-    space();
-    if (source[pos] === ']') {
-      pos++;
+    this.space();
+    if (source[this.pos] === ']') {
+      this.pos++;
       return out;
     }
     for (;;) {
-      path = [...at, out.length];
-      out.push(value());
-      path = at;
-      space();
-      if (source[pos] === ']') break;
-      expect(',', '"," or "]"');
+      this.path = [...at, out.length];
+      out.push(this.value());
+      this.path = at;
+      this.space();
+      if (source[this.pos] === ']') break;
+      this.expect(',', '"," or "]"');
     }
-    pos++;
+    this.pos++;
     return out;
-  };
+  }
 
-  const object = (): Record<string, unknown> => {
-    const at = path;
-    pos++;
+  private object(): Record<string, unknown> {
+    const { source } = this;
+    const at = this.path;
+    this.pos++;
     const out: Record<string, unknown> = {};
     const seen = new Map<string, number>();
-    space();
-    if (source[pos] === '}') {
-      pos++;
+    this.space();
+    if (source[this.pos] === '}') {
+      this.pos++;
       return out;
     }
     for (;;) {
-      space();
-      const keyAt = pos;
-      path = at;
-      const key = string((text) => [...at, text]);
-      path = [...at, key];
-      space();
-      expect(':', '":" after the key');
-      const v = value();
-      const before = seen.get(key);
-      if (before !== undefined) {
-        problem(
-          path,
-          `expected each key once in its object: "${key}" stands at ${where(before)} and again at ${where(keyAt)} (a reader would drop the first)`,
-        );
-      } else {
-        seen.set(key, keyAt);
-      }
-      if (key === '__proto__') {
-        problem(path, 'expected no key "__proto__" (it would replace the prototype of the object read from the file)');
-      } else {
-        out[key] = v;
-      }
-      path = at;
-      space();
-      if (source[pos] === '}') break;
-      expect(',', '"," or "}"');
+      this.space();
+      const keyAt = this.pos;
+      this.path = at;
+      const key = this.string((text) => [...at, text]);
+      this.path = [...at, key];
+      this.space();
+      this.expect(':', '":" after the key');
+      const v = this.value();
+      this.member(out, seen, key, keyAt, v);
+      this.path = at;
+      this.space();
+      if (source[this.pos] === '}') break;
+      this.expect(',', '"," or "}"');
     }
-    pos++;
+    this.pos++;
     return out;
-  };
+  }
 
-  try {
-    const json = value();
-    space();
-    if (pos < source.length) fail('the end of the file after the value');
-    return { json, problems };
-  } catch (error) {
-    if (error instanceof JsonSyntaxError) return { json: undefined, problems };
-    throw error;
+  /** Puts a member read into its object, unless its key is a second one or `__proto__`. */
+  private member(
+    out: Record<string, unknown>,
+    seen: Map<string, number>,
+    key: string,
+    keyAt: number,
+    v: unknown,
+  ): void {
+    const before = seen.get(key);
+    if (before !== undefined) {
+      this.problem(
+        this.path,
+        `expected each key once in its object: "${key}" stands at ${this.where(before)} and again at ${this.where(keyAt)} (a reader would drop the first)`,
+      );
+    } else {
+      seen.set(key, keyAt);
+    }
+    if (key === '__proto__') {
+      this.problem(
+        this.path,
+        'expected no key "__proto__" (it would replace the prototype of the object read from the file)',
+      );
+    } else {
+      out[key] = v;
+    }
   }
 }

@@ -96,10 +96,11 @@ function glyph(icon: ActivityFile['icon']): IconGlyph {
   return icon.mirrored ? Object.freeze({ ...base, mirrored: true }) : base;
 }
 
-function buildRecords(file: AppDefinitionFile, settings: DeploymentSettings, fonts: FontLoader): AppDefinition {
-  const t = file.theme;
+type BuiltActivity = WebPageActivity | DashboardActivity | AboutActivity;
+
+function themeRecord(t: AppDefinitionFile['theme'], fonts: FontLoader): RuntimeTheme {
   const textTable = Object.fromEntries(TEXT_ROLES.map((role) => [role, textStyle(t.textTable[role])]));
-  const theme = appTheme(
+  return appTheme(
     {
       colors: colors(t.colors),
       textTable: Object.freeze(textTable) as FullTextTable,
@@ -114,52 +115,58 @@ function buildRecords(file: AppDefinitionFile, settings: DeploymentSettings, fon
     },
     fonts,
   );
+}
+
+/** The dashboard items an activity's file contributes, by key. */
+function dashboardItems(a: ActivityFile, definition: BuiltActivity, fonts: FontLoader): Record<string, DashboardItem> {
   const cardText = (s: CardTextStyleFile): TextStyle =>
     resolveFont(fonts, s.fontFamily, { size: s.size, weight: s.weight, style: s.style, color: argb(s.color) });
-
-  const definitions = file.activities.map((a) => activityDefinition(a, theme, settings));
-  const contributed = file.activities.map((a, i) => {
-    const definition = definitions[i]!;
-    const items: Record<string, DashboardItem> = {};
-    for (const [key, item] of Object.entries(a.dashboardItems ?? {})) {
-      if (item.kind === 'nativeAd') {
-        // The schema lets only a dashboard hold native ad cards.
-        if (!(definition instanceof DashboardActivity)) continue;
-        items[key] = new NativeAdCard({
-          dashboard: definition,
-          cardColor: argb(item.cardColor),
-          shape: shape(item.shape),
-          margin: item.margin,
-        });
-        continue;
-      }
-      const card = {
-        columnSpan: item.columnSpan,
-        margin: item.margin,
-        shape: shape(item.shape),
+  const items: Record<string, DashboardItem> = {};
+  for (const [key, item] of Object.entries(a.dashboardItems ?? {})) {
+    if (item.kind === 'nativeAd') {
+      // The schema lets only a dashboard hold native ad cards.
+      if (!(definition instanceof DashboardActivity)) continue;
+      items[key] = new NativeAdCard({
+        dashboard: definition,
         cardColor: argb(item.cardColor),
-        textBlockColor: argb(item.textBlockColor),
-        title: item.title,
-        titleStyle: cardText(item.titleStyle),
-        descriptionStyle: cardText(item.descriptionStyle),
-        iconStyle: iconStyle(item.iconStyle),
-      };
-      items[key] =
-        item.kind === 'link'
-          ? new ActivityLinkCard({ ...card, target: definition })
-          : new DashboardCard({
-              ...card,
-              ...(item.description !== undefined ? { description: item.description } : {}),
-            });
+        shape: shape(item.shape),
+        margin: item.margin,
+      });
+      continue;
     }
-    return items;
-  });
+    const card = {
+      columnSpan: item.columnSpan,
+      margin: item.margin,
+      shape: shape(item.shape),
+      cardColor: argb(item.cardColor),
+      textBlockColor: argb(item.textBlockColor),
+      title: item.title,
+      titleStyle: cardText(item.titleStyle),
+      descriptionStyle: cardText(item.descriptionStyle),
+      iconStyle: iconStyle(item.iconStyle),
+    };
+    items[key] =
+      item.kind === 'link'
+        ? new ActivityLinkCard({ ...card, target: definition })
+        : new DashboardCard({
+            ...card,
+            ...(item.description !== undefined ? { description: item.description } : {}),
+          });
+  }
+  return items;
+}
+
+/** Each activity with its items; a dashboard also with the items its references show. */
+function activityEntries(
+  definitions: readonly BuiltActivity[],
+  contributed: readonly Record<string, DashboardItem>[],
+): ActivityEntry[] {
   // Routes are unique (the check refuses a second use); the first match wins all the same.
   const firstAt = new Map<string, number>();
   definitions.forEach((d, i) => {
     if (!firstAt.has(d.route)) firstAt.set(d.route, i);
   });
-  const entries: ActivityEntry[] = definitions.map((definition, i) => {
+  return definitions.map((definition, i) => {
     const items = contributed[i]!;
     if (definition instanceof WebPageActivity) return new WebPageEntry(definition, items);
     if (definition instanceof DashboardActivity) {
@@ -171,11 +178,15 @@ function buildRecords(file: AppDefinitionFile, settings: DeploymentSettings, fon
     }
     return new AboutEntry(definition, items);
   });
-  const activityByRoute = indexActivities(entries);
+}
 
+function drawerRecord(
+  d: AppDefinitionFile['drawer'],
+  activityByRoute: ReturnType<typeof indexActivities>,
+  fonts: FontLoader,
+): DrawerDefinition {
   // The check has made sure every drawer route names an activity.
   const byRoute = (route: string) => activityByRoute.get(route)!.definition;
-  const d = file.drawer;
   const drawerTable: TextTable = Object.freeze(
     Object.fromEntries(
       TEXT_ROLES.flatMap((role) => {
@@ -184,7 +195,7 @@ function buildRecords(file: AppDefinitionFile, settings: DeploymentSettings, fon
       }),
     ),
   );
-  const drawer: DrawerDefinition = Object.freeze({
+  return Object.freeze({
     entries: Object.freeze(d.entries.map((e) => Object.freeze({ definition: byRoute(e.route), showIcon: e.showIcon }))),
     title: d.title,
     subtitle: d.subtitle,
@@ -192,6 +203,15 @@ function buildRecords(file: AppDefinitionFile, settings: DeploymentSettings, fon
     textTable: drawerTable,
     iconStyle: iconStyle(d.iconStyle),
   });
+}
+
+function buildRecords(file: AppDefinitionFile, settings: DeploymentSettings, fonts: FontLoader): AppDefinition {
+  const theme = themeRecord(file.theme, fonts);
+  const definitions = file.activities.map((a) => activityDefinition(a, theme, settings));
+  const contributed = file.activities.map((a, i) => dashboardItems(a, definitions[i]!, fonts));
+  const entries = activityEntries(definitions, contributed);
+  const activityByRoute = indexActivities(entries);
+  const drawer = drawerRecord(file.drawer, activityByRoute, fonts);
 
   const units = <U>(list: AppDefinitionFile['bannerAdUnits'], make: (placement: UnitPlacement) => U) =>
     Object.freeze(list.map((u) => make(unitPlacement(u, settings))));
