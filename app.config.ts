@@ -131,25 +131,15 @@ export function buildInputs(env: Record<string, string | undefined>, projectRoot
   return { definitionFile, settings, app, files, eas: eas.values, firebase, team, problems };
 }
 
-export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  const { definitionFile, settings, app, files, eas, firebase, team, problems } = buildInputs(process.env, projectRoot);
-  if (app.identity === undefined || problems.length > 0) {
-    throw settingsStop(`${DEFINITION_VARIABLE}=${definitionFile} cannot be built`, [
-      ...(app.report === undefined ? [] : [app.report]),
-      ...(problems.length === 0
-        ? []
-        : [`Deployment settings: ${problems.length} problem(s):`, ...problems.map((line) => `  ${line}`)]),
-    ]);
-  }
-  const APP = app.identity;
-  // Links of the owner's site open the app: verified App Links on Android, Universal Links on iOS.
-  const linked = APP.linkDomains.length > 0;
+type BuildInputs = ReturnType<typeof buildInputs>;
+type AppIdentity = NonNullable<BuildInputs['app']['identity']>;
 
-  const projectId = eas.easProjectId;
-  const developmentBuild = isDevelopmentBuild(process.env);
-
+/** The app's name, store identity and look. */
+function identitySection(
+  APP: AppIdentity,
+  { files, eas }: BuildInputs,
+): Pick<ExpoConfig, 'name' | 'slug' | 'owner' | 'version' | 'scheme' | 'orientation' | 'userInterfaceStyle' | 'icon'> {
   return {
-    ...config,
     name: APP.name,
     slug: APP.slug,
     ...(eas.easOwner === undefined ? {} : { owner: eas.easOwner }),
@@ -158,6 +148,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: files.appIcon,
+  };
+}
+
+/** Which published updates this build takes, and when it asks for them. */
+function updatesSection(projectId: string | undefined): Pick<ExpoConfig, 'runtimeVersion' | 'updates'> {
+  return {
     // An update reaches only the builds whose native side it was made for: the runtime version is
     // the native fingerprint (fingerprint.config.js adds the packaged archives and images to it).
     runtimeVersion: { policy: 'fingerprint' },
@@ -169,6 +165,14 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       checkAutomatically: 'ON_LOAD',
       fallbackToCacheTimeout: 0,
     },
+  };
+}
+
+/** The Android, iOS and browser sections. */
+function platformSections(APP: AppIdentity, { files, team }: BuildInputs): Pick<ExpoConfig, 'android' | 'ios' | 'web'> {
+  // Links of the owner's site open the app: verified App Links on Android, Universal Links on iOS.
+  const linked = APP.linkDomains.length > 0;
+  return {
     android: {
       package: APP.packageName,
       versionCode: APP.versionCode,
@@ -205,76 +209,108 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     },
     // The app icon as the page's favicon, so the browser's own request for one finds it.
     web: { bundler: 'metro', output: 'single', name: APP.name, favicon: files.appIcon },
-    plugins: [
-      // The development client's launcher, scheme and local-network entries, in development builds only.
-      ['./plugins/withDevelopmentClient', { enabled: developmentBuild }],
-      'expo-font',
-      'expo-localization',
-      [
-        'expo-splash-screen',
-        { image: files.splashImage, backgroundColor: APP.brandColor, imageWidth: 200, resizeMode: 'contain' },
-      ],
-      [
-        './plugins/withOneSignal',
-        {
-          mode: 'production',
-          smallIcons: [files.notificationIcon],
-          smallIconAccentColor: APP.brandColor,
-          // The extension's team comes from ios.appleTeamId (devTeam).
-          iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
-          // The app uses no location: the SDK's location module is left out on both platforms.
-          disableLocation: true,
-        },
-      ],
-      '@react-native-firebase/app',
-      './plugins/withFirebaseLaunch',
-      '@react-native-firebase/analytics',
-      // The Firebase iOS SDK comes as Swift packages, which need dynamic frameworks.
-      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
-      [
-        './plugins/withErrorReportUpload',
-        {
-          release: releaseName(APP),
-          dist: versionCodeText(APP),
-          organization: process.env.SENTRY_ORG,
-          project: process.env.SENTRY_PROJECT,
-          url: process.env.SENTRY_URL,
-        },
-      ],
-      './plugins/withPackagedFiles',
-      './plugins/withQueriedSchemes',
-      './plugins/withPushLaunchUrlSwitch',
-      './plugins/withAdCacheProxyCleartext',
-      './plugins/withSkAdNetworkItems',
-      // Store declarations: the advertising-ID permission, the tracking prompt's text, the privacy manifest.
-      './plugins/withAdIdPermission',
-      './plugins/withTrackingUsageDescription',
-      './plugins/withPrivacyManifest',
-      [
-        'react-native-google-mobile-ads',
-        {
-          androidAppId: settings.googleMobileAdsAndroidAppId,
-          iosAppId: settings.googleMobileAdsIosAppId,
-          // Google's measurement waits for the SDK's start, which waits for the consent decision.
-          delayAppMeasurementInit: true,
-        },
-      ],
-      './plugins/withMetaBiddingAdapter',
-      './plugins/withMultiDex',
-      './plugins/withReleaseSigning',
-      './plugins/withReleaseMinify',
-      './plugins/withBackupRules',
-      // Last: its checks run before the other plugins' steps.
-      './plugins/withPhoneBuildChecks',
+  };
+}
+
+/** The config plugins, in the order their steps must run. */
+function pluginList(APP: AppIdentity, { files, settings }: BuildInputs): NonNullable<ExpoConfig['plugins']> {
+  const developmentBuild = isDevelopmentBuild(process.env);
+  return [
+    // The development client's launcher, scheme and local-network entries, in development builds only.
+    ['./plugins/withDevelopmentClient', { enabled: developmentBuild }],
+    'expo-font',
+    'expo-localization',
+    [
+      'expo-splash-screen',
+      { image: files.splashImage, backgroundColor: APP.brandColor, imageWidth: 200, resizeMode: 'contain' },
     ],
-    extra: {
-      settings,
-      firebaseWebConfig: firebase.value,
-      ...(projectId === undefined ? {} : { eas: { projectId } }),
-      // The app has no file-based routes. Without a router root of its own, Expo's bundler takes
-      // src/app (this runtime's wiring) for one and says so on every build; the folder named here
-      // does not exist, which is what the bundler expects of an app without such routes.
-      router: { root: 'app' },
-    },
+    [
+      './plugins/withOneSignal',
+      {
+        mode: 'production',
+        smallIcons: [files.notificationIcon],
+        smallIconAccentColor: APP.brandColor,
+        // The extension's team comes from ios.appleTeamId (devTeam).
+        iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
+        // The app uses no location: the SDK's location module is left out on both platforms.
+        disableLocation: true,
+      },
+    ],
+    '@react-native-firebase/app',
+    './plugins/withFirebaseLaunch',
+    '@react-native-firebase/analytics',
+    // The Firebase iOS SDK comes as Swift packages, which need dynamic frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+    [
+      './plugins/withErrorReportUpload',
+      {
+        release: releaseName(APP),
+        dist: versionCodeText(APP),
+        organization: process.env.SENTRY_ORG,
+        project: process.env.SENTRY_PROJECT,
+        url: process.env.SENTRY_URL,
+      },
+    ],
+    './plugins/withPackagedFiles',
+    './plugins/withQueriedSchemes',
+    './plugins/withPushLaunchUrlSwitch',
+    './plugins/withAdCacheProxyCleartext',
+    './plugins/withSkAdNetworkItems',
+    // Store declarations: the advertising-ID permission, the tracking prompt's text, the privacy manifest.
+    './plugins/withAdIdPermission',
+    './plugins/withTrackingUsageDescription',
+    './plugins/withPrivacyManifest',
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: settings.googleMobileAdsAndroidAppId,
+        iosAppId: settings.googleMobileAdsIosAppId,
+        // Google's measurement waits for the SDK's start, which waits for the consent decision.
+        delayAppMeasurementInit: true,
+      },
+    ],
+    './plugins/withMetaBiddingAdapter',
+    './plugins/withMultiDex',
+    './plugins/withReleaseSigning',
+    './plugins/withReleaseMinify',
+    './plugins/withBackupRules',
+    // Last: its checks run before the other plugins' steps.
+    './plugins/withPhoneBuildChecks',
+  ];
+}
+
+/** What the running app reads from its own config. */
+function extraSection({ settings, firebase }: BuildInputs, projectId: string | undefined): ExpoConfig['extra'] {
+  return {
+    settings,
+    firebaseWebConfig: firebase.value,
+    ...(projectId === undefined ? {} : { eas: { projectId } }),
+    // The app has no file-based routes. Without a router root of its own, Expo's bundler takes
+    // src/app (this runtime's wiring) for one and says so on every build; the folder named here
+    // does not exist, which is what the bundler expects of an app without such routes.
+    router: { root: 'app' },
+  };
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const inputs = buildInputs(process.env, projectRoot);
+  const { definitionFile, app, problems } = inputs;
+  if (app.identity === undefined || problems.length > 0) {
+    throw settingsStop(`${DEFINITION_VARIABLE}=${definitionFile} cannot be built`, [
+      ...(app.report === undefined ? [] : [app.report]),
+      ...(problems.length === 0
+        ? []
+        : [`Deployment settings: ${problems.length} problem(s):`, ...problems.map((line) => `  ${line}`)]),
+    ]);
+  }
+  const APP = app.identity;
+  const projectId = inputs.eas.easProjectId;
+  return {
+    ...config,
+    ...identitySection(APP, inputs),
+    ...updatesSection(projectId),
+    ...platformSections(APP, inputs),
+    plugins: pluginList(APP, inputs),
+    extra: extraSection(inputs, projectId),
   };
 };

@@ -82,17 +82,11 @@ function heapAfterCollection() {
   return process.memoryUsage().heapUsed;
 }
 
-export async function countPhoneStart(bundleFile, { settleMs = 500, manifest, sourceMap } = {}) {
-  const modules = nativeModules(manifest);
-  const code = readFileSync(bundleFile, 'utf8');
-  const sourceOf = sourceMap ? sourceByLine(sourceMap) : undefined;
-  let evaluated = 0;
-  const ids = new Set();
-  /** Each module's source by id, as its definition named it; the evaluated ones in order. */
-  const definedAt = new Map();
-  const order = [];
-  const callables = {};
-  const errors = [];
+/**
+ * The globals a phone bundle finds: React Native's host objects backed by `modules`, callable
+ * modules kept in `callables`, console errors collected in `errors`, everything else silent.
+ */
+function phoneGlobals(modules, callables, errors) {
   const sandbox = {
     console: {
       log() {},
@@ -135,6 +129,16 @@ export async function countPhoneStart(bundleFile, { settleMs = 500, manifest, so
   sandbox.globalThis = sandbox;
   sandbox.global = sandbox;
   sandbox.window = sandbox;
+  return sandbox;
+}
+
+/**
+ * Wraps the bundle's module definition (`__d`, once Metro's require installs it) so that each
+ * module's first evaluation is recorded in `order`, and, with `sourceOf`, each module's source
+ * by id in `definedAt`.
+ */
+function countEvaluations(sandbox, { bundleFile, sourceOf, definedAt, order }) {
+  const ids = new Set();
   let define;
   Object.defineProperty(sandbox, '__d', {
     configurable: true,
@@ -147,7 +151,6 @@ export async function countPhoneStart(bundleFile, { settleMs = 500, manifest, so
             if (!ids.has(id)) {
               ids.add(id);
               order.push(id);
-              evaluated++;
             }
             return factory.apply(this, args);
           },
@@ -157,6 +160,36 @@ export async function countPhoneStart(bundleFile, { settleMs = 500, manifest, so
       };
     },
   });
+}
+
+/** The app registers its root once its start-up steps have run (on later ticks): waits up to 5 s. */
+async function rootRegistered(registry) {
+  for (let waited = 0; !registry.getAppKeys().includes('main') && waited < 5000; waited += 10) {
+    await new Promise((done) => setTimeout(done, 10));
+  }
+}
+
+/** Runs the registered root once, then waits `settleMs` for its render. */
+async function renderRoot(registry, settleMs) {
+  if (!registry.getAppKeys().includes('main')) {
+    throw new Error(`no app registered as "main" (${registry.getAppKeys().join(', ')})`);
+  }
+  registry.runApplication('main', { rootTag: 1, initialProps: {} });
+  // The render and the effects it schedules run on later ticks.
+  await new Promise((done) => setTimeout(done, settleMs));
+}
+
+export async function countPhoneStart(bundleFile, { settleMs = 500, manifest, sourceMap } = {}) {
+  const modules = nativeModules(manifest);
+  const code = readFileSync(bundleFile, 'utf8');
+  const sourceOf = sourceMap ? sourceByLine(sourceMap) : undefined;
+  /** Each module's source by id, as its definition named it; the evaluated ones in order. */
+  const definedAt = new Map();
+  const order = [];
+  const callables = {};
+  const errors = [];
+  const sandbox = phoneGlobals(modules, callables, errors);
+  countEvaluations(sandbox, { bundleFile, sourceOf, definedAt, order });
   const heapBefore = heapAfterCollection();
   const context = vm.createContext(sandbox);
   const total = (code.match(/__d\(/g) ?? []).length;
@@ -167,21 +200,11 @@ export async function countPhoneStart(bundleFile, { settleMs = 500, manifest, so
     error = e;
   }
   const registry = callables.AppRegistry?.();
-  // The app registers its root once its start-up steps have run (on later ticks).
-  for (let waited = 0; registry && !error && !registry.getAppKeys().includes('main') && waited < 5000; waited += 10) {
-    await new Promise((done) => setTimeout(done, 10));
-  }
-  const atEntry = evaluated;
-  let appKey;
+  if (registry && !error) await rootRegistered(registry);
+  const atEntry = order.length;
   if (registry && !error) {
     try {
-      if (!registry.getAppKeys().includes('main')) {
-        throw new Error(`no app registered as "main" (${registry.getAppKeys().join(', ')})`);
-      }
-      appKey = 'main';
-      registry.runApplication(appKey, { rootTag: 1, initialProps: {} });
-      // The render and the effects it schedules run on later ticks.
-      await new Promise((done) => setTimeout(done, settleMs));
+      await renderRoot(registry, settleMs);
     } catch (e) {
       error = e;
     }
@@ -190,7 +213,7 @@ export async function countPhoneStart(bundleFile, { settleMs = 500, manifest, so
   const named = (list) => list.map((id) => definedAt.get(id) ?? null);
   return {
     atEntry,
-    byFirstRender: evaluated,
+    byFirstRender: order.length,
     total,
     // What the start keeps: the process's heap after it, less the heap before the bundle ran.
     heapAfterStart: heapBefore === undefined || heapAfter === undefined ? undefined : heapAfter - heapBefore,

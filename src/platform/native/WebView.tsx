@@ -10,7 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { WebView, type WebViewNavigation, type WebViewProps } from 'react-native-webview';
 
 import { useObservable } from '../useObservable';
 import type { EmbeddedWebViewProps, WebViewController } from '../webViewContract';
@@ -45,24 +45,26 @@ function messageDocument(text: string): string {
   return `<!doctype html><meta name="viewport" content="width=device-width"><p style="font:16px sans-serif;margin:24px">${escaped}</p>`;
 }
 
-/** react-native-webview with the page's settings as its props (`webViewProps`). */
-export function EmbeddedWebView(props: EmbeddedWebViewProps) {
+type Source = { uri: string } | { html: string };
+type PageHistory = { readonly current: NativeHistory };
+
+/** The props of the last render, for the callbacks made once. */
+function useLatest<T>(value: T): { readonly current: T } {
+  const latest = useRef(value);
+  useEffect(() => {
+    latest.current = value;
+  });
+  return latest;
+}
+
+/** The controller the app drives the view with, handed over once it exists. */
+function useController(latest: { readonly current: EmbeddedWebViewProps }) {
   // The class takes the props beyond its own as a type argument; there are none here.
   const ref = useRef<WebView<object>>(null);
   const history = useRef(new NativeHistory());
-  const [taps] = useState(() => new TapGate());
-  const [touches] = useState(() => new TouchTapRecognizer());
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
   // Loads the app asks for go through the source: the web view then loads the file itself, which a
   // script in a network page (or in the web view's own error document) would not be allowed to.
-  const [source, setSource] = useState<{ uri: string } | { html: string }>(() => ({
-    uri: nativeAssetUrl(props.initialAsset),
-  }));
-  const refreshing = useObservable(props.refreshController);
-  const [atTop, setAtTop] = useState(true);
+  const [source, setSource] = useState<Source>(() => ({ uri: nativeAssetUrl(latest.current.initialAsset) }));
 
   const controller = useMemo<WebViewController>(
     () => ({
@@ -82,63 +84,93 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
 
   useEffect(() => {
     latest.current.onCreated(controller);
-  }, [controller]);
+  }, [latest, controller]);
+  return { ref, history, source, controller };
+}
 
-  const settingProps = useMemo(() => webViewProps(props.settings), [props.settings]);
-  const view = (
-    <WebView<object>
-      ref={ref}
-      source={source}
-      // Every navigation must reach the router: addresses outside the list never would.
-      originWhitelist={['*']}
-      // Answers synchronously: the library cannot wait (Android allows the load after 250 ms).
-      onShouldStartLoadWithRequest={(request) =>
-        latest.current.onNavigationRequest(controller, {
-          url: request.url || undefined,
-          claimTap: () => taps.claim(),
-        }) === 'allow'
-      }
-      onLoadStart={() => taps.newDocument()}
-      onNavigationStateChange={(state: WebViewNavigation) => {
-        if (state.url && !state.loading) history.current.visited(state.url);
-      }}
-      onLoadProgress={(e) => latest.current.onProgress(controller, Math.round(e.nativeEvent.progress * 100))}
-      onLoad={(e) => {
-        if (e.nativeEvent.url) history.current.visited(e.nativeEvent.url);
-        latest.current.onLoadStop(controller, e.nativeEvent.url || undefined);
-      }}
-      onError={(e) => {
-        if (Platform.OS === 'android' && e.nativeEvent.url) history.current.visited(e.nativeEvent.url);
-        latest.current.onLoadError(
-          controller,
-          e.nativeEvent.url || undefined,
-          e.nativeEvent.code,
-          e.nativeEvent.description,
-        );
-      }}
-      // The prop's type comes from the library's generated native component, which names no event type.
-      onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => setAtTop(e.nativeEvent.contentOffset.y <= 0)}
-      {...settingProps}
-      style={[styles.fill, settingProps.style]}
-      allowingReadAccessToURL={Platform.OS === 'ios' ? iosReadAccessUrl() : undefined}
-      pullToRefreshEnabled={Platform.OS === 'ios' && props.refreshController.enabled}
-    />
-  );
+/** The page's events, passed on to the app with the controller; the history follows them. */
+function pageEvents(
+  controller: WebViewController,
+  latest: { readonly current: EmbeddedWebViewProps },
+  history: PageHistory,
+  taps: TapGate,
+  setAtTop: (atTop: boolean) => void,
+): Pick<
+  WebViewProps,
+  | 'onShouldStartLoadWithRequest'
+  | 'onLoadStart'
+  | 'onNavigationStateChange'
+  | 'onLoadProgress'
+  | 'onLoad'
+  | 'onError'
+  | 'onScroll'
+> {
+  return {
+    // Answers synchronously: the library cannot wait (Android allows the load after 250 ms).
+    onShouldStartLoadWithRequest: (request) =>
+      latest.current.onNavigationRequest(controller, {
+        url: request.url || undefined,
+        claimTap: () => taps.claim(),
+      }) === 'allow',
+    onLoadStart: () => taps.newDocument(),
+    onNavigationStateChange: (state: WebViewNavigation) => {
+      if (state.url && !state.loading) history.current.visited(state.url);
+    },
+    onLoadProgress: (e) => latest.current.onProgress(controller, Math.round(e.nativeEvent.progress * 100)),
+    onLoad: (e) => {
+      if (e.nativeEvent.url) history.current.visited(e.nativeEvent.url);
+      latest.current.onLoadStop(controller, e.nativeEvent.url || undefined);
+    },
+    onError: (e) => {
+      if (Platform.OS === 'android' && e.nativeEvent.url) history.current.visited(e.nativeEvent.url);
+      latest.current.onLoadError(
+        controller,
+        e.nativeEvent.url || undefined,
+        e.nativeEvent.code,
+        e.nativeEvent.description,
+      );
+    },
+    // The prop's type comes from the library's generated native component, which names no event type.
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => setAtTop(e.nativeEvent.contentOffset.y <= 0),
+  };
+}
 
-  // The user's taps, from the touches on the view (touchTaps.ts): nothing the page sends counts.
+/** The user's taps, from the touches on the view (touchTaps.ts): nothing the page sends counts. */
+function touchHandlers(touches: TouchTapRecognizer, taps: TapGate) {
   const touched = (kind: TouchSample['kind']) => (e: GestureResponderEvent) => {
     if (touches.feed(touchSample(kind, e.nativeEvent))) taps.tapped();
   };
+  return {
+    onTouchStart: touched('start'),
+    onTouchMove: touched('move'),
+    onTouchEnd: touched('end'),
+    onTouchCancel: touched('cancel'),
+  };
+}
+
+/** react-native-webview with the page's settings as its props (`webViewProps`). */
+export function EmbeddedWebView(props: EmbeddedWebViewProps) {
+  const latest = useLatest(props);
+  const { ref, history, source, controller } = useController(latest);
+  const [taps] = useState(() => new TapGate());
+  const [touches] = useState(() => new TouchTapRecognizer());
+  const refreshing = useObservable(props.refreshController);
+  const [atTop, setAtTop] = useState(true);
+
+  const settingProps = useMemo(() => webViewProps(props.settings), [props.settings]);
   const recorded = (
-    <View
-      testID="web-view-touches"
-      style={styles.fill}
-      onTouchStart={touched('start')}
-      onTouchMove={touched('move')}
-      onTouchEnd={touched('end')}
-      onTouchCancel={touched('cancel')}
-    >
-      {view}
+    <View testID="web-view-touches" style={styles.fill} {...touchHandlers(touches, taps)}>
+      <WebView<object>
+        ref={ref}
+        source={source}
+        // Every navigation must reach the router: addresses outside the list never would.
+        originWhitelist={['*']}
+        {...pageEvents(controller, latest, history, taps, setAtTop)}
+        {...settingProps}
+        style={[styles.fill, settingProps.style]}
+        allowingReadAccessToURL={Platform.OS === 'ios' ? iosReadAccessUrl() : undefined}
+        pullToRefreshEnabled={Platform.OS === 'ios' && props.refreshController.enabled}
+      />
     </View>
   );
 
