@@ -7,11 +7,7 @@ import { archiveFrameBridge } from './archiveFrameBridge.mjs';
 import { createRobustServer, listen, originFor, sendText } from './httpServer.mjs';
 import { isPackagedHtmlPath, packagedFileFor, packagedHtmlRoot } from '../web/packagedHtml.mjs';
 import { isContentHashed, isHtmlFile, pathBelow, sendFile } from './staticFiles.mjs';
-
-/** The meta element of the app's page that names the archive origin (read by src/platform/preview/archiveOrigin.ts). */
-export const ARCHIVE_ORIGIN_META = 'preview-archive-origin';
-/** The `channel` of the messages between an archive frame and the app (src/platform/preview/frameMessages.ts). */
-export const FRAME_CHANNEL = 'archive-frame';
+import { ARCHIVE_ORIGIN_META, FRAME_CHANNEL } from '../../src/platform/preview/previewProtocol.js';
 
 const escapeAttribute = (text) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
