@@ -109,12 +109,19 @@ export default defineConfig(
   },
   {
     // Screens a start may not show are loaded on first use (src/platform/onFirstUse.ts): the page
-    // table's web and about pages, the app bar's overflow menu.
-    files: ['src/app/pages.tsx', 'src/activities/AppBar.tsx'],
+    // table's web and about pages, the app bar's overflow menu, the error page above the pages.
+    files: ['src/app/pages.tsx', 'src/activities/AppBar.tsx', 'src/app/AppErrorBoundary.tsx'],
     rules: {
       '@typescript-eslint/no-require-imports': [
         'error',
-        { allow: ['^\\.\\./web/WebPage$', '^\\.\\./activities/AboutPage$', '^\\./ActionMenu$'] },
+        {
+          allow: [
+            '^\\.\\./web/WebPage$',
+            '^\\.\\./activities/AboutPage$',
+            '^\\./ActionMenu$',
+            '^\\./StandaloneErrorPage$',
+          ],
+        },
       ],
     },
   },

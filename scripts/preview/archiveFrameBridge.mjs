@@ -1,17 +1,23 @@
 // The frame side of an archive page shown by the app. The archives come from their own origin, so
 // the app cannot reach into the frame, nor the frame into the app: this script, which the archive
 // server puts first in every archive page, tells the app by message what the document is about to
-// do, and the app decides. It runs in the browser, so it is sent as source text and must reach
-// nothing outside its own body.
+// do, and the app decides. It runs in the browser, so each function here is sent as source text
+// and must reach nothing outside its own body: the bridge gets its parts as arguments.
 /* global window, document, history, location, FormData, URLSearchParams, History, MessageChannel, MessagePort */
 
-/** Installs the bridge; `appOrigin` is the only origin its messages go to. */
-export function archiveFrameBridge(appOrigin, channel) {
+/**
+ * Installs the bridge; `appOrigin` is the only origin its messages go to. `parts` (BRIDGE_PARTS)
+ * install what it routes, in order: the taps' port first, before any of the page's scripts runs.
+ */
+export function archiveFrameBridge(parts, appOrigin, channel) {
   const app = window.parent;
   if (app === window) return; // opened on its own, not in the app
   const post = (message) => app.postMessage({ channel, ...message }, appOrigin);
   const navigate = (url) => post({ kind: 'navigate', url });
+  for (const part of parts) part({ app, appOrigin, channel, post, navigate });
+}
 
+function reportTaps({ app, appOrigin, channel }) {
   // The user's taps go by a port of this script's own, handed over before any of the page's
   // scripts runs (the app takes the first port a document sends): the page can post the messages
   // above, but never a tap. Only clicks the browser made count, and the port's own postMessage is
@@ -26,7 +32,9 @@ export function archiveFrameBridge(appOrigin, channel) {
     },
     true,
   );
+}
 
+function routeLinksAndForms({ navigate }) {
   const isSameDocument = (href) => {
     try {
       const a = new URL(href);
@@ -75,7 +83,9 @@ export function archiveFrameBridge(appOrigin, channel) {
       navigate(action);
     }
   });
+}
 
+function routeScriptNavigations({ navigate }) {
   // Script navigations (location.href = ...), and any the handlers above did not see.
   if (window.navigation) {
     window.navigation.addEventListener('navigate', (event) => {
@@ -92,7 +102,9 @@ export function archiveFrameBridge(appOrigin, channel) {
       navigate(event.destination.url);
     });
   }
+}
 
+function routeHistory({ post }) {
   // The view's history is the app's: moves in it are the app's to make, and so are its entries.
   // A pushed address replaces this document's own (which also checks that it may be set), so the
   // browser's history never gets an entry the app does not know; the app records the address.
@@ -114,7 +126,9 @@ export function archiveFrameBridge(appOrigin, channel) {
     Object.defineProperty(History.prototype, name, { value: method, writable: true, configurable: true });
     history[name] = method;
   }
+}
 
+function reportPulls({ post }) {
   // Pulling down from the top of the page (touch or mouse): the app decides whether it was far enough.
   let startY;
   let pulled = 0;
@@ -145,3 +159,12 @@ export function archiveFrameBridge(appOrigin, channel) {
   window.addEventListener('mousemove', (event) => move(event.clientY));
   window.addEventListener('mouseup', end);
 }
+
+/** The bridge's parts, in the order they install. */
+export const BRIDGE_PARTS = Object.freeze([
+  reportTaps,
+  routeLinksAndForms,
+  routeScriptNavigations,
+  routeHistory,
+  reportPulls,
+]);

@@ -3,15 +3,11 @@
 // pages shown in the app's frames cannot reach the app's window, storage or stand-ins.
 import { join, resolve } from 'node:path';
 
-import { archiveFrameBridge } from './archiveFrameBridge.mjs';
+import { archiveFrameBridge, BRIDGE_PARTS } from './archiveFrameBridge.mjs';
 import { createRobustServer, listen, originFor, sendText } from './httpServer.mjs';
 import { isPackagedHtmlPath, packagedFileFor, packagedHtmlRoot } from '../web/packagedHtml.mjs';
 import { isContentHashed, isHtmlFile, pathBelow, sendFile } from './staticFiles.mjs';
-
-/** The meta element of the app's page that names the archive origin (read by src/platform/preview/archiveOrigin.ts). */
-export const ARCHIVE_ORIGIN_META = 'preview-archive-origin';
-/** The `channel` of the messages between an archive frame and the app (src/platform/preview/frameMessages.ts). */
-export const FRAME_CHANNEL = 'archive-frame';
+import { ARCHIVE_ORIGIN_META, FRAME_CHANNEL } from '../../src/platform/preview/previewProtocol.js';
 
 const escapeAttribute = (text) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -123,6 +119,7 @@ function createArchiveServer({ appPort, roots = [], assetsDir }) {
     })),
   ];
   const bridgeSource = archiveFrameBridge.toString();
+  const partsSource = BRIDGE_PARTS.map(String).join(', ');
   return createRobustServer(async (req, res, url) => {
     const appOrigin = originFor(req, appPort());
     const cors = req.headers.origin === appOrigin ? { 'access-control-allow-origin': appOrigin, vary: 'Origin' } : {};
@@ -133,7 +130,7 @@ function createArchiveServer({ appPort, roots = [], assetsDir }) {
     const mount = mounts.find((m) => m.matches(url.pathname));
     const found = mount?.find(url.pathname);
     const args = JSON.stringify([appOrigin, FRAME_CHANNEL]).replace(/</g, '\\u003c');
-    const bridge = `<script>(${bridgeSource}).apply(null, ${args});</script>`;
+    const bridge = `<script>(${bridgeSource}).bind(null, [${partsSource}]).apply(null, ${args});</script>`;
     // By the file served, not by the address asked for: "index%2ehtml" names an HTML file too.
     const html = found !== undefined && isHtmlFile(found.file);
     const transform = html ? (text) => insertAtStart(text, bridge) : undefined;

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import type { DrawerEntry } from '../definition/definition';
-import { findActivity, type ActionContext, type ActivityDefinition } from '../definition/activities';
+import type { ActionContext, ActivityDefinition } from '../definition/activities';
 import { usePageContext, type BackHandlerFn } from '../navigation/pageContext';
 import { useObservable } from '../platform/useObservable';
 import { useActivityOpener, useAppDefinition, useScreenPlatform } from '../runtime/facilities';
@@ -38,11 +38,11 @@ export function useFrameState(definition: ActivityDefinition, onBackRequest: Bac
       openSearch: () => search.bar.openSearch(),
       openActivity: (route) => {
         // The check makes sure an action's route names an activity.
-        const target = findActivity(app.activities, route);
+        const target = app.activityByRoute.get(route);
         if (target) void hub.openActivity(target.definition, navigator);
       },
     }),
-    [navigator, search, app.activities, hub],
+    [navigator, search, app.activityByRoute, hub],
   );
 
   const frame = useMemo<FrameValue>(

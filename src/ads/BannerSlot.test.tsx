@@ -3,7 +3,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
 import type { ActivityDefinition } from '../definition/activities';
-import { findActivity } from '../definition/activities';
 import { trazeloForTest, webPageForTest } from '../testing/definitionFixture';
 import { ServiceProviders } from '../app/ServiceProviders';
 import { createServices } from '../app/services';
@@ -19,7 +18,7 @@ function setUp({ registered = true, consent }: { registered?: boolean; consent?:
   if (registered) services.banners.register(definition.bannerAdUnits, services.hub);
   // No consent is required in the test platform: the decision comes at once.
   void services.consent.start(['audienceNetwork']);
-  const localizar = findActivity(definition.activities, ROUTES.localizar)!.definition;
+  const localizar = definition.activityByRoute.get(ROUTES.localizar)!.definition;
   return { platform, definition, services, localizar };
 }
 

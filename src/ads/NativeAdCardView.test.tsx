@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { findActivity, NativeAdCard, type DashboardActivity } from '../definition/activities';
+import { NativeAdCard, type DashboardActivity } from '../definition/activities';
 import { trazeloForTest } from '../testing/definitionFixture';
 import { ServiceProviders } from '../app/ServiceProviders';
 import { createServices } from '../app/services';
@@ -22,7 +22,7 @@ function setUp({
   if (registered) services.natives.register(definition.nativeAdUnits);
   // No consent is required in the test platform: the decision comes at once.
   if (start) void services.consent.start(['audienceNetwork']);
-  const entry = findActivity(definition.activities, ROUTES.dashboard)!;
+  const entry = definition.activityByRoute.get(ROUTES.dashboard)!;
   const trazeloCard = Object.values(entry.dashboardItems).find((item) => item.kind === 'nativeAd') as NativeAdCard;
   const dashboard = networks
     ? (Object.create(entry.definition, { nativeNetworks: { value: { names: networks } } }) as DashboardActivity)

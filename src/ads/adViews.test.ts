@@ -1,4 +1,4 @@
-import { DashboardActivity, findActivity, NativeAdCard, type ActivityDefinition } from '../definition/activities';
+import { DashboardActivity, NativeAdCard, type ActivityDefinition } from '../definition/activities';
 import { trazeloForTest, webPageForTest } from '../testing/definitionFixture';
 import { ROUTES } from '../testing/trazelo';
 import { RecordingAnalytics, RecordingErrorReporter, RecordingLogs, sequenceRandom, seededRandom } from '../testing';
@@ -46,7 +46,7 @@ class ManualTimers implements Pick<Timers, 'setTimeout'> {
 }
 
 describe('unit choice', () => {
-  const localizar = findActivity(trazeloForTest().activities, ROUTES.localizar)!.definition;
+  const localizar = trazeloForTest().activityByRoute.get(ROUTES.localizar)!.definition;
 
   it.each([
     ['the web page with a Facebook banner', {}, [P1], true],
@@ -85,7 +85,7 @@ describe('unit choice', () => {
     ['no networks at all', null, [P1], false],
     ['no registered units', undefined, [], false],
   ] as const)('native: %s', (_name, networks, units, chosen) => {
-    const dashboard = findActivity(trazeloForTest().activities, ROUTES.dashboard)!.definition as DashboardActivity;
+    const dashboard = trazeloForTest().activityByRoute.get(ROUTES.dashboard)!.definition as DashboardActivity;
     const owner = networks === undefined ? dashboard : withFields(dashboard, { nativeNetworks: networks ?? undefined });
     const card = new NativeAdCard({
       dashboard: owner as DashboardActivity,

@@ -1,4 +1,4 @@
-import { findActivity, type ActivityDefinition } from '../definition/activities';
+import { type ActivityDefinition } from '../definition/activities';
 import { trazeloForTest, webPageForTest } from '../testing/definitionFixture';
 import { ROUTES } from '../testing/trazelo';
 import { AD_NETWORKS, type AdNetwork, type AdResultKind } from '../platform/types';
@@ -320,7 +320,7 @@ function setUp(
       },
     });
   }
-  const activity = (page: Page): ActivityDefinition => findActivity(definition.activities, ROUTE_OF[page])!.definition;
+  const activity = (page: Page): ActivityDefinition => definition.activityByRoute.get(ROUTE_OF[page])!.definition;
   return { platform, ads: platform.ads[network], manager, hub, remote, activity };
 }
 
@@ -385,7 +385,7 @@ describe('interstitial units and registration', () => {
   it('an unregistered manager holds nothing and loads nothing', async () => {
     const platform = createTestPlatform();
     const manager = new InterstitialAdManager(platform, { enabled: true }, () => undefined);
-    const localizar = findActivity(trazeloForTest().activities, ROUTES.localizar)!.definition;
+    const localizar = trazeloForTest().activityByRoute.get(ROUTES.localizar)!.definition;
     await expect(manager.beforeOpen(localizar, () => undefined)).resolves.toBe(false);
     expect(platform.ads.audienceNetwork.loads).toEqual([]);
   });

@@ -8,6 +8,7 @@ import { feedObserver, stackEvents, stackRoutes, type StackRoute } from './navig
 import { PageStack } from './navigation/PageStack';
 import { useBrowserHistory } from './navigation/useBrowserHistory';
 import { browserPaths, buildRoot } from './rootModel';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { RootProviders } from './RootProviders';
 import { useRootDirection } from './rootDirection';
 import { useRootServices } from './useRootServices';
@@ -56,20 +57,22 @@ export function RootApplication({
 
   return (
     <View style={styles.fill}>
-      <RootProviders services={services} root={root}>
-        <View {...rootViewProps}>
-          <NavigationContainer
-            ref={container}
-            theme={root.navigationTheme}
-            direction={direction}
-            documentTitle={{ formatter: () => definition.appName }}
-            onReady={ready}
-            onStateChange={observe}
-          >
-            <PageStack services={services} routes={root.routes} homeRoute={definition.homeRoute} />
-          </NavigationContainer>
-        </View>
-      </RootProviders>
+      <AppErrorBoundary errorReporter={services.platform.errorReporter} logs={services.platform.logs}>
+        <RootProviders services={services} root={root}>
+          <View {...rootViewProps}>
+            <NavigationContainer
+              ref={container}
+              theme={root.navigationTheme}
+              direction={direction}
+              documentTitle={{ formatter: () => definition.appName }}
+              onReady={ready}
+              onStateChange={observe}
+            >
+              <PageStack services={services} routes={root.routes} homeRoute={definition.homeRoute} />
+            </NavigationContainer>
+          </View>
+        </RootProviders>
+      </AppErrorBoundary>
     </View>
   );
 }

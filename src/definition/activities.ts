@@ -399,11 +399,3 @@ export class NativeAdCard extends recordClass<NativeAdCardRecord>() {
 }
 
 export type DashboardItem = DashboardCard | ActivityLinkCard | NativeAdCard;
-
-/**
- * The first entry of a list whose definition's route equals `route` exactly. The app looks routes
- * up in its `activityByRoute`; this serves tests that hold a bare list.
- */
-export function findActivity(activities: readonly ActivityEntry[], route: string): ActivityEntry | undefined {
-  return activities.find((e) => e.definition.route === route);
-}

@@ -42,7 +42,7 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
 }
 
 /** Should the frame of the error page fail as well, a plain message, so nothing above unmounts. */
-class FallbackBoundary extends Component<{ readonly children: ReactNode }, { failed: boolean }> {
+export class FallbackBoundary extends Component<{ readonly children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {

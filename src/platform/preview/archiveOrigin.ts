@@ -1,3 +1,5 @@
+import { ARCHIVE_ORIGIN_META } from './previewProtocol';
+
 /**
  * Where the browser preview shows the packaged archives from. The preview server serves them on
  * an origin of their own and names it in the app's page, so that archive pages in the app's
@@ -8,9 +10,6 @@ export interface ArchiveOrigin {
   /** False when the page names no other origin (the export served by a plain file server). */
   readonly separate: boolean;
 }
-
-/** The meta element in which the preview server (scripts/preview/previewServer.mjs) names the archive origin. */
-export const ARCHIVE_ORIGIN_META = 'preview-archive-origin';
 
 export function readArchiveOrigin(
   doc: Pick<Document, 'querySelector'> = document,

@@ -2,7 +2,7 @@
  * The messages an archive frame sends the app (the frame side is the preview server's
  * scripts/preview/archiveFrameBridge.mjs). Anything else that arrives is not one of them and is dropped.
  */
-export const FRAME_CHANNEL = 'archive-frame';
+import { FRAME_CHANNEL } from './previewProtocol';
 
 export type FrameMessage =
   /** The document is about to load another address (a link, a form, a script): the page decides. */

@@ -9,7 +9,7 @@ import {
 } from '../webViewContract';
 import { WEB_VIEW_SETTINGS } from '../webViewContract';
 import { readArchiveOrigin } from './archiveOrigin';
-import { FRAME_CHANNEL } from './frameMessages';
+import { FRAME_CHANNEL } from './previewProtocol';
 import {
   createLoadProbe,
   frameSandbox,
