@@ -1,9 +1,8 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { onFirstUse } from '../platform/onFirstUse';
 import type { ErrorReporter, LogChannels } from '../platform/types';
-import { errorMessage } from '../telemetry/errorText';
-import { FallbackBoundary } from './navigation/PageErrorBoundary';
+import { RenderFailureBoundary } from './navigation/PageErrorBoundary';
 
 // The web view is evaluated only if this page is ever drawn, as the pages' web view is.
 const standaloneModule = onFirstUse(() => require('./StandaloneErrorPage') as typeof import('./StandaloneErrorPage'));
@@ -28,27 +27,13 @@ interface Props {
  * app's error page then stands alone (no provider is left to frame it) and the failure is
  * reported once.
  */
-export class AppErrorBoundary extends Component<Props, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: Error, _info: ErrorInfo): void {
-    const { errorReporter, logs } = this.props;
-    logs.developerLog(`The app failed to render in the ${LAYERS}: ${errorMessage(error)}`);
-    errorReporter
-      .captureException(error, { [APP_RENDER_FAILURE_HINT_KEY]: LAYERS })
-      .catch((reportError: unknown) => logs.developerLog(`App failure report not sent: ${errorMessage(reportError)}`));
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <FallbackBoundary>
-        <StandaloneErrorPage />
-      </FallbackBoundary>
-    );
-  }
+export function AppErrorBoundary(props: Props): ReactNode {
+  return (
+    <RenderFailureBoundary
+      {...props}
+      hint={{ [APP_RENDER_FAILURE_HINT_KEY]: LAYERS }}
+      place={`The app's ${LAYERS}`}
+      fallback={() => <StandaloneErrorPage />}
+    />
+  );
 }

@@ -7,6 +7,45 @@ import { errorMessage } from '../../telemetry/errorText';
 /** The hint key of a page's render failure; its value names the route the page stood on. */
 export const PAGE_RENDER_FAILURE_HINT_KEY = 'Page render failed on route';
 
+interface FailureProps {
+  readonly errorReporter: ErrorReporter;
+  readonly logs: LogChannels;
+  /** The hint the report carries: one key naming where it failed. */
+  readonly hint: Readonly<Record<string, string>>;
+  /** Where it failed, in the developer log's words. */
+  readonly place: string;
+  /** What stands in the failed part's place. */
+  readonly fallback: () => ReactNode;
+  readonly children: ReactNode;
+}
+
+/**
+ * Reports a render failure below it once (developer log and error report) and shows the fallback
+ * in the failed part's place, guarded by a plain message should the fallback fail as well.
+ */
+export class RenderFailureBoundary extends Component<FailureProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, _info: ErrorInfo): void {
+    const { errorReporter, logs, hint, place } = this.props;
+    logs.developerLog(`${place} failed to render: ${errorMessage(error)}`);
+    errorReporter
+      .captureException(error, hint)
+      .catch((reportError: unknown) =>
+        logs.developerLog(`${place}: failure report not sent: ${errorMessage(reportError)}`),
+      );
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return <FallbackBoundary>{this.props.fallback()}</FallbackBoundary>;
+  }
+}
+
 interface Props {
   readonly route: string;
   readonly errorReporter: ErrorReporter;
@@ -20,25 +59,10 @@ interface Props {
  * Keeps a page's render failure on that page: the pages below stay mounted, the stack and back
  * go on working, and the failure is reported once.
  */
-export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: Error, _info: ErrorInfo): void {
-    const { errorReporter, logs, route } = this.props;
-    logs.developerLog(`Page on ${route} failed to render: ${errorMessage(error)}`);
-    errorReporter
-      .captureException(error, { [PAGE_RENDER_FAILURE_HINT_KEY]: route })
-      .catch((reportError: unknown) => logs.developerLog(`Page failure report not sent: ${errorMessage(reportError)}`));
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return <FallbackBoundary>{this.props.fallback()}</FallbackBoundary>;
-  }
+export function PageErrorBoundary({ route, ...rest }: Props): ReactNode {
+  return (
+    <RenderFailureBoundary {...rest} hint={{ [PAGE_RENDER_FAILURE_HINT_KEY]: route }} place={`Page on ${route}`} />
+  );
 }
 
 /** Should the frame of the error page fail as well, a plain message, so nothing above unmounts. */
