@@ -15,7 +15,7 @@ class UsageError extends Error {
 /**
  * The definition and the options of `argv`; throws a `UsageError` naming every problem.
  * @param {string[]} argv
- * @param {{ usage: string, options: Record<string, { type: 'string' | 'boolean', choices?: readonly string[], required?: boolean }> }} spec
+ * @param {{ usage: string, options: Record<string, { type: 'string' | 'boolean', choices?: readonly string[], required?: boolean }> }} grammar
  * @param {string} cwd
  */
 function commandLine(argv, { usage, options }, cwd) {
