@@ -13,11 +13,7 @@ export function StandaloneErrorPage() {
       <EmbeddedWebView
         initialAsset={ERROR_PAGE_PATH}
         settings={WEB_VIEW_SETTINGS}
-        refreshController={state.refreshController}
-        onCreated={(controller) => state.onCreated(controller)}
-        onProgress={(_controller, percent) => state.onProgress(percent)}
-        onLoadStop={() => state.onLoadStop()}
-        onLoadError={(controller, url) => state.onLoadError(controller, url)}
+        {...state.viewEvents()}
         onNavigationRequest={() => 'cancel'}
       />
     </View>

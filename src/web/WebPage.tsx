@@ -38,11 +38,7 @@ export function WebPage({ definition }: { readonly definition: WebPageActivity }
       <EmbeddedWebView
         initialAsset={definition.contentPath}
         settings={WEB_VIEW_SETTINGS}
-        refreshController={state.refreshController}
-        onCreated={(controller) => state.onCreated(controller)}
-        onProgress={(_controller, percent) => state.onProgress(percent)}
-        onLoadStop={() => state.onLoadStop()}
-        onLoadError={(controller, url) => state.onLoadError(controller, url)}
+        {...state.viewEvents()}
         onNavigationRequest={onNavigationRequest}
       />
     </ActivityScaffold>

@@ -5,7 +5,7 @@
 import type { WebPageActivity } from '../definition/activities';
 import type { RuntimeNavigator } from '../navigation/navigator';
 import type { AssetReader } from '../platform/types';
-import { RefreshController, type WebViewController } from '../platform/webViewContract';
+import { RefreshController, type EmbeddedWebViewProps, type WebViewController } from '../platform/webViewContract';
 
 /** The app's error page: one packaged HTML file outside the archives. */
 export const ERROR_PAGE_PATH = 'webview_error_page.html';
@@ -61,6 +61,20 @@ export class WebPageState {
     this.refreshController = new RefreshController(() => {
       void this.current?.reload();
     });
+  }
+
+  /** The web view's events this state follows, as the view's props. */
+  viewEvents(): Pick<
+    EmbeddedWebViewProps,
+    'refreshController' | 'onCreated' | 'onProgress' | 'onLoadStop' | 'onLoadError'
+  > {
+    return {
+      refreshController: this.refreshController,
+      onCreated: (controller) => this.onCreated(controller),
+      onProgress: (_controller, percent) => this.onProgress(percent),
+      onLoadStop: () => this.onLoadStop(),
+      onLoadError: (controller, url) => this.onLoadError(controller, url),
+    };
   }
 
   onCreated(controller: WebViewController): void {
