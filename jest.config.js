@@ -3,9 +3,12 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@sentry/.*|firebase|@firebase/.*|test-renderer))',
 ];
 
-// The built-in definition is the file APP_DEFINITION names, as in the app's build.
-const { BUILT_IN_MODULE, definitionPath } = require('./config/definitionFile');
-const moduleNameMapper = { [`^${BUILT_IN_MODULE}$`]: definitionPath(process.env) };
+// The built-in definition is the file APP_DEFINITION names, in the bundled form the app's bundle
+// carries: its module is a placeholder that config/jestBuiltInDefinition.js fills.
+const { BUILT_IN_MODULE } = require('./config/definitionFile');
+const BUILT_IN_PLACEHOLDER = '<rootDir>/config/jestBuiltInDefinition.json';
+const moduleNameMapper = { [`^${BUILT_IN_MODULE}$`]: BUILT_IN_PLACEHOLDER };
+const definitionTransform = { 'config/jestBuiltInDefinition\\.json$': '<rootDir>/config/jestBuiltInDefinition.js' };
 
 // The real prebuild takes most of a minute: it has a project of its own, so unit feedback stays fast.
 // What runs the real tools end to end (a prebuild, the preview's web exports): their own project,
@@ -35,7 +38,7 @@ module.exports = {
         ...BUILD_TESTS.map((p) => p.replace('<rootDir>', '')),
         '\\.web\\.test\\.',
       ],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transform: { ...definitionTransform, '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
       moduleNameMapper,
     },
@@ -44,6 +47,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.'],
+      transform: definitionTransform,
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],
       moduleNameMapper,
@@ -53,6 +57,7 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: [WEB_TESTS],
+      transform: definitionTransform,
       transformIgnorePatterns,
       moduleNameMapper,
     },
@@ -60,7 +65,7 @@ module.exports = {
       displayName: 'builds',
       testEnvironment: 'node',
       testMatch: BUILD_TESTS,
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transform: { ...definitionTransform, '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
       moduleNameMapper,
     },

@@ -23,6 +23,9 @@ const sentryConfig = getSentryExpoConfig(__dirname, { includeWebReplay: false, i
 // use (config/metroSentryStandIns.js) and the web build's font subsets (config/metroWebFonts.js).
 const config = withWebFonts(withSentryStandIns(withEmptyModules(sentryConfig)), webFontSubsets(definitionFile));
 
+// The definition is bundled one activity per JSON text (config/metroBuiltInDefinition.js).
+config.transformerPath = require.resolve('./config/metroBuiltInDefinition');
+
 // A file outside the project must still be visible to Metro's file map.
 if (relative(__dirname, definitionFile).startsWith('..')) {
   config.watchFolders = [...(config.watchFolders ?? []), dirname(definitionFile)];

@@ -439,7 +439,7 @@ async function measureScale() {
   );
   const records = measureRecordBuilding([200, LARGEST_COUNT]);
   console.log(
-    `Scale: the definition's check and record building (Node, fastest of ${records.rounds}): ` +
+    `Scale: the definition's check and the building of every record (Node, fastest of ${records.rounds}): ` +
       records.counts.map((c) => `${c.count} activities ${c.ms.toFixed(1)} ms`).join(', ') +
       ` (${(records.counts[1].ms / records.counts[0].ms).toFixed(1)}× for ${LARGEST_COUNT / 200}× the activities)`,
   );

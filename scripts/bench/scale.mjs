@@ -68,8 +68,9 @@ export async function measureGridLayout(workDir, { count = 1000, rounds = 200, w
 }
 
 /**
- * The definition check and the record building as the app's start runs them (recordsFromFile),
- * on generated definitions of each of `counts` activities: the fastest of `rounds` runs each.
+ * The definition check and the building of every record (recordsFromFile, then the whole list,
+ * which the app builds one entry at a time as its pages are first shown), on generated
+ * definitions of each of `counts` activities: the fastest of `rounds` runs each.
  */
 export function measureRecordBuilding(counts, { rounds = 7 } = {}) {
   const { requireProject } = createRequire(import.meta.url)('../../config/projectModules.js');
@@ -86,7 +87,9 @@ export function measureRecordBuilding(counts, { rounds = 7 } = {}) {
   for (let round = 0; round < rounds; round++) {
     files.forEach((file, i) => {
       const began = performance.now();
-      recordsFromFile(file, settings, fonts);
+      if (recordsFromFile(file, settings, fonts).activities.length !== file.activities.length) {
+        throw new Error('the records lost activities');
+      }
       fastest[i] = Math.min(fastest[i], performance.now() - began);
     });
   }

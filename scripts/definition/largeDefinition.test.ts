@@ -5,7 +5,8 @@ import { deploymentSettings } from '../../app.config';
 import { parseSettings } from '../../src/definition/settings';
 import { checkDefinitionFile } from '../../src/definition/checkDefinitionFile';
 import { contrastWarnings } from '../../src/definition/contrast';
-import { recordsFromFile } from '../../src/definition/definitionRecords';
+import { bundledActivityFiles, bundleDefinition } from '../../src/definition/bundledDefinition';
+import { buildRecords, recordsFromFile } from '../../src/definition/definitionRecords';
 import { checkDefinition, loadDefinition, parseDefinitionFile } from '../../src/definition/loadDefinition';
 import type { AppDefinitionFile } from '../../src/definition/schema';
 import { createFontLoader } from '../../src/theme/fontLoader';
@@ -80,5 +81,55 @@ describe('a large catalogue', () => {
     expect(small).toBeGreaterThan(200);
     // Ten times the activities: linear is about 10, a scan per reference about 100.
     expect(large / small).toBeLessThan(12);
+  });
+});
+
+describe('a large catalogue as the bundle carries it', () => {
+  const settings = parseSettings(deploymentSettings({}));
+  const fonts = createFontLoader({ Roboto: {}, Lato: {} }, async () => undefined);
+
+  /** The records of 2,000 bundled activities, and which of them were parsed so far. */
+  function bundledRecords() {
+    const files = bundledActivityFiles(bundleDefinition(largeDefinition(2000)));
+    const parsed = new Set<number>();
+    const d = buildRecords(
+      {
+        ...files,
+        at: (i) => {
+          parsed.add(i);
+          return files.at(i);
+        },
+      },
+      settings,
+      fonts,
+    );
+    return { d, parsed };
+  }
+
+  it('parses at start only the activities the drawer shows, and the home page its own', () => {
+    const { d, parsed } = bundledRecords();
+    expect(parsed.size).toBe(d.drawer.entries.length);
+    expect(d.activityByRoute.size).toBe(2000);
+    expect([...d.activityByRoute.keys()]).toHaveLength(2000);
+    expect(parsed.size).toBe(d.drawer.entries.length);
+    const home = d.activityByRoute.get(d.homeRoute)!;
+    expect(home.pageKind).toBe('dashboard');
+    expect(parsed.size).toBeLessThanOrEqual(d.drawer.entries.length + 1);
+  });
+
+  it('builds each entry once, and the whole list only when it is read', () => {
+    const { d, parsed } = bundledRecords();
+    const route = largeDefinition(2000).activities[1500]!.route;
+    const entry = d.activityByRoute.get(route);
+    expect(entry?.definition.route).toBe(route);
+    expect(d.activityByRoute.get(route)).toBe(entry);
+    expect(parsed.size).toBeLessThan(30);
+    expect(d.activities).toHaveLength(2000);
+    expect(parsed.size).toBe(2000);
+    expect(d.activities[1500]).toBe(entry);
+    expect(d.activities).toBe(d.activities);
+    expect(d.drawer.entries[0]!.definition).toBe(
+      d.activityByRoute.get(d.drawer.entries[0]!.definition.route)!.definition,
+    );
   });
 });

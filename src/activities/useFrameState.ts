@@ -20,7 +20,7 @@ export function useFrameState(definition: ActivityDefinition, onBackRequest: Bac
   const { navigator, interceptBack } = usePageContext();
   const theme = themeOf(definition, app.theme);
   const drawer = drawerOf(definition, app.drawer);
-  const [search] = useState(() => createActivitySearchScope(app.activities.map((e) => e.definition)));
+  const [search] = useState(() => createActivitySearchScope(() => app.activities.map((e) => e.definition)));
   useOpenSearchLayer(search);
   const pageDrawer = usePageDrawer((entry: DrawerEntry) => void hub.openActivity(entry.definition, navigator));
   const requestBack = useFrameBack({

@@ -248,6 +248,63 @@ export function indexActivities(activities: readonly ActivityEntry[]): ActivityI
   return frozenMap(index);
 }
 
+/**
+ * The index of a list given by its routes, each entry built by `entryAt` on its first lookup
+ * (and then kept): a start looks up a few routes of a catalogue that may hold thousands. Each
+ * route names its first entry. Only iterating over the entries builds them all.
+ */
+export function lazyActivityIndex(routes: readonly string[], entryAt: (index: number) => ActivityEntry): ActivityIndex {
+  const firstAt = new Map<string, number>();
+  routes.forEach((route, i) => {
+    if (!firstAt.has(route)) firstAt.set(route, i);
+  });
+  return Object.freeze(new LazyIndex(firstAt, entryAt));
+}
+
+class LazyIndex implements ActivityIndex {
+  // Private fields: the index shows nothing that could be changed.
+  readonly #firstAt: ReadonlyMap<string, number>;
+  readonly #entryAt: (index: number) => ActivityEntry;
+
+  constructor(firstAt: ReadonlyMap<string, number>, entryAt: (index: number) => ActivityEntry) {
+    this.#firstAt = firstAt;
+    this.#entryAt = entryAt;
+  }
+
+  get size(): number {
+    return this.#firstAt.size;
+  }
+
+  get(route: string): ActivityEntry | undefined {
+    const at = this.#firstAt.get(route);
+    return at === undefined ? undefined : this.#entryAt(at);
+  }
+
+  has(route: string): boolean {
+    return this.#firstAt.has(route);
+  }
+
+  keys(): MapIterator<string> {
+    return this.#firstAt.keys();
+  }
+
+  *entries(): MapIterator<[string, ActivityEntry]> {
+    for (const [route, at] of this.#firstAt) yield [route, this.#entryAt(at)];
+  }
+
+  *values(): MapIterator<ActivityEntry> {
+    for (const at of this.#firstAt.values()) yield this.#entryAt(at);
+  }
+
+  forEach(callback: (entry: ActivityEntry, route: string, map: ActivityIndex) => void, thisArg?: unknown): void {
+    for (const [route, entry] of this.entries()) callback.call(thisArg, entry, route, this);
+  }
+
+  [Symbol.iterator](): MapIterator<[string, ActivityEntry]> {
+    return this.entries();
+  }
+}
+
 /** A map that refuses every change, so the index stays as loaded. */
 function frozenMap<K, V>(map: Map<K, V>): ReadonlyMap<K, V> {
   const refuse = () => {

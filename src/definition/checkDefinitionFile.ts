@@ -142,6 +142,16 @@ export function checkDefinitionFile(file: unknown, options: CheckOptions = {}): 
   return problems;
 }
 
+/**
+ * The problems of the settings a file's ad units name (placement ids of two ad-network apps):
+ * what a file checked without the deployment's settings has left to check.
+ */
+export function checkPlacementSettings(file: unknown, settings: DeploymentSettings): DefinitionProblem[] {
+  const problems: DefinitionProblem[] = [];
+  checkPlacements(obj(file), settings, (path, message) => problems.push({ path: jsonPath(path), message }));
+  return problems;
+}
+
 function checkFonts(
   uses: readonly FontUse[],
   catalogue: Readonly<Record<string, readonly string[]>>,

@@ -10,7 +10,7 @@ import {
   DashboardActivity,
   DashboardCard,
   DashboardEntry,
-  indexActivities,
+  lazyActivityIndex,
   NativeAdCard,
   resolveDashboardItems,
   WebPageActivity,
@@ -19,6 +19,7 @@ import {
   type ActivityAction,
   type ActivityEntry,
   type ActivityFields,
+  type ActivityIndex,
   type DashboardItem,
 } from './activities';
 import { adUnit, unitPlacement, type UnitPlacement } from './adUnits';
@@ -29,6 +30,7 @@ import { resolveFont, type FontLoader } from '../theme/fontLoader';
 import { ACTION_GLYPHS, iconGlyph, type IconGlyph } from '../theme/icons';
 import { TEXT_ROLES, type FullTextTable, type IconStyle, type TextStyle, type TextTable } from '../theme/textStyles';
 import { activityTheme, appTheme, type RuntimeTheme } from '../theme/theme';
+import { activityFilesOf, type ActivityFiles, type DefinitionHead } from './bundledDefinition';
 import { checkDefinitionFile } from './checkDefinitionFile';
 import { DefinitionError } from './problems';
 import type {
@@ -58,7 +60,7 @@ export function recordsFromFile(
 ): AppDefinition {
   const problems = checkDefinitionFile(file, { settings });
   if (problems.length > 0) throw new DefinitionError(problems);
-  return buildRecords(file, settings, fonts);
+  return buildRecords(activityFilesOf(file), settings, fonts);
 }
 
 function colors(c: ThemeColorsFile): ThemeColors {
@@ -156,33 +158,43 @@ function dashboardItems(a: ActivityFile, definition: BuiltActivity, fonts: FontL
   return items;
 }
 
-/** Each activity with its items; a dashboard also with the items its references show. */
-function activityEntries(
-  definitions: readonly BuiltActivity[],
-  contributed: readonly Record<string, DashboardItem>[],
-): ActivityEntry[] {
+/** A value made on its first use and then kept, for each index of a list. */
+function once<T>(make: (index: number) => T): (index: number) => T {
+  const made: T[] = [];
+  return (i) => (i in made ? made[i]! : (made[i] = make(i)));
+}
+
+/**
+ * Each activity's definition, the items it contributes and its entry, each built on its first
+ * use: a dashboard's entry builds the contributions its references name, and nothing else.
+ */
+function lazyEntries(files: ActivityFiles, theme: RuntimeTheme, settings: DeploymentSettings, fonts: FontLoader) {
   // Routes are unique (the check refuses a second use); the first match wins all the same.
   const firstAt = new Map<string, number>();
-  definitions.forEach((d, i) => {
-    if (!firstAt.has(d.route)) firstAt.set(d.route, i);
+  files.routes.forEach((route, i) => {
+    if (!firstAt.has(route)) firstAt.set(route, i);
   });
-  return definitions.map((definition, i) => {
-    const items = contributed[i]!;
+  const definitionAt = once((i) => activityDefinition(files.at(i), theme, settings));
+  const contributedAt = once((i) => dashboardItems(files.at(i), definitionAt(i), fonts));
+  const entryAt = once((i): ActivityEntry => {
+    const definition = definitionAt(i);
+    const items = contributedAt(i);
     if (definition instanceof WebPageActivity) return new WebPageEntry(definition, items);
     if (definition instanceof DashboardActivity) {
       const shown = resolveDashboardItems(definition.itemRefs, (route) => {
         const at = firstAt.get(route);
-        return at === undefined ? undefined : contributed[at];
+        return at === undefined ? undefined : contributedAt(at);
       });
       return new DashboardEntry(definition, items, shown);
     }
     return new AboutEntry(definition, items);
   });
+  return { entryAt, index: lazyActivityIndex(files.routes, entryAt) };
 }
 
 function drawerRecord(
   d: AppDefinitionFile['drawer'],
-  activityByRoute: ReturnType<typeof indexActivities>,
+  activityByRoute: ActivityIndex,
   fonts: FontLoader,
 ): DrawerDefinition {
   // The check has made sure every drawer route names an activity.
@@ -205,13 +217,17 @@ function drawerRecord(
   });
 }
 
-function buildRecords(file: AppDefinitionFile, settings: DeploymentSettings, fonts: FontLoader): AppDefinition {
+/**
+ * The records of a definition whose references were checked. The head's records are built here;
+ * each activity's when it is first looked up (the drawer's entries at once), and the whole list
+ * when it is first read.
+ */
+export function buildRecords(files: ActivityFiles, settings: DeploymentSettings, fonts: FontLoader): AppDefinition {
+  const file: DefinitionHead = files.head;
   const theme = themeRecord(file.theme, fonts);
-  const definitions = file.activities.map((a) => activityDefinition(a, theme, settings));
-  const contributed = file.activities.map((a, i) => dashboardItems(a, definitions[i]!, fonts));
-  const entries = activityEntries(definitions, contributed);
-  const activityByRoute = indexActivities(entries);
+  const { entryAt, index: activityByRoute } = lazyEntries(files, theme, settings, fonts);
   const drawer = drawerRecord(file.drawer, activityByRoute, fonts);
+  let activities: readonly ActivityEntry[] | undefined;
 
   const units = <U>(list: AppDefinitionFile['bannerAdUnits'], make: (placement: UnitPlacement) => U) =>
     Object.freeze(list.map((u) => make(unitPlacement(u, settings))));
@@ -222,7 +238,9 @@ function buildRecords(file: AppDefinitionFile, settings: DeploymentSettings, fon
     versionCode: file.versionCode,
     packageName: file.packageName,
     builderVersion: file.builderVersion,
-    activities: Object.freeze(entries),
+    get activities() {
+      return (activities ??= Object.freeze(files.routes.map((_, i) => entryAt(i))));
+    },
     activityByRoute,
     theme,
     drawer,

@@ -11,12 +11,17 @@ export interface PageRouteParams {
   readonly contentPath: string;
 }
 
+/** Route → definition, for the route observer. */
+export interface RouteDefinitions {
+  get(route: string): ActivityDefinition | undefined;
+}
+
 /**
- * Route → definition for the route observer: the definitions of the named routes, which are the
- * app's activity index (one route per entry, in list order; the first entry with a route has it).
+ * The definitions of the named routes, which are the app's activity index (one route per entry;
+ * the first entry with a route has it), each looked up when asked for.
  */
-export function routeDefinitions(routes: ActivityIndex): ReadonlyMap<string, ActivityDefinition> {
-  return new Map([...routes].map(([route, entry]) => [route, entry.definition]));
+export function routeDefinitions(routes: ActivityIndex): RouteDefinitions {
+  return { get: (route) => routes.get(route)?.definition };
 }
 
 /** The browser path of a route: its text without the leading "/", each segment kept literal. */

@@ -20,8 +20,8 @@ const page = (name?: string) => ({ name, isPageRoute: true });
 
 describe('ActivityRouteObserver', () => {
   it('maps each activity route to its definition', () => {
-    expect(routes.get(dashboard.route)).toBe(dashboard);
-    expect([...routes.keys()]).toEqual([...new Set(definition.activities.map((e) => e.definition.route))]);
+    for (const entry of definition.activities) expect(routes.get(entry.definition.route)).toBe(entry.definition);
+    expect(routes.get('/no-such-route')).toBeUndefined();
   });
 
   it('records named pushes only and runs nothing on a push', () => {

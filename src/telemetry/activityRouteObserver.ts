@@ -20,7 +20,7 @@ export class ActivityRouteObserver {
 
   constructor(
     private readonly hub: AnalyticsHub,
-    private readonly activitiesByRoute: ReadonlyMap<string, ActivityDefinition>,
+    private readonly activitiesByRoute: { get(route: string): ActivityDefinition | undefined },
   ) {}
 
   didPush(route: ObservedRoute, _previous?: ObservedRoute): void {

@@ -76,7 +76,7 @@ describe("the search over the app's activities", () => {
     webPageForTest({ title }),
   );
   const titlesFor = (query: string) => {
-    const scope = createActivitySearchScope(activities);
+    const scope = createActivitySearchScope(() => activities);
     scope.onQuery(query);
     const value = scope.results.value;
     return value.kind === 'results' ? value.results.map((r) => r.activity.title) : value.kind;
@@ -94,7 +94,7 @@ describe("the search over the app's activities", () => {
   });
 
   it('shows the page again when the query is emptied', () => {
-    const scope = createActivitySearchScope(activities);
+    const scope = createActivitySearchScope(() => activities);
     scope.onQuery('guia');
     expect(scope.results.showsResults).toBe(true);
     scope.onQuery('');

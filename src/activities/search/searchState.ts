@@ -125,13 +125,14 @@ export function searchActivities(query: string, activities: readonly ActivityDef
 
 /**
  * A scope whose query callback searches the app's activities by title: a blank query shows the
- * page again, any other the matches (or "No matches found").
+ * page again, any other the matches (or "No matches found"). The activities are asked for at
+ * the first query, so a page that is never searched builds none of them.
  */
-export function createActivitySearchScope(activities: readonly ActivityDefinition[]): SearchScope {
+export function createActivitySearchScope(activities: () => readonly ActivityDefinition[]): SearchScope {
   const results = new SearchResultsState();
   const onQuery = (text: string) => {
     if (text.trim() === '') results.reset();
-    else results.showResults(searchActivities(text, activities), false);
+    else results.showResults(searchActivities(text, activities()), false);
   };
   return { bar: new SearchBarState(), results, onQuery };
 }

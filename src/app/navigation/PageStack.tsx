@@ -35,11 +35,13 @@ export function PageStack({
   );
   return (
     <Stack.Navigator initialRouteName={homeRoute} screenOptions={{ headerShown: false }}>
-      {[...routes].map(([route, entry]) => (
+      {[...routes.keys()].map((route) => (
         <Stack.Screen key={route} name={route}>
-          {({ navigation }) =>
-            page(navigation, route, () => <ErrorPage definition={entry.definition} />, buildPage(entry))
-          }
+          {({ navigation }) => {
+            // The entry is built when its page first shows, not for every screen at start.
+            const entry = routes.get(route)!;
+            return page(navigation, route, () => <ErrorPage definition={entry.definition} />, buildPage(entry));
+          }}
         </Stack.Screen>
       ))}
       <Stack.Screen name={PAGE_ROUTE}>

@@ -1,0 +1,37 @@
+// The built-in definition as both bundlers carry it (config/metroBuiltInDefinition.js for the
+// app, config/jestBuiltInDefinition.js for the tests): the file read by the strict reader, lifted
+// to the current format and its references checked, then one JSON text per activity beside the
+// rest (src/definition/bundledDefinition.ts). Its output is JSON, which each bundler turns into a
+// data module as it would the file itself. Plain CommonJS: the bundlers' workers require it.
+const { requireProject } = require('./projectModules');
+
+/**
+ * The bundled module's JSON text of the definition file `file` whose bytes are `source`; throws
+ * with every problem that would leave the app's records a dangling reference.
+ * @param {Buffer | string} source
+ * @param {string} file
+ * @returns {string}
+ */
+function builtInDefinitionText(source, file) {
+  const { readDefinitionJson } = requireProject('src/definition/definitionJson.ts');
+  const { migrate } = requireProject('src/definition/migrate.ts');
+  const { checkDefinitionFile } = requireProject('src/definition/checkDefinitionFile.ts');
+  const { bundleDefinition } = requireProject('src/definition/bundledDefinition.ts');
+  const read = readDefinitionJson(Buffer.isBuffer(source) ? source : Buffer.from(source, 'utf8'));
+  const lifted = read.json === undefined ? undefined : migrate(read.json);
+  const problems = [
+    ...read.problems,
+    ...(lifted === undefined ? [] : lifted.problems),
+    ...(lifted?.ok && read.problems.length === 0 ? checkDefinitionFile(lifted.json) : []),
+  ];
+  if (lifted === undefined || !lifted.ok || problems.length > 0) {
+    const error = new Error(
+      [`${file} cannot be bundled:`, ...problems.map(({ path, message }) => `  ${path}: ${message}`)].join('\n'),
+    );
+    error.name = 'ConfigError';
+    throw error;
+  }
+  return JSON.stringify(bundleDefinition(lifted.json));
+}
+
+module.exports = { builtInDefinitionText };

@@ -1,0 +1,20 @@
+// Metro's transform worker with the built-in definition in its bundled form: Expo's own worker
+// for every file, the definition file's bytes first replaced by config/builtInDefinitionModule.js.
+// metro.config.js names it as `transformerPath`; Expo's CLI then runs it below its supervising
+// worker (@expo/cli withMetroSupervisingTransformWorker), as it does any project's own worker.
+// Metro's transform cache keys the file by its content: a change of the bundled form needs a
+// build with --clear, which every export here makes.
+const { resolve } = require('node:path');
+
+const expoWorker = require('@expo/metro-config/build/transform-worker/transform-worker');
+const { definitionPath } = require('./definitionFile');
+const { builtInDefinitionText } = require('./builtInDefinitionModule');
+
+module.exports = {
+  ...expoWorker,
+  transform(config, projectRoot, filename, data, options) {
+    const file = definitionPath(process.env);
+    const source = resolve(projectRoot, filename) === file ? Buffer.from(builtInDefinitionText(data, file)) : data;
+    return expoWorker.transform(config, projectRoot, filename, source, options);
+  },
+};
