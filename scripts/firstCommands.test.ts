@@ -1,6 +1,7 @@
 // The README's first commands on a machine whose own Node is older than the project's: npm start,
-// npm run dev and npm test (with their install step) run themselves on Node 24. Run in a copy of
-// the project's scripts whose steps only say which Node runs them.
+// npm run dev and npm test (with their install step), and the commands that run Expo's CLI, run
+// themselves on Node 24. Run in a copy of the project's scripts whose steps only say which Node
+// runs them.
 import { execFileSync } from 'node:child_process';
 import {
   copyFileSync,
@@ -32,6 +33,8 @@ describe('the first commands on an older Node', () => {
       ['ensure-deps.mjs', 'install'],
       ['preview/preview.mjs', 'start'],
       ['preview/dev.mjs', 'dev'],
+      ['web/build-web.mjs', 'buildWeb'],
+      ['bench/bench.mjs', 'bench'],
     ] as const) {
       mkdirSync(dirname(join(dir, 'scripts', file)), { recursive: true });
       writeFileSync(join(dir, 'scripts', file), says(step));
@@ -49,6 +52,9 @@ describe('the first commands on an older Node', () => {
     ['npm start', ['start'], ['install', 'start']],
     ['npm run dev', ['run', 'dev'], ['install', 'dev']],
     ['npm test', ['test'], ['install', 'test']],
+    // Both run Expo's CLI, which needs Node 22.13 or later.
+    ['npm run build:web', ['run', 'build:web'], ['buildWeb']],
+    ['npm run bench', ['run', 'bench'], ['bench']],
   ])(
     '%s runs its steps on Node 24',
     (_name, args, steps) => {
