@@ -1,5 +1,6 @@
 // The start-up and bundle benchmark (not a test: it asserts nothing, the figures are for reading).
 //   npm run bench -- [--runs N] [--no-build] [--no-phones | --phones-only [--platform android|ios]]
+//                    [--earlier bench-results.json]
 // Builds the app's web export (with its own definition, and with the generated 200- and
 // 2,000-activity ones) and the blank Expo app of bench/baseline/, serves them (and the static
 // dashboard of bench/static/), opens each N times in fresh Chromium contexts, alternating, and
@@ -9,7 +10,8 @@
 // (by package) and the heap it keeps, against the blank app's (--no-phones leaves them out;
 // --phones-only measures nothing else, reuses the blank app's phone exports once made, and with
 // --platform only one platform's: the quick loop while trimming the phone start).
-// Last, each goal with its verdict, and the machine's load average.
+// Last, each goal with its verdict, and the machine's load average; with --earlier, the tap and the
+// grid are judged against an earlier run's figures on this machine.
 /* global window, performance -- inside page.evaluate callbacks, which run in the browser */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -52,6 +54,8 @@ const PHONES = !args.includes('--no-phones');
 const PHONES_ONLY = args.includes('--phones-only');
 if (PHONES_ONLY && !PHONES) throw new Error('--phones-only and --no-phones exclude each other');
 const ONLY_PLATFORM = option('--platform', undefined);
+const EARLIER = option('--earlier', undefined);
+if (EARLIER !== undefined && !existsSync(EARLIER)) throw new Error(`--earlier ${EARLIER}: no such file`);
 const WORK = process.env.BENCH_WORK_DIR ?? join(tmpdir(), 'trazelo-bench');
 const VIEWPORT = { width: 412, height: 860 };
 /** The dashboard's title, painted in its app bar: the first thing the app and the blank app show. */
@@ -479,9 +483,23 @@ function ratioGoal(figure, [value, against], limit, format, today) {
   };
 }
 
-/** A goal on a plain value, which must be no worse than today's. */
-function valueGoal(figure, value, limit, format) {
-  return { figure, value, ratio: false, limit, shown: format(value), goal: `≤ ${format(limit)} (today)` };
+/** A goal on a plain value, which must be no worse than today's (`where`: whose figure that is). */
+function valueGoal(figure, value, limit, format, where) {
+  return { figure, value, ratio: false, limit, shown: format(value), goal: `≤ ${format(limit)} (${where})` };
+}
+
+/**
+ * Today's tap and grid figures: those of an earlier run's bench-results.json on this machine
+ * (--earlier), else the issue's, which were measured on a faster machine: times in milliseconds
+ * compare only between runs on one machine.
+ */
+function todaysValues() {
+  if (EARLIER === undefined) return { tap: 41, grid: 6.95, where: "today, on the issue's machine" };
+  const earlier = JSON.parse(readFileSync(EARLIER, 'utf8'));
+  const tap = stats(earlier.taps ?? [])?.median;
+  const grid = earlier.grid?.worst;
+  if (tap === undefined || typeof grid !== 'number') throw new Error(`${EARLIER}: no taps or grid figures`);
+  return { tap, grid, where: `today: ${shownPath(EARLIER)}` };
 }
 
 const count = (n) => (n === undefined ? '–' : String(n));
@@ -504,6 +522,7 @@ function webGoals({ summary, taps, heaps }, { grid, records }) {
   const [app, large, largest, blank] = summary;
   const [small, big] = records.counts;
   const fixed = (n) => (n === undefined ? '–' : `${n.toFixed(1)} ms`);
+  const today = todaysValues();
   return [
     ratioGoal('web: JS heap after start', [heaps.app.afterStart?.median, heaps.blank.afterStart?.median], 1.3, kb),
     ratioGoal(
@@ -527,7 +546,7 @@ function webGoals({ summary, taps, heaps }, { grid, records }) {
       kb,
       'today: 195 KB / 232 KB',
     ),
-    valueGoal('web tap to page', stats(taps)?.median, 41, ms),
+    valueGoal('web tap to page', stats(taps)?.median, today.tap, ms, today.where),
     ratioGoal(
       "200 activities start, against the app's own",
       [large.paint?.median, app.paint?.median],
@@ -535,7 +554,7 @@ function webGoals({ summary, taps, heaps }, { grid, records }) {
       ms,
       'today',
     ),
-    valueGoal(`grid of ${grid.cards} cards, worst`, grid.worst, 6.95, (n) => `${n.toFixed(2)} ms`),
+    valueGoal(`grid of ${grid.cards} cards, worst`, grid.worst, today.grid, (n) => `${n.toFixed(2)} ms`, today.where),
   ];
 }
 

@@ -1,8 +1,16 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ICON_FONT_PACKAGE, type IconGlyph } from '../theme/icons';
-import { FontAwesomeGlyph, fontAwesomeName, materialIconName, toolkitMaterialName } from './icons';
+import fullMaterialMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+
+import {
+  ICON_FONT_PACKAGE,
+  MATERIAL_FONT_GLYPHS,
+  MATERIAL_GLYPH_NAMES,
+  MATERIAL_RUNTIME_GLYPHS,
+  type IconGlyph,
+} from '../theme/icons';
+import { FontAwesomeGlyph, fontAwesomeName, MaterialGlyph, materialIconName, toolkitMaterialName } from './icons';
 
 describe('icon glyphs', () => {
   it.each([
@@ -21,6 +29,17 @@ describe('icon glyphs', () => {
   ])("the definitions' Material %i is the font's %s", (codePoint, name) => {
     expect(toolkitMaterialName(codePoint)).toBe(name);
     expect(materialIconName(0xe5d2)).toBe('menu');
+  });
+
+  it("draws every Material glyph the runtime names as the full icon set's glyph of that name", async () => {
+    const full = fullMaterialMap as Record<string, number>;
+    for (const [name, codePoint] of Object.entries(MATERIAL_RUNTIME_GLYPHS))
+      expect({ name, codePoint }).toEqual({ name, codePoint: full[name] });
+    for (const codePoint of Object.values(MATERIAL_FONT_GLYPHS)) expect(materialIconName(codePoint)).toBeDefined();
+    for (const name of Object.values(MATERIAL_GLYPH_NAMES)) expect(MATERIAL_RUNTIME_GLYPHS[name]).toBeDefined();
+    await render(<MaterialGlyph toolkitCodePoint={0xe567} size={20} color="#000" />);
+    const text = await screen.findByText(String.fromCodePoint(full.search!));
+    expect(StyleSheet.flatten(text.props.style).fontFamily).toBe('material');
   });
 
   it('finds nothing for a code point outside the fonts', () => {

@@ -1,5 +1,6 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
 import createMultiStyleIconSet from '@expo/vector-icons/createMultiStyleIconSet';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 import regularFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf';
 import solidFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf';
 import faGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
@@ -7,7 +8,7 @@ import faFaces from '@expo/vector-icons/build/vendor/react-native-vector-icons/g
 import type { ComponentType } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { MATERIAL_GLYPH_NAMES, type IconGlyph } from '../theme/icons';
+import { MATERIAL_GLYPH_NAMES, MATERIAL_RUNTIME_GLYPHS, type IconGlyph } from '../theme/icons';
 
 type GlyphMap = Readonly<Record<string, number>>;
 
@@ -51,6 +52,13 @@ function reverse(map: GlyphMap): ReadonlyMap<number, string> {
   return out;
 }
 
+/**
+ * Material Icons with only the glyphs the runtime draws (the definitions name none): the font and
+ * family of the full icon set, without its glyph map of 2,000 names, which the phones' bundle
+ * would otherwise carry.
+ */
+const MaterialIcons = createIconSet(MATERIAL_RUNTIME_GLYPHS, 'material', materialFont);
+
 let faNames: ReadonlyMap<number, string> | undefined;
 let materialNames: ReadonlyMap<number, string> | undefined;
 
@@ -66,7 +74,7 @@ export function toolkitMaterialName(codePoint: number): string | undefined {
 }
 
 export function materialIconName(codePoint: number): string | undefined {
-  materialNames ??= reverse(MaterialIcons.getRawGlyphMap() as GlyphMap);
+  materialNames ??= reverse(MATERIAL_RUNTIME_GLYPHS);
   return materialNames.get(codePoint);
 }
 
@@ -117,7 +125,7 @@ export function MaterialGlyph({
   if (!name) return <View style={{ width: props.size, height: props.size }} />;
   return (
     <MaterialIcons
-      name={name as keyof typeof MaterialIcons.glyphMap}
+      name={name as keyof typeof MATERIAL_RUNTIME_GLYPHS}
       size={props.size}
       color={props.color}
       style={iconStyle(props)}

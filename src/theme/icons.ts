@@ -50,3 +50,13 @@ export const MATERIAL_FONT_GLYPHS = {
   /** "cancel": the failed native ad. */
   adFailed: 0xe5c9,
 } as const;
+
+/** Every Material glyph the runtime draws, by the font's name: those above and those named above. */
+export const MATERIAL_RUNTIME_GLYPHS: Readonly<Record<string, number>> = Object.freeze({
+  menu: MATERIAL_FONT_GLYPHS.menu,
+  'arrow-back': MATERIAL_FONT_GLYPHS.arrowBack,
+  'more-vert': MATERIAL_FONT_GLYPHS.moreVert,
+  cancel: MATERIAL_FONT_GLYPHS.adFailed,
+  search: 0xe8b6,
+  'arrow-back-ios': 0xe5e0,
+});
