@@ -11,6 +11,7 @@ const { withWebFonts, webFontSubsets } = require('./config/metroWebFonts');
 const { withEmptyModules } = require('./config/metroEmptyModules');
 const { withSentryStandIns } = require('./config/metroSentryStandIns');
 const { wrapResolveRequest } = require('./config/metroResolve');
+const { builtInDefinitionVersion } = require('./config/builtInDefinitionModule');
 
 const definitionFile = definitionPath(process.env);
 // Metro reads the file as a module of its own; the strict reader reads it first, so a file that
@@ -23,8 +24,10 @@ const sentryConfig = getSentryExpoConfig(__dirname, { includeWebReplay: false, i
 // use (config/metroSentryStandIns.js) and the web build's font subsets (config/metroWebFonts.js).
 const config = withWebFonts(withSentryStandIns(withEmptyModules(sentryConfig)), webFontSubsets(definitionFile));
 
-// The definition is bundled one activity per JSON text (config/metroBuiltInDefinition.js).
+// The definition is bundled one activity per JSON text (config/metroBuiltInDefinition.js); a
+// change of that form's code is a change of every cached transform.
 config.transformerPath = require.resolve('./config/metroBuiltInDefinition');
+config.cacheVersion = `${config.cacheVersion ?? ''}:built-in-definition-${builtInDefinitionVersion()}`;
 
 // A file outside the project must still be visible to Metro's file map.
 if (relative(__dirname, definitionFile).startsWith('..')) {

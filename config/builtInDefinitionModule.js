@@ -3,7 +3,33 @@
 // to the current format and its references checked, then one JSON text per activity beside the
 // rest (src/definition/bundledDefinition.ts). Its output is JSON, which each bundler turns into a
 // data module as it would the file itself. Plain CommonJS: the bundlers' workers require it.
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const { join } = require('node:path');
+
 const { requireProject } = require('./projectModules');
+
+/** What makes the bundled form (and what its check imports): a change of any must bundle it again. */
+const SOURCES = [
+  'config/builtInDefinitionModule.js',
+  'src/definition/bundledDefinition.ts',
+  'src/definition/checkDefinitionFile.ts',
+  'src/definition/definitionJson.ts',
+  'src/definition/fontFaces.ts',
+  'src/definition/generatedIds.ts',
+  'src/definition/migrate.ts',
+  'src/definition/problems.ts',
+  'src/theme/faceNames.js',
+  'src/theme/fontLoader.ts',
+  'src/theme/textStyles.ts',
+];
+
+/** A hash of the bundled form's sources, for the bundlers' cache keys. */
+function builtInDefinitionVersion() {
+  const hash = createHash('sha256');
+  for (const source of SOURCES) hash.update(`${source}\0`).update(readFileSync(join(__dirname, '..', source)));
+  return hash.digest('hex');
+}
 
 /**
  * The bundled module's JSON text of the definition file `file` whose bytes are `source`; throws
@@ -34,4 +60,4 @@ function builtInDefinitionText(source, file) {
   return JSON.stringify(bundleDefinition(lifted.json));
 }
 
-module.exports = { builtInDefinitionText };
+module.exports = { builtInDefinitionText, builtInDefinitionVersion };

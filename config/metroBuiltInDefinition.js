@@ -2,8 +2,8 @@
 // for every file, the definition file's bytes first replaced by config/builtInDefinitionModule.js.
 // metro.config.js names it as `transformerPath`; Expo's CLI then runs it below its supervising
 // worker (@expo/cli withMetroSupervisingTransformWorker), as it does any project's own worker.
-// Metro's transform cache keys the file by its content: a change of the bundled form needs a
-// build with --clear, which every export here makes.
+// Metro's transform cache keys the file by its content; metro.config.js adds the bundled form's
+// own version (builtInDefinitionVersion) to the cache's key.
 const { resolve } = require('node:path');
 
 const expoWorker = require('@expo/metro-config/build/transform-worker/transform-worker');
