@@ -237,15 +237,14 @@ export type ActivityEntry = WebPageEntry | DashboardEntry | AboutEntry;
 export type ActivityIndex = ReadonlyMap<string, ActivityEntry>;
 
 /**
- * Indexes the list once: each route names the first entry that has it, as every lookup of a
- * route takes the first match (the definition check refuses a route used twice).
+ * Indexes a list of built entries: each route names the first entry that has it, as every lookup
+ * of a route takes the first match (the definition check refuses a route used twice).
  */
 export function indexActivities(activities: readonly ActivityEntry[]): ActivityIndex {
-  const index = new Map<string, ActivityEntry>();
-  for (const entry of activities) {
-    if (!index.has(entry.definition.route)) index.set(entry.definition.route, entry);
-  }
-  return frozenMap(index);
+  return lazyActivityIndex(
+    activities.map((e) => e.definition.route),
+    (i) => activities[i]!,
+  );
 }
 
 /**
@@ -254,11 +253,16 @@ export function indexActivities(activities: readonly ActivityEntry[]): ActivityI
  * route names its first entry. Only iterating over the entries builds them all.
  */
 export function lazyActivityIndex(routes: readonly string[], entryAt: (index: number) => ActivityEntry): ActivityIndex {
+  return Object.freeze(new LazyIndex(firstIndexByRoute(routes), entryAt));
+}
+
+/** Each route's first place in the list. */
+export function firstIndexByRoute(routes: readonly string[]): ReadonlyMap<string, number> {
   const firstAt = new Map<string, number>();
   routes.forEach((route, i) => {
     if (!firstAt.has(route)) firstAt.set(route, i);
   });
-  return Object.freeze(new LazyIndex(firstAt, entryAt));
+  return firstAt;
 }
 
 class LazyIndex implements ActivityIndex {
@@ -303,14 +307,6 @@ class LazyIndex implements ActivityIndex {
   [Symbol.iterator](): MapIterator<[string, ActivityEntry]> {
     return this.entries();
   }
-}
-
-/** A map that refuses every change, so the index stays as loaded. */
-function frozenMap<K, V>(map: Map<K, V>): ReadonlyMap<K, V> {
-  const refuse = () => {
-    throw new TypeError('The activity index cannot change');
-  };
-  return Object.freeze(Object.assign(map, { set: refuse, delete: refuse, clear: refuse }));
 }
 
 /**

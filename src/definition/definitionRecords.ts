@@ -10,6 +10,7 @@ import {
   DashboardActivity,
   DashboardCard,
   DashboardEntry,
+  firstIndexByRoute,
   lazyActivityIndex,
   NativeAdCard,
   resolveDashboardItems,
@@ -170,10 +171,7 @@ function once<T>(make: (index: number) => T): (index: number) => T {
  */
 function lazyEntries(files: ActivityFiles, theme: RuntimeTheme, settings: DeploymentSettings, fonts: FontLoader) {
   // Routes are unique (the check refuses a second use); the first match wins all the same.
-  const firstAt = new Map<string, number>();
-  files.routes.forEach((route, i) => {
-    if (!firstAt.has(route)) firstAt.set(route, i);
-  });
+  const firstAt = firstIndexByRoute(files.routes);
   const definitionAt = once((i) => activityDefinition(files.at(i), theme, settings));
   const contributedAt = once((i) => dashboardItems(files.at(i), definitionAt(i), fonts));
   const entryAt = once((i): ActivityEntry => {
