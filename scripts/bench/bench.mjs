@@ -490,11 +490,11 @@ function valueGoal(figure, value, limit, format, where) {
 
 /**
  * Today's tap and grid figures: those of an earlier run's bench-results.json on this machine
- * (--earlier), else the issue's, which were measured on a faster machine: times in milliseconds
+ * (--earlier), else those of the run the goals were set from, on a faster machine: times in milliseconds
  * compare only between runs on one machine.
  */
 function todaysValues() {
-  if (EARLIER === undefined) return { tap: 41, grid: 6.95, where: "today, on the issue's machine" };
+  if (EARLIER === undefined) return { tap: 41, grid: 6.95, where: "today, on the goals' machine" };
   const earlier = JSON.parse(readFileSync(EARLIER, 'utf8'));
   const tap = stats(earlier.taps ?? [])?.median;
   const grid = earlier.grid?.worst;
