@@ -7,6 +7,7 @@ const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
+const { problemReport } = require('./definitionFile');
 const { requireProject } = require('./projectModules');
 
 /** What makes the bundled form (and what its check imports): a change of any must bundle it again. */
@@ -50,13 +51,8 @@ function builtInDefinitionText(source, file) {
     ...(lifted === undefined ? [] : lifted.problems),
     ...(lifted?.ok && read.problems.length === 0 ? checkDefinitionFile(lifted.json) : []),
   ];
-  if (lifted === undefined || !lifted.ok || problems.length > 0) {
-    const error = new Error(
-      [`${file} cannot be bundled:`, ...problems.map(({ path, message }) => `  ${path}: ${message}`)].join('\n'),
-    );
-    error.name = 'ConfigError';
-    throw error;
-  }
+  if (lifted === undefined || !lifted.ok || problems.length > 0)
+    throw problemReport(`${file} cannot be bundled:`, problems);
   return JSON.stringify(bundleDefinition(lifted.json));
 }
 

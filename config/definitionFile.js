@@ -21,18 +21,26 @@ function readJsonFile(file) {
 }
 
 /**
- * The file's value when the strict reader finds no problem; else an error that Expo's CLI and
- * the scripts print as its report alone, without a stack.
+ * The file's value when the strict reader finds no problem; else the report of its problems
+ * (problemReport).
  * @param {string} file
  */
 function readCheckedJsonFile(file) {
   const { json, problems } = readJsonFile(file);
   if (json !== undefined && problems.length === 0) return json;
-  const error = new Error(
-    [`${file} cannot be read:`, ...problems.map(({ path, message }) => `  ${path}: ${message}`)].join('\n'),
-  );
+  throw problemReport(`${file} cannot be read:`, problems);
+}
+
+/**
+ * A file's problems as one error that Expo's CLI and the scripts print as its report alone,
+ * without a stack: the heading, then each problem with its JSON path.
+ * @param {string} heading
+ * @param {readonly { path: string, message: string }[]} problems
+ */
+function problemReport(heading, problems) {
+  const error = new Error([heading, ...problems.map(({ path, message }) => `  ${path}: ${message}`)].join('\n'));
   error.name = 'ConfigError';
-  throw error;
+  return error;
 }
 
 /** Names the definition file at build time, relative to the project or absolute. */
@@ -148,6 +156,7 @@ module.exports = {
   appIdentity,
   definitionPath,
   definitionReport,
+  problemReport,
   readCheckedJsonFile,
   readJsonFile,
   slugOf,

@@ -10,11 +10,16 @@ const expoWorker = require('@expo/metro-config/build/transform-worker/transform-
 const { definitionPath } = require('./definitionFile');
 const { builtInDefinitionText } = require('./builtInDefinitionModule');
 
+// Named once per worker: every file's transform compares its path with it.
+const DEFINITION_FILE = definitionPath(process.env);
+
 module.exports = {
   ...expoWorker,
   transform(config, projectRoot, filename, data, options) {
-    const file = definitionPath(process.env);
-    const source = resolve(projectRoot, filename) === file ? Buffer.from(builtInDefinitionText(data, file)) : data;
+    const source =
+      resolve(projectRoot, filename) === DEFINITION_FILE
+        ? Buffer.from(builtInDefinitionText(data, DEFINITION_FILE))
+        : data;
     return expoWorker.transform(config, projectRoot, filename, source, options);
   },
 };

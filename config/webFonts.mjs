@@ -85,15 +85,10 @@ function walk(value, visit) {
   }
 }
 
-/** The Material glyphs the runtime draws itself, as the app bar, search bar and ad cards name them. */
+/** The Material glyphs the runtime draws itself (the app bar, search bar and ad cards): its whole icon set. */
 async function runtimeMaterialGlyphs() {
   const icons = await import(pathToFileURL(join(root, 'src/theme/icons.ts')).href);
-  const glyphMap = require(`${ICON_FONTS_DIR}/glyphmaps/MaterialIcons.json`);
-  const byName = Object.values(icons.MATERIAL_GLYPH_NAMES).map((name) => {
-    if (glyphMap[name] === undefined) throw new Error(`Material Icons has no glyph "${name}"`);
-    return glyphMap[name];
-  });
-  return [...Object.values(icons.MATERIAL_FONT_GLYPHS), ...byName];
+  return Object.values(icons.MATERIAL_RUNTIME_GLYPHS);
 }
 
 /** The Font Awesome glyphs the runtime's action kinds draw whatever the definition names. */

@@ -13,8 +13,6 @@
 //  - Android, for an app whose definition declares link domains: the signing certificates'
 //    fingerprints, without which the site's assetlinks.json cannot verify the App Links.
 // The release check (scripts/release/releaseCheck.js) reports the same problems before a build.
-const { readFileSync } = require('node:fs');
-
 const { withDangerousMod } = require('expo/config-plugins');
 
 const {
@@ -36,7 +34,7 @@ const {
   settingsFilePath,
   settingsStop,
 } = require('./deploymentSettings');
-const { DEFINITION_VARIABLE, definitionPath } = require('../config/definitionFile');
+const { DEFINITION_VARIABLE, definitionPath, readJsonFile } = require('../config/definitionFile');
 const { requireProject } = require('../config/projectModules');
 
 /** The service-file setting each platform needs, and where the Expo config carries it. */
@@ -48,7 +46,8 @@ const SERVICE_FILES = {
 /** Whether the definition file declares link domains (a file that cannot be read declares none). */
 function declaresLinkDomains(definitionFile) {
   try {
-    const domains = JSON.parse(readFileSync(definitionFile, 'utf8'))?.linkDomains;
+    const domains = /** @type {{ linkDomains?: unknown } | undefined} */ (readJsonFile(definitionFile).json)
+      ?.linkDomains;
     return Array.isArray(domains) && domains.length > 0;
   } catch {
     return false;

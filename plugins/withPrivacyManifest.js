@@ -1,8 +1,9 @@
 // Config plugin: the app's own iOS privacy manifest (PrivacyInfo.xcprivacy, written by Expo from
 // `ios.privacyManifests`). The app tracks through its ad SDKs once the user allows it, and it
 // collects advertising data, identifiers and the approximate location (ads), product interaction
-// (analytics) and crash data (error reports), as the store forms in docs/phones.md say. Apple merges this file with the manifests the SDKs ship into the privacy report
-// that the App Store privacy labels are answered from.
+// (analytics) and crash data (error reports), as the store forms in docs/phones.md say. Apple
+// merges this file with the manifests the SDKs ship into the privacy report that the App Store
+// privacy labels are answered from.
 //
 // Tracking domains: iOS refuses connections to a listed domain while tracking is not allowed, so
 // only the domain the Audience Network SDK itself declares for tracking is listed; Google's ad SDK

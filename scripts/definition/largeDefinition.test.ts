@@ -92,18 +92,20 @@ describe('a large catalogue as the bundle carries it', () => {
   function bundledRecords() {
     const files = bundledActivityFiles(bundleDefinition(largeDefinition(2000)));
     const parsed = new Set<number>();
+    let reads = 0;
     const d = buildRecords(
       {
         ...files,
         at: (i) => {
           parsed.add(i);
+          reads += 1;
           return files.at(i);
         },
       },
       settings,
       fonts,
     );
-    return { d, parsed };
+    return { d, parsed, reads: () => reads };
   }
 
   it('parses at start only the activities the drawer shows, and the home page its own', () => {
@@ -118,7 +120,7 @@ describe('a large catalogue as the bundle carries it', () => {
   });
 
   it('builds each entry once, and the whole list only when it is read', () => {
-    const { d, parsed } = bundledRecords();
+    const { d, parsed, reads } = bundledRecords();
     const route = largeDefinition(2000).activities[1500]!.route;
     const entry = d.activityByRoute.get(route);
     expect(entry?.definition.route).toBe(route);
@@ -126,6 +128,8 @@ describe('a large catalogue as the bundle carries it', () => {
     expect(parsed.size).toBeLessThan(30);
     expect(d.activities).toHaveLength(2000);
     expect(parsed.size).toBe(2000);
+    // Each activity's text is parsed once, however many records read it.
+    expect(reads()).toBe(2000);
     expect(d.activities[1500]).toBe(entry);
     expect(d.activities).toBe(d.activities);
     expect(d.drawer.entries[0]!.definition).toBe(

@@ -18,7 +18,7 @@ export interface BundledDefinition {
   readonly activities: readonly string[];
 }
 
-/** A definition's activities read one at a time: the records ask for the ones they build. */
+/** A definition's activities read one at a time: the records ask for each they build, once. */
 export interface ActivityFiles {
   readonly head: DefinitionHead;
   readonly routes: readonly string[];
@@ -37,13 +37,12 @@ export function activityFilesOf(file: AppDefinitionFile): ActivityFiles {
   return { head, routes: activities.map((a) => a.route), at: (i) => activities[i]! };
 }
 
-/** The bundled form, each activity parsed on first use and then kept. */
+/** The bundled form, each activity parsed when it is asked for (the records ask once). */
 export function bundledActivityFiles(bundled: BundledDefinition): ActivityFiles {
-  const parsed: ActivityFile[] = [];
   return {
     head: bundled.head,
     routes: bundled.routes,
-    at: (i) => (parsed[i] ??= JSON.parse(bundled.activities[i]!) as ActivityFile),
+    at: (i) => JSON.parse(bundled.activities[i]!) as ActivityFile,
   };
 }
 

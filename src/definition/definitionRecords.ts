@@ -166,22 +166,25 @@ function once<T>(make: (index: number) => T): (index: number) => T {
 }
 
 /**
- * Each activity's definition, the items it contributes and its entry, each built on its first
- * use: a dashboard's entry builds the contributions its references name, and nothing else.
+ * Each activity's definition with the items it contributes, and its entry, each built on its
+ * first use from the activity's file, which is read once: a dashboard's entry builds the
+ * activities its references name, and nothing else.
  */
 function lazyEntries(files: ActivityFiles, theme: RuntimeTheme, settings: DeploymentSettings, fonts: FontLoader) {
   // Routes are unique (the check refuses a second use); the first match wins all the same.
   const firstAt = firstIndexByRoute(files.routes);
-  const definitionAt = once((i) => activityDefinition(files.at(i), theme, settings));
-  const contributedAt = once((i) => dashboardItems(files.at(i), definitionAt(i), fonts));
+  const builtAt = once((i) => {
+    const file = files.at(i);
+    const definition = activityDefinition(file, theme, settings);
+    return { definition, items: dashboardItems(file, definition, fonts) };
+  });
   const entryAt = once((i): ActivityEntry => {
-    const definition = definitionAt(i);
-    const items = contributedAt(i);
+    const { definition, items } = builtAt(i);
     if (definition instanceof WebPageActivity) return new WebPageEntry(definition, items);
     if (definition instanceof DashboardActivity) {
       const shown = resolveDashboardItems(definition.itemRefs, (route) => {
         const at = firstAt.get(route);
-        return at === undefined ? undefined : contributedAt(at);
+        return at === undefined ? undefined : builtAt(at).items;
       });
       return new DashboardEntry(definition, items, shown);
     }

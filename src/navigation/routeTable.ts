@@ -11,16 +11,11 @@ export interface PageRouteParams {
   readonly contentPath: string;
 }
 
-/** Route → definition, for the route observer. */
-export interface RouteDefinitions {
-  get(route: string): ActivityDefinition | undefined;
-}
-
 /**
  * The definitions of the named routes, which are the app's activity index (one route per entry;
  * the first entry with a route has it), each looked up when asked for.
  */
-export function routeDefinitions(routes: ActivityIndex): RouteDefinitions {
+export function routeDefinitions(routes: ActivityIndex): Pick<ReadonlyMap<string, ActivityDefinition>, 'get'> {
   return { get: (route) => routes.get(route)?.definition };
 }
 

@@ -20,7 +20,7 @@ export class ActivityRouteObserver {
 
   constructor(
     private readonly hub: AnalyticsHub,
-    private readonly activitiesByRoute: { get(route: string): ActivityDefinition | undefined },
+    private readonly activitiesByRoute: Pick<ReadonlyMap<string, ActivityDefinition>, 'get'>,
   ) {}
 
   didPush(route: ObservedRoute, _previous?: ObservedRoute): void {

@@ -34,7 +34,6 @@ export const MATERIAL_GLYPHS = {
 
 /**
  * The font's glyph names of MATERIAL_GLYPHS (the toolkit's numbering is not the font's).
- * The web build keeps only the Material glyphs named here and in MATERIAL_FONT_GLYPHS.
  */
 export const MATERIAL_GLYPH_NAMES: Readonly<Record<number, string>> = {
   [MATERIAL_GLYPHS.searchBack]: 'arrow-back-ios',
@@ -51,7 +50,10 @@ export const MATERIAL_FONT_GLYPHS = {
   adFailed: 0xe5c9,
 } as const;
 
-/** Every Material glyph the runtime draws, by the font's name: those above and those named above. */
+/**
+ * Every Material glyph the runtime draws, by the font's name: those above and those named above.
+ * Its icon set holds these alone, and the web build keeps only these in the font's subset.
+ */
 export const MATERIAL_RUNTIME_GLYPHS: Readonly<Record<string, number>> = Object.freeze({
   menu: MATERIAL_FONT_GLYPHS.menu,
   'arrow-back': MATERIAL_FONT_GLYPHS.arrowBack,
